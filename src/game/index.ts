@@ -1,0 +1,4 @@
+export { ScorePostfix, TileValue, TileValueOld } from './ladder.generated';
+export * from './tile';
+export * from './colors';
+export * from './coordinate';
