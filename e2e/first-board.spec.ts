@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { PNG } from './png';
+import { BlockColors } from '../src/game/colors';
+
+test('the board draws each spot in its block colour', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#root[data-ready="true"]')).toBeVisible();
+  const board = await page.evaluate(() => {
+    const b = (window as unknown as { firstBoard: { labels: string[][]; spotCenter(c: number, r: number): { x: number; y: number } } }).firstBoard;
+    return { labels: b.labels, probe: b.spotCenter(2, 3), corner: b.spotCenter(0, 0) };
+  });
+  const shot = PNG.decode(await page.screenshot());
+  for (const [c, r, at] of [[2, 3, board.probe], [0, 0, board.corner]] as const) {
+    const label = board.labels[c]![r]!;
+    const argb = BlockColors().get(label)!;
+    const px = shot.pixel(Math.round(at.x), Math.round(at.y));
+    const want = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+    for (let i = 0; i < 3; i++) expect(Math.abs(px[i]! - want[i]!), `channel ${i} of ${label} at ${c}:${r}`).toBeLessThan(8);
+  }
+});

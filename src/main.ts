@@ -1,0 +1,4 @@
+import { mountFirstBoard } from './first_board';
+
+const root = document.getElementById('root');
+if (root) void mountFirstBoard(root);
