@@ -1,6 +1,6 @@
 import { Application, Container, Graphics, Text } from 'pixi.js';
 import '@fontsource/fira-sans/700.css';
-import { TileModel, TileValue, randomTileModel } from './game';
+import { type TileModel, TileValue, randomTileModel } from './game';
 
 const COLUMNS = 5;
 const ROWS = 8;
