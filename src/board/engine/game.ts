@@ -1,0 +1,154 @@
+import { Application, Container } from 'pixi.js';
+import { FixedResolutionCamera, type Point } from './camera';
+import { Component } from './component';
+import { ImageCache } from './images';
+import { GameLoop } from './loop';
+
+/** A drag of one pointer, positions in world units. */
+export interface DragEvent {
+  readonly pointerId: number;
+  readonly world: Point;
+}
+
+/** The root component of a game: the world, in world units. */
+class World extends Component {
+  constructor(game: Game) {
+    super();
+    this.bindGame(game);
+  }
+  mount(): Promise<void> {
+    return this.mountAsRoot();
+  }
+}
+
+/**
+ * A game on one canvas: the loop, the camera over a fixed-resolution world, the image cache, the component
+ * tree and the drag events. Subclasses build their world in `onLoad` and take drags in the `onDrag…` hooks.
+ */
+export class Game {
+  readonly loop = new GameLoop();
+  readonly images = new ImageCache();
+  readonly camera: FixedResolutionCamera;
+  readonly world: Component;
+  app: Application | null = null;
+  private readonly stageWorld = new Container();
+  private activePointer: number | null = null;
+  private cleanups: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor(worldWidth: number, worldHeight: number) {
+    this.camera = new FixedResolutionCamera(worldWidth, worldHeight);
+    this.world = new World(this);
+    this.stageWorld.addChild(this.world.view);
+    this.cleanups.push(this.loop.onUpdate((dt) => this.world.updateTree(dt)));
+  }
+
+  protected onLoad(): void | Promise<void> {}
+  protected onDragStart(_e: DragEvent): void {}
+  protected onDragUpdate(_e: DragEvent): void {}
+  protected onDragEnd(_e: DragEvent): void {}
+  protected onDragCancel(_e: DragEvent): void {}
+
+  /** Sets up the renderer in `root`, fits the camera and loads the game. */
+  async mount(root: HTMLElement): Promise<void> {
+    const app = new Application();
+    await app.init({
+      resizeTo: root,
+      backgroundAlpha: 0,
+      antialias: true,
+      autoDensity: true,
+      resolution: Math.min(globalThis.devicePixelRatio || 1, 3),
+    });
+    if (this.destroyed) {
+      app.destroy(true, { children: true });
+      return;
+    }
+    this.app = app;
+    root.appendChild(app.canvas);
+    app.canvas.style.touchAction = 'none';
+    app.stage.addChild(this.stageWorld);
+    const fit = (): void => {
+      this.camera.fit(app.screen.width, app.screen.height);
+      this.stageWorld.scale.set(this.camera.scale);
+      this.stageWorld.position.set(this.camera.offsetX, this.camera.offsetY);
+    };
+    fit();
+    app.renderer.on('resize', fit);
+    const tick = (t: { deltaMS: number }): void => this.loop.frame(t.deltaMS);
+    app.ticker.add(tick);
+    this.cleanups.push(() => app.renderer.off('resize', fit));
+    this.bindPointer(app.canvas);
+    await this.onLoad();
+    await (this.world as World).mount();
+  }
+
+  private bindPointer(canvas: HTMLCanvasElement): void {
+    const at = (e: PointerEvent): DragEvent => {
+      const r = canvas.getBoundingClientRect();
+      return { pointerId: e.pointerId, world: this.camera.toWorld({ x: e.clientX - r.left, y: e.clientY - r.top }) };
+    };
+    const down = (e: PointerEvent): void => {
+      if (this.activePointer !== null) return;
+      this.activePointer = e.pointerId;
+      canvas.setPointerCapture?.(e.pointerId);
+      this.onDragStart(at(e));
+    };
+    const move = (e: PointerEvent): void => {
+      if (e.pointerId === this.activePointer) this.onDragUpdate(at(e));
+    };
+    const up = (e: PointerEvent): void => {
+      if (e.pointerId !== this.activePointer) return;
+      this.activePointer = null;
+      this.onDragEnd(at(e));
+    };
+    const cancel = (e: PointerEvent): void => {
+      if (e.pointerId !== this.activePointer) return;
+      this.activePointer = null;
+      this.onDragCancel(at(e));
+    };
+    canvas.addEventListener('pointerdown', down);
+    canvas.addEventListener('pointermove', move);
+    canvas.addEventListener('pointerup', up);
+    canvas.addEventListener('pointercancel', cancel);
+    this.cleanups.push(() => {
+      canvas.removeEventListener('pointerdown', down);
+      canvas.removeEventListener('pointermove', move);
+      canvas.removeEventListener('pointerup', up);
+      canvas.removeEventListener('pointercancel', cancel);
+    });
+  }
+
+  /** The components under a world point, topmost first. */
+  componentsAt(world: Point): Component[] {
+    return this.world.componentsAtLocal(world);
+  }
+
+  /** Stops the game loop (and drawing); on resume the first frame counts no time. */
+  pause(): void {
+    this.loop.pause();
+    this.app?.ticker.stop();
+  }
+
+  resume(): void {
+    this.loop.resume();
+    this.app?.ticker.start();
+  }
+
+  get isPaused(): boolean {
+    return this.loop.paused;
+  }
+
+  /** Tears down the renderer and every listener; the game cannot be mounted again. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const c of this.cleanups.splice(0)) c();
+    this.world.removeFromParent();
+    this.loop.tweens.removeAll();
+    if (this.app) {
+      this.app.canvas.remove();
+      this.app.destroy(true, { children: true });
+      this.app = null;
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { Assets, type Texture } from 'pixi.js';
+
+/** Pictures of the game, keyed by path under a prefix, loaded in batches before they are drawn. */
+export class ImageCache {
+  private readonly textures = new Map<string, Texture>();
+
+  constructor(
+    public prefix = 'assets/images/',
+    private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/',
+  ) {}
+
+  private url(path: string): string {
+    return `${this.baseUrl}${this.prefix}${path}`;
+  }
+
+  /** Loads every picture not yet cached; rejects naming the first one that failed. */
+  async loadAll(paths: readonly string[]): Promise<void> {
+    const missing = paths.filter((p) => !this.textures.has(this.prefix + p));
+    await Promise.all(
+      missing.map(async (p) => {
+        let tex: Texture;
+        try {
+          tex = await Assets.load<Texture>(this.url(p));
+        } catch (e) {
+          throw new Error(`image ${this.prefix + p} failed to load`, { cause: e });
+        }
+        this.textures.set(this.prefix + p, tex);
+      }),
+    );
+  }
+
+  has(path: string): boolean {
+    return this.textures.has(this.prefix + path);
+  }
+
+  /** A loaded picture; a picture that was never loaded is an error of the load step. */
+  get(path: string): Texture {
+    const t = this.textures.get(this.prefix + path);
+    if (!t) throw new Error(`image ${this.prefix + path} is not in the cache`);
+    return t;
+  }
+
+  clear(): void {
+    this.textures.clear();
+  }
+}
