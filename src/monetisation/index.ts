@@ -1,0 +1,1 @@
+export * from './ad_break';
