@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { AppRouter, type RoutePages } from './router';
+import {
+  BoardRoute,
+  CoinShopRoute,
+  CoinShopRouteArgs,
+  HomeRoute,
+  InfoRoute,
+  RoomViewRouteArgs,
+  SettingsRoute,
+  TutorialFirstRoute,
+  createRoomViewRoute,
+  routeLocation,
+  routeLocationText,
+  tabLocation,
+  tabRouteNames,
+  topLevelLocation,
+  topLevelRouteNames,
+  type AppRoute,
+  type RouteName,
+} from './routes';
+
+const pages = Object.fromEntries(
+  [...topLevelRouteNames, ...tabRouteNames].map((n) => [n, () => null]),
+) as unknown as RoutePages;
+
+function router(newUser = { value: true }): AppRouter {
+  return new AppRouter({ pages, isNewUser: () => newUser.value });
+}
+
+const shop = new CoinShopRouteArgs({ analyticsData: { toString: () => 'ShopOpenParams(source: gameplay)' } });
+
+describe('locations', () => {
+  it.each([
+    ['TabBarRoute', 'tab-bar-route'],
+    ['RoomViewRoute', 'room-view-route'],
+    ['AdBreakRoute', 'ad-break-route'],
+    ['Top100Route', 'top100-route'],
+    ['GameSplashRoute', 'game-splash-route'],
+  ])('%s is written %s', (name, text) => {
+    expect(routeLocationText(name)).toBe(text);
+  });
+
+  it('every route of the table has its location', () => {
+    expect(topLevelRouteNames.map((n) => topLevelLocation(n))).toEqual([
+      '/',
+      '/tab-bar-route',
+      '/board-route',
+      '/info-route',
+      '/settings-route',
+      '/coin-shop-route',
+      '/dev-route',
+      '/leaderboard-route',
+      '/top100-route',
+      '/tutorial-first-route',
+      '/tutorial-second-route',
+      '/ad-break-route',
+      '/room-view-route',
+    ]);
+    expect(tabRouteNames.map((n) => tabLocation(n))).toEqual([
+      '/tab-bar-route/coin-shop-route',
+      '/tab-bar-route/home-route',
+      '/tab-bar-route/rooms-route',
+      '/tab-bar-route/goals-route',
+    ]);
+  });
+
+  it('only pages inside the shell contain "tab"', () => {
+    const inside = [HomeRoute, CoinShopRoute(shop, true)].map(routeLocation);
+    const outside = [BoardRoute, InfoRoute, SettingsRoute, CoinShopRoute(shop)].map(routeLocation);
+    for (const l of inside) expect(l).toContain('tab');
+    for (const l of outside) expect(l).not.toContain('tab');
+  });
+
+  it('argument records have their text forms', () => {
+    expect(shop.toString()).toBe('CoinShopRouteArgs{key: null, analyticsData: ShopOpenParams(source: gameplay)}');
+    const args = new RoomViewRouteArgs({ room: 'Room(id: 1)', source: 'DecorationRoomSource.roomsScreen' });
+    expect(args.toString()).toBe(
+      'RoomViewRouteArgs{key: null, room: Room(id: 1), source: DecorationRoomSource.roomsScreen, decoration: null, cachedImages: null}',
+    );
+  });
+});
+
+describe('navigation', () => {
+  const names = (r: AppRouter): (RouteName | undefined)[] => [...r.stackNames];
+
+  it('starts at the splash; replacing with home shows the shell with the home tab', async () => {
+    const r = router();
+    await r.start();
+    expect(r.currentLocation).toBe('/');
+    await r.replace(HomeRoute);
+    expect(r.currentLocation).toBe('/tab-bar-route/home-route');
+    expect(names(r)).toEqual(['HomeRoute']);
+    expect(r.canPop).toBe(false);
+  });
+
+  it('a new player who opens the board lands on the first tutorial screen, without a board on the stack', async () => {
+    const r = router({ value: true });
+    await r.start();
+    await r.replace(HomeRoute);
+    await r.push(BoardRoute);
+    expect(r.currentLocation).toBe('/tutorial-first-route');
+    expect(names(r)).toEqual(['HomeRoute', 'TutorialFirstRoute']);
+  });
+
+  it('once new_user is false the board opens, and exists once', async () => {
+    const flag = { value: true };
+    const r = router(flag);
+    await r.start();
+    await r.replace(HomeRoute);
+    await r.push(TutorialFirstRoute);
+    flag.value = false;
+    await r.push(BoardRoute);
+    await r.push(BoardRoute);
+    expect(names(r)).toEqual(['HomeRoute', 'TutorialFirstRoute', 'BoardRoute']);
+  });
+
+  it('the guard also applies to a replace', async () => {
+    const r = router({ value: true });
+    await r.start();
+    await r.replace(BoardRoute);
+    expect(r.currentLocation).toBe('/tutorial-first-route');
+  });
+
+  it('the shop opens over the board; pop goes back to it', async () => {
+    const r = router({ value: false });
+    await r.start();
+    await r.replace(HomeRoute);
+    await r.push(BoardRoute);
+    await r.push(CoinShopRoute(shop));
+    expect(names(r)).toEqual(['HomeRoute', 'BoardRoute', 'CoinShopRoute']);
+    expect(r.router.state.location.state).toMatchObject({ routeArgs: shop });
+    r.pop();
+    await r.router.load();
+    expect(r.currentLocation).toBe('/board-route');
+  });
+
+  it.each<[string, AppRoute]>([
+    ['shop', { name: 'CoinShopRoute' } as unknown as AppRoute],
+    ['room view', { name: 'RoomViewRoute' } as unknown as AppRoute],
+  ])('the %s without arguments is an error', async (_, route) => {
+    const r = router({ value: false });
+    await r.start();
+    await r.push(route);
+    expect(r.router.state.matches.some((m) => m.status === 'error')).toBe(true);
+  });
+
+  it('the room view carries its arguments', async () => {
+    const r = router({ value: false });
+    await r.start();
+    await r.push(createRoomViewRoute('Room(id: 2)', 'DecorationRoomSource.dialog', 'RoomElement(id: 9)'));
+    expect(r.currentLocation).toBe('/room-view-route');
+    const args = (r.router.state.location.state as unknown as { routeArgs: RoomViewRouteArgs }).routeArgs;
+    expect(String(args.decoration)).toBe('RoomElement(id: 9)');
+  });
+});

@@ -1,0 +1,206 @@
+import type { ComponentType, ReactNode } from 'react';
+import {
+  Outlet,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  redirect,
+  useRouterState,
+  type AnyRoute,
+  type RouterHistory,
+} from '@tanstack/react-router';
+import {
+  TAB_BAR_LOCATION,
+  tabLocation,
+  tabRouteNames,
+  topLevelLocation,
+  topLevelRouteNames,
+  routeLocation,
+  routeNameOfLocation,
+  CoinShopRouteArgs,
+  RoomViewRouteArgs,
+  type AppRoute,
+  type RouteName,
+} from './routes';
+import { TutorialGuard } from './tutorial_guard';
+
+/** What a page is built from: the route's arguments (required for the shop and the room view). */
+export interface RoutePageProps {
+  readonly args?: CoinShopRouteArgs | RoomViewRouteArgs;
+}
+
+export type RoutePages = Readonly<Record<RouteName, ComponentType<RoutePageProps>>>;
+
+export interface AppRouterOptions {
+  readonly pages: RoutePages;
+  /** The stored `new_user` flag, read by the tutorial guard. */
+  readonly isNewUser: () => boolean;
+  /** Wraps every route's content (the root view's builder). */
+  readonly layout?: ComponentType<{ children: ReactNode }>;
+  readonly initialLocation?: string;
+}
+
+const ARGS_KEY = 'routeArgs';
+
+interface ArgsState {
+  readonly [ARGS_KEY]?: CoinShopRouteArgs | RoomViewRouteArgs;
+}
+
+function useRouteArgs(): CoinShopRouteArgs | RoomViewRouteArgs | undefined {
+  return useRouterState({ select: (s) => (s.location.state as ArgsState)[ARGS_KEY] });
+}
+
+function requireArgs(name: RouteName, state: unknown, kind: typeof CoinShopRouteArgs | typeof RoomViewRouteArgs): void {
+  const args = (state as ArgsState | undefined)?.[ARGS_KEY];
+  if (!(args instanceof kind)) throw new Error(`${name} requires ${kind.name}`);
+}
+
+/** The router of the app: the route table, the tutorial guard, and push, replace and pop on one stack. */
+export class AppRouter {
+  readonly history: RouterHistory;
+  readonly router;
+  readonly guard: TutorialGuard;
+  private readonly entries: string[];
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
+  /** The root navigator's view, set once the first frame has mounted it. */
+  navigatorElement: HTMLElement | null = null;
+
+  constructor(options: AppRouterOptions) {
+    this.guard = new TutorialGuard(options.isNewUser);
+    const initial = options.initialLocation ?? topLevelLocation('GameSplashRoute');
+    this.history = createMemoryHistory({ initialEntries: [initial] });
+    this.entries = [initial];
+    // The stack is mirrored by wrapping the history's own operations: a history subscriber
+    // would make the router wait for a view-side transitioner that unit tests do not mount.
+    const h = this.history;
+    const record = (type: 'PUSH' | 'REPLACE' | 'MOVE'): void => {
+      const location = h.location;
+      const at = (location.state as { __TSR_index?: number }).__TSR_index ?? 0;
+      if (type === 'PUSH') {
+        this.entries.length = at;
+        this.entries[at] = location.pathname;
+      } else if (type === 'REPLACE') {
+        this.entries[at] = location.pathname;
+      }
+      this.index = at;
+      for (const l of [...this.listeners]) l();
+    };
+    const { push, replace, back, go, forward } = h;
+    h.push = (...a) => (push(...a), record('PUSH'));
+    h.replace = (...a) => (replace(...a), record('REPLACE'));
+    h.back = (...a) => (back(...a), record('MOVE'));
+    h.go = (...a) => (go(...a), record('MOVE'));
+    h.forward = (...a) => (forward(...a), record('MOVE'));
+    this.router = createRouter({ routeTree: this.buildTree(options), history: this.history });
+  }
+
+  private buildTree(options: AppRouterOptions): AnyRoute {
+    const { pages } = options;
+    const Layout = options.layout;
+    const root = createRootRoute({
+      component: () => (Layout ? <Layout><Outlet /></Layout> : <Outlet />),
+    });
+    const page = (name: RouteName): (() => ReactNode) => {
+      const Page = pages[name];
+      const RoutePage = () => <Page args={useRouteArgs()} />;
+      RoutePage.displayName = `${name}Page`;
+      return RoutePage;
+    };
+    const top = topLevelRouteNames.map((name) => {
+      const path = topLevelLocation(name);
+      if (name === 'TabBarRoute') {
+        const shell = createRoute({ getParentRoute: () => root, path, component: page(name) });
+        const tabIndex = createRoute({
+          getParentRoute: () => shell,
+          path: '/',
+          beforeLoad: () => {
+            throw redirect({ to: tabLocation('HomeRoute'), replace: true });
+          },
+        });
+        const tabs = tabRouteNames.map((tab) =>
+          createRoute({
+            getParentRoute: () => shell,
+            path: tabLocation(tab).slice(TAB_BAR_LOCATION.length + 1),
+            component: page(tab),
+            beforeLoad:
+              tab === 'CoinShopRoute' ? ({ location }) => requireArgs(tab, location.state, CoinShopRouteArgs) : undefined,
+          }),
+        );
+        return shell.addChildren([tabIndex, ...tabs]);
+      }
+      return createRoute({
+        getParentRoute: () => root,
+        path,
+        component: page(name),
+        beforeLoad: ({ location }) => {
+          if (name === 'BoardRoute' && this.guard.decide() === 'tutorial') {
+            throw redirect({ to: topLevelLocation('TutorialFirstRoute') });
+          }
+          if (name === 'CoinShopRoute') requireArgs(name, location.state, CoinShopRouteArgs);
+          if (name === 'RoomViewRoute') requireArgs(name, location.state, RoomViewRouteArgs);
+        },
+      });
+    });
+    return root.addChildren(top);
+  }
+
+  /** Loads the initial route (the splash). */
+  start(): Promise<void> {
+    return this.router.load();
+  }
+
+  private navigate(route: AppRoute, replace: boolean): Promise<void> {
+    const state = route.args ? { [ARGS_KEY]: route.args } : {};
+    return this.router.navigate({
+      to: routeLocation(route),
+      replace,
+      state: (prev: object) => ({ ...prev, ...state }) as never,
+    });
+  }
+
+  /** Opens a route over the current stack. The board exists once: a second board is not pushed. */
+  async push(route: AppRoute): Promise<void> {
+    if (route.name === 'BoardRoute' && this.stack.includes(routeLocation(route))) return;
+    await this.navigate(route, false);
+  }
+
+  /** Puts a route in place of the top one (the start sequence's hand-over to home). */
+  replace(route: AppRoute): Promise<void> {
+    return this.navigate(route, true);
+  }
+
+  /** Closes the top route; the bottom one stays. */
+  pop(): void {
+    if (this.index > 0) this.history.back();
+  }
+
+  get canPop(): boolean {
+    return this.index > 0;
+  }
+
+  /** The locations on the stack, bottom first. */
+  get stack(): readonly string[] {
+    return this.entries.slice(0, this.index + 1);
+  }
+
+  get stackNames(): readonly (RouteName | undefined)[] {
+    return this.stack.map(routeNameOfLocation);
+  }
+
+  /** The location of the shown page. */
+  get currentLocation(): string {
+    return this.router.state.location.pathname;
+  }
+
+  /** Called on every change of the stack or of the shown page. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    const off = this.router.subscribe('onResolved', listener);
+    return () => {
+      this.listeners.delete(listener);
+      off();
+    };
+  }
+}
