@@ -89,9 +89,9 @@ describe('TileValue ladder', () => {
   it('holds all 620 members by the naming rule, in ladder order', () => {
     const expected = expectedLadder();
     expect(TileValue.values).toHaveLength(620);
-    expect(
-      TileValue.values.map((v) => ({ name: v.name, postfix: v.postfix.index, number: v.number })),
-    ).toEqual(expected);
+    expect(TileValue.values.map((v) => ({ name: v.name, postfix: v.postfix.index, number: v.number }))).toEqual(
+      expected,
+    );
     TileValue.values.forEach((v, i) => expect(v.index).toBe(i));
   });
 
