@@ -6,3 +6,4 @@ export * from './locator';
 export * from './random';
 export * from './clock';
 export * from './crc32';
+export * from './view_context';

@@ -1,0 +1,354 @@
+import { Bloc, type Emitter } from '../lib/bloc';
+import type { ViewContext } from '../lib/view_context';
+import {
+  RewardType,
+  UserEvent,
+  boosterBasePrice,
+  eliminatePrice,
+  hammerPrice,
+  userControllerKey,
+  type UserEventSink,
+} from '../economy/index';
+import { BoosterUseParams, GameStartedParams, type AnalyticsService } from '../services/index';
+import { TileValue } from './ladder.generated';
+import { gameLevelForTile, userLevelForTile, type TileModel } from './tile';
+import type { BoardCoordinate } from './coordinate';
+import type { CoordinateMapInput } from './coordinate_map';
+import { GameState, type GameLoadedState } from './record';
+import { ScoreValue, recordWithScoreAdded } from './score';
+import { startFromPrice } from './prices';
+import {
+  DiamondSpendReason,
+  GameStartSource,
+  gameEventKinds,
+  type AdBreakEvent,
+  type GameEvent,
+  type GameEventKind,
+  type LikeToPlayEvent,
+  type MakeX2Event,
+  type NewBlockUnlockedEvent,
+  type OutOfMovesEvent,
+  type RestartEvent,
+  type SaveTheProgressEvent,
+  type ShowX2Event,
+} from './events';
+
+/** Where the controller reads its record at start and writes it after changes. */
+export interface GameRecordStorage {
+  storedGameState(): GameLoadedState;
+  /** Visible to the next read at once; the returned write completes later and is not awaited. */
+  saveGameState(record: GameLoadedState): Promise<void> | void;
+}
+
+/** The board's tiles and marks, keyed by the spot's coordinate. */
+export interface BoardMaps {
+  readonly tiles: CoordinateMapInput<TileValue>;
+  readonly stars: CoordinateMapInput<boolean>;
+  readonly luckyBoxes: CoordinateMapInput<boolean>;
+  readonly brushes: CoordinateMapInput<boolean>;
+}
+
+/** A board spot as the controller sees it: the tile standing on it, if any. */
+export interface LinkedSpot {
+  readonly tile: { model: TileModel } | null;
+}
+
+/** What the controller needs of the board of the open board screen. */
+export interface GameBoardLink {
+  /** The four maps of the board (every spot holds a tile when they are asked for). */
+  boardMaps(): BoardMaps;
+  /** Forgets the two spots picked by the swap booster and clears their highlight. */
+  clearSwapPicks(): void;
+  spotAt(coordinate: BoardCoordinate): LinkedSpot | undefined;
+  /** Removes every tile at or below `tile` and refills; completes once the board is full again. */
+  eliminateTiles(tile: TileValue, isBooster?: boolean): Promise<void>;
+}
+
+/** The developer switches that a game from a higher block or a saved progress switches off. */
+export interface GameTestSwitches {
+  outOfMovesTest: boolean;
+  comboTest: boolean;
+}
+
+/** What a pop-up flow may do to the game while it runs. */
+export interface GameFlowHost {
+  /** The record of the current state, read anew on every access. */
+  readonly game: GameLoadedState;
+  readonly boardLink: GameBoardLink | null;
+  readonly analytics: AnalyticsService;
+  emit(game: GameLoadedState): void;
+  save(game: GameLoadedState): void;
+  startNewGame(source: GameStartSource, keepProgress: boolean, startFrom: TileValue | null): void;
+  switchOffStartTests(): void;
+}
+
+/** The flows that answer an event with pop-ups, routes, ads or review prompts. */
+export interface GamePopupFlows {
+  restart(event: RestartEvent, host: GameFlowHost): void | Promise<void>;
+  saveTheProgress(event: SaveTheProgressEvent, host: GameFlowHost): void | Promise<void>;
+  adBreak(event: AdBreakEvent, host: GameFlowHost): void | Promise<void>;
+  makeX2(event: MakeX2Event, host: GameFlowHost): void | Promise<void>;
+  showX2(event: ShowX2Event, host: GameFlowHost): void | Promise<void>;
+  newBlockUnlocked(event: NewBlockUnlockedEvent, host: GameFlowHost): void | Promise<void>;
+  outOfMoves(event: OutOfMovesEvent, host: GameFlowHost): void | Promise<void>;
+  likeToPlay(event: LikeToPlayEvent, host: GameFlowHost): void | Promise<void>;
+}
+
+/**
+ * Until the app shell attaches its dialogs, ads and review prompts, these events raise
+ * nothing and leave the record as it is.
+ */
+export const flowsWithoutPopups: GamePopupFlows = Object.freeze({
+  restart: () => {},
+  saveTheProgress: () => {},
+  adBreak: () => {},
+  makeX2: () => {},
+  showX2: () => {},
+  newBlockUnlocked: () => {},
+  outOfMoves: () => {},
+  likeToPlay: () => {},
+});
+
+export interface GameControllerDeps {
+  readonly storage: GameRecordStorage;
+  readonly analytics: AnalyticsService;
+  readonly devSwitches: GameTestSwitches;
+  readonly popupFlows?: GamePopupFlows;
+}
+
+type GameHandler = (event: GameEvent, emit: Emitter<GameState>) => void | Promise<void>;
+
+const MERGE_GOAL = 'merge_blocks_goal';
+const MERGE_200_GOAL = 'merge_200_blocks_goal';
+
+/** The event-driven container of the game record: its only writer. */
+export class GameController extends Bloc<GameEvent, GameState> {
+  /** The board of the open board screen; set by the board game when it loads, never cleared. */
+  boardLink: GameBoardLink | null = null;
+
+  private readonly storage: GameRecordStorage;
+  readonly analytics: AnalyticsService;
+  private readonly devSwitches: GameTestSwitches;
+  private readonly popupFlows: GamePopupFlows;
+  private readonly registrations: { readonly kind: GameEventKind | null; readonly handler: GameHandler }[] = [];
+
+  constructor(deps: GameControllerDeps) {
+    super(GameState.loaded(deps.storage.storedGameState()));
+    this.storage = deps.storage;
+    this.analytics = deps.analytics;
+    this.devSwitches = deps.devSwitches;
+    this.popupFlows = deps.popupFlows ?? flowsWithoutPopups;
+
+    // Every event reaches the catch-all first, then its own handlers, in this order.
+    this.onEvery((e, emit) => this.selectBooster(e, emit));
+    this.onCase('updateNextLuckyBox', (e, emit) => {
+      const next = this.game.copyWith({ luckyBoxOnFieldSecondsLeft: this.game.luckyBoxOnFieldSecondsLeft + e.secondsSpend });
+      emit(GameState.loaded(next));
+      this.save(next);
+    });
+    this.onCase('updateBlocksMergedBetweenBrushes', (e, emit) => {
+      const count = e.blocks === 0 ? 0 : this.game.blocksMergedCountBetweenBrushes + e.blocks;
+      const next = this.game.copyWith({ blocksMergedCountBetweenBrushes: count });
+      emit(GameState.loaded(next));
+      this.save(next);
+    });
+    this.onCase('boosterUsed', (e, emit) => this.boosterUsed(e.booster, e.context, emit));
+    this.onCase('cancelBooster', (_e, emit) => {
+      this.boardLink?.clearSwapPicks();
+      emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
+    });
+    this.onCase('newHighestBlock', (e, emit) => {
+      const next = this.game.copyWith({
+        currentMaxBlock: e.value,
+        userLvl: userLevelForTile(e.value),
+        gameLvl: gameLevelForTile(e.value),
+      });
+      emit(GameState.loaded(next));
+      this.save(next);
+    });
+    this.onCase('mergeBlocks', (e, emit) => {
+      this.save(e.game);
+      emit(GameState.loaded(e.game));
+    });
+    this.onCase('updateScore', (e, emit) => emit(GameState.loaded(recordWithScoreAdded(this.game, e.winRank))));
+    this.onCase('startFirstGame', (_e, emit) => this.startNewGame(GameStartSource.homeScreen, false, null, emit));
+    this.onCase('restart', (e, emit) => this.popupFlows.restart(e, this.host(emit)));
+    this.onCase('saveTheProgress', (e, emit) => this.popupFlows.saveTheProgress(e, this.host(emit)));
+    this.onCase('startFrom', (e, emit) => {
+      let startFrom: TileValue | null = null;
+      if (e.tile !== TileValue.two) {
+        this.switchOffStartTests();
+        startFrom = e.tile;
+      }
+      this.startNewGame(GameStartSource.pauseScreen, false, startFrom, emit);
+    });
+    this.onCase('adBreak', (e, emit) => this.popupFlows.adBreak(e, this.host(emit)));
+    this.onCase('goalMerge100Blocks', (e, emit) => this.goalMerge100Blocks(e.context, e.blocksMerged, emit));
+    this.onCase('makeX2', (e, emit) => this.popupFlows.makeX2(e, this.host(emit)));
+    this.onCase('showX2', (e, emit) => this.popupFlows.showX2(e, this.host(emit)));
+    this.onCase('newBlockUnlocked', (e, emit) => this.popupFlows.newBlockUnlocked(e, this.host(emit)));
+    this.onCase('outOfMoves', (e, emit) => this.popupFlows.outOfMoves(e, this.host(emit)));
+    this.onCase('blockEliminated', async (e) => {
+      // The record is untouched: the refill's snapshot comes back through mergeBlocks.
+      await this.boardLink?.eliminateTiles(e.tile, false);
+    });
+    this.onCase('updateMergeTile', (e, emit) => emit(GameState.loaded(this.game.copyWith({ currentMergeTile: e.tile }))));
+    this.onCase('likeToPlay', (e, emit) => this.popupFlows.likeToPlay(e, this.host(emit)));
+
+    for (const kind of gameEventKinds) this.on(kind, (event, emit) => this.dispatch(event as GameEvent, emit));
+  }
+
+  /** The record of the current state. */
+  get game(): GameLoadedState {
+    return this.state.game;
+  }
+
+  private onEvery(handler: GameHandler): void {
+    this.registrations.push({ kind: null, handler });
+  }
+
+  private onCase<K extends GameEventKind>(
+    kind: K,
+    handler: (event: Extract<GameEvent, { kind: K }>, emit: Emitter<GameState>) => void | Promise<void>,
+  ): void {
+    this.registrations.push({ kind, handler: handler as GameHandler });
+  }
+
+  /** Runs every handler of the event in registration order; waiting handlers run on side by side. */
+  private dispatch(event: GameEvent, emit: Emitter<GameState>): void | Promise<void> {
+    const waiting: Promise<void>[] = [];
+    for (const r of this.registrations) {
+      if (r.kind !== null && r.kind !== event.kind) continue;
+      try {
+        const result = r.handler(event, emit);
+        if (result instanceof Promise) waiting.push(result.catch((e: unknown) => this.addError(e)));
+      } catch (e) {
+        this.addError(e);
+      }
+    }
+    if (waiting.length > 0) return Promise.all(waiting).then(() => undefined);
+  }
+
+  /** Starts the write and does not wait; a failed write is reported to the error observer only. */
+  private save(game: GameLoadedState): void {
+    const write = this.storage.saveGameState(game);
+    if (write instanceof Promise) write.catch((e: unknown) => this.addError(e));
+  }
+
+  private userController(context: ViewContext): UserEventSink {
+    const found = context.read(userControllerKey);
+    if (found === undefined) throw new Error('No UserController above the sending view');
+    return found;
+  }
+
+  private switchOffStartTests(): void {
+    this.devSwitches.outOfMovesTest = false;
+    this.devSwitches.comboTest = false;
+  }
+
+  private host(emit: Emitter<GameState>): GameFlowHost {
+    const host = {
+      analytics: this.analytics,
+      emit: (game: GameLoadedState) => emit(GameState.loaded(game)),
+      save: (game: GameLoadedState) => this.save(game),
+      startNewGame: (source: GameStartSource, keepProgress: boolean, startFrom: TileValue | null) =>
+        this.startNewGame(source, keepProgress, startFrom, emit),
+      switchOffStartTests: () => this.switchOffStartTests(),
+    };
+    // Read anew on every access: a flow that waited sees the record of that moment.
+    return Object.defineProperties(host, {
+      game: { get: () => this.game, enumerable: true },
+      boardLink: { get: () => this.boardLink, enumerable: true },
+    }) as typeof host & Pick<GameFlowHost, 'game' | 'boardLink'>;
+  }
+
+  private selectBooster(event: GameEvent, emit: Emitter<GameState>): void {
+    switch (event.kind) {
+      case 'hammer':
+      case 'bomb':
+      case 'swap':
+      case 'eliminate':
+        emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: RewardType[event.kind] })));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private boosterUsed(booster: RewardType, context: ViewContext, emit: Emitter<GameState>): void {
+    const tile = this.game.currentMaxBlock;
+    let price: number;
+    switch (booster) {
+      case RewardType.bomb:
+      case RewardType.swap:
+        price = boosterBasePrice(tile);
+        break;
+      case RewardType.hammer:
+        price = hammerPrice(tile);
+        break;
+      case RewardType.eliminate:
+        price = eliminatePrice(tile);
+        break;
+      default:
+        return;
+    }
+    this.userController(context).add(UserEvent.spendBooster(context, booster, price));
+    this.analytics.logBoosterUse(new BoosterUseParams(booster, price));
+    this.analytics.notifyDiamondsSpent(DiamondSpendReason.booster, booster, price);
+    if (booster === RewardType.swap) {
+      const maps = this.boardLink?.boardMaps();
+      const next = this.game.copyWith({
+        isBoosterSelected: null,
+        ...(maps && {
+          gameTiles: maps.tiles,
+          gameStars: maps.stars,
+          gameLuckyBoxes: maps.luckyBoxes,
+          gameBrushes: maps.brushes,
+        }),
+      });
+      emit(GameState.loaded(next));
+      this.save(next);
+    } else {
+      // The board's refill sends its snapshot through mergeBlocks, which saves.
+      emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
+    }
+  }
+
+  private goalMerge100Blocks(context: ViewContext, blocksMerged: number, emit: Emitter<GameState>): void {
+    const user = this.userController(context);
+    if (!user.hasActiveGoal(MERGE_GOAL)) return;
+    const sum = this.game.blocksMergedCountSinceLastGoal + blocksMerged;
+    emit(GameState.loaded(this.game.copyWith({ blocksMergedCountSinceLastGoal: sum > 200 ? 0 : sum })));
+    if (sum > 200) user.add(UserEvent.completeGoal(context, MERGE_200_GOAL));
+    else if (sum > 100) user.add(UserEvent.completeGoal(context, MERGE_GOAL));
+  }
+
+  /**
+   * The shared start of a new game: a fresh score and board, the highest block and levels back
+   * to 64 / 1 / 1 unless the progress is kept. Not saved here: the board answers a record without
+   * tiles by filling a new board, whose snapshot comes back through mergeBlocks and is saved.
+   */
+  private startNewGame(
+    source: GameStartSource,
+    keepProgress: boolean,
+    startFrom: TileValue | null,
+    emit: Emitter<GameState>,
+  ): void {
+    this.analytics.logGameStarted(
+      new GameStartedParams(source, startFrom, startFrom === null ? null : startFromPrice(startFrom)),
+    );
+    const current = this.game;
+    const next = current.copyWith({
+      currentMaxBlock: keepProgress ? current.currentMaxBlock : TileValue.sixtyFour,
+      userLvl: keepProgress ? current.userLvl : 1,
+      gameLvl: keepProgress ? current.gameLvl : 1,
+      score: new ScoreValue(),
+      gameTiles: null,
+      isBoosterSelected: null,
+      lastX2Tile: null,
+      blocksMergedCountSinceLastGoal: 0,
+      startFromTile: keepProgress ? current.currentMaxBlock : startFrom,
+    });
+    emit(GameState.loaded(next));
+  }
+}
