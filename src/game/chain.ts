@@ -241,16 +241,17 @@ export interface ChainGame {
   readonly chainListener?: ChainListener;
 }
 
-/** On a drag start: a new chain on the spot under the finger when the board takes input. */
+/** On a drag start: a new chain on the spot under the finger when the board takes input; null when none is made. */
 export function startChain(game: ChainGame, componentsUnderFinger: Iterable<unknown>): ChainSelection | null {
   if (!isIdleAndFilled(game.boardComponent) || game.boosterSelected || game.chain !== null) return null;
+  let made: ChainSelection | null = null;
   for (const c of componentsUnderFinger) {
     // A filled board has a tile on every spot; an empty one could not start a chain.
     if (!(c instanceof BoardSpot) || c.tile === null) continue;
-    game.chain = new ChainSelection(c, game.board.chainLinkLayer, game.chainListener);
+    made = game.chain = new ChainSelection(c, game.board.chainLinkLayer, game.chainListener);
     game.chainListener?.onSelectFeedback?.();
   }
-  return game.chain;
+  return made;
 }
 
 /** On a drag update: follow the finger and offer it every spot it is over. */
