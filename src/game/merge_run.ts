@@ -1,0 +1,522 @@
+import { clock } from '../lib/clock';
+import type { ViewContext } from '../lib/view_context';
+import { RateAndReviewTrigger } from '../services/analytics/enums';
+import { Board, BoardPriority, dropTilesInAllColumns, hasNoMoves, isBoardFilled, isIdleAndFilled } from './board';
+import type { BoardFlags, BoardPoint, BoardSpot, BoardTile, TileMarks } from './board';
+import type { ChainSelection} from './chain';
+import { MergeResult, onBoardDragUpdate, startChain, type ChainListener, type ComboValue } from './chain';
+import type { BoardCoordinate } from './coordinate';
+import { CoordinateMap } from './coordinate_map';
+import { GameEvent } from './events';
+import type { TileValue } from './ladder.generated';
+import type { GameLoadedState, GameState } from './record';
+import { TileSpawner, type SpawnerDevOptions, type SpawnerHost } from './spawner';
+import { TileModel } from './tile';
+
+/** The wait before the merge animation starts: 700 ms plus 10 ms per popped tile. */
+export function mergeWaitMs(poppedTiles: number): number {
+  return 700 + 10 * poppedTiles;
+}
+
+/** The merge animation of one chain, built by the view. */
+export interface MergeAnimation {
+  addMergeStep(tile: BoardTile, point: BoardPoint): void;
+  start(): void;
+  /** Seconds from the start until the first tile's particles reach the last spot. */
+  readonly duration: number;
+}
+
+/** Feedback kinds the board plays (sound and haptic). */
+export type BoardFeedback = 'tileMerge' | 'combo' | 'gameOver' | 'newBlock' | 'adBreak';
+
+/** What the board's rules ask of its picture: tiles, their effects, waits on the game loop, feedback. */
+export interface BoardView {
+  /** A tile component at `start`, added to the board component. */
+  makeTile(model: TileModel, marks: Required<TileMarks>, start: BoardPoint): BoardTile;
+  /** Takes a tile off the board component for good. */
+  removeTile(tile: BoardTile): void;
+  createMergeAnimation(result: TileModel): MergeAnimation;
+  attachMergeParticles(tile: BoardTile, chainLength: number): void;
+  /** The pop of a tile leaving its spot; `removeAtEnd` for tiles that are destroyed, not merged. */
+  playTilePop(tile: BoardTile, removeAtEnd: boolean): void;
+  showComboBanner(combo: ComboValue): Promise<void>;
+  /** Waits on the game loop's time. */
+  delay(ms: number): Promise<void>;
+  playFeedback(kind: BoardFeedback): void;
+  playSelectFeedback(): void;
+}
+
+/** The game controller as the board sees it: its state and its events. */
+export interface GameControllerPort {
+  readonly state: GameState;
+  add(event: GameEvent): void;
+  subscribe(listener: (state: GameState) => void): () => void;
+  /** The open board, for boosters and X2. */
+  boardLink?: Board | null;
+}
+
+/** The neighbouring services the board reads or tells. Optional ones are skipped when absent. */
+export interface BoardServices {
+  readonly gameController: GameControllerPort;
+  hasUnfinishedRoom(): boolean;
+  isPiggyBankEventActive(): boolean;
+  isNewBonusFeaturesEnabled(): boolean;
+  devOptions(): SpawnerDevOptions;
+  readonly isAndroid: boolean;
+  /** Starts the ad-break timer of the board game unless one is pending. */
+  startAdBreakTimer?(game: BoardGameLogic): void;
+  /** The statistics of a started game (highest block, games started). */
+  recordGameStarted?(startFromTile: TileValue | null): void;
+  trackProgressionStart?(): void;
+  shouldSkipGameStartReview?(): boolean;
+  /** Pays out a merge's marks: stars to the piggy bank, the lucky-box pop-up, brushes to the player. */
+  settleMergeMarks?(result: MergeResult): Promise<void>;
+  /** Sends the best score to the player controller. */
+  updateMaxScore?(record: GameLoadedState): void;
+  /** Reports a fault that the board survives. */
+  reportError?(error: unknown): void;
+}
+
+type FlagListener = (value: boolean) => void | Promise<void>;
+
+/** A boolean whose listeners hear every change. */
+export class ObservableFlag {
+  private v: boolean;
+  private readonly listeners: FlagListener[] = [];
+
+  constructor(initial: boolean) {
+    this.v = initial;
+  }
+
+  get value(): boolean {
+    return this.v;
+  }
+
+  set value(next: boolean) {
+    if (next === this.v) return;
+    this.v = next;
+    for (const l of [...this.listeners]) void l(next);
+  }
+
+  addListener(l: FlagListener): void {
+    this.listeners.push(l);
+  }
+}
+
+/**
+ * The rules of one board game, from its creation to its last merge: the flags that gate input, the chain of
+ * the drag, the merge run, the refill, the snapshot into the game record and the settling of a merge. The
+ * board's view drives it (drags, timers) and draws what it asks.
+ */
+export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
+  readonly board: Board<TileSpawner>;
+  busy = true;
+  readonly filled = new ObservableFlag(false);
+  readonly noMoves = new ObservableFlag(false);
+  brushCounter: number;
+  adBreakReady = false;
+  adBreakTimer: { cancel(): void } | null = null;
+  x2Countdown = 3;
+  mergesSinceOpened = 0;
+  lastMergeTime: Date = clock().now();
+  chain: ChainSelection | null = null;
+  pendingMergeResult: MergeResult | null = null;
+  /** The board screen's view context while its view is attached. */
+  boardContext: ViewContext | null = null;
+  /** The booster waiting for a touch; drags then belong to it. */
+  boosterSelected = false;
+  /** From the release of a chain until its merge has been settled; keeps every drag out. */
+  private mergeInFlight = false;
+  /** Set once a tile-less game record has been filled, until a record with tiles is seen. */
+  private newGameFilled = false;
+  private started = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly services: BoardServices,
+    private readonly view: BoardView,
+    columns = 5,
+    rows = 8,
+  ) {
+    this.board = new Board<TileSpawner>(columns, rows, { spawner: (b) => new TileSpawner(b.columns, this) });
+    services.startAdBreakTimer?.(this);
+    this.brushCounter = this.record.blocksMergedCountBetweenBrushes;
+  }
+
+  // --- what the spawner reads
+
+  get record(): GameLoadedState {
+    return this.services.gameController.state.game;
+  }
+  get boardFilled(): boolean {
+    return this.filled.value;
+  }
+  get devOptions(): SpawnerDevOptions {
+    return this.services.devOptions();
+  }
+  get isAndroid(): boolean {
+    return this.services.isAndroid;
+  }
+  get spawner(): TileSpawner {
+    return this.board.spawner!;
+  }
+  get boardComponent(): BoardFlags {
+    return this;
+  }
+  get chainListener(): ChainListener {
+    return this;
+  }
+  hasUnfinishedRoom(): boolean {
+    return this.services.hasUnfinishedRoom();
+  }
+  isPiggyBankEventActive(): boolean {
+    return this.services.isPiggyBankEventActive();
+  }
+  isNewBonusFeaturesEnabled(): boolean {
+    return this.services.isNewBonusFeaturesEnabled();
+  }
+  onBrushPlaced(): void {
+    this.send(GameEvent.updateBlocksMergedBetweenBrushes(0));
+  }
+  onLuckyBoxPlaced(): void {
+    this.send(GameEvent.updateNextLuckyBox(7200));
+  }
+  makeTile(model: TileModel, marks: Required<TileMarks>, start: BoardPoint): BoardTile {
+    return this.view.makeTile(model, marks, start);
+  }
+
+  // --- what the chain tells
+
+  onMergeTileChanged(tile: TileValue | null): void {
+    this.send(GameEvent.updateMergeTile(tile));
+  }
+  onSelectFeedback(): void {
+    this.view.playSelectFeedback();
+  }
+
+  /** Hands an event to the controller; an event it cannot take must not break the board. */
+  send(event: GameEvent): void {
+    try {
+      this.services.gameController.add(event);
+    } catch (e) {
+      this.services.reportError?.(e);
+    }
+  }
+
+  isIdleAndFilled(): boolean {
+    return isIdleAndFilled(this);
+  }
+
+  // --- start
+
+  /**
+   * Runs once, when the board component is mounted: listens to the controller, restores the saved board or
+   * asks for a new game, then opens the board for input.
+   */
+  startBoardGame(): void {
+    if (this.started) return;
+    this.started = true;
+    const controller = this.services.gameController;
+    controller.boardLink = this.board;
+    let previous = controller.state;
+    this.unsubscribe = controller.subscribe((next) => {
+      const prev = previous;
+      previous = next;
+      if (!next.equals(prev)) this.onGameStateForBoard(next);
+    });
+    const record = this.record;
+    if (record.gameTiles === null) {
+      this.services.trackProgressionStart?.();
+      this.send(GameEvent.startFirstGame());
+      // A controller that took the event at once has already emitted; one that did not leaves the
+      // tile-less record in place, which is a new game all the same.
+      if (this.record.gameTiles === null && !this.newGameFilled) this.onGameStateForBoard(controller.state);
+    } else {
+      this.restoreBoard(record);
+    }
+    this.busy = false;
+    this.filled.addListener((v) => this.onBoardFilled(v));
+    this.noMoves.addListener((v) => this.onNoMovesChanged(v));
+    this.lastMergeTime = clock().now();
+  }
+
+  /** Stops listening to the controller; the board game is done. */
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    const controller = this.services.gameController;
+    if (controller.boardLink === this.board) controller.boardLink = null;
+    this.adBreakTimer?.cancel();
+    this.adBreakTimer = null;
+  }
+
+  /**
+   * A new state of the controller. A record without tiles is a new game: the board is filled once for it,
+   * however many tile-less states follow while the fill's own events are handled.
+   */
+  onGameStateForBoard(state: GameState): void {
+    const record = state.game;
+    if (record.gameTiles !== null) {
+      this.newGameFilled = false;
+      return;
+    }
+    if (this.newGameFilled) return;
+    this.newGameFilled = true;
+    for (const spot of this.board.allSpots()) {
+      if (spot.tile) this.view.removeTile(spot.tile);
+      spot.tile = null;
+    }
+    this.spawner.fillBoard(record.startFromTile);
+    this.services.recordGameStarted?.(record.startFromTile);
+    this.snapshotBoard();
+  }
+
+  /** Puts a saved board on the spots; a spot the record lacks gets a new tile, so the board stays whole. */
+  restoreBoard(record: GameLoadedState): void {
+    const tiles = record.gameTiles;
+    for (const [c, column] of this.board.columns.entries()) {
+      for (const spot of column.spots) {
+        if (spot.tile) continue;
+        const value = tiles?.get(spot.coordinate);
+        if (value === undefined) {
+          this.spawner.spawnTile(this.spawner.spawnPoints[c]!, spot);
+          continue;
+        }
+        const marks = {
+          star: record.gameStars?.get(spot.coordinate) ?? false,
+          luckyBox: record.gameLuckyBoxes?.get(spot.coordinate) ?? false,
+          brush: record.gameBrushes?.get(spot.coordinate) ?? false,
+        };
+        const tile = this.view.makeTile(new TileModel(value), marks, spot.position);
+        spot.tile = tile;
+        snapTileTo(tile, spot.position);
+      }
+    }
+    this.noMoves.value = hasNoMoves(this, this.board, true);
+    if (this.noMoves.value) {
+      if (this.boardContext) this.send(GameEvent.saveTheProgress(this.boardContext));
+    } else if (!(this.services.shouldSkipGameStartReview?.() ?? true)) {
+      this.send(GameEvent.likeToPlay(RateAndReviewTrigger.gameStart));
+    }
+  }
+
+  // --- the four maps of the board and the snapshot
+
+  private boardMap<V>(read: (tile: BoardTile) => V): CoordinateMap<V> {
+    const entries: [BoardCoordinate, V][] = [];
+    for (const spot of this.board.allSpots()) {
+      if (!spot.tile) throw new Error(`board snapshot needs a tile on every spot: ${spot.toString()}`);
+      entries.push([spot.coordinate, read(spot.tile)]);
+    }
+    return CoordinateMap.from(entries);
+  }
+
+  boardTilesMap(): CoordinateMap<TileValue> {
+    return this.boardMap((t) => t.model.value);
+  }
+  boardStarsMap(): CoordinateMap<boolean> {
+    return this.boardMap((t) => t.star);
+  }
+  boardLuckyBoxesMap(): CoordinateMap<boolean> {
+    return this.boardMap((t) => t.luckyBox);
+  }
+  boardBrushesMap(): CoordinateMap<boolean> {
+    return this.boardMap((t) => t.brush);
+  }
+
+  /** Copies the filled board into a new game record and hands it to the controller to store. */
+  snapshotBoard(): void {
+    if (!isBoardFilled(this.board)) {
+      this.services.reportError?.(new Error('board snapshot skipped: the board is not filled'));
+      return;
+    }
+    const game = this.record.copyWith({
+      gameTiles: this.boardTilesMap(),
+      gameStars: this.boardStarsMap(),
+      gameLuckyBoxes: this.boardLuckyBoxesMap(),
+      gameBrushes: this.boardBrushesMap(),
+    });
+    this.send(GameEvent.mergeBlocks(this.boardContext, game));
+  }
+
+  // --- drags
+
+  onBoardDragStart(under: Iterable<unknown>): void {
+    if (!this.isIdleAndFilled()) return;
+    startChain(this, under);
+  }
+
+  onBoardDragUpdate(world: BoardPoint, under: Iterable<unknown>): void {
+    onBoardDragUpdate(this, world, under);
+  }
+
+  /** The end or cancel of a drag: only an idle, filled board finishes the chain. */
+  async onBoardDragEnd(): Promise<void> {
+    if (!this.isIdleAndFilled()) return;
+    await this.finishChain();
+  }
+
+  /**
+   * Ends a drag: a chain of two or more merges, anything shorter is dropped. The chain is taken off the game
+   * at once and the board stays busy until its merge has been settled, so no drag can reach it again.
+   */
+  async finishChain(): Promise<void> {
+    this.busy = true;
+    const chain = this.chain;
+    this.chain = null;
+    if (!chain || !chain.hasChain) {
+      chain?.cancelChain();
+      this.busy = false;
+      return;
+    }
+    this.mergeInFlight = true;
+    let result: MergeResult;
+    try {
+      result = await this.runMergeChain(chain);
+    } catch (e) {
+      this.services.reportError?.(e);
+      chain.cancelChain();
+      dropTilesInAllColumns(this.spawner);
+      this.mergeInFlight = false;
+      this.busy = false;
+      return;
+    }
+    this.pendingMergeResult = result;
+    this.view.playFeedback('tileMerge');
+    dropTilesInAllColumns(this.spawner);
+    if (result.combo) void this.view.showComboBanner(result.combo);
+  }
+
+  /** Merges a chain of two spots or more into its last spot. */
+  async runMergeChain(chain: ChainSelection): Promise<MergeResult> {
+    const spots = [...chain.spots];
+    const n = spots.length;
+    const merged = chain.mergeValue;
+    if (n < 2 || !merged) throw new RangeError(`a merge needs a chain of two or more: ${n}`);
+    chain.done = true;
+    chain.linkLayer.clearChainLinks();
+    const animation = this.view.createMergeAnimation(merged);
+    let stars = 0;
+    let brushes = 0;
+    let luckyBox = false;
+    let popped = 0;
+    for (const spot of spots) {
+      const tile = spot.tile;
+      if (!tile) continue;
+      if (tile.star) stars++;
+      if (tile.brush) brushes++;
+      if (tile.luckyBox) luckyBox = true;
+      animation.addMergeStep(tile, tile.position);
+      this.view.attachMergeParticles(tile, n);
+      await this.popSpotTile(spot);
+      popped++;
+    }
+    await this.view.delay(mergeWaitMs(popped));
+    animation.start();
+    await this.view.delay(Math.round(animation.duration * 1000));
+    const lastTile = this.placeMergedTile(spots[n - 1]!, merged);
+    const result = new MergeResult({ result: merged, lastTile, length: n, stars, brushes, luckyBox });
+    this.send(GameEvent.updateScore(merged));
+    this.send(GameEvent.updateMergeTile(null));
+    chain.cancelChain();
+    return result;
+  }
+
+  /** Takes the tile off a spot with its pop; `collect` pays out its marks at once (boosters). */
+  async popSpotTile(spot: BoardSpot, collect = false): Promise<void> {
+    const tile = spot.tile;
+    if (collect && tile) await this.services.settleMergeMarks?.(singleTileMarks(tile));
+    spot.lastTilePosition = tile ? tile.position : { x: 0, y: 0 };
+    if (tile) this.view.playTilePop(tile, collect);
+    spot.tile = null;
+  }
+
+  /** The merged tile, without marks, where the last chained tile stood. */
+  placeMergedTile(spot: BoardSpot, model: TileModel): BoardTile {
+    const held = spot.tile;
+    const marks = { star: held?.star ?? false, luckyBox: held?.luckyBox ?? false, brush: held?.brush ?? false };
+    const tile = this.view.makeTile(model, marks, spot.lastTilePosition);
+    spot.tile = tile;
+    snapTileTo(tile, spot.lastTilePosition);
+    return tile;
+  }
+
+  // --- the board component's timers and flags
+
+  /** Every 0.1 s: the board is filled when no column has an empty spot. */
+  checkBoardFilled(): void {
+    this.filled.value = isBoardFilled(this.board);
+  }
+
+  /** Every 15 s: whether no move is left (never while busy or not filled). */
+  checkNoMovesLeft(): void {
+    this.noMoves.value = hasNoMoves(this, this.board);
+  }
+
+  /**
+   * On every change of the board-filled flag: a filled board is stored, and a merge waiting for the refill is
+   * settled. The board opens for drags again only when no merge is in flight.
+   */
+  async onBoardFilled(filled: boolean): Promise<void> {
+    try {
+      if (filled) {
+        this.snapshotBoard();
+        const result = this.pendingMergeResult;
+        if (result) {
+          this.pendingMergeResult = null;
+          try {
+            await this.services.settleMergeMarks?.(result);
+            this.afterMerge(result);
+            await this.view.delay(100);
+            this.services.updateMaxScore?.(this.record);
+          } finally {
+            this.mergesSinceOpened += 1;
+            this.mergeInFlight = false;
+          }
+        }
+      }
+    } catch (e) {
+      this.services.reportError?.(e);
+    } finally {
+      if (!this.mergeInFlight) this.busy = false;
+    }
+  }
+
+  /** The counters the board keeps after each merge: the lucky-box clock, the brush counter, the highest block. */
+  afterMerge(result: MergeResult): void {
+    const record = this.record;
+    const now = clock().now();
+    const secondsSpend = Math.trunc((this.lastMergeTime.getTime() - now.getTime()) / 1000);
+    this.send(GameEvent.updateNextLuckyBox(secondsSpend));
+    this.lastMergeTime = now;
+    this.send(GameEvent.updateBlocksMergedBetweenBrushes(result.length));
+    this.brushCounter += result.length;
+    if (result.result.value.index > record.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(result.result.value));
+    this.services.startAdBreakTimer?.(this);
+  }
+
+  /** When no move is left after a merge of this visit: game over feedback and the out-of-moves flow. */
+  onNoMovesChanged(noMoves: boolean): void {
+    if (!noMoves || this.mergesSinceOpened <= 0) return;
+    this.view.playFeedback('gameOver');
+    if (this.boardContext) this.send(GameEvent.outOfMoves(this.boardContext));
+  }
+}
+
+/** Marks the tile placed at a position, drawn at the tiles' priority. */
+export function snapTileTo(tile: BoardTile, position: BoardPoint): void {
+  tile.placed = true;
+  tile.position = position;
+  tile.priority = BoardPriority.tile;
+}
+
+function singleTileMarks(tile: BoardTile): MergeResult {
+  return new MergeResult({
+    result: tile.model,
+    lastTile: tile,
+    length: 1,
+    stars: tile.star ? 1 : 0,
+    brushes: tile.brush ? 1 : 0,
+    luckyBox: tile.luckyBox,
+  });
+}
