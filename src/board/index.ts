@@ -1,0 +1,1 @@
+export { formatBigNumber, formatBigNumberWith, BIG_NUMBER_THRESHOLD } from './format';
