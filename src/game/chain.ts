@@ -4,8 +4,8 @@ import { isAdjacent } from './coordinate';
 import { BoardSpot, BoardUnits, chainPoint, isIdleAndFilled } from './board';
 import type { Board, BoardFlags, BoardPoint, BoardTile } from './board';
 import { Link, type ChainLinkLayer } from './links';
-import type { TileValue } from './ladder.generated';
-import { nextTileModel, sameTileModel, tileValueFromLabel, type TileModel } from './tile';
+import { TileValue } from './ladder.generated';
+import { TileModel, nextTileModel, sameTileModel, tileValueFromLabel } from './tile';
 
 /** What entering a spot did: nothing, the chain stepped back, or the chain grew. */
 export const TileSelectStatus = defineEnum('TileSelectStatus', ['click', 'mergeDown', 'mergeUp']);
@@ -23,41 +23,50 @@ export function comboForChainLength(length: number): ComboValue {
   return ComboValue.byIndex(Math.min(length, 12) - 5);
 }
 
+const DIAMOND = TileValue.oneDiamond.index;
+
 /**
  * Carries equal values upward in pairs, one pass at a time, until no count is 2 or more.
- * The diamond is its own next value, so a carry on it only keeps the odd one.
+ * Works on ladder indices (the next value is one index up); the diamond is its own next
+ * value, so a carry on it only keeps the odd one.
  */
-function carry(counts: Map<string, { model: TileModel; count: number }>): void {
+function carry(counts: Map<number, number>): void {
   let carried = true;
   while (carried) {
     carried = false;
-    for (const entry of [...counts.values()]) {
-      const c = entry.count;
+    for (const index of [...counts.keys()]) {
+      const c = counts.get(index)!;
       if (c < 2) continue;
-      const next = nextTileModel(entry.model);
-      const target = counts.get(next.label);
-      if (target === undefined) counts.set(next.label, { model: next, count: c >> 1 });
-      else target.count += c >> 1;
-      entry.count = c & 1;
+      const next = Math.min(index + 1, DIAMOND);
+      counts.set(next, (counts.get(next) ?? 0) + (c >> 1));
+      counts.set(index, c & 1);
       carried = true;
     }
   }
 }
 
-/** The merge value of counted tiles: the smallest ladder value at or above their sum. */
-function mergeValueOf(counts: ReadonlyMap<string, { model: TileModel; count: number }>): TileModel | null {
+type Counts = ReadonlyMap<string, { readonly model: TileModel; count: number }>;
+
+function carriedCopy(counts: Counts): Map<number, number> {
+  const copy = new Map<number, number>();
+  for (const e of counts.values()) copy.set(e.model.value.index, e.count);
+  carry(copy);
+  return copy;
+}
+
+/** The ladder index of the merge value (the smallest value at or above the sum), or -1 below two tiles. */
+function mergeIndexOf(counts: Counts): number {
   let total = 0;
   for (const e of counts.values()) total += e.count;
-  if (total < 2) return null;
-  const copy = new Map([...counts].map(([k, e]) => [k, { model: e.model, count: e.count }]));
-  carry(copy);
-  let last: TileModel | undefined;
+  if (total < 2) return -1;
+  const copy = carriedCopy(counts);
+  let last = 0;
   total = 0;
-  for (const e of copy.values()) {
-    total += e.count;
-    last = e.model;
+  for (const [index, c] of copy) {
+    total += c;
+    last = index;
   }
-  return total < 2 ? last! : nextTileModel(last!);
+  return total < 2 ? last : Math.min(last + 1, DIAMOND);
 }
 
 /** Counts the chained tiles by value, in the order values first joined, and keeps the merge value. */
@@ -79,7 +88,7 @@ export class ChainValueCounter {
     const e = this.byLabel.get(model.label);
     if (e === undefined) this.byLabel.set(model.label, { model, count: 1 });
     else e.count += 1;
-    this.merged = mergeValueOf(this.byLabel);
+    this.recompute();
   }
 
   remove(model: TileModel): void {
@@ -87,14 +96,18 @@ export class ChainValueCounter {
     if (e === undefined) return;
     e.count -= 1;
     if (e.count <= 0) this.byLabel.delete(model.label);
-    this.merged = mergeValueOf(this.byLabel);
+    this.recompute();
+  }
+
+  private recompute(): void {
+    const index = mergeIndexOf(this.byLabel);
+    if (index < 0) this.merged = null;
+    else if (this.merged?.value.index !== index) this.merged = new TileModel(TileValue.values[index]!);
   }
 
   /** The counts after carrying, in key order: what the merge value is read from. */
   carriedCounts(): readonly (readonly [TileModel, number])[] {
-    const copy = new Map([...this.byLabel].map(([k, e]) => [k, { model: e.model, count: e.count }]));
-    carry(copy);
-    return [...copy.values()].map((e) => [e.model, e.count] as const);
+    return [...carriedCopy(this.byLabel)].map(([index, c]) => [new TileModel(TileValue.values[index]!), c] as const);
   }
 }
 
