@@ -1,0 +1,143 @@
+import { crashlytics, presentFrameworkError } from '../platform/crashlytics';
+import type { AppViewContext } from './app_scope';
+import { addUncaughtErrorListener, recordFrameworkErrorToCrashReporter, runErrorGuard, setFrameworkErrorHandler, type UncaughtErrorSource } from './crash_reports';
+import { appEnvironment } from './environment';
+import { logApp, logDebug } from './logger';
+
+/** The ten pictures decoded before the home screen, in this order. */
+export const startUpPictures: readonly string[] = [
+  'assets/png/appbar_back.png',
+  'assets/png/shop_img_gem_01.png',
+  'assets/png/shop_img_gem_03.png',
+  'assets/png/icon_crown 1.png',
+  'assets/png/menu_rank.png',
+  'assets/png/play_button.png',
+  'assets/png/chest.png',
+  'assets/png/tab_bar_home.png',
+  'assets/png/tab_bar_shop.png',
+  'assets/png/tab_bar_goals.png',
+];
+
+/**
+ * The steps of the start sequence, each the operation of the subsystem that owns it. A step
+ * this build does not have yet is absent, and the sequence goes on without it.
+ */
+export interface StartSteps {
+  logEnvironment(): void;
+  setOrientation(): Promise<void>;
+  setSystemOverlays(): Promise<void>;
+  precache(ctx: AppViewContext): Promise<void>;
+  initFirebase(): Promise<void>;
+  getPushToken(): Promise<string | null>;
+  initAnalyticsNetworks(): void;
+  initMobileAds(): Promise<void>;
+  setUpDeepLinks(): Promise<void>;
+  setRemoteConfigDefaults(): Promise<void>;
+  fetchRemoteConfig(): Promise<boolean>;
+  startPiggyBankEvent?(): Promise<void>;
+  initOffersEngine?(ctx: AppViewContext): Promise<void>;
+  checkForceUpdate(): Promise<void>;
+  setUpPushListeners(): Promise<void>;
+  configurePurchases(): Promise<void>;
+  checkBlockColors(): void;
+  initGameAnalytics?(): void;
+  initDevToDev?(): void;
+  requestTrackingAuthorization(): Promise<void>;
+  requestPushPermission(): Promise<void>;
+  /** The app statistic `sessions`. */
+  sessions(): number;
+  grantIncreasedMoneyStart?(ctx: AppViewContext): void;
+  markHomeReviewAnswered(): void;
+}
+
+/** The start sequence: the steps in their order; the ones started without waiting run on by themselves. */
+export async function initServices(ctx: AppViewContext, steps: StartSteps): Promise<void> {
+  const env = appEnvironment();
+  steps.logEnvironment();
+  await steps.setOrientation();
+  await steps.setSystemOverlays();
+  await steps.precache(ctx);
+  await steps.initFirebase();
+  void steps
+    .getPushToken()
+    .then((token) => {
+      if (token) env.pushToken = token;
+    })
+    .catch(() => undefined);
+  steps.initAnalyticsNetworks();
+  await steps.initMobileAds();
+  await steps.setUpDeepLinks();
+  await steps.setRemoteConfigDefaults();
+  await steps.fetchRemoteConfig();
+  if (steps.startPiggyBankEvent) await steps.startPiggyBankEvent();
+  else logDebug('Piggy bank is not part of this build yet; no event started');
+  if (steps.initOffersEngine) await steps.initOffersEngine(ctx);
+  else logDebug('Offers engine is not part of this build yet; not started');
+  void steps.checkForceUpdate();
+  void steps.setUpPushListeners();
+  void steps.configurePurchases();
+  steps.checkBlockColors();
+  env.isReady = true;
+  if (env.config.trackersEnabled) {
+    steps.initGameAnalytics?.();
+    steps.initDevToDev?.();
+  }
+  await steps.requestTrackingAuthorization();
+  await steps.requestPushPermission();
+  if (steps.sessions() === 1) {
+    steps.grantIncreasedMoneyStart?.(ctx);
+    steps.markHomeReviewAnswered();
+  }
+}
+
+/** Runs after the next frame has been drawn (at once where there are no frames). */
+export function afterNextFrame(callback: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+}
+
+export interface StartOptions {
+  readonly steps: StartSteps;
+  /** Marks the player state initialised and replaces the splash with the home route. */
+  readonly handOverToHome: (ctx: AppViewContext) => void | Promise<void>;
+  /** Where uncaught errors of the main thread arrive (the window). */
+  readonly uncaughtErrors?: UncaughtErrorSource;
+  /** Called when the sequence has ended, handed over or not (tests, the debug hook). */
+  readonly onSettled?: (error?: unknown) => void;
+}
+
+/** dev and local: the sequence, framework errors to the console, then the hand-over. */
+export async function runStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+  await initServices(ctx, options.steps);
+  setFrameworkErrorHandler(presentFrameworkError);
+  afterNextFrame(() => void options.handOverToHome(ctx));
+}
+
+/** stage and prod: the same, with the crash key and framework errors to the crash reporter. */
+export async function runGuardedStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+  await initServices(ctx, options.steps);
+  void crashlytics.setCustomKey('environment', appEnvironment().name);
+  setFrameworkErrorHandler(recordFrameworkErrorToCrashReporter);
+  afterNextFrame(() => void options.handOverToHome(ctx));
+}
+
+/** Chooses the plain or the guarded start by environment; the caller does not wait. */
+export function startApp(ctx: AppViewContext, options: StartOptions): void {
+  const env = appEnvironment();
+  const settled = (error?: unknown) => options.onSettled?.(error);
+  if (!env.config.crashReportsEnabled) {
+    runStartSequence(ctx, options).then(
+      () => settled(),
+      (error: unknown) => {
+        // No recovery: the sequence stops here and the splash stays; the error is printed.
+        console.error(error);
+        logApp(`Start sequence failed: ${String(error)}`);
+        settled(error);
+      },
+    );
+    return;
+  }
+  void runErrorGuard(() => runGuardedStartSequence(ctx, options)).then(() => settled());
+  if (options.uncaughtErrors) addUncaughtErrorListener(options.uncaughtErrors);
+}
