@@ -3,7 +3,12 @@ type SwitchName = 'outOfMovesTest' | 'comboTest' | 'piggyMaxTest' | 'maxFieldTes
 /** The developer page's test switches: in memory only, false at every start, never stored. */
 export class DevSwitches {
   private readonly listeners = new Set<() => void>();
-  private values: Record<SwitchName, boolean> = { outOfMovesTest: false, comboTest: false, piggyMaxTest: false, maxFieldTest: false };
+  private values: Record<SwitchName, boolean> = {
+    outOfMovesTest: false,
+    comboTest: false,
+    piggyMaxTest: false,
+    maxFieldTest: false,
+  };
 
   get outOfMovesTest(): boolean {
     return this.values.outOfMovesTest;

@@ -32,12 +32,9 @@ describe('booster prices', () => {
   ])('level %i: base %i, hammer %i, eliminate %i', (level, base, hammer, eliminate) => {
     const tile = tileOfLevel(level);
     expect([boosterBasePrice(tile), hammerPrice(tile), eliminatePrice(tile)]).toEqual([base, hammer, eliminate]);
-    expect([RewardType.bomb, RewardType.swap, RewardType.hammer, RewardType.eliminate].map((k) => boosterPrice(k, tile))).toEqual([
-      base,
-      base,
-      hammer,
-      eliminate,
-    ]);
+    expect(
+      [RewardType.bomb, RewardType.swap, RewardType.hammer, RewardType.eliminate].map((k) => boosterPrice(k, tile)),
+    ).toEqual([base, base, hammer, eliminate]);
   });
 
   it('every block of a level has the price of the level', () => {

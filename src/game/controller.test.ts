@@ -3,7 +3,13 @@ import { setBlocObserver } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
 import type { Box, BoxEvent } from '../storage/box_api';
 import { GAME_STATE_KEY, GameStateStore } from '../storage/game_state_store';
-import { RewardType, setDiamondMultiplierSource, userControllerKey, type UserEvent, type UserEventSink } from '../economy/index';
+import {
+  RewardType,
+  setDiamondMultiplierSource,
+  userControllerKey,
+  type UserEvent,
+  type UserEventSink,
+} from '../economy/index';
 import { AnalyticsService, GoogleConnector, RateAndReviewTrigger } from '../services/index';
 import { FirebaseAnalytics } from '../platform/analytics/index';
 import { DevSwitches } from '../app/dev_switches';
@@ -137,7 +143,7 @@ function setUp(game: GameLoadedState = defaultGameLoadedState(), popupFlows?: Ga
   const store = new GameStateStore(box);
   const user = new RecordingUser();
   const context: ViewContext = {
-    read: <T,>(key: { name: string }) => (key === userControllerKey ? (user as T) : undefined),
+    read: <T>(key: { name: string }) => (key === userControllerKey ? (user as T) : undefined),
   } as ViewContext;
   const firebase = new FirebaseAnalytics();
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(firebase)] });
@@ -271,7 +277,9 @@ describe('boosterUsed', () => {
     [18, RewardType.hammer, 500],
     [100, RewardType.eliminate, 7650],
   ])('level %i, %s costs %i: sent to spendBooster and logged as booster_use', (level, booster, price) => {
-    const f = setUp(defaultGameLoadedState().copyWith({ currentMaxBlock: tileOfLevel(level), isBoosterSelected: booster }));
+    const f = setUp(
+      defaultGameLoadedState().copyWith({ currentMaxBlock: tileOfLevel(level), isBoosterSelected: booster }),
+    );
     f.controller.boardLink = new FakeBoard();
     f.controller.add(GameEvent.boosterUsed(booster, f.context));
 
@@ -324,12 +332,12 @@ describe('boosterUsed', () => {
     f.controller.add(GameEvent.boosterUsed(RewardType.swap, f.context));
     const game = f.controller.game;
     const at = new BoardCoordinate(0, 0);
-    expect([game.gameTiles?.get(at), game.gameStars?.get(at), game.gameLuckyBoxes?.get(at), game.gameBrushes?.get(at)]).toEqual([
-      TileValue.eight,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      game.gameTiles?.get(at),
+      game.gameStars?.get(at),
+      game.gameLuckyBoxes?.get(at),
+      game.gameBrushes?.get(at),
+    ]).toEqual([TileValue.eight, true, false, false]);
     expect(game.isBoosterSelected).toBeNull();
   });
 
@@ -449,7 +457,12 @@ describe('new games', () => {
 
   function expectFreshGame(g: GameLoadedState): void {
     expect(g.score && [g.score.postfix, g.score.mantissa, g.score.remainder]).toEqual([ScorePostfix.empty, 0, 0]);
-    expect([g.gameTiles, g.isBoosterSelected, g.lastX2Tile, g.blocksMergedCountSinceLastGoal]).toEqual([null, null, null, 0]);
+    expect([g.gameTiles, g.isBoosterSelected, g.lastX2Tile, g.blocksMergedCountSinceLastGoal]).toEqual([
+      null,
+      null,
+      null,
+      0,
+    ]);
     // Kept from the game before.
     expect(String(g.makeX2)).toBe('MakeX2(tile: TileValue.eight, coordinate: 1 : 1)');
     expect([g.currentMergeTile, g.luckyBoxOnFieldSecondsLeft, g.blocksMergedCountBetweenBrushes]).toEqual([
@@ -553,7 +566,11 @@ describe('pop-up flows', () => {
     f.controller.add(GameEvent.showX2(f.context, new MakeX2(TileValue.eight, new BoardCoordinate(2, 2))));
     f.controller.add(GameEvent.outOfMoves(f.context));
     await f.controller.settled();
-    expect(seen).toEqual(['showX2 RewardType.hammer', 'outOfMoves', 'MakeX2(tile: TileValue.eight, coordinate: 2 : 2)']);
+    expect(seen).toEqual([
+      'showX2 RewardType.hammer',
+      'outOfMoves',
+      'MakeX2(tile: TileValue.eight, coordinate: 2 : 2)',
+    ]);
   });
 
   it.each([

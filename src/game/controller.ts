@@ -142,7 +142,9 @@ export class GameController extends Bloc<GameEvent, GameState> {
     // Every event reaches the catch-all first, then its own handlers, in this order.
     this.onEvery((e, emit) => this.selectBooster(e, emit));
     this.onCase('updateNextLuckyBox', (e, emit) => {
-      const next = this.game.copyWith({ luckyBoxOnFieldSecondsLeft: this.game.luckyBoxOnFieldSecondsLeft + e.secondsSpend });
+      const next = this.game.copyWith({
+        luckyBoxOnFieldSecondsLeft: this.game.luckyBoxOnFieldSecondsLeft + e.secondsSpend,
+      });
       emit(GameState.loaded(next));
       this.save(next);
     });
@@ -192,7 +194,9 @@ export class GameController extends Bloc<GameEvent, GameState> {
       // The record is untouched: the refill's snapshot comes back through mergeBlocks.
       await this.boardLink?.eliminateTiles(e.tile, false);
     });
-    this.onCase('updateMergeTile', (e, emit) => emit(GameState.loaded(this.game.copyWith({ currentMergeTile: e.tile }))));
+    this.onCase('updateMergeTile', (e, emit) =>
+      emit(GameState.loaded(this.game.copyWith({ currentMergeTile: e.tile }))),
+    );
     this.onCase('likeToPlay', (e, emit) => this.popupFlows.likeToPlay(e, this.host(emit)));
 
     for (const kind of gameEventKinds) this.on(kind, (event, emit) => this.dispatch(event as GameEvent, emit));

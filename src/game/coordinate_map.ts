@@ -25,7 +25,8 @@ export class CoordinateMap<V> {
     if (input instanceof CoordinateMap) return input;
     const entries = new Map<string, readonly [BoardCoordinate, V]>();
     for (const [coordinate, value] of input) {
-      if (!(coordinate instanceof BoardCoordinate)) throw new TypeError(`not a board coordinate: ${String(coordinate)}`);
+      if (!(coordinate instanceof BoardCoordinate))
+        throw new TypeError(`not a board coordinate: ${String(coordinate)}`);
       entries.set(coordinate.key, [coordinate, value]);
     }
     return new CoordinateMap(entries);

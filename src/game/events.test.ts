@@ -15,12 +15,18 @@ const x2 = new MakeX2(TileValue.four, new BoardCoordinate(1, 2));
 /** One value of every case, with its text form. */
 const everyCase: [GameEventType, string][] = [
   [GameEvent.startFirstGame(), 'GameEvent.startFirstGame()'],
-  [GameEvent.restart(ctx, true, false), 'GameEvent.restart(context: ctx, showStartFrom: true, showSaveTheProgress: false)'],
+  [
+    GameEvent.restart(ctx, true, false),
+    'GameEvent.restart(context: ctx, showStartFrom: true, showSaveTheProgress: false)',
+  ],
   [GameEvent.hammer(), 'GameEvent.hammer()'],
   [GameEvent.bomb(), 'GameEvent.bomb()'],
   [GameEvent.swap(), 'GameEvent.swap()'],
   [GameEvent.eliminate(), 'GameEvent.eliminate()'],
-  [GameEvent.mergeBlocks(ctx, defaultGameLoadedState()), `GameEvent.mergeBlocks(context: ctx, game: ${String(defaultGameLoadedState())})`],
+  [
+    GameEvent.mergeBlocks(ctx, defaultGameLoadedState()),
+    `GameEvent.mergeBlocks(context: ctx, game: ${String(defaultGameLoadedState())})`,
+  ],
   [GameEvent.boosterUsed(RewardType.hammer, ctx), 'GameEvent.boosterUsed(booster: RewardType.hammer, context: ctx)'],
   [GameEvent.cancelBooster(), 'GameEvent.cancelBooster()'],
   [GameEvent.newHighestBlock(TileValue.oneMillion), 'GameEvent.newHighestBlock(value: TileValue.oneMillion)'],
@@ -87,7 +93,12 @@ describe('GameEvent', () => {
       GameEvent.showX2(ctx, new MakeX2(TileValue.four, new BoardCoordinate(1, 2))),
       true,
     ],
-    ['showX2, another spot', GameEvent.showX2(ctx, x2), GameEvent.showX2(ctx, new MakeX2(TileValue.four, new BoardCoordinate(2, 1))), false],
+    [
+      'showX2, another spot',
+      GameEvent.showX2(ctx, x2),
+      GameEvent.showX2(ctx, new MakeX2(TileValue.four, new BoardCoordinate(2, 1))),
+      false,
+    ],
     ['different cases with the same fields', GameEvent.adBreak(ctx), GameEvent.outOfMoves(ctx), false],
   ])('equality: %s', (_case, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);

@@ -323,7 +323,6 @@ const swap = frozen(new SwapEvent());
 const eliminate = frozen(new EliminateEvent());
 const cancelBooster = frozen(new CancelBoosterEvent());
 
-
 /** The constructors of the game events, one per case; field-less cases are shared constants. */
 export const GameEvent = Object.freeze({
   startFirstGame: (): StartFirstGameEvent => startFirstGame,

@@ -34,8 +34,10 @@ describe('game prices', () => {
 
   it('all three follow the diamond multiplier', () => {
     setDiamondMultiplierSource(() => 1000);
-    expect([x2Price(tileOfLevel(2)), saveTheProgressPrice(tileOfLevel(1)), startFromPrice(TileValue.twoThousands)]).toEqual([
-      200000, 300000, 200000,
-    ]);
+    expect([
+      x2Price(tileOfLevel(2)),
+      saveTheProgressPrice(tileOfLevel(1)),
+      startFromPrice(TileValue.twoThousands),
+    ]).toEqual([200000, 300000, 200000]);
   });
 });

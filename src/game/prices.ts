@@ -16,6 +16,12 @@ export function saveTheProgressPrice(tile: TileValue): number {
 /** Diamond price of a new game that starts from `tile`; only 1024, 2048 and 4096 cost anything. */
 export function startFromPrice(tile: TileValue): number {
   const base =
-    tile === TileValue.oneThousand ? 100 : tile === TileValue.twoThousands ? 200 : tile === TileValue.fourThousands ? 300 : 0;
+    tile === TileValue.oneThousand
+      ? 100
+      : tile === TileValue.twoThousands
+        ? 200
+        : tile === TileValue.fourThousands
+          ? 300
+          : 0;
   return base * diamondMultiplier();
 }

@@ -61,12 +61,17 @@ describe('GameLoadedState text form', () => {
 describe('GameLoadedState defaults and checks', () => {
   it.each([
     ['left out', {}],
-    ['given as null', { blocksMergedCountSinceLastGoal: null, luckyBoxOnFieldSecondsLeft: null, blocksMergedCountBetweenBrushes: null }],
+    [
+      'given as null',
+      { blocksMergedCountSinceLastGoal: null, luckyBoxOnFieldSecondsLeft: null, blocksMergedCountBetweenBrushes: null },
+    ],
   ])('the three counters read 0, 7200 and 0 when %s', (_how, counters) => {
     const game = new GameLoadedState({ currentMaxBlock: TileValue.two, userLvl: 1, gameLvl: 1, ...counters });
-    expect([game.blocksMergedCountSinceLastGoal, game.luckyBoxOnFieldSecondsLeft, game.blocksMergedCountBetweenBrushes]).toEqual([
-      0, 7200, 0,
-    ]);
+    expect([
+      game.blocksMergedCountSinceLastGoal,
+      game.luckyBoxOnFieldSecondsLeft,
+      game.blocksMergedCountBetweenBrushes,
+    ]).toEqual([0, 7200, 0]);
   });
 
   it.each([
@@ -226,7 +231,9 @@ describe('MakeX2', () => {
   });
 
   it('prints its fields', () => {
-    expect(String(new MakeX2(TileValue.oneMillion, c(2, 5)))).toBe('MakeX2(tile: TileValue.oneMillion, coordinate: 2 : 5)');
+    expect(String(new MakeX2(TileValue.oneMillion, c(2, 5)))).toBe(
+      'MakeX2(tile: TileValue.oneMillion, coordinate: 2 : 5)',
+    );
   });
 });
 

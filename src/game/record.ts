@@ -17,9 +17,7 @@ function mapOrNull<V>(input: CoordinateMapInput<V> | null | undefined): Coordina
 
 /** Whether `key` was given in a copy-with; `undefined` counts as not given. */
 function given(changes: object, key: string): boolean {
-  return (
-    Object.prototype.hasOwnProperty.call(changes, key) && (changes as Record<string, unknown>)[key] !== undefined
-  );
+  return Object.prototype.hasOwnProperty.call(changes, key) && (changes as Record<string, unknown>)[key] !== undefined;
 }
 
 /** An optional field of a copy-with: omitted keeps, `null` clears. */
@@ -289,10 +287,7 @@ export class GameLoadedStateOld {
       currentMaxBlock: newerTile(this.currentMaxBlock),
       userLvl: this.userLvl,
       gameLvl: this.gameLvl,
-      gameTiles:
-        this.gameTiles === null
-          ? null
-          : [...this.gameTiles].map(([c, v]) => [c, newerTile(v)] as const),
+      gameTiles: this.gameTiles === null ? null : [...this.gameTiles].map(([c, v]) => [c, newerTile(v)] as const),
       score: this.score,
       isBoosterSelected: this.isBoosterSelected,
       lastX2Tile: newerTileOrNull(this.lastX2Tile),

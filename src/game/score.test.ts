@@ -28,7 +28,13 @@ describe('addToScore', () => {
     ['one postfix above', [P.empty, 4, 0], TileValue.sixteenThousands, [P.empty, 16004, 0], '16004'],
     ['same postfix, then a new unit', [P.empty, 999000, 0], TileValue.twoThousands, [P.thousand, 1001, 0], '1001K'],
     ['one postfix below', [P.thousand, 1001, 0], TileValue.fiveHundredTwelve, [P.thousand, 1001, 512], '1001K'],
-    ['below, then the remainder carries', [P.thousand, 1001, 512], TileValue.oneThousand, [P.thousand, 1002, 536], '1002K'],
+    [
+      'below, then the remainder carries',
+      [P.thousand, 1001, 512],
+      TileValue.oneThousand,
+      [P.thousand, 1002, 536],
+      '1002K',
+    ],
     ['one postfix above a K score', [P.thousand, 1002, 536], TileValue.oneMillion, [P.thousand, 2002, 536], '2002K'],
     ['two above, then a new unit', [P.thousand, 2002, 536], TileValue.oneBillion, [P.million, 1002, 536], '1002M'],
     ['far below: ignored', [P.million, 1002, 536], TileValue.two, [P.million, 1002, 536], '1002M'],
@@ -43,12 +49,30 @@ describe('addToScore', () => {
 
   it.each<[string, Triple, TileValue, Triple, string]>([
     ['2 to a fresh score', [P.empty, 0, 0], TileValue.two, [P.empty, 2, 0], '2'],
-    ['16K to a fresh score counts in units, not K', [P.empty, 0, 0], TileValue.sixteenThousands, [P.empty, 16000, 0], '16000'],
+    [
+      '16K to a fresh score counts in units, not K',
+      [P.empty, 0, 0],
+      TileValue.sixteenThousands,
+      [P.empty, 16000, 0],
+      '16000',
+    ],
     ['a million units become 1000K', [P.empty, 999998, 0], TileValue.two, [P.thousand, 1000, 0], '1000K'],
-    ['the remainder carry can start a new unit', [P.thousand, 999999, 600], TileValue.fiveHundredTwelve, [P.million, 1000, 112], '1000M'],
+    [
+      'the remainder carry can start a new unit',
+      [P.thousand, 999999, 600],
+      TileValue.fiveHundredTwelve,
+      [P.million, 1000, 112],
+      '1000M',
+    ],
     ['two postfixes below: ignored', [P.million, 3, 0], TileValue.fiveHundredTwelve, [P.million, 3, 0], '3M'],
     ['three above a score under way: ignored', [P.thousand, 7, 0], TileValue.oneTrillion, [P.thousand, 7, 0], '7K'],
-    ['the last postfix has no next one', [P.diamond, 999999, 0], TileValue.oneDiamond, [P.diamond, 1000000, 0], '1000000D'],
+    [
+      'the last postfix has no next one',
+      [P.diamond, 999999, 0],
+      TileValue.oneDiamond,
+      [P.diamond, 1000000, 0],
+      '1000000D',
+    ],
   ])('%s', (_case, before, tile, after, text) => {
     const s = added(before, tile);
     expect(triple(s)).toEqual(after);
@@ -68,12 +92,30 @@ describe('addToScore', () => {
 
   // The diamond (postfix D, number 1) reaches only scores in D, be or bd, or a fresh one.
   it.each<[Triple, Triple]>([
-    [[P.diamond, 3, 0], [P.diamond, 4, 0]],
-    [[P.pow183, 3, 0], [P.pow183, 1003, 0]],
-    [[P.pow180, 3, 0], [P.pow183, 1000, 0]],
-    [[P.empty, 0, 0], [P.diamond, 1, 0]],
-    [[P.pow177, 3, 0], [P.pow177, 3, 0]],
-    [[P.empty, 1, 0], [P.empty, 1, 0]],
+    [
+      [P.diamond, 3, 0],
+      [P.diamond, 4, 0],
+    ],
+    [
+      [P.pow183, 3, 0],
+      [P.pow183, 1003, 0],
+    ],
+    [
+      [P.pow180, 3, 0],
+      [P.pow183, 1000, 0],
+    ],
+    [
+      [P.empty, 0, 0],
+      [P.diamond, 1, 0],
+    ],
+    [
+      [P.pow177, 3, 0],
+      [P.pow177, 3, 0],
+    ],
+    [
+      [P.empty, 1, 0],
+      [P.empty, 1, 0],
+    ],
   ])('the diamond tile on %j gives %j', (before, after) => {
     expect(triple(added(before, TileValue.oneDiamond))).toEqual(after);
   });

@@ -35,7 +35,9 @@ describe('AnalyticsService', () => {
       { op: 'trackingSessionEvents', enabled: true },
     ]);
     expect(firebase.calls[0]).toEqual({ op: 'collectionEnabled', enabled: true });
-    expect(lines).toEqual(['Loaded with networks enabled - [NetworkType.amplitude, NetworkType.google, NetworkType.facebook]']);
+    expect(lines).toEqual([
+      'Loaded with networks enabled - [NetworkType.amplitude, NetworkType.google, NetworkType.facebook]',
+    ]);
   });
 
   it('sends an event to every network, with a copy of the parameters', async () => {
@@ -83,7 +85,13 @@ describe('AnalyticsService', () => {
     const service = new AnalyticsService({ connectors: [connector] });
     service.logEvent('early');
     service.useConnectors([connector]);
-    service.logEvent('late', new Map<string, unknown>([['a', 1], ['b', null]]));
+    service.logEvent(
+      'late',
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', null],
+      ]),
+    );
     await flush();
     expect(facebook.events).toEqual([{ name: 'late', parameters: new Map([['a', 1]]) }]);
   });
@@ -96,25 +104,59 @@ describe('AnalyticsService', () => {
     await flush();
     const logged = firebase.calls.flatMap((c) => (c.op === 'logEvent' ? [[c.name, [...c.parameters]]] : []));
     expect(logged).toEqual([
-      ['booster_use', [['type', 'eliminate'], ['cost', 360]]],
+      [
+        'booster_use',
+        [
+          ['type', 'eliminate'],
+          ['cost', 360],
+        ],
+      ],
       ['game_started', [['source', 'homeScreen']]],
-      ['game_started', [['source', 'pauseScreen'], ['startFrom', '2048'], ['cost', 200]]],
+      [
+        'game_started',
+        [
+          ['source', 'pauseScreen'],
+          ['startFrom', '2048'],
+          ['cost', 200],
+        ],
+      ],
     ]);
   });
 
   it('a start-from block without a cost is refused', () => {
-    expect(() => new GameStartedParams(GameStartSource.pauseScreen, TileValue.twoThousands, null)).toThrow('go together');
+    expect(() => new GameStartedParams(GameStartSource.pauseScreen, TileValue.twoThousands, null)).toThrow(
+      'go together',
+    );
   });
 
   it.each([
-    [RewardType.bomb, 'bomb', [['diamonds_value', 240], ['reason', 'booster'], ['booster', 'bomb']]],
-    [null, 'saveTheProgress', [['diamonds_value', 240], ['reason', 'saveTheProgress']]],
+    [
+      RewardType.bomb,
+      'bomb',
+      [
+        ['diamonds_value', 240],
+        ['reason', 'booster'],
+        ['booster', 'bomb'],
+      ],
+    ],
+    [
+      null,
+      'saveTheProgress',
+      [
+        ['diamonds_value', 240],
+        ['reason', 'saveTheProgress'],
+      ],
+    ],
   ])('a diamond spend with booster %s reaches Amplitude and Firebase', async (booster, item, amplitudeParams) => {
     const { service, amplitude, firebase, facebook } = prodNetworks();
     const reason = booster === null ? DiamondSpendReason.saveTheProgress : DiamondSpendReason.booster;
     service.notifyDiamondsSpent(reason, booster, 240);
     await flush();
-    expect(amplitude.calls.at(-1)).toEqual({ op: 'logEvent', eventType: 'diamonds_spent', eventProperties: new Map(amplitudeParams as [string, unknown][]) });
+    expect(amplitude.calls.at(-1)).toEqual({
+      op: 'logEvent',
+      eventType: 'diamonds_spent',
+      eventProperties: new Map(amplitudeParams as [string, unknown][]),
+    });
     expect(firebase.calls.at(-1)).toEqual({
       op: 'logEvent',
       name: 'spend_virtual_currency',

@@ -47,7 +47,9 @@ export class AnalyticsService {
       if (excludedNetworks.includes(connector.networkType)) continue;
       void connector.logEvent(name, copy);
     }
-    this.log(`${name}, with parameters ${textOf(copy)}; networks excluded - [${excludedNetworks.map(String).join(', ')}]`);
+    this.log(
+      `${name}, with parameters ${textOf(copy)}; networks excluded - [${excludedNetworks.map(String).join(', ')}]`,
+    );
   }
 
   logEventNoParams(name: string): void {
