@@ -1,0 +1,132 @@
+// Game events applied to the GameController with saving on, in events per second.
+// The store is a memory box: visible at once, each write settling a microtask later.
+import type { Box, BoxEvent } from '../src/storage/box_api';
+import { GAME_STATE_KEY, GameStateStore } from '../src/storage/game_state_store';
+import {
+  BoardCoordinate,
+  GameController,
+  GameEvent,
+  TileModel,
+  TileValue,
+  defaultGameLoadedState,
+  type GameLoadedState,
+} from '../src/game';
+import { RewardType, userControllerKey, type UserEvent, type UserEventSink } from '../src/economy';
+import { AnalyticsService, GoogleConnector } from '../src/services';
+import { FirebaseAnalytics } from '../src/platform/analytics';
+import { DevSwitches } from '../src/app/dev_switches';
+import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
+
+class MemoryBox implements Box {
+  readonly name = 'user_box';
+  readonly isOpen = true;
+  private readonly values = new Map<string | number, unknown>();
+  private writing: Promise<void> = Promise.resolve();
+  get keys(): readonly (string | number)[] {
+    return [...this.values.keys()];
+  }
+  get length(): number {
+    return this.values.size;
+  }
+  get(key: string | number, defaultValue?: unknown): unknown {
+    return this.values.has(key) ? this.values.get(key) : defaultValue;
+  }
+  containsKey(key: string | number): boolean {
+    return this.values.has(key);
+  }
+  put(key: string | number, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    this.writing = this.writing.then(() => undefined);
+    return this.writing;
+  }
+  async putAll(entries: ReadonlyMap<string | number, unknown>): Promise<void> {
+    for (const [k, v] of entries) await this.put(k, v);
+  }
+  async delete(key: string | number): Promise<void> {
+    this.values.delete(key);
+  }
+  async deleteAll(keys: Iterable<string | number>): Promise<void> {
+    for (const k of keys) this.values.delete(k);
+  }
+  watch(_listener: (event: BoxEvent) => void): () => void {
+    return () => {};
+  }
+  async compact(): Promise<void> {}
+  flush(): Promise<void> {
+    return this.writing;
+  }
+  async close(): Promise<void> {}
+}
+
+const random = new SeededRandom(99);
+const user: UserEventSink = { add: (_e: UserEvent) => {}, hasActiveGoal: () => true };
+const context: ViewContext = { read: <T>(key: unknown) => (key === userControllerKey ? (user as T) : undefined) };
+
+/** A full 5 × 8 board snapshot of the record, as the board sends after every refill. */
+function snapshot(game: GameLoadedState): GameLoadedState {
+  const tiles: [BoardCoordinate, TileValue][] = [];
+  const flags: [BoardCoordinate, boolean][] = [];
+  for (let c = 0; c < 5; c++) {
+    for (let r = 0; r < 8; r++) {
+      const at = new BoardCoordinate(c, r);
+      tiles.push([at, TileValue.values[5 + random.nextInt(6)]!]);
+      flags.push([at, random.nextInt(20) === 0]);
+    }
+  }
+  return game.copyWith({ gameTiles: tiles, gameStars: flags, gameLuckyBoxes: flags, gameBrushes: flags });
+}
+
+/** The events of one merge, as the board and the after-merge step send them, plus a booster now and then. */
+function mergeEvents(i: number, game: GameLoadedState): GameEvent[] {
+  const events: GameEvent[] = [
+    GameEvent.updateMergeTile(TileValue.sixteen),
+    GameEvent.updateScore(new TileModel(TileValue.values[3 + (i % 12)]!)),
+    GameEvent.updateMergeTile(null),
+    GameEvent.mergeBlocks(context, snapshot(game)),
+    GameEvent.updateNextLuckyBox(-3),
+    GameEvent.updateBlocksMergedBetweenBrushes(3),
+    GameEvent.goalMerge100Blocks(context, 3),
+  ];
+  if (i % 10 === 0) events.push(GameEvent.newHighestBlock(TileValue.values[8 + (i % 30)]!));
+  if (i % 7 === 0) events.push(GameEvent.hammer(), GameEvent.boosterUsed(RewardType.hammer, context));
+  return events;
+}
+
+async function run(eventCount: number): Promise<{ handled: number; flushed: number }> {
+  const box = new MemoryBox();
+  await box.put(GAME_STATE_KEY, defaultGameLoadedState());
+  const analytics = new AnalyticsService({ connectors: [new GoogleConnector(new FirebaseAnalytics())] });
+  const controller = new GameController({
+    storage: new GameStateStore(box),
+    analytics,
+    devSwitches: new DevSwitches(),
+  });
+  let heard = 0;
+  controller.subscribe(() => heard++);
+  controller.add(GameEvent.startFirstGame());
+
+  // Built ahead so the figure is the controller's work, not the making of snapshots.
+  const events: GameEvent[] = [];
+  for (let i = 0; events.length < eventCount; i++) events.push(...mergeEvents(i, controller.game));
+  events.length = eventCount;
+
+  const start = performance.now();
+  for (const e of events) controller.add(e);
+  const handledMs = performance.now() - start;
+  await controller.settled();
+  await box.flush();
+  const flushedMs = performance.now() - start;
+  if (heard === 0) throw new Error('no state reached the listener');
+  return { handled: eventCount / (handledMs / 1000), flushed: eventCount / (flushedMs / 1000) };
+}
+
+setBlocObserver({ onError: (_b, e) => console.error(e) });
+const N = 10_000;
+await run(N); // warm-up
+const results: { handled: number; flushed: number }[] = [];
+for (let k = 0; k < 7; k++) results.push(await run(N));
+const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
+console.log(`GameController, ${N} events with saving on (memory box), median of ${results.length} runs:`);
+console.log(`  handled:                 ${fmt(median(results.map((r) => r.handled)))} events/s`);
+console.log(`  handled and writes done: ${fmt(median(results.map((r) => r.flushed)))} events/s`);
