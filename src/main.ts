@@ -1,4 +1,4 @@
-import { mountFirstBoard } from './first_board';
+import { mountLocalBoard } from './board/local_page';
 
 const root = document.getElementById('root');
-if (root) void mountFirstBoard(root);
+if (root) mountLocalBoard(root);

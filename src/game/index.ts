@@ -11,3 +11,5 @@ export * from './record';
 export * from './events';
 export * from './prices';
 export * from './controller';
+export * from './spawner';
+export * from './merge_run';

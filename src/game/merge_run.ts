@@ -6,8 +6,10 @@ import type { BoardFlags, BoardPoint, BoardSpot, BoardTile, TileMarks } from './
 import type { ChainSelection} from './chain';
 import { MergeResult, onBoardDragUpdate, startChain, type ChainListener, type ComboValue } from './chain';
 import type { BoardCoordinate } from './coordinate';
+import type { BoardMaps, GameBoardLink, LinkedSpot } from './controller';
 import { CoordinateMap } from './coordinate_map';
 import { GameEvent } from './events';
+import type { ChainLinkLayer } from './links';
 import type { TileValue } from './ladder.generated';
 import type { GameLoadedState, GameState } from './record';
 import { TileSpawner, type SpawnerDevOptions, type SpawnerHost } from './spawner';
@@ -52,7 +54,7 @@ export interface GameControllerPort {
   add(event: GameEvent): void;
   subscribe(listener: (state: GameState) => void): () => void;
   /** The open board, for boosters and X2. */
-  boardLink?: Board | null;
+  boardLink: GameBoardLink | null;
 }
 
 /** The neighbouring services the board reads or tells. Optional ones are skipped when absent. */
@@ -137,8 +139,12 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     private readonly view: BoardView,
     columns = 5,
     rows = 8,
+    chainLinkLayer?: () => ChainLinkLayer,
   ) {
-    this.board = new Board<TileSpawner>(columns, rows, { spawner: (b) => new TileSpawner(b.columns, this) });
+    this.board = new Board<TileSpawner>(columns, rows, {
+      spawner: (b) => new TileSpawner(b.columns, this),
+      ...(chainLinkLayer && { chainLinkLayer }),
+    });
     services.startAdBreakTimer?.(this);
     this.brushCounter = this.record.blocksMergedCountBetweenBrushes;
   }
@@ -217,7 +223,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     if (this.started) return;
     this.started = true;
     const controller = this.services.gameController;
-    controller.boardLink = this.board;
+    controller.boardLink = this.link;
     let previous = controller.state;
     this.unsubscribe = controller.subscribe((next) => {
       const prev = previous;
@@ -245,7 +251,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     this.unsubscribe?.();
     this.unsubscribe = null;
     const controller = this.services.gameController;
-    if (controller.boardLink === this.board) controller.boardLink = null;
+    if (controller.boardLink === this.link) controller.boardLink = null;
     this.adBreakTimer?.cancel();
     this.adBreakTimer = null;
   }
@@ -297,6 +303,44 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       if (this.boardContext) this.send(GameEvent.saveTheProgress(this.boardContext));
     } else if (!(this.services.shouldSkipGameStartReview?.() ?? true)) {
       this.send(GameEvent.likeToPlay(RateAndReviewTrigger.gameStart));
+    }
+  }
+
+  /** What the controller may do to this board: read its maps, clear swap picks, eliminate low tiles. */
+  readonly link: GameBoardLink = {
+    boardMaps: (): BoardMaps => ({
+      tiles: this.boardTilesMap(),
+      stars: this.boardStarsMap(),
+      luckyBoxes: this.boardLuckyBoxesMap(),
+      brushes: this.boardBrushesMap(),
+    }),
+    clearSwapPicks: () => {
+      for (const spot of this.board.allSpots()) spot.swapSelected = false;
+    },
+    spotAt: (c: BoardCoordinate): LinkedSpot | undefined => this.board.spotAt(c.column, c.row),
+    eliminateTiles: (tile: TileValue, isBooster = false) => this.eliminateTiles(tile, isBooster),
+  };
+
+  /**
+   * Takes every tile at or below `tile` off the board (a value that leaves the spawn range, or the eliminate
+   * booster, which pays out their marks), then refills; completes once the board is full again.
+   */
+  async eliminateTiles(tile: TileValue, isBooster: boolean): Promise<void> {
+    this.busy = true;
+    try {
+      for (const spot of this.board.allSpots()) {
+        const t = spot.tile;
+        if (!t || t.model.value.index > tile.index) continue;
+        if (isBooster) await this.services.settleMergeMarks?.(singleTileMarks(t));
+        spot.lastTilePosition = t.position;
+        this.view.playTilePop(t, true);
+        spot.tile = null;
+      }
+      await this.view.delay(300);
+      dropTilesInAllColumns(this.spawner);
+      while (!isBoardFilled(this.board)) await this.view.delay(100);
+    } finally {
+      if (!this.mergeInFlight) this.busy = false;
     }
   }
 

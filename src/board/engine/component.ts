@@ -97,6 +97,9 @@ export class Component implements EffectTarget, Frame {
   get position(): Point {
     return { x: this.view.x, y: this.view.y };
   }
+  set position(p: Point) {
+    this.view.position.set(p.x, p.y);
+  }
   setPosition(p: Point): void {
     this.view.position.set(p.x, p.y);
   }

@@ -1,0 +1,132 @@
+import type { BoardPoint, BoardServices, BoardTile, BoardView, ComboValue, MergeAnimation, TileMarks, TileModel } from '../game/index';
+import { BoardGameLogic, boardWorldSize } from '../game/index';
+import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../app/feedback';
+import { BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
+import { BoardMergeAnimation, playSelectPop, playTilePop } from './animations';
+import { BoardComponent } from './board_component';
+import { ChainLinkLayerComponent } from './chain_link_layer';
+import { boardPictures, installTileLabelFont } from './metrics';
+import { SpotComponent } from './spot_component';
+import { TileComponent } from './tile_component';
+
+/** The neighbouring services of the board game, and the settings its feedback follows. */
+export interface BoardGameServices extends BoardServices {
+  /** The sound and vibration switches, read at each feedback. */
+  settings?(): FeedbackSettings | null;
+}
+
+/** A spawn point above a column: nothing to draw, but it stands in the tree like the others. */
+class SpawnPointComponent extends Component {}
+
+/**
+ * The game behind the board screen: the board's rules (`logic`) drawn on the 2D framework, taking drags and
+ * handing them to the rules, and drawing what the rules ask for.
+ */
+export class BoardGame extends Game implements BoardView {
+  readonly logic: BoardGameLogic;
+  readonly boardComponent: BoardComponent;
+  readonly chainLinkLayer: ChainLinkLayerComponent;
+
+  constructor(
+    readonly services: BoardGameServices,
+    readonly columns = 5,
+    readonly rows = 8,
+  ) {
+    const world = boardWorldSize(columns, rows);
+    super(world.x, world.y);
+    this.chainLinkLayer = new ChainLinkLayerComponent(7500 * columns - 1500, 7500 * rows - 1500);
+    const layer = this.chainLinkLayer;
+    this.logic = new BoardGameLogic(services, this, columns, rows, () => layer);
+    this.boardComponent = new BoardComponent(this.logic, columns, rows);
+  }
+
+  protected override async onLoad(): Promise<void> {
+    this.images.prefix = '';
+    await Promise.all([this.images.loadAll(boardPictures()), installTileLabelFont()]);
+    const world = this.logic.board.worldSize;
+    this.camera.setWorld(world.x, world.y);
+    const provider = new BlocProviderComponent([this.services.gameController as never]);
+    await this.world.add(provider);
+    await provider.add(this.boardComponent);
+    const board = this.logic.board;
+    for (const point of board.spawner!.spawnPoints) {
+      await this.boardComponent.add(new SpawnPointComponent({ priority: 10, x: point.position.x, y: point.position.y, width: 6000, height: 6600 }));
+    }
+    for (const spot of board.allSpots()) await this.boardComponent.add(new SpotComponent(spot));
+    await this.boardComponent.add(this.chainLinkLayer);
+    this.logic.startBoardGame();
+  }
+
+  // --- drags
+
+  private spotsAt(world: BoardPoint): unknown[] {
+    return this.componentsAt(world).flatMap((c) => (c instanceof SpotComponent ? [c.spot] : []));
+  }
+
+  protected override onDragStart(e: DragEvent): void {
+    this.logic.onBoardDragStart(this.spotsAt(e.world));
+  }
+  protected override onDragUpdate(e: DragEvent): void {
+    this.logic.onBoardDragUpdate(e.world, this.spotsAt(e.world));
+  }
+  protected override onDragEnd(): void {
+    void this.logic.onBoardDragEnd();
+  }
+  protected override onDragCancel(): void {
+    void this.logic.onBoardDragEnd();
+  }
+
+  // --- what the rules ask of the picture
+
+  makeTile(model: TileModel, marks: Required<TileMarks>, start: BoardPoint): BoardTile {
+    const logic = this.logic;
+    const tile = new TileComponent(model, marks, {
+      images: this.images,
+      get record() {
+        return logic.record;
+      },
+    });
+    tile.position = start;
+    tile.onSelectPop = playSelectPop;
+    void this.boardComponent.add(tile);
+    return tile;
+  }
+
+  removeTile(tile: BoardTile): void {
+    if (tile instanceof TileComponent) tile.removeFromParent();
+  }
+
+  createMergeAnimation(result: TileModel): MergeAnimation {
+    return new BoardMergeAnimation(result.paint.paint().rgb);
+  }
+
+  attachMergeParticles(tile: BoardTile, chainLength: number): void {
+    if (tile instanceof TileComponent) tile.attachEndParticles(chainLength);
+  }
+
+  playTilePop(tile: BoardTile, removeAtEnd: boolean): void {
+    if (tile instanceof TileComponent) playTilePop(tile, removeAtEnd);
+  }
+
+  showComboBanner(combo: ComboValue): Promise<void> {
+    const n = Number(combo.name.slice(1));
+    return this.boardComponent.showComboBanner(n, () => this.playFeedback('combo'));
+  }
+
+  delay(ms: number): Promise<void> {
+    return this.loop.delay(ms);
+  }
+
+  playFeedback(kind: 'tileMerge' | 'combo' | 'gameOver' | 'newBlock' | 'adBreak'): void {
+    playFeedback(this.services.settings?.() ?? null, SfxType[kind]);
+  }
+
+  playSelectFeedback(): void {
+    playTileSelectFeedback(this.services.settings?.() ?? null);
+  }
+
+  override destroy(): void {
+    this.logic.dispose();
+    super.destroy();
+  }
+}

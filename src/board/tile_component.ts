@@ -1,0 +1,197 @@
+import { BitmapText, Container, Graphics, GraphicsContext, Rectangle, Sprite, Texture } from 'pixi.js';
+import type { BoardPoint, BoardTile, TileMarks } from '../game/index';
+import { BoardPriority, tileText, type TileModel } from '../game/index';
+import { Anchor, Component, moveTo } from './engine/index';
+import { BoardImages, BoardMetrics, TILE_LABEL_FONT } from './metrics';
+
+const W = BoardMetrics.tileWidth;
+const H = BoardMetrics.tileHeight;
+const R = BoardMetrics.cornerRadius;
+
+// Shared geometry of every tile; each tile only tints it.
+let shapes: { body: GraphicsContext; shadow: GraphicsContext; face: GraphicsContext; badge: GraphicsContext } | null = null;
+function tileShapes() {
+  return (shapes ??= {
+    body: new GraphicsContext().roundRect(0, 0, W, H, R).fill(0xffffff),
+    shadow: new GraphicsContext().roundRect(0, 0, W, H, R).fill({ color: 0x000000, alpha: 0.4 }),
+    face: new GraphicsContext().roundRect(0, 0, W, 0.9 * H, R).fill(0xffffff),
+    badge: new GraphicsContext()
+      .circle(W / 2, BoardMetrics.badgeCentreY, BoardMetrics.badgeSize)
+      .fill({ color: 0x000000, alpha: 0.4 })
+      .circle(W / 2, BoardMetrics.badgeCentreY, BoardMetrics.badgeInnerRadius)
+      .fill(0xffffff),
+  });
+}
+
+/** A strip of equal frames played once, holding its last frame. */
+export class FrameStrip {
+  elapsed = 0;
+  constructor(
+    readonly frames: readonly Texture[],
+    readonly stepTime: number,
+  ) {}
+  static fromRow(texture: Texture, count: number, size: number, stepTime: number): FrameStrip {
+    const frames = Array.from({ length: count }, (_, i) => new Texture({ source: texture.source, frame: new Rectangle(i * size, 0, size, size) }));
+    return new FrameStrip(frames, stepTime);
+  }
+  get index(): number {
+    return Math.min(this.frames.length - 1, Math.floor(this.elapsed / this.stepTime));
+  }
+  get frame(): Texture {
+    return this.frames[this.index]!;
+  }
+  get isLastFrame(): boolean {
+    return this.index === this.frames.length - 1;
+  }
+  advance(dt: number): void {
+    this.elapsed += dt;
+  }
+}
+
+/** What a tile reads of its game: the pictures and the running record. */
+export interface TileHost {
+  readonly images: { get(path: string): Texture };
+  /** The highest block and user level of the running game. */
+  readonly record: { readonly currentMaxBlock: TileModel['value']; readonly userLvl: number };
+}
+
+/**
+ * One block on the board: a rounded block in its value's colour with a darker lip, the label, a crown on the
+ * highest block, and a badge for a star, lucky box or brush; while it dissolves it draws particles instead.
+ */
+export class TileComponent extends Component implements BoardTile {
+  readonly star: boolean;
+  readonly luckyBox: boolean;
+  readonly brush: boolean;
+  placed = true;
+  showNumber = true;
+  animating = false;
+  endPhase = false;
+  startParticles: FrameStrip | null = null;
+  endParticles: FrameStrip | null = null;
+  private paintColor: number;
+  private readonly block = new Container();
+  private readonly body = new Graphics(tileShapes().body);
+  private readonly face = new Graphics(tileShapes().face);
+  private readonly label: BitmapText;
+  private crown: Sprite | null = null;
+  private particles: Sprite | null = null;
+  private shownLastStartFrame = false;
+
+  constructor(
+    readonly model: TileModel,
+    marks: TileMarks,
+    private readonly host: TileHost,
+  ) {
+    super({ priority: BoardPriority.tile, anchor: Anchor.center, width: W, height: H });
+    this.star = marks.star ?? false;
+    this.luckyBox = marks.luckyBox ?? false;
+    this.brush = marks.brush ?? false;
+    this.paintColor = model.paint.paint().rgb;
+    this.label = new BitmapText({ text: model.label, style: { fontFamily: TILE_LABEL_FONT, fontSize: BoardMetrics.labelFontSize } });
+    this.label.anchor.set(0.5);
+    this.label.position.set(W / 2, H / 2);
+    this.loadTileSprites();
+  }
+
+  /** The tile's own paint: its model's colour, or the tint an effect has given it. */
+  override get tint(): number {
+    return this.paintColor;
+  }
+  override set tint(color: number) {
+    this.paintColor = color;
+    this.body.tint = color;
+    this.face.tint = color;
+    if (this.particles) this.particles.tint = color;
+  }
+
+  /** Glides to a position; the spot already holds the tile. */
+  moveTo(position: BoardPoint, seconds: number): void {
+    this.addEffect(moveTo(position.x, position.y, seconds));
+  }
+
+  playSelectPop(): void {
+    this.onSelectPop?.(this);
+  }
+  /** Set by the board: the select pop is one of its animations. */
+  onSelectPop: ((tile: TileComponent) => void) | null = null;
+
+  private loadTileSprites(): void {
+    const images = this.host.images;
+    this.view.addChild(this.block);
+    this.block.addChild(this.body, new Graphics(tileShapes().shadow), this.face);
+    this.tint = this.paintColor;
+    const crown = new Sprite(images.get(BoardImages.crown));
+    crown.width = W;
+    crown.height = 0.9 * H;
+    crown.visible = false;
+    this.crown = crown;
+    this.block.addChild(crown, this.label);
+    for (const [flag, path] of [
+      [this.star, BoardImages.star],
+      [this.luckyBox, BoardImages.luckyBox],
+      [this.brush, BoardImages.brush],
+    ] as const) {
+      if (!flag) continue;
+      const s = new Sprite(images.get(path));
+      s.anchor.set(0.5);
+      s.width = BoardMetrics.badgeSize;
+      s.height = BoardMetrics.badgeSize;
+      s.position.set(W / 2, BoardMetrics.badgeCentreY);
+      this.block.addChild(new Graphics(tileShapes().badge), s);
+    }
+    this.startParticles = FrameStrip.fromRow(images.get(BoardImages.particlesStart), 8, 300, 0.03);
+    this.refresh();
+  }
+
+  /** The end particles of a chain of `chainLength` tiles: 8 frames of 0.025 s per chained tile. */
+  attachEndParticles(chainLength: number): void {
+    this.endParticles = FrameStrip.fromRow(this.host.images.get(BoardImages.particlesEnd), 8, 300, 0.025 * chainLength);
+  }
+
+  /** From now on the tile draws its particles (the pop has ended). */
+  startDissolving(): void {
+    this.animating = true;
+    this.alpha = 1;
+  }
+
+  override update(dt: number): void {
+    if (this.animating) {
+      if (this.endPhase) this.endParticles?.advance(dt);
+      this.startParticles?.advance(dt);
+    }
+    this.refresh();
+  }
+
+  /** Brings the drawn parts in line with the tile's state. */
+  private refresh(): void {
+    if (this.animating) {
+      this.block.visible = false;
+      const strip = this.endPhase && this.endParticles ? this.endParticles : this.startParticles;
+      if (!strip) return;
+      if (!this.particles) {
+        this.particles = new Sprite(strip.frame);
+        this.particles.anchor.set(0.5);
+        this.particles.position.set(W / 2, H / 2);
+        this.particles.tint = this.paintColor;
+        this.view.addChild(this.particles);
+      }
+      this.particles.texture = strip.frame;
+      this.particles.width = 1.8 * W;
+      this.particles.height = 1.8 * H;
+      if (!this.endPhase && strip === this.startParticles && strip.isLastFrame) {
+        if (this.shownLastStartFrame) this.endPhase = true;
+        this.shownLastStartFrame = true;
+      }
+      return;
+    }
+    const record = this.host.record;
+    if (this.crown) this.crown.visible = this.showNumber && record.userLvl > 1 && this.model.value === record.currentMaxBlock;
+    this.label.visible = this.showNumber;
+    this.label.scale.set(this.scaleX);
+  }
+
+  override toString(): string {
+    return tileText(this);
+  }
+}
