@@ -1,0 +1,114 @@
+import { createRoot } from 'react-dom/client';
+import { GameController, GameLoadedState, TileValue } from '../game';
+import { serviceLocator } from '../lib';
+import { AnalyticsService } from '../services';
+import { readPackageInfo } from '../platform/package_info';
+import type { Box } from '../storage/box_api';
+import { GameStateStore } from '../storage/game_state_store';
+import { clearNewUser, isNewUser } from '../storage/app_statistics_access';
+import { initStorage, type BoxStoreEngine, type StoredDefault } from '../storage/init_storage';
+import type { AppViewContext } from './app_scope';
+import { reportFrameworkError } from './crash_reports';
+import { devSwitches } from './dev_switches';
+import { appEnvironment } from './environment';
+import { configureExperiments } from './experiments';
+import { logAnalytics, logApp } from './logger';
+import { createRoutePages } from './pages';
+import { RootApp } from './root_app';
+import { AppRouter } from './router';
+import { BoardRoute, HomeRoute } from './routes';
+import { registerServices } from './service_registration';
+import { startApp } from './start_sequence';
+import { productionStartSteps } from './start_steps';
+
+/** What the entry point is given by the page: the store and where it lives, the adapters, the host element. */
+export interface MainOptions {
+  readonly engine: BoxStoreEngine;
+  readonly documentsPath: () => Promise<string | null | undefined>;
+  /** The app's store adapters in their registration order. */
+  readonly adapters: readonly unknown[];
+  readonly piggyBankAdapter?: unknown;
+  readonly root: HTMLElement;
+}
+
+/** The default game record of a fresh install: block two, levels 1, the lucky box at 7200 s. */
+const storedDefaults: readonly StoredDefault[] = [
+  {
+    key: 'game_state_new',
+    make: () => new GameLoadedState({ currentMaxBlock: TileValue.two, userLvl: 1, gameLvl: 1 }),
+    accepts: (v) => v instanceof GameLoadedState,
+  },
+];
+
+const STATISTICS_SHOWN = ['first_open', 'install_version', 'install_build_number', 'user_initial_balance', 'sessions', 'last_seen'];
+
+function plain(v: unknown): unknown {
+  if (v instanceof Date) return v.toISOString();
+  if (v === undefined || v === null || typeof v !== 'object') return v ?? null;
+  return String(v);
+}
+
+/** A read-only window on the start-up for the local build's browser tests. */
+function installDebugHook(boxes: { appStatistics: Box; userBox: Box }, router: AppRouter, state: { handedOver: boolean }): void {
+  const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
+  const hook = Object.freeze({
+    environment: appEnvironment().name,
+    /** The install and session bookkeeping as the storage set-up left it, before the start sequence. */
+    statisticsAtStart: Object.freeze(atStart),
+    read: (box: 'app_statistics' | 'user_box', key: string) =>
+      plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
+    stack: () => [...router.stack],
+    handedOver: () => state.handedOver,
+  });
+  Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
+}
+
+/** The entry point: storage, services, then the root view handed to the page. */
+export async function main(o: MainOptions): Promise<void> {
+  if (document.readyState === 'loading') await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
+  const boxes = await initStorage({
+    engine: o.engine,
+    documentsPath: o.documentsPath,
+    piggyBankAdapter: o.piggyBankAdapter,
+    adapters: o.adapters,
+    readPackageInfo,
+    now: () => new Date(),
+    defaults: storedDefaults,
+  });
+  configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
+  const analytics = new AnalyticsService({ log: logAnalytics });
+  await registerServices(serviceLocator, {
+    gameController: () => new GameController({ storage: new GameStateStore(boxes.userBox), analytics, devSwitches }),
+  });
+
+  const state = { handedOver: false };
+  const steps = productionStartSteps({
+    ...boxes,
+    analytics,
+    grantCoins: () => (coins) => {
+      if (coins > 0) logApp(`The player's controller is not part of this build yet; ${coins} diamonds not granted`);
+    },
+  });
+  const handOverToHome = async (ctx: AppViewContext) => {
+    await ctx.router.replace(HomeRoute);
+    state.handedOver = true;
+  };
+  const router: AppRouter = new AppRouter({
+    isNewUser: () => isNewUser(boxes.userBox),
+    pages: createRoutePages({
+      onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
+      completeTutorial: (ctx) => {
+        analytics.logEventNoParams('tutorial_screen_passed');
+        clearNewUser(boxes.userBox);
+        void ctx.router.push(BoardRoute);
+      },
+    }),
+  });
+  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
+
+  const root = createRoot(o.root, {
+    onUncaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
+    onCaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
+  });
+  root.render(<RootApp locator={serviceLocator} router={router} />);
+}

@@ -1,0 +1,106 @@
+import { checkBlockColors } from '../game';
+import { AmplitudeConnector, FacebookConnector, GoogleConnector, type AnalyticsConnector, type AnalyticsService } from '../services';
+import type { Box } from '../storage/box_api';
+import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics_access';
+import { Firebase, currentPlatformFirebaseOptions } from '../platform/firebase_core';
+import { setEnabledSystemUIMode, setPreferredOrientations } from '../platform/system_chrome';
+import type { AppViewContext } from './app_scope';
+import { reportFrameworkError } from './crash_reports';
+import { appEnvironment, environmentName, type AnalyticsNetwork } from './environment';
+import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from './experiments';
+import { logApp, logDebug } from './logger';
+import {
+  configurePurchases,
+  getPushToken,
+  initMobileAds,
+  requestPushPermission,
+  requestTrackingAuthorization,
+  setUpDeepLinks,
+  setUpPushListeners,
+} from './platform_start';
+import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from './remote_config';
+import { startUpPictures, type StartSteps } from './start_sequence';
+
+/** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
+export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
+  const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
+  if (!ImageCtor) return Promise.resolve();
+  return Promise.all(
+    paths.map(async (path) => {
+      const img = new ImageCtor();
+      img.src = `/${encodeURI(path)}`;
+      try {
+        await img.decode();
+      } catch (exception) {
+        reportFrameworkError({ exception, library: 'image resource service', context: `image failed to precache: ${path}` });
+      }
+    }),
+  ).then(() => undefined);
+}
+
+/** The offers of the engine, in their order, unless the Android money experiment takes them away. */
+export const launchOffers = [
+  'RemoveAdsOffer',
+  'SpecialRemoveAdsOffer',
+  'SpecialRemoveAdsWithoutTimerOffer',
+  'StarterPackOffer',
+  'WeeklySpecialDealOffer',
+] as const;
+
+function connectorsFor(networks: readonly AnalyticsNetwork[], amplitudeKey: string): AnalyticsConnector[] {
+  return networks.map((n) =>
+    n === 'amplitude' ? new AmplitudeConnector(amplitudeKey) : n === 'google' ? new GoogleConnector() : new FacebookConnector(),
+  );
+}
+
+async function bestEffort(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logApp(`${what} refused: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export interface ProductionStartDeps {
+  readonly appStatistics: Box;
+  readonly userBox: Box;
+  readonly analytics: AnalyticsService;
+  /** Sends `UserEvent.addCoins` (no pop-up) to the player's controller found from the context. */
+  readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
+}
+
+/** The start steps of this build. */
+export function productionStartSteps(d: ProductionStartDeps): StartSteps {
+  return {
+    logEnvironment: () => logApp(`Environment - ${environmentName()}`),
+    // A browser locks orientation and hides bars only in full screen: a refusal is logged, never fatal.
+    setOrientation: () => bestEffort('Orientation lock', () => setPreferredOrientations(['portraitUp', 'portraitDown'])),
+    setSystemOverlays: () => bestEffort('System overlays', () => setEnabledSystemUIMode(['bottom'])),
+    precache: (ctx) => precacheImages(ctx, startUpPictures),
+    initFirebase: async () => {
+      await Firebase.initializeApp(currentPlatformFirebaseOptions());
+    },
+    getPushToken,
+    initAnalyticsNetworks: () => {
+      const c = appEnvironment().config;
+      d.analytics.useConnectors(connectorsFor(c.analyticsNetworks, c.amplitudeKey));
+    },
+    initMobileAds,
+    setUpDeepLinks,
+    setRemoteConfigDefaults,
+    fetchRemoteConfig,
+    initOffersEngine: async (ctx) => {
+      const offers = isAndroidMoneyExperiment(d.grantCoins(ctx)) ? [] : launchOffers;
+      logDebug(`Offers engine is not part of this build yet; offers [${offers.join(', ')}] not started`);
+    },
+    checkForceUpdate: () => checkForceUpdate(),
+    setUpPushListeners,
+    configurePurchases,
+    checkBlockColors: () => checkBlockColors(),
+    requestTrackingAuthorization: () => requestTrackingAuthorization(),
+    requestPushPermission: () => requestPushPermission(d.appStatistics, (n, p) => d.analytics.logEvent(n, p)),
+    sessions: () => statsSessions(d.appStatistics),
+    grantIncreasedMoneyStart: (ctx) => grantIncreasedMoneyStart(d.grantCoins(ctx)),
+    markHomeReviewAnswered: () => markHomeReviewAnswered(d.appStatistics),
+  };
+}
