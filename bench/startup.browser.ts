@@ -1,8 +1,9 @@
 // Start-up in headless Chromium: time from navigation to the first frame of the home route,
 // and the JavaScript the page loaded for it (gzip). Builds with vite, serves with vite preview.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -37,10 +38,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 async function main(): Promise<void> {
   const env = { ...process.env, APP_ENV: process.env.APP_ENV ?? 'prod' };
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  // A build of its own: dist/ may be rebuilt by other runs meanwhile.
+  const outDir = join(tmpdir(), `nubo-bench-startup-${process.pid}`);
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
   if (build.status !== 0) throw new Error('build failed');
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'], {
     env,
     stdio: 'ignore',
     detached: true,
@@ -79,7 +82,7 @@ async function main(): Promise<void> {
       times.push(await page.evaluate(() => (window as unknown as { homeFrameAt: number }).homeFrameAt));
       if (run === 0) {
         for (const path of scripts) {
-          const bytes = readFileSync(join('dist', path));
+          const bytes = readFileSync(join(outDir, path));
           jsBytes += bytes.length;
           jsGzip += gzipSync(bytes, { level: 9 }).length;
         }
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
     if (median > BUDGET_MS || kb > BUDGET_KB) console.log('OVER BUDGET');
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

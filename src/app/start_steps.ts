@@ -2,6 +2,7 @@ import { checkBlockColors } from '../game';
 import { AmplitudeConnector, FacebookConnector, GoogleConnector, type AnalyticsConnector, type AnalyticsService } from '../services';
 import type { Box } from '../storage/box_api';
 import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics_access';
+import { currentPlatform } from '../platform/device';
 import { Firebase, currentPlatformFirebaseOptions } from '../platform/firebase_core';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../platform/system_chrome';
 import type { AppViewContext } from './app_scope';
@@ -98,7 +99,13 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     configurePurchases,
     checkBlockColors: () => checkBlockColors(),
     requestTrackingAuthorization: () => requestTrackingAuthorization(),
-    requestPushPermission: () => requestPushPermission(d.appStatistics, (n, p) => d.analytics.logEvent(n, p)),
+    requestPushPermission: async () => {
+      const ask = requestPushPermission(d.appStatistics, (n, p) => d.analytics.logEvent(n, p));
+      // A browser's prompt may stay unanswered (or be held back) indefinitely: the start goes on
+      // and the answer is stored whenever it comes. On the phones' systems the start waits for it.
+      if (currentPlatform() === 'web') void ask.catch((e: unknown) => logApp(`Push permission: ${String(e)}`));
+      else await ask;
+    },
     sessions: () => statsSessions(d.appStatistics),
     grantIncreasedMoneyStart: (ctx) => grantIncreasedMoneyStart(d.grantCoins(ctx)),
     markHomeReviewAnswered: () => markHomeReviewAnswered(d.appStatistics),

@@ -25,6 +25,11 @@ function browserNotifications(): BrowserNotification | undefined {
   return (globalThis as { Notification?: BrowserNotification }).Notification;
 }
 
+function pageHasUserGesture(): boolean {
+  const activation = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator?.userActivation;
+  return activation ? activation.isActive : true;
+}
+
 function statusOf(p: 'default' | 'granted' | 'denied'): AuthorizationStatus {
   return p === 'granted' ? 'authorized' : p === 'denied' ? 'denied' : 'notDetermined';
 }
@@ -42,7 +47,10 @@ export class FirebaseMessaging {
   readonly calls: string[] = [];
   presentationOptions: PresentationOptions | null = null;
 
-  constructor(private readonly notifications: () => BrowserNotification | undefined = browserNotifications) {}
+  constructor(
+    private readonly notifications: () => BrowserNotification | undefined = browserNotifications,
+    private readonly hasUserGesture: () => boolean = pageHasUserGesture,
+  ) {}
 
   getToken(): Promise<string | null> {
     this.calls.push('getToken');
@@ -60,11 +68,16 @@ export class FirebaseMessaging {
     return Promise.resolve(n ? statusOf(n.permission) : this.recordedStatus);
   }
 
-  /** Asks for permission; without Notifications in the browser the answer stays undetermined. */
+  /**
+   * Asks for permission. Without Notifications the answer stays undetermined; so it does without
+   * a user gesture, which browsers require before they show the prompt (Chromium otherwise holds
+   * the page for about a second and then denies).
+   */
   async requestPermission(): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
     const n = this.notifications();
     if (!n) return this.recordedStatus;
+    if (!this.hasUserGesture()) return statusOf(n.permission);
     try {
       return statusOf(await n.requestPermission());
     } catch {
