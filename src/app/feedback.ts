@@ -28,3 +28,6 @@ export function playFeedback(_settings: FeedbackSettings | null | undefined, _ki
 
 /** Feedback of a tile joining or leaving the chain on the board. */
 export function playTileSelectFeedback(_settings: FeedbackSettings | null | undefined): void {}
+
+/** Feedback of a tap in the menus: the lobbyTap sound and a light haptic, each as the settings allow. */
+export function playTapFeedback(_settings: FeedbackSettings | null | undefined): void {}

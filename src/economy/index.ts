@@ -4,3 +4,4 @@ export { diamondMultiplier, setDiamondMultiplierSource } from './diamond_multipl
 export { boosterBasePrice, hammerPrice, eliminatePrice, boosterPrice, NON_BOOSTER_PRICE } from './prices';
 export { UserEvent, SpendBoosterEvent, CompleteGoalEvent, userControllerKey } from './user_event';
 export type { UserEventSink } from './user_event';
+export { rewardIcon, rewardIconPath } from './reward_icon';

@@ -1,0 +1,27 @@
+export { ModalType } from './modal_type';
+export { PopupConfig, POPUP_WIDTH } from './popup_config';
+export { PopupNavigator, rootNavigator, type PopupRoute, type PushOptions } from './navigator';
+export { PopupRouteContext, usePopupRoute, useBackHandler, type PopupRouteHandle } from './route_context';
+export { AppMessenger, appMessengerKey, type AppMessage } from './messenger';
+export type { PopupUserData, PopupHostOptions } from './host_options';
+export { PopupHost, type PopupHostProps } from './popup_host';
+export { PopupScaleWrapper, POP_IN, type PopupScaleWrapperProps } from './popup_scale_wrapper';
+export { PopupFrame, bannerReserve } from './popup_frame';
+export { DelayedCloseButton, type DelayedCloseButtonProps } from './delayed_close_button';
+export { showPopup, POPUP_BARRIER, type ShowPopupOptions } from './show_popup';
+export { showInfoDialog, DIALOG_BARRIER, type InfoDialogOptions } from './info_dialog';
+export { runWithLoadingOverlay, LoadingOverlay, LOADING_BARRIER } from './loading_overlay';
+export { AutoClosePopup, showAutoClosePopup, AUTO_CLOSE_MS, AUTO_CLOSE_BARRIER } from './auto_close_popup';
+export { FloatingMessage, showFloatingMessage, FLOATING_MESSAGE_MS, type FloatingMessageProps } from './floating_message';
+export { PlainPopupContent } from './plain_content';
+export {
+  DialogService,
+  dialogServiceKey,
+  type DialogAnalytics,
+  type DialogContents,
+  type DialogServiceOptions,
+  type DialogSource,
+  type BannerSlotControl,
+  type NewBlockUnlockedArgs,
+  type RemoveAdsFlags,
+} from './dialog_service';

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { cssColor } from './color';
+import './ui.css';
+
+export interface CircularProgressProps {
+  readonly size?: number;
+  readonly color?: number;
+  readonly strokeWidth?: number;
+}
+
+/** An endless circular progress indicator: an arc that turns and breathes. */
+export function CircularProgress({ size = 30, color = 0xffffb31f, strokeWidth = 6 }: CircularProgressProps): ReactNode {
+  const r = (size - strokeWidth) / 2;
+  return (
+    <svg className="ui-progress" role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      <circle
+        className="ui-progress__arc"
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={strokeWidth}
+        strokeLinecap="butt"
+        pathLength={100}
+      />
+    </svg>
+  );
+}
+
+/** The shared spinner: 30 by 30 in amber, centred in its box. */
+export function LoadingSpinner(): ReactNode {
+  return (
+    <div className="ui-spinner">
+      <CircularProgress />
+    </div>
+  );
+}
+
+/** A `LoadingSpinner` with 20 of space above and below. */
+export function PaddedLoadingSpinner(): ReactNode {
+  return (
+    <div style={{ padding: '20px 0' }}>
+      <LoadingSpinner />
+    </div>
+  );
+}
