@@ -21,10 +21,11 @@ import { registerServices } from './service_registration';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
 
-/** What the entry point is given by the page: the store and where it lives, the adapters, the host element. */
+/** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
   readonly engine: BoxStoreEngine;
-  readonly documentsPath: () => Promise<string | null | undefined>;
+  /** Places the store in its folder of the platform's documents directory. */
+  readonly initBoxStore: () => Promise<void>;
   /** The app's store adapters in their registration order. */
   readonly adapters: readonly unknown[];
   readonly piggyBankAdapter?: unknown;
@@ -68,7 +69,7 @@ export async function main(o: MainOptions): Promise<void> {
   if (document.readyState === 'loading') await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   const boxes = await initStorage({
     engine: o.engine,
-    documentsPath: o.documentsPath,
+    initBoxStore: o.initBoxStore,
     piggyBankAdapter: o.piggyBankAdapter,
     adapters: o.adapters,
     readPackageInfo,

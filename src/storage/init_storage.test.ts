@@ -50,14 +50,11 @@ class MapBox implements Box {
 }
 
 class MapEngine implements BoxStoreEngine {
-  folder = '';
   readonly adapters: unknown[] = [];
   readonly opened: { name: string; strategy?: CompactionStrategy }[] = [];
   private readonly open = new Map<string, MapBox>();
+  documents = true;
   constructor(readonly files = new Map<string, Map<string | number, unknown>>()) {}
-  async init(folder: string) {
-    this.folder = folder;
-  }
   registerAdapter(adapter: unknown) {
     this.adapters.push(adapter);
   }
@@ -82,7 +79,9 @@ const T1 = new Date('2026-03-02T11:00:00Z');
 function options(engine: MapEngine, now: Date, extra: Partial<InitStorageOptions> = {}): InitStorageOptions {
   return {
     engine,
-    documentsPath: async () => '/documents/',
+    initBoxStore: async () => {
+      if (!engine.documents) throw new Error('Unable to get application documents directory');
+    },
     piggyBankAdapter: 'adapter 50',
     initLuckyWheelModule: async () => void engine.registerAdapter('wheel adapters 60-64'),
     adapters: ['adapter 20', 'adapter 0', 'adapter 10', 'duration adapter'],
@@ -98,7 +97,6 @@ describe('initStorage', () => {
     const files = new Map<string, Map<string | number, unknown>>();
     const first = new MapEngine(files);
     const { appStatistics, userBox } = await initStorage(options(first, T0));
-    expect(first.folder).toBe('/documents/nubo_boxes');
     expect(first.adapters).toEqual(['adapter 50', 'wheel adapters 60-64', 'adapter 20', 'adapter 0', 'adapter 10', 'duration adapter']);
     expect(first.opened.map((o) => o.name)).toEqual(['app_statistics', 'user_box', 'hive_migrations_box']);
     expect(first.opened[0]!.strategy).toBe(compactAfter50Deletes);
@@ -123,7 +121,8 @@ describe('initStorage', () => {
 
   it('without a documents directory nothing is opened', async () => {
     const engine = new MapEngine();
-    await expect(initStorage(options(engine, T0, { documentsPath: async () => null }))).rejects.toThrow(
+    engine.documents = false;
+    await expect(initStorage(options(engine, T0))).rejects.toThrow(
       'Unable to get application documents directory',
     );
     expect(engine.opened).toEqual([]);

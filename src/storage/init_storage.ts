@@ -1,11 +1,9 @@
 import type { Box, CompactionStrategy } from './box_api';
 
-/** What the start-up needs of the box store engine. */
+/** What the start-up needs of the box store, once it has been placed in its folder. */
 export interface BoxStoreEngine {
-  /** All later boxes are files in this folder. */
-  init(folder: string): Promise<void>;
   /** Refuses an id outside 0 to 223 or one already registered. */
-  registerAdapter(adapter: unknown): void;
+  registerAdapter(adapter: never): void;
   /** Opening a box that is already open gives the open box. */
   openBox(name: string, options?: { compactionStrategy?: CompactionStrategy }): Promise<Box>;
   /** The box opened before; fails when it never was. */
@@ -16,23 +14,10 @@ export const APP_STATISTICS_BOX = 'app_statistics';
 export const USER_BOX = 'user_box';
 export const MIGRATIONS_BOX = 'hive_migrations_box';
 export const MIGRATIONS_KEY = 'hive_migrations_key';
-/** The store's own subfolder of the documents directory. */
-export const STORE_FOLDER = 'nubo_boxes';
 export const INITIAL_BALANCE = 300;
 
 /** Compacts a box file once more than 50 entries were deleted; the live count does not matter. */
 export const compactAfter50Deletes: CompactionStrategy = (_entries, deletedEntries) => deletedEntries > 50;
-
-/** The platform's documents path as a folder; none is an error the start cannot go past. */
-export async function applicationDocumentsDirectory(platformPath: () => Promise<string | null | undefined>): Promise<string> {
-  const path = await platformPath();
-  if (!path) throw new Error('Unable to get application documents directory');
-  return path;
-}
-
-function storeFolder(documents: string): string {
-  return `${documents.replace(/\/+$/, '')}/${STORE_FOLDER}`;
-}
 
 export function openAppStatisticsBox(engine: BoxStoreEngine): Promise<Box> {
   return engine.openBox(APP_STATISTICS_BOX, { compactionStrategy: compactAfter50Deletes });
@@ -135,7 +120,8 @@ export function seedStoredDefaults(userBox: Box, defaults: readonly StoredDefaul
 
 export interface InitStorageOptions {
   readonly engine: BoxStoreEngine;
-  readonly documentsPath: () => Promise<string | null | undefined>;
+  /** Places the store in its own folder of the documents directory; fails when there is none. */
+  readonly initBoxStore: () => Promise<void>;
   /** Type id 50, registered first. */
   readonly piggyBankAdapter?: unknown;
   /** The lucky-wheel module's set-up: registers ids 60 to 64 and preloads its pictures. */
@@ -150,11 +136,11 @@ export interface InitStorageOptions {
 
 /** The start-up storage sequence: store, adapters, boxes, install and session, migrations, defaults. */
 export async function initStorage(o: InitStorageOptions): Promise<{ appStatistics: Box; userBox: Box }> {
-  const documents = await applicationDocumentsDirectory(o.documentsPath);
-  await o.engine.init(storeFolder(documents));
-  if (o.piggyBankAdapter !== undefined) o.engine.registerAdapter(o.piggyBankAdapter);
+  await o.initBoxStore();
+  const register = (adapter: unknown) => o.engine.registerAdapter(adapter as never);
+  if (o.piggyBankAdapter !== undefined) register(o.piggyBankAdapter);
   if (o.initLuckyWheelModule) await o.initLuckyWheelModule();
-  for (const adapter of o.adapters) o.engine.registerAdapter(adapter);
+  for (const adapter of o.adapters) register(adapter);
   const appStatistics = await openAppStatisticsBox(o.engine);
   const userBox = await openUserBox(o.engine);
   await recordInstallAndSession(appStatistics, o.readPackageInfo, o.now);
