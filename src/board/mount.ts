@@ -1,5 +1,7 @@
 import type { ViewContext } from '../lib/view_context';
+import { isDevOrLocal } from '../app/environment';
 import { BoardGame, type BoardGameServices } from './board_game';
+import { exposeBoardForDevelopers } from './dev_hook';
 
 export interface BoardMountOptions {
   /** 5 x 8 unless the developer's "MAX field" asks for 13 x 23. */
@@ -22,7 +24,11 @@ export function mountBoardGame(root: HTMLElement, services: BoardGameServices, o
   let unmounted = false;
   game.mount(root).then(
     () => {
-      if (!unmounted) options.onReady?.(game);
+      if (unmounted) return;
+      // Local and dev builds only: a read-mostly handle for the browser tests and the developer.
+      if (isDevOrLocal()) exposeBoardForDevelopers(root, game);
+      root.dataset.boardReady = 'true';
+      options.onReady?.(game);
     },
     (e: unknown) => {
       if (options.onError) options.onError(e);

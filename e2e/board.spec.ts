@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
+function storedBoard(): string {
+  const tiles: Record<string, number> = {};
+  const stars: Record<string, boolean> = {};
+  const lucky: Record<string, boolean> = {};
+  const brushes: Record<string, boolean> = {};
+  for (let c = 0; c < 5; c++)
+    for (let r = 0; r < 8; r++) {
+      const key = `${c} : ${r}`;
+      tiles[key] = 10 + c + 5 * r;
+      stars[key] = key === '3 : 3';
+      lucky[key] = key === '4 : 0';
+      brushes[key] = key === '2 : 5';
+    }
+  tiles['0 : 7'] = 0;
+  tiles['1 : 7'] = 0;
+  return JSON.stringify({
+    currentMaxBlock: 49,
+    userLvl: 42,
+    gameLvl: 1,
+    gameTiles: tiles,
+    score: null,
+    isBoosterSelected: null,
+    lastX2Tile: null,
+    blocksMergedCountSinceLastGoal: 0,
+    startFromTile: null,
+    makeX2: null,
+    currentMergeTile: null,
+    gameStars: stars,
+    gameLuckyBoxes: lucky,
+    luckyBoxOnFieldSecondsLeft: 7200,
+    gameBrushes: brushes,
+    blocksMergedCountBetweenBrushes: 0,
+  });
+}
+
+interface Board {
+  labels(): (string | null)[][];
+  marks(): (boolean[] | null)[][];
+  idle(): boolean;
+  merges(): number;
+  spotCenter(c: number, r: number): { x: number; y: number };
+  tilePosition(c: number, r: number): { x: number; y: number } | null;
+  manual(on: boolean): void;
+  step(seconds: number): void;
+  storeBoard(json: unknown): void;
+}
+
+const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(([src, a]) => new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a), [fn.toString(), arg] as const) as Promise<T>;
+
+/** Waits for the board, passing the first-run tutorial when the app shows it. */
+async function boardShown(page: Page): Promise<void> {
+  const ready = page.locator('[data-board-ready="true"]');
+  const tutorial = page.getByTestId('tutorial-done');
+  await expect(ready.or(tutorial)).toBeVisible({ timeout: 15_000 });
+  if (await tutorial.isVisible()) await tutorial.click();
+  await expect(ready).toBeVisible();
+  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
+}
+
+/** Opens the board on the developer-set board: stored through the game controller, shown after a reload. */
+async function open(page: Page): Promise<void> {
+  await page.goto('/?seed=11');
+  await boardShown(page);
+  await board(page, (b, json) => b.storeBoard(JSON.parse(json as string)), storedBoard());
+  await page.waitForTimeout(300);
+  await page.reload();
+  await boardShown(page);
+}
+
+async function dragAcross(page: Page, cells: [number, number][]): Promise<void> {
+  const points = [];
+  for (const [c, r] of cells) points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
+  await page.mouse.move(points[0]!.x, points[0]!.y);
+  await page.mouse.down();
+  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a drag across two equal tiles merges them after the wait, the column closes up and new tiles glide in', async ({ page }) => {
+  await open(page);
+  const before = await board(page, (b) => b.labels());
+  await board(page, (b) => b.manual(true));
+  await dragAcross(page, [[0, 7], [1, 7]]);
+  // Popped at once, merged only after 700 ms + 10 ms per tile and the 0.05 s merge track.
+  await board(page, (b) => b.step(0.7));
+  expect((await board(page, (b) => b.labels()))[1]![7]).toBeNull();
+  await board(page, (b) => b.step(0.02));
+  await board(page, (b) => b.step(0.05));
+  const after = await board(page, (b) => b.labels());
+  expect(after[1]![7]).toBe('4');
+  // Column 0 closed up by one and got a new tile at the top; the others are untouched.
+  expect(after[0]!.slice(1)).toEqual(before[0]!.slice(0, 7));
+  expect(after[0]![0]).not.toBeNull();
+  expect(after.slice(2)).toEqual(before.slice(2));
+  const start = (await board(page, (b) => b.tilePosition(0, 0)))!;
+  expect(start.y).toBeLessThan(0);
+  await board(page, (b) => b.step(0.15));
+  const mid = (await board(page, (b) => b.tilePosition(0, 0)))!;
+  expect(mid.y).toBeGreaterThan(start.y);
+  expect(mid.y).toBeLessThan(3300);
+  await board(page, (b) => b.step(0.2));
+  expect(await board(page, (b) => b.tilePosition(0, 0))).toEqual({ x: 3000, y: 3300 });
+  // Settled: the board takes drags again and counts the merge.
+  for (let i = 0; i < 5; i++) await board(page, (b) => b.step(0.1));
+  expect(await board(page, (b) => [b.idle(), b.merges()])).toEqual([true, 1]);
+});
+
+test('a drag over two different tiles merges nothing', async ({ page }) => {
+  await open(page);
+  const before = await board(page, (b) => b.labels());
+  await dragAcross(page, [[2, 7], [3, 7]]);
+  await page.waitForTimeout(1200);
+  expect(await board(page, (b) => b.labels())).toEqual(before);
+  expect(await board(page, (b) => [b.idle(), b.merges()])).toEqual([true, 0]);
+});
+
+test('reloading the page shows the same board, marks included', async ({ page }) => {
+  await open(page);
+  await dragAcross(page, [[0, 7], [1, 7]]);
+  await expect.poll(() => board(page, (b) => b.merges()), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
+  const labels = await board(page, (b) => b.labels());
+  const marks = await board(page, (b) => b.marks());
+  // The marked tiles of column 0..4 stayed where they were: row 3 of column 3 did not move.
+  expect(marks[3]![3]).toEqual([true, false, false]);
+  expect(marks[4]![0]).toEqual([false, true, false]);
+  expect(marks[2]![5]).toEqual([false, false, true]);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await boardShown(page);
+  expect(await board(page, (b) => b.labels())).toEqual(labels);
+  expect(await board(page, (b) => b.marks())).toEqual(marks);
+});

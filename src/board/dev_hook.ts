@@ -1,0 +1,54 @@
+import { GameEvent } from '../game/index';
+import type { BoardGame } from './board_game';
+import { recordFromJson } from './local_record_storage';
+import { SpotComponent } from './spot_component';
+import { TileComponent } from './tile_component';
+
+/** The board's state for the browser tests and the developer: labels, marks and where each spot is on screen. */
+export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): void {
+  const canvas = (): DOMRect => root.querySelector('canvas')!.getBoundingClientRect();
+  Object.assign(window, {
+    nuboBoard: {
+      labels: () => game.logic.board.columns.map((c) => c.spots.map((s) => s.tile?.model.label ?? null)),
+      marks: () =>
+        game.logic.board.columns.map((c) => c.spots.map((s) => (s.tile ? [s.tile.star, s.tile.luckyBox, s.tile.brush] : null))),
+      idle: () => game.logic.isIdleAndFilled(),
+      merges: () => game.logic.mergesSinceOpened,
+      tilesDrawn: () => game.boardComponent.children.filter((c) => c instanceof TileComponent).length,
+      spotCenter: (c: number, r: number) => {
+        const spot = game.boardComponent.children.find((x) => x instanceof SpotComponent && x.spot.coordinate.column === c && x.spot.coordinate.row === r);
+        if (!spot) return null;
+        const p = game.camera.toScreen({ x: 1500 + spot.x, y: 1500 + spot.y });
+        const rect = canvas();
+        return { x: rect.left + p.x, y: rect.top + p.y };
+      },
+      /** Where the tile of a spot stands now, in board units. */
+      tilePosition: (c: number, r: number) => {
+        const t = game.logic.board.spotAt(c, r)?.tile;
+        return t ? { x: t.position.x, y: t.position.y } : null;
+      },
+      /** With manual time the loop only moves when stepped. */
+      manual: (on: boolean) => {
+        game.loop.manual = on;
+      },
+      step: (seconds: number) => game.loop.step(seconds),
+      /** Stores a developer-set board (the page's record form) as the game record; shown from the next open. */
+      storeBoard: (json: Record<string, unknown>) => {
+        game.logic.send(GameEvent.mergeBlocks(null, recordFromJson(json)));
+      },
+    },
+  });
+  // The first page's probe: the labels as drawn at start, and a point on each spot's face.
+  const labels = game.logic.board.columns.map((c) => c.spots.map((s) => s.tile?.model.label ?? ''));
+  Object.assign(window, {
+    firstBoard: {
+      labels,
+      spotCenter: (c: number, r: number) => {
+        const p = game.camera.toScreen({ x: 1500 + 7500 * c + 3000, y: 1500 + 7500 * r + 3300 + 1800 });
+        const rect = canvas();
+        return { x: rect.left + p.x, y: rect.top + p.y };
+      },
+    },
+  });
+}
+
