@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { BoardGameServices } from './board_game';
-import { mountBoardGame, type BoardMountOptions } from './mount';
+import type { BoardMountOptions } from './mount';
+import { mountBoardGame } from './mount_lazy';
 
 export interface BoardViewProps {
   readonly services: BoardGameServices;

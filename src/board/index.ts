@@ -1,9 +1,10 @@
 export { formatBigNumber, formatBigNumberWith, BIG_NUMBER_THRESHOLD } from './format';
-export { BoardGame, type BoardGameServices } from './board_game';
-export { BoardComponent } from './board_component';
-export { TileComponent } from './tile_component';
-export { ChainLinkLayerComponent as ChainLinkLayer } from './chain_link_layer';
-export { ComboBanner, BoardMergeAnimation } from './animations';
-export { BoardMetrics } from './metrics';
-export { mountBoardGame, type BoardMountOptions } from './mount';
+// The renderer's classes are types here: the board loads PixiJS only when a board is mounted.
+export type { BoardGame, BoardGameServices } from './board_game';
+export type { BoardComponent } from './board_component';
+export type { TileComponent } from './tile_component';
+export type { ChainLinkLayerComponent as ChainLinkLayer } from './chain_link_layer';
+export type { ComboBanner, BoardMergeAnimation } from './animations';
+export type { BoardMountOptions } from './mount';
+export { mountBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
