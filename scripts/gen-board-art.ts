@@ -47,7 +47,8 @@ function particles(end: boolean): string {
 }
 
 function banner(text: string, w: number, h: number, fill: string): string {
-  const size = Math.round(h * 0.62);
+  // Fits the word inside the band: the font's capitals run about 0.66 em wide.
+  const size = Math.round(Math.min(h * 0.62, (w - h * 0.6) / (0.66 * text.length)));
   return `<defs>${gold}<linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fill}"/><stop offset="1" stop-color="#5b1a9e"/></linearGradient></defs>
 <rect x="${h * 0.06}" y="${h * 0.12}" width="${w - h * 0.12}" height="${h * 0.76}" rx="${h * 0.3}" fill="url(#band)" stroke="#fff" stroke-width="${h * 0.05}"/>
 <text x="${w / 2}" y="${h * 0.5}" dy="0.35em" text-anchor="middle" font-family="Banner" font-size="${size}" fill="url(#gold)" stroke="#5a2400" stroke-width="${size * 0.08}" paint-order="stroke" letter-spacing="${size * 0.02}">${text}</text>`;
