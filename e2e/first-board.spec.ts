@@ -4,7 +4,14 @@ import { BlockColors } from '../src/game/colors';
 
 test('the board draws each spot in its block colour', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#root[data-ready="true"]')).toBeVisible();
+  // The board route is guarded: a player past the tutorial opens it from home's PLAY.
+  await expect(page.getByTestId('play')).toBeVisible();
+  await page.getByTestId('play').click();
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-done').click();
+  const host = page.locator('[data-testid="board"][data-ready="true"]');
+  await expect(host).toBeVisible();
+  const offset = (await host.boundingBox())!;
   const board = await page.evaluate(() => {
     const b = (window as unknown as { firstBoard: { labels: string[][]; spotCenter(c: number, r: number): { x: number; y: number } } }).firstBoard;
     return { labels: b.labels, probe: b.spotCenter(2, 3), corner: b.spotCenter(0, 0) };
@@ -13,7 +20,7 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   for (const [c, r, at] of [[2, 3, board.probe], [0, 0, board.corner]] as const) {
     const label = board.labels[c]![r]!;
     const argb = BlockColors().get(label)!;
-    const px = shot.pixel(Math.round(at.x), Math.round(at.y));
+    const px = shot.pixel(Math.round(offset.x + at.x), Math.round(offset.y + at.y));
     const want = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
     for (let i = 0; i < 3; i++) expect(Math.abs(px[i]! - want[i]!), `channel ${i} of ${label} at ${c}:${r}`).toBeLessThan(8);
   }

@@ -1,4 +1,17 @@
-import { mountLocalBoard } from './board/local_page';
+import { main } from './app/main';
+import { DurationAdapter, boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
-if (root) mountLocalBoard(root);
+if (root) {
+  main({
+    engine: boxStore,
+    initBoxStore: () => initBoxStore(browserStoragePlatform()),
+    adapters: [new DurationAdapter()],
+    root,
+  }).catch((error: unknown) => {
+    // Nothing could be shown: say so on the page rather than leave it blank.
+    console.error(error);
+    root.textContent = `Nubo could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.style.cssText += ';color:white;font:16px sans-serif;padding:24px;box-sizing:border-box';
+  });
+}

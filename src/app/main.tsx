@@ -3,16 +3,14 @@ import { GameController, GameLoadedState, TileValue } from '../game';
 import { serviceLocator } from '../lib';
 import { AnalyticsService } from '../services';
 import { readPackageInfo } from '../platform/package_info';
-import type { Box } from '../storage/box_api';
-import { GameStateStore } from '../storage/game_state_store';
-import { clearNewUser, isNewUser } from '../storage/app_statistics_access';
-import { initStorage, type BoxStoreEngine, type StoredDefault } from '../storage/init_storage';
+import type { Box } from '../storage';
+import { GameStateStore, clearNewUser, initStorage, isNewUser, type BoxStoreEngine, type StoredDefault } from '../storage';
 import type { AppViewContext } from './app_scope';
 import { reportFrameworkError } from './crash_reports';
 import { devSwitches } from './dev_switches';
 import { appEnvironment } from './environment';
 import { configureExperiments } from './experiments';
-import { logAnalytics, logApp } from './logger';
+import { logAnalytics, logApp, logDebug } from './logger';
 import { createRoutePages } from './pages';
 import { RootApp } from './root_app';
 import { AppRouter } from './router';
@@ -75,11 +73,17 @@ export async function main(o: MainOptions): Promise<void> {
     readPackageInfo,
     now: () => new Date(),
     defaults: storedDefaults,
+    onDefaultWriteError: (key, error) => logDebug(`Default "${key}" not stored: ${String(error)}`),
   });
   configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
   const analytics = new AnalyticsService({ log: logAnalytics });
+  // The game controller starts from the stored game record; until the store can hold that
+  // record (its adapter), there is none to start from and the controller is not registered.
+  const hasGameRecord = boxes.userBox.get('game_state_new') instanceof GameLoadedState;
   await registerServices(serviceLocator, {
-    gameController: () => new GameController({ storage: new GameStateStore(boxes.userBox), analytics, devSwitches }),
+    gameController: hasGameRecord
+      ? () => new GameController({ storage: new GameStateStore(boxes.userBox), analytics, devSwitches })
+      : undefined,
   });
 
   const state = { handedOver: false };

@@ -20,3 +20,5 @@ export { joinPath, type StorageBackend } from './backends/backend';
 export { MemoryBackend, memoryStoragePlatform } from './backends/memory_backend';
 export { IdbBackend, browserStoragePlatform } from './backends/idb_backend';
 export * from './game_state_store';
+export * from './init_storage';
+export * from './app_statistics_access';

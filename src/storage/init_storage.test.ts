@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Box, BoxEvent, CompactionStrategy } from './box_api';
+import { compactAfter50Deletes } from './box_store';
 import {
-  compactAfter50Deletes,
   initStorage,
   runMigrations,
   seedStoredDefaults,
@@ -133,14 +133,6 @@ describe('initStorage', () => {
     await expect(initStorage(options(new MapEngine(files), T0))).rejects.toThrow(/"sessions"/);
     expect(files.get('app_statistics')!.get('sessions')).toBe('three');
   });
-});
-
-it.each([
-  [0, 50, false],
-  [10, 51, true],
-  [1000, 0, false],
-])('compaction with %i entries and %i deleted: %s', (entries, deleted, want) => {
-  expect(compactAfter50Deletes(entries, deleted)).toBe(want);
 });
 
 describe('runMigrations', () => {

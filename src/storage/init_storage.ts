@@ -1,4 +1,5 @@
 import type { Box, CompactionStrategy } from './box_api';
+import { compactAfter50Deletes } from './box_store';
 
 /** What the start-up needs of the box store, once it has been placed in its folder. */
 export interface BoxStoreEngine {
@@ -15,9 +16,6 @@ export const USER_BOX = 'user_box';
 export const MIGRATIONS_BOX = 'hive_migrations_box';
 export const MIGRATIONS_KEY = 'hive_migrations_key';
 export const INITIAL_BALANCE = 300;
-
-/** Compacts a box file once more than 50 entries were deleted; the live count does not matter. */
-export const compactAfter50Deletes: CompactionStrategy = (_entries, deletedEntries) => deletedEntries > 50;
 
 export function openAppStatisticsBox(engine: BoxStoreEngine): Promise<Box> {
   return engine.openBox(APP_STATISTICS_BOX, { compactionStrategy: compactAfter50Deletes });
@@ -106,12 +104,19 @@ export interface StoredDefault {
   accepts(value: unknown): boolean;
 }
 
-/** Writes the missing default records; the writes are started, not awaited. */
-export function seedStoredDefaults(userBox: Box, defaults: readonly StoredDefault[]): void {
+/**
+ * Writes the missing default records; the writes are started, not awaited. A write the store
+ * refuses (a record it has no adapter for) goes to `onWriteError` and leaves the key absent.
+ */
+export function seedStoredDefaults(
+  userBox: Box,
+  defaults: readonly StoredDefault[],
+  onWriteError: (key: string, error: unknown) => void = () => {},
+): void {
   for (const d of defaults) {
     const present = userBox.get(d.key);
     if (present === undefined || present === null) {
-      void userBox.put(d.key, d.make());
+      userBox.put(d.key, d.make()).catch((error: unknown) => onWriteError(d.key, error));
     } else if (!d.accepts(present)) {
       throw new TypeError(`"${d.key}" of ${USER_BOX} holds a value of another type`);
     }
@@ -132,6 +137,7 @@ export interface InitStorageOptions {
   readonly now: () => Date;
   readonly migrations?: MigrationSteps;
   readonly defaults: readonly StoredDefault[];
+  readonly onDefaultWriteError?: (key: string, error: unknown) => void;
 }
 
 /** The start-up storage sequence: store, adapters, boxes, install and session, migrations, defaults. */
@@ -145,6 +151,6 @@ export async function initStorage(o: InitStorageOptions): Promise<{ appStatistic
   const userBox = await openUserBox(o.engine);
   await recordInstallAndSession(appStatistics, o.readPackageInfo, o.now);
   await runMigrations(o.engine, o.migrations);
-  seedStoredDefaults(userBox, o.defaults);
+  seedStoredDefaults(userBox, o.defaults, o.onDefaultWriteError);
   return { appStatistics, userBox };
 }

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Debug = {
+  environment: string;
+  statisticsAtStart: Record<string, unknown>;
+  read(box: 'app_statistics' | 'user_box', key: string): unknown;
+  stack(): string[];
+  handedOver(): boolean;
+};
+
+const debug = <T>(page: Page, f: (d: Debug) => T) =>
+  page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
+
+test('the splash cycles its loading text, hands over to home, and the board opens through the tutorial guard', async ({ page }) => {
+  // Hold the home hand-over back so the splash stays long enough to watch its text cycle.
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    let held = true;
+    (window as unknown as { releaseSplash: () => void }).releaseSplash = () => (held = false);
+    const pending: FrameRequestCallback[] = [];
+    window.requestAnimationFrame = (cb) => {
+      if (!held) return raf(cb);
+      pending.push(cb);
+      const t = setInterval(() => {
+        if (held) return;
+        clearInterval(t);
+        for (const p of pending.splice(0)) raf(p);
+      }, 20);
+      return 0;
+    };
+  });
+  await page.goto('/');
+  const text = page.getByTestId('loading-text');
+  await expect(text).toHaveText('Loading.');
+  await expect(text).toHaveText('Loading..', { timeout: 2500 });
+  await expect(text).toHaveText('Loading...', { timeout: 2500 });
+  await expect(text).toHaveText('Loading.', { timeout: 2500 });
+  await page.evaluate(() => (window as unknown as { releaseSplash: () => void }).releaseSplash());
+
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route']);
+
+  // A new player's PLAY leads to the tutorial, not the board.
+  await page.getByTestId('play').click();
+  await expect(page.locator('[data-title^="Merge the same numbers"]')).toBeVisible();
+  expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/tutorial-first-route']);
+  expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBeNull();
+
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-done').click();
+  await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
+  expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBe(false);
+
+  // Back home, PLAY now opens the board directly.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  await page.getByTestId('play').click();
+  await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
+  expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/board-route']);
+});
+
+test('the first session is recorded at first open, the second after a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  const first = await debug(page, (d) => ({
+    env: d.environment,
+    atStart: d.statisticsAtStart,
+    version: d.read('app_statistics', 'install_version'),
+    build: d.read('app_statistics', 'install_build_number'),
+    review: d.read('app_statistics', 'home_in_app_review_answered'),
+  }));
+  expect(first.env).toBe('local');
+  expect(first.atStart.sessions).toBe(1);
+  expect(first.atStart.user_initial_balance).toBe(300);
+  expect(first.version).toBe('1.0.0');
+  expect(first.build).toBe(300);
+  expect(first.review).toBe(true);
+  const firstOpen = first.atStart.first_open as string;
+  expect(Date.now() - Date.parse(firstOpen)).toBeLessThan(60_000);
+
+  await page.reload();
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  const second = await debug(page, (d) => d.statisticsAtStart);
+  expect(second.sessions).toBe(2);
+  expect(second.first_open).toBe(firstOpen);
+  expect(Date.parse(second.last_seen as string)).toBeGreaterThanOrEqual(Date.parse(first.atStart.last_seen as string));
+});
+
+test('the settings page shows the version label with the environment', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expect(page.getByTestId('version-label')).toHaveText('1.0.0 (300) - local');
+  await page.getByTestId('version-label').click();
+  await expect(page.locator('[data-title="Dev Page"]')).toBeVisible();
+});
