@@ -62,9 +62,26 @@ function burst(): object {
   const tr = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
   const rgb = (hex: number) => [((hex >> 16) & 255) / 255, ((hex >> 8) & 255) / 255, (hex & 255) / 255, 1];
   const layer = (ind: number, nm: string, ks: object, shapes: object[], ip = 0) => ({
-    ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip, op: OP, st: 0, bm: 0,
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks,
+    ao: 0,
+    shapes,
+    ip,
+    op: OP,
+    st: 0,
+    bm: 0,
   });
-  const transform = (o: object, s: object, p: object = still([120, 120, 0]), r: object = still(0)) => ({ o, r, p, a: still([0, 0, 0]), s });
+  const transform = (o: object, s: object, p: object = still([120, 120, 0]), r: object = still(0)) => ({
+    o,
+    r,
+    p,
+    a: still([0, 0, 0]),
+    s,
+  });
   const layers: object[] = [];
   // Star.
   layers.push(
@@ -73,15 +90,40 @@ function burst(): object {
       'star',
       transform(
         still(100),
-        { a: 1, k: [{ t: 0, s: [0, 0, 100], ...ease3 }, { t: 16, s: [118, 118, 100], ...ease3 }, { t: 26, s: [94, 94, 100], ...ease3 }, { t: 34, s: [100, 100, 100] }] },
+        {
+          a: 1,
+          k: [
+            { t: 0, s: [0, 0, 100], ...ease3 },
+            { t: 16, s: [118, 118, 100], ...ease3 },
+            { t: 26, s: [94, 94, 100], ...ease3 },
+            { t: 34, s: [100, 100, 100] },
+          ],
+        },
         still([120, 120, 0]),
-        { a: 1, k: [{ t: 0, s: [-40], ...ease }, { t: 34, s: [0] }] },
+        {
+          a: 1,
+          k: [
+            { t: 0, s: [-40], ...ease },
+            { t: 34, s: [0] },
+          ],
+        },
       ),
       [
         {
           ty: 'gr',
           it: [
-            { ty: 'sr', sy: 1, d: 1, pt: still(5), p: still([0, 0]), r: still(0), ir: still(26), is: still(0), or: still(56), os: still(0) },
+            {
+              ty: 'sr',
+              sy: 1,
+              d: 1,
+              pt: still(5),
+              p: still([0, 0]),
+              r: still(0),
+              ir: still(26),
+              is: still(0),
+              or: still(56),
+              os: still(0),
+            },
             { ty: 'st', c: still(rgb(0x8f3c00)), o: still(100), w: still(6), lc: 2, lj: 2 },
             { ty: 'fl', c: still(rgb(0xffc700)), o: still(100), r: 1 },
             tr,
@@ -89,7 +131,11 @@ function burst(): object {
         },
         {
           ty: 'gr',
-          it: [{ ty: 'el', p: still([-12, -14]), s: still([16, 10]), d: 1 }, { ty: 'fl', c: still(rgb(0xffffff)), o: still(70), r: 1 }, tr],
+          it: [
+            { ty: 'el', p: still([-12, -14]), s: still([16, 10]), d: 1 },
+            { ty: 'fl', c: still(rgb(0xffffff)), o: still(70), r: 1 },
+            tr,
+          ],
         },
       ],
     ),
@@ -100,10 +146,31 @@ function burst(): object {
       2,
       'ring',
       transform(
-        { a: 1, k: [{ t: 6, s: [100], ...ease }, { t: 48, s: [0] }] },
-        { a: 1, k: [{ t: 6, s: [30, 30, 100], ...ease3 }, { t: 48, s: [112, 112, 100] }] },
+        {
+          a: 1,
+          k: [
+            { t: 6, s: [100], ...ease },
+            { t: 48, s: [0] },
+          ],
+        },
+        {
+          a: 1,
+          k: [
+            { t: 6, s: [30, 30, 100], ...ease3 },
+            { t: 48, s: [112, 112, 100] },
+          ],
+        },
       ),
-      [{ ty: 'gr', it: [{ ty: 'el', p: still([0, 0]), s: still([200, 200]), d: 1 }, { ty: 'st', c: still(rgb(0xff1b83)), o: still(100), w: still(7), lc: 2, lj: 2 }, tr] }],
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'el', p: still([0, 0]), s: still([200, 200]), d: 1 },
+            { ty: 'st', c: still(rgb(0xff1b83)), o: still(100), w: still(7), lc: 2, lj: 2 },
+            tr,
+          ],
+        },
+      ],
       6,
     ),
   );
@@ -118,17 +185,43 @@ function burst(): object {
         3 + i,
         `spark ${i + 1}`,
         transform(
-          { a: 1, k: [{ t: 10, s: [100], ...ease }, { t: 60, s: [0] }] },
-          { a: 1, k: [{ t: 10, s: [100, 100, 100], ...ease3 }, { t: 60, s: [40, 40, 100] }] },
           {
             a: 1,
             k: [
-              { t: 10, s: [120 + near * Math.cos(a), 120 + near * Math.sin(a), 0], i: { x: 0.3, y: 1 }, o: { x: 0.5, y: 0 } },
+              { t: 10, s: [100], ...ease },
+              { t: 60, s: [0] },
+            ],
+          },
+          {
+            a: 1,
+            k: [
+              { t: 10, s: [100, 100, 100], ...ease3 },
+              { t: 60, s: [40, 40, 100] },
+            ],
+          },
+          {
+            a: 1,
+            k: [
+              {
+                t: 10,
+                s: [120 + near * Math.cos(a), 120 + near * Math.sin(a), 0],
+                i: { x: 0.3, y: 1 },
+                o: { x: 0.5, y: 0 },
+              },
               { t: 60, s: [120 + far * Math.cos(a), 120 + far * Math.sin(a), 0] },
             ],
           },
         ),
-        [{ ty: 'gr', it: [{ ty: 'el', p: still([0, 0]), s: still([14, 14]), d: 1 }, { ty: 'fl', c: still(rgb(color)), o: still(100), r: 1 }, tr] }],
+        [
+          {
+            ty: 'gr',
+            it: [
+              { ty: 'el', p: still([0, 0]), s: still([14, 14]), d: 1 },
+              { ty: 'fl', c: still(rgb(color)), o: still(100), r: 1 },
+              tr,
+            ],
+          },
+        ],
         10,
       ),
     );

@@ -25,7 +25,10 @@ export interface BlockTileProps {
 }
 
 /** The tap of a block: feedback first, then the caller's action; nothing without one. */
-export function onBlockTileTap(props: Pick<BlockTileProps, 'value' | 'onTap'>, settings: Parameters<typeof playTapFeedback>[0]): void {
+export function onBlockTileTap(
+  props: Pick<BlockTileProps, 'value' | 'onTap'>,
+  settings: Parameters<typeof playTapFeedback>[0],
+): void {
   if (!props.onTap) return;
   playTapFeedback(settings);
   props.onTap(props.value);
@@ -54,14 +57,19 @@ export function buildBlockTile(props: BlockTileProps, onTap: () => void): ReactN
       style={{ width: size, height: size + depth }}
       onClick={tappable ? onTap : undefined}
     >
-      <div className="block-tile__base" style={{ width: size, height: size + depth, background: color, borderRadius: radius }} />
+      <div
+        className="block-tile__base"
+        style={{ width: size, height: size + depth, background: color, borderRadius: radius }}
+      />
       <div className="block-tile__shade" style={{ width: size, height: size + depth, borderRadius: radius + 0.4 }} />
       <div
         className={`block-tile__face${lined ? ' block-tile__face--lined' : ''}`}
         style={{ width: size, height: size, background: color, borderRadius: radius }}
       >
         <div className="block-tile__content">
-          {props.crown && <img className="block-tile__crown" src={assetUrl('assets/svg/crown.svg')} alt="" draggable={false} />}
+          {props.crown && (
+            <img className="block-tile__crown" src={assetUrl('assets/svg/crown.svg')} alt="" draggable={false} />
+          )}
           <FitBox fit="scaleDown" width={Math.max(0, size - 8)}>
             <span className="block-tile__label" style={{ fontSize: props.fontSize ?? 34 }}>
               {label}

@@ -25,5 +25,12 @@ function url(path: string): string {
 export function rewardIcon(kind: RewardType, size: number): ReactNode {
   const path = rewardIconPath(kind);
   if (path === null) return <span style={{ display: 'block', width: 0, height: 0 }} />;
-  return <img src={url(path)} alt="" draggable={false} style={{ display: 'block', width: size, height: size, objectFit: 'contain' }} />;
+  return (
+    <img
+      src={url(path)}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }

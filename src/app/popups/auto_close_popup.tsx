@@ -50,5 +50,6 @@ export function AutoClosePopup(): ReactNode {
 /** Shows the animation dialog and answers when it has closed itself. */
 export async function showAutoClosePopup(navigator: PopupNavigator = rootNavigator): Promise<void> {
   if (!navigator.isMounted) return;
-  await navigator.push<void>({ view: <AutoClosePopup />, barrierColor: AUTO_CLOSE_BARRIER, barrierDismissible: false }).result;
+  await navigator.push<void>({ view: <AutoClosePopup />, barrierColor: AUTO_CLOSE_BARRIER, barrierDismissible: false })
+    .result;
 }

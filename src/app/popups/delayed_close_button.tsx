@@ -21,7 +21,11 @@ export function DelayedCloseButton({ delay, onClose }: DelayedCloseButtonProps):
     // The timer starts once, when the button is first built.
   }, []);
   return (
-    <div className="popup-close" data-visible={visible} style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}>
+    <div
+      className="popup-close"
+      data-visible={visible}
+      style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' }}
+    >
       <RoundIconButton
         size={25}
         label="close"

@@ -144,7 +144,12 @@ export class DialogService {
   }
 
   /** Shows a framed pop-up; nothing without a navigator. */
-  private async framed<T>(frame: Frame, content: ReactNode, blocking: boolean, event?: () => void): Promise<T | undefined> {
+  private async framed<T>(
+    frame: Frame,
+    content: ReactNode,
+    blocking: boolean,
+    event?: () => void,
+  ): Promise<T | undefined> {
     if (!this.navigator.isMounted) return undefined;
     event?.();
     const view = <PopupFrame config={this.config(frame, content)} />;
@@ -184,7 +189,9 @@ export class DialogService {
 
   async showPausePopup(): Promise<void> {
     const c = this.contents.pause ?? plain;
-    await this.framed({ type: ModalType.pause, title: 'pause', color: MAGENTA }, c(), false, () => this.log('pause_screen_seen'));
+    await this.framed({ type: ModalType.pause, title: 'pause', color: MAGENTA }, c(), false, () =>
+      this.log('pause_screen_seen'),
+    );
   }
 
   showRestartConfirmation(): Promise<boolean> {
@@ -194,21 +201,34 @@ export class DialogService {
 
   async showOutOfMovesPopup(userLevel: number): Promise<void> {
     const c = this.contents.outOfMoves ?? plain;
-    await this.framed({ type: ModalType.outOfMoves, title: 'out of moves', color: MAGENTA, hideClose: true }, c(userLevel), true, () =>
-      this.log('out_moves_screen_seen', { userLevel }),
+    await this.framed(
+      { type: ModalType.outOfMoves, title: 'out of moves', color: MAGENTA, hideClose: true },
+      c(userLevel),
+      true,
+      () => this.log('out_moves_screen_seen', { userLevel }),
     );
   }
 
   showNewBlockUnlockedPopup(args: NewBlockUnlockedArgs): Promise<boolean> {
     const c = this.contents.newBlockUnlocked ?? plain;
-    const frame = { type: ModalType.newBlockUnlocked, title: 'new block unlocked', color: PINK, hideClose: true, width: 340 };
-    return this.answer(this.framed(frame, c(args), true, () => this.log('new_block_screen_seen', { version: 'multiplier' })));
+    const frame = {
+      type: ModalType.newBlockUnlocked,
+      title: 'new block unlocked',
+      color: PINK,
+      hideClose: true,
+      width: 340,
+    };
+    return this.answer(
+      this.framed(frame, c(args), true, () => this.log('new_block_screen_seen', { version: 'multiplier' })),
+    );
   }
 
   showMakeX2Popup(tile: TileValue): Promise<boolean> {
     const c = this.contents.makeX2 ?? plain;
     return this.answer(
-      this.framed({ type: ModalType.makeX2, title: 'make x2', color: PINK }, c(tile), false, () => this.log('x2_block_screen_seen')),
+      this.framed({ type: ModalType.makeX2, title: 'make x2', color: PINK }, c(tile), false, () =>
+        this.log('x2_block_screen_seen'),
+      ),
     );
   }
 
@@ -254,8 +274,11 @@ export class DialogService {
 
   async showDailyGiftPopup(source: DialogSource): Promise<void> {
     const c = this.contents.dailyGift ?? plain;
-    await this.framed({ type: ModalType.dailyGift, title: 'DAILY GIFT', color: BLUE, hideClose: true }, c(source), true, () =>
-      this.log('daily_gift_screen_seen', { source: source.name }),
+    await this.framed(
+      { type: ModalType.dailyGift, title: 'DAILY GIFT', color: BLUE, hideClose: true },
+      c(source),
+      true,
+      () => this.log('daily_gift_screen_seen', { source: source.name }),
     );
   }
 
@@ -286,8 +309,11 @@ export class DialogService {
 
   showDailySpinLockedDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
     return this.withBanner(keepBanner, () =>
-      this.ownFrame({ type: ModalType.spinRoulette, title: '', color: MAGENTA }, this.contents.dailySpinLocked, false, () =>
-        this.log('lucky_wheel_intro_seen'),
+      this.ownFrame(
+        { type: ModalType.spinRoulette, title: '', color: MAGENTA },
+        this.contents.dailySpinLocked,
+        false,
+        () => this.log('lucky_wheel_intro_seen'),
       ),
     );
   }
@@ -315,7 +341,10 @@ export class DialogService {
 
   async showRemoveAdsPopup(flags: RemoveAdsFlags = {}): Promise<void> {
     const c = this.contents.removeAds ?? plain;
-    const given = { isSpecialOffer: flags.isSpecialOffer ?? false, isTopSpecialOffer: flags.isTopSpecialOffer ?? false };
+    const given = {
+      isSpecialOffer: flags.isSpecialOffer ?? false,
+      isTopSpecialOffer: flags.isTopSpecialOffer ?? false,
+    };
     await this.framed({ type: ModalType.removeAds, title: 'remove ads', color: PINK }, c(given), false, () =>
       this.log('remove_ads_offer_screen_seen', { isSpecialOffer: given.isSpecialOffer }),
     );
@@ -323,7 +352,9 @@ export class DialogService {
 
   showChangeUsernamePopup(): Promise<boolean> {
     const c = this.contents.changeUsername ?? plain;
-    return this.answer(this.framed({ type: ModalType.changeUsername, title: 'enter your name', color: MAGENTA }, c(), false));
+    return this.answer(
+      this.framed({ type: ModalType.changeUsername, title: 'enter your name', color: MAGENTA }, c(), false),
+    );
   }
 
   async showProfilePopup(): Promise<void> {
@@ -357,7 +388,13 @@ export class DialogService {
   async showDecorateDialog(): Promise<void> {
     if (!this.navigator.isMounted) return;
     const c = this.contents.decorate;
-    const view = c ? c() : <PopupFrame config={new PopupConfig({ type: ModalType.reward, content: <PlainPopupContent />, title: '', color: AMBER })} />;
+    const view = c ? (
+      c()
+    ) : (
+      <PopupFrame
+        config={new PopupConfig({ type: ModalType.reward, content: <PlainPopupContent />, title: '', color: AMBER })}
+      />
+    );
     await showPopup(view, this.tablet(), { navigator: this.navigator });
   }
 }

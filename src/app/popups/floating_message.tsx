@@ -34,6 +34,11 @@ export function FloatingMessage({ leading, trailing, isError }: FloatingMessageP
 }
 
 /** Shows a floating message through the app's message host for 1.5 s; dropped while no host is mounted. */
-export function showFloatingMessage(leading: string, trailing: string, isError: boolean, messenger: AppMessenger = appMessengerKey): void {
+export function showFloatingMessage(
+  leading: string,
+  trailing: string,
+  isError: boolean,
+  messenger: AppMessenger = appMessengerKey,
+): void {
   messenger.show(<FloatingMessage leading={leading} trailing={trailing} isError={isError} />, FLOATING_MESSAGE_MS);
 }

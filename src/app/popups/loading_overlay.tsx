@@ -46,7 +46,10 @@ export function LoadingOverlay<T>({ task }: { readonly task: Promise<TaskOutcome
  * Runs a task under the loading overlay and answers its value. Whatever error the task ends with,
  * the overlay closes and the error reaches the caller.
  */
-export async function runWithLoadingOverlay<T>(task: Promise<T>, navigator: PopupNavigator = rootNavigator): Promise<T> {
+export async function runWithLoadingOverlay<T>(
+  task: Promise<T>,
+  navigator: PopupNavigator = rootNavigator,
+): Promise<T> {
   // Settled at once, so an early failure is never reported as unhandled while the overlay waits.
   const settled: Promise<TaskOutcome<T>> = task.then(
     (value) => ({ ok: true, value }),

@@ -34,7 +34,10 @@ export class PopupConfig {
   readonly closeDelay: number | null;
   readonly width: number;
 
-  constructor(fields: Omit<Fields, 'hideClose' | 'closeDelay' | 'width'> & Partial<Pick<Fields, 'hideClose' | 'closeDelay' | 'width'>>) {
+  constructor(
+    fields: Omit<Fields, 'hideClose' | 'closeDelay' | 'width'> &
+      Partial<Pick<Fields, 'hideClose' | 'closeDelay' | 'width'>>,
+  ) {
     this.type = fields.type;
     this.content = fields.content;
     this.title = fields.title;

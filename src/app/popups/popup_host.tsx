@@ -16,7 +16,11 @@ export interface PopupHostProps {
 
 function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupNavigator; top: boolean }): ReactNode {
   const handle = useMemo<PopupRouteHandle>(
-    () => ({ id: route.id, close: (value?: unknown) => void navigator.pop(route.id, value), isOpen: () => navigator.isOpen(route.id) }),
+    () => ({
+      id: route.id,
+      close: (value?: unknown) => void navigator.pop(route.id, value),
+      isOpen: () => navigator.isOpen(route.id),
+    }),
     [route.id, navigator],
   );
   return (
@@ -46,7 +50,11 @@ function MessageSlot({ message, messenger }: { message: AppMessage; messenger: A
       if (gone) return;
       gone = true;
       const fade = node?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: EXIT_MS, fill: 'forwards' });
-      if (fade) void fade.finished.then(() => messenger.dismiss(message.id), () => messenger.dismiss(message.id));
+      if (fade)
+        void fade.finished.then(
+          () => messenger.dismiss(message.id),
+          () => messenger.dismiss(message.id),
+        );
       else messenger.dismiss(message.id);
     };
     node?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 150 });

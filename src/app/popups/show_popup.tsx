@@ -15,7 +15,11 @@ export interface ShowPopupOptions {
  * Shows a content over the root navigator with its pop-in, and answers the value it is closed
  * with (undefined when closed without one). Without a mounted navigator nothing is shown.
  */
-export function showPopup<T>(content: ReactNode, isTablet: boolean, options: ShowPopupOptions = {}): Promise<T | undefined> {
+export function showPopup<T>(
+  content: ReactNode,
+  isTablet: boolean,
+  options: ShowPopupOptions = {},
+): Promise<T | undefined> {
   const navigator = options.navigator ?? rootNavigator;
   if (!navigator.isMounted) return Promise.resolve(undefined);
   const blocking = options.blocking ?? false;

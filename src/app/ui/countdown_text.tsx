@@ -16,7 +16,12 @@ export function twoDigits(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
 
-const BOLD_WHITE = (size: number): CSSProperties => ({ fontFamily: '"Fira Sans"', fontSize: size, fontWeight: 700, color: '#ffffff' });
+const BOLD_WHITE = (size: number): CSSProperties => ({
+  fontFamily: '"Fira Sans"',
+  fontSize: size,
+  fontWeight: 700,
+  color: '#ffffff',
+});
 
 /** The line of `TimeLimitedCountdown`: days are left out of the hours. */
 export function timeLimitedText(prefix: string, remaining: RemainingTime | null | undefined): string {
@@ -40,7 +45,8 @@ export function TimeLimitedCountdown({ remaining, style, prefix }: TimeLimitedCo
 
 /** The time text of `CountdownText`: whole hours with the days folded in, minutes and seconds. */
 export function countdownTimeText(remaining: RemainingTime, useLetters: boolean): string {
-  const hours = remaining.hours !== undefined && remaining.hours !== null ? (remaining.days ?? 0) * 24 + remaining.hours : 0;
+  const hours =
+    remaining.hours !== undefined && remaining.hours !== null ? (remaining.days ?? 0) * 24 + remaining.hours : 0;
   const h = twoDigits(hours);
   const m = twoDigits(remaining.minutes ?? 0);
   const s = twoDigits(remaining.seconds ?? 0);
@@ -88,7 +94,13 @@ export function CountdownText(props: CountdownTextProps): ReactNode {
     <div className="ui-countdown">
       {props.title != null && (
         <div style={{ marginBottom: titleGap }}>
-          {outline ? <OutlinedText text={props.title} outline={outline} /> : <span className="ui-line" style={BOLD_WHITE(17)}>{props.title}</span>}
+          {outline ? (
+            <OutlinedText text={props.title} outline={outline} />
+          ) : (
+            <span className="ui-line" style={BOLD_WHITE(17)}>
+              {props.title}
+            </span>
+          )}
         </div>
       )}
       {outline ? (

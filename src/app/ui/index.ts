@@ -24,6 +24,12 @@ export {
   type CountdownTextProps,
   type TimeLimitedCountdownProps,
 } from './countdown_text';
-export { RewardsRow, formatGroupedAmount, rewardAmountText, type RewardsRowProps, type ItemAlignment } from './rewards_row';
+export {
+  RewardsRow,
+  formatGroupedAmount,
+  rewardAmountText,
+  type RewardsRowProps,
+  type ItemAlignment,
+} from './rewards_row';
 export { SoundStateIcon, VibrationStateIcon } from './state_icons';
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';

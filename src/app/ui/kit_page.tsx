@@ -35,7 +35,9 @@ import {
 const events: { name: string; parameters: Record<string, unknown> }[] = [];
 const answers: unknown[] = [];
 const dialogs = new DialogService({
-  analytics: { logEvent: (name, parameters) => events.push({ name, parameters: Object.fromEntries(parameters ?? []) }) },
+  analytics: {
+    logEvent: (name, parameters) => events.push({ name, parameters: Object.fromEntries(parameters ?? []) }),
+  },
 });
 const tapped: string[] = [];
 
@@ -54,23 +56,43 @@ const kit = {
   openCount: () => rootNavigator.routes.length,
   titles: () => [...document.querySelectorAll('.popup-frame__title')].map((e) => e.textContent),
   nonBlocking: () => void record(dialogs.showRestartConfirmation()),
-  blocking: () => void record(dialogs.showNewBlockUnlockedPopup({ tile: TileValue.values[10]!, isNewGameLvl: true, showLeaderboardTutorial: true })),
+  blocking: () =>
+    void record(
+      dialogs.showNewBlockUnlockedPopup({
+        tile: TileValue.values[10]!,
+        isNewGameLvl: true,
+        showLeaderboardTutorial: true,
+      }),
+    ),
   pause: () => void record(dialogs.showPausePopup()),
   delayedClose: () => void record(dialogs.showLeaderboardProfilePopup()),
   floating: (isError = false) => showFloatingMessage('Achieved ', 'Merge 50 blocks!', isError),
   info: () =>
-    void record(showInfoDialog('To continue using service, please, update the application', false, 'Update required', (close) => close(), 250, { buttonText: 'UPDATE' })),
+    void record(
+      showInfoDialog(
+        'To continue using service, please, update the application',
+        false,
+        'Update required',
+        (close) => close(),
+        250,
+        { buttonText: 'UPDATE' },
+      ),
+    ),
   loading: (ms: number, fail: boolean) =>
     record(
       runWithLoadingOverlay(
-        new Promise<string>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('task failed')) : resolve('done')), ms)),
+        new Promise<string>((resolve, reject) =>
+          setTimeout(() => (fail ? reject(new Error('task failed')) : resolve('done')), ms),
+        ),
       ).catch((e: Error) => `error: ${e.message}`),
     ),
   autoClose: () => void record(showAutoClosePopup()),
   framed: (title: string) =>
     void record(
       showPopup(
-        <PopupFrame config={new PopupConfig({ type: ModalType.reward, title, color: 0xffffb31f, content: <FrameSample /> })} />,
+        <PopupFrame
+          config={new PopupConfig({ type: ModalType.reward, title, color: 0xffffb31f, content: <FrameSample /> })}
+        />,
         isTablet(),
       ),
     ),
@@ -89,7 +111,13 @@ function FrameSample(): ReactNode {
   return (
     <div style={{ padding: '0 20px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <RewardsRow
-        rewards={new Map<RewardType, number>([[RewardType.diamonds, 12500], [RewardType.hammer, 2], [RewardType.noAds, 24]])}
+        rewards={
+          new Map<RewardType, number>([
+            [RewardType.diamonds, 12500],
+            [RewardType.hammer, 2],
+            [RewardType.noAds, 24],
+          ])
+        }
         amountStyle={{ fontFamily: '"Fira Sans"', fontWeight: 700, fontSize: 22, color: '#ffffff' }}
         iconSize={44}
         glyphSize={26}
@@ -107,7 +135,13 @@ function FrameSample(): ReactNode {
         outline={OUTLINE}
         multiplier={2}
       />
-      <RaisedPressButton color={0xffe022ff} faceHeight={32} depth={6} padding={{ left: 26, right: 26 }} child={<span className="kit-label">CLAIM</span>} />
+      <RaisedPressButton
+        color={0xffe022ff}
+        faceHeight={32}
+        depth={6}
+        padding={{ left: 26, right: 26 }}
+        child={<span className="kit-label">CLAIM</span>}
+      />
     </div>
   );
 }
@@ -134,7 +168,9 @@ function Launch({ id, label, run }: { id: string; label: string; run: () => void
 function KitPage(): ReactNode {
   const [taps, setTaps] = useState(0);
   const tablet = isTablet();
-  const tile = tablet ? { size: 70, fontSize: 27, depth: 4, radius: 7 } : { size: 57, fontSize: 24.5, depth: 6.5, radius: 10 };
+  const tile = tablet
+    ? { size: 70, fontSize: 27, depth: 4, radius: 7 }
+    : { size: 57, fontSize: 24.5, depth: 6.5, radius: 10 };
   return (
     <div className="kit-screen" data-tablet={tablet}>
       <div className="kit-scroll">
@@ -151,10 +187,34 @@ function KitPage(): ReactNode {
             }}
             child={<span className="kit-label">PLAY {taps > 0 ? taps : ''}</span>}
           />
-          <RaisedPressButton color={0xff04d300} faceHeight={40} depth={4.5} radius={12} padding={{ left: 18, right: 18 }} child={<span className="kit-label">CONTINUE</span>} />
-          <RaisedPressButton color={0xffca0000} faceHeight={32} depth={2} padding={{ left: 18, right: 18 }} animate={false} child={<span className="kit-label">STILL</span>} />
-          <RoundIconButton size={40} color={0xffffb31f} label="remove ads" child={<img src={assetUrl('assets/svg/remove ads.svg')} alt="" />} />
-          <RoundIconButton size={40} color={0xff04d300} label="hammer" child={<img src={assetUrl('assets/svg/hammer.svg')} alt="" />} />
+          <RaisedPressButton
+            color={0xff04d300}
+            faceHeight={40}
+            depth={4.5}
+            radius={12}
+            padding={{ left: 18, right: 18 }}
+            child={<span className="kit-label">CONTINUE</span>}
+          />
+          <RaisedPressButton
+            color={0xffca0000}
+            faceHeight={32}
+            depth={2}
+            padding={{ left: 18, right: 18 }}
+            animate={false}
+            child={<span className="kit-label">STILL</span>}
+          />
+          <RoundIconButton
+            size={40}
+            color={0xffffb31f}
+            label="remove ads"
+            child={<img src={assetUrl('assets/svg/remove ads.svg')} alt="" />}
+          />
+          <RoundIconButton
+            size={40}
+            color={0xff04d300}
+            label="hammer"
+            child={<img src={assetUrl('assets/svg/hammer.svg')} alt="" />}
+          />
           <RoundIconButton size={40} label="close" child={<img src={assetUrl('assets/svg/close.svg')} alt="" />} />
           <RoundIconButton size={40} color={0xffe022ff} label="sound" child={<SoundStateIcon size={26} />} />
           <RoundIconButton size={40} color={0xffe022ff} label="vibration" child={<VibrationStateIcon size={26} />} />
@@ -185,7 +245,12 @@ function KitPage(): ReactNode {
           />
           <TimeLimitedCountdown prefix="TIME LIMITED: " remaining={{ days: 1, hours: 2, minutes: 3, seconds: 4 }} />
           <div style={{ height: 60 }}>
-            <CountdownText useLetters prefix="Free spin in: " remaining={{ days: 1, hours: 1, minutes: 0, seconds: 5 }} outline={OUTLINE} />
+            <CountdownText
+              useLetters
+              prefix="Free spin in: "
+              remaining={{ days: 1, hours: 1, minutes: 0, seconds: 5 }}
+              outline={OUTLINE}
+            />
           </div>
           <div style={{ width: 40, height: 40 }}>
             <LoadingSpinner />

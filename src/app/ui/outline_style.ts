@@ -26,9 +26,22 @@ export class OutlineStyle {
   }
 
   /** The style most texts use: a black stroke of 3 around white letters, dropped by 0.8. */
-  static readonly standard = new OutlineStyle({ strokeWidth: 3, strokeColor: 0xff000000, fillColor: 0xffffffff, drop: 0.8 });
+  static readonly standard = new OutlineStyle({
+    strokeWidth: 3,
+    strokeColor: 0xff000000,
+    fillColor: 0xffffffff,
+    drop: 0.8,
+  });
 
-  copyWith(changes: Partial<{ strokeWidth: number; strokeColor: number; fillColor: number; drop: number; textAlign: TextAlign | null }>): OutlineStyle {
+  copyWith(
+    changes: Partial<{
+      strokeWidth: number;
+      strokeColor: number;
+      fillColor: number;
+      drop: number;
+      textAlign: TextAlign | null;
+    }>,
+  ): OutlineStyle {
     return new OutlineStyle({
       strokeWidth: pick(changes, 'strokeWidth', this.strokeWidth),
       strokeColor: pick(changes, 'strokeColor', this.strokeColor),

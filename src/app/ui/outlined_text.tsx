@@ -64,10 +64,18 @@ export function OutlinedText({ text, style, outline, gradient }: OutlinedTextPro
       className="ui-outlined"
       style={{ ...plain, ...placement(outline.textAlign), textAlign: align, overflowClipMargin: outline.strokeWidth }}
     >
-      <span className="ui-outlined__copy" aria-hidden style={{ paddingTop: outline.drop, WebkitTextStroke: stroke, color: 'transparent' }}>
+      <span
+        className="ui-outlined__copy"
+        aria-hidden
+        style={{ paddingTop: outline.drop, WebkitTextStroke: stroke, color: 'transparent' }}
+      >
         {text}
       </span>
-      <span className="ui-outlined__copy" aria-hidden style={{ WebkitTextStroke: stroke, color: 'transparent', textShadow }}>
+      <span
+        className="ui-outlined__copy"
+        aria-hidden
+        style={{ WebkitTextStroke: stroke, color: 'transparent', textShadow }}
+      >
         {text}
       </span>
       <span className="ui-outlined__copy ui-outlined__fill" style={fillStyle}>

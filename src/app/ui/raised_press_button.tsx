@@ -79,7 +79,12 @@ export function RaisedPressButton(props: RaisedPressButtonProps): ReactNode {
       <div className="ui-raised__shade" style={{ borderRadius: radius }} />
       <div
         className="ui-raised__face"
-        style={{ background: color, borderRadius: radius, height: props.faceHeight, padding: cssInsets(props.padding ?? 14) }}
+        style={{
+          background: color,
+          borderRadius: radius,
+          height: props.faceHeight,
+          padding: cssInsets(props.padding ?? 14),
+        }}
       >
         {props.child}
       </div>

@@ -56,8 +56,12 @@ export interface RewardsRowProps {
 function Icon({ kind, props }: { kind: RewardType; props: RewardsRowProps }): ReactNode {
   const { iconSize, glyphSize, rimWidth } = props;
   if (kind === RewardType.diamonds) {
-    const path = props.gemPicture ?? (props.plainGem ? 'assets/png/shop_img_gem_01.png' : 'assets/png/shop_img_gem_02_high-res.png');
-    return <img className="ui-reward__gem" src={assetUrl(path)} alt="" draggable={false} style={{ height: iconSize }} />;
+    const path =
+      props.gemPicture ??
+      (props.plainGem ? 'assets/png/shop_img_gem_01.png' : 'assets/png/shop_img_gem_02_high-res.png');
+    return (
+      <img className="ui-reward__gem" src={assetUrl(path)} alt="" draggable={false} style={{ height: iconSize }} />
+    );
   }
   const circle: CSSProperties = { width: iconSize, height: iconSize, borderWidth: rimWidth };
   if (kind === RewardType.noAds) {
@@ -77,16 +81,26 @@ function Icon({ kind, props }: { kind: RewardType; props: RewardsRowProps }): Re
 function Amount({ text, props }: { text: string; props: RewardsRowProps }): ReactNode {
   const size = props.amountStyle?.fontSize ?? 40;
   const view = props.outline ? (
-    <OutlinedText text={text} outline={props.outline} style={{ fontFamily: '"Fira Sans"', fontWeight: 700, color: cssColor(0xff023047), fontSize: size }} />
+    <OutlinedText
+      text={text}
+      outline={props.outline}
+      style={{ fontFamily: '"Fira Sans"', fontWeight: 700, color: cssColor(0xff023047), fontSize: size }}
+    />
   ) : (
-    <span className="ui-line" style={props.amountStyle ?? { fontFamily: '"Fira Sans"', fontSize: 40, fontWeight: 700, color: '#ffffff' }}>
+    <span
+      className="ui-line"
+      style={props.amountStyle ?? { fontFamily: '"Fira Sans"', fontSize: 40, fontWeight: 700, color: '#ffffff' }}
+    >
       {text}
     </span>
   );
   if (!props.inPill) return view;
   const side = text.includes('HOURS') ? 7 : 11;
   return (
-    <span className="ui-reward__pill" style={{ background: cssColor(props.pillColor), paddingLeft: side, paddingRight: side }}>
+    <span
+      className="ui-reward__pill"
+      style={{ background: cssColor(props.pillColor), paddingLeft: side, paddingRight: side }}
+    >
       {view}
     </span>
   );

@@ -9,7 +9,13 @@ function Picture({ path, size, label }: { path: string; size: number; label: str
 /** The sound switch's picture, following the settings container. */
 export function SoundStateIcon({ size }: { readonly size: number }): ReactNode {
   const on = useSettings()?.isSoundEnabled ?? true;
-  return <Picture path={on ? 'assets/svg/music_on.svg' : 'assets/svg/music_off.svg'} size={size} label={on ? 'sound on' : 'sound off'} />;
+  return (
+    <Picture
+      path={on ? 'assets/svg/music_on.svg' : 'assets/svg/music_off.svg'}
+      size={size}
+      label={on ? 'sound on' : 'sound off'}
+    />
+  );
 }
 
 /** The vibration switch's picture, following the settings container. */
