@@ -8,3 +8,4 @@ export type { ComboBanner, BoardMergeAnimation } from './animations';
 export type { BoardMountOptions } from './mount';
 export { mountBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
+export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
