@@ -3,7 +3,7 @@ import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RewardType } from '../../economy';
 import { TileValue } from '../../game';
-import { BlockTile, TileBorder } from '../../board/block_tile';
+import { BlockTile, TileBorder } from '../../board';
 import {
   DialogService,
   ModalType,
