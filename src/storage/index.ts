@@ -22,3 +22,14 @@ export { IdbBackend, browserStoragePlatform } from './backends/idb_backend';
 export * from './game_state_store';
 export * from './init_storage';
 export * from './app_statistics_access';
+export {
+  TileValueAdapter,
+  TileValueOldAdapter,
+  ScorePostfixAdapter,
+  RewardTypeAdapter,
+  BoardCoordinateAdapter,
+  ScoreValueAdapter,
+  MakeX2Adapter,
+  GameLoadedStateAdapter,
+  GameLoadedStateOldAdapter,
+} from './game_adapters';

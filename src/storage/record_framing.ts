@@ -90,6 +90,6 @@ export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 export const isMap = (v: unknown): v is Map<unknown, unknown> => v instanceof Map;
 
 /** A guard for instances of a class. */
-export function isInstance<T>(type: abstract new (...args: never[]) => T): (v: unknown) => v is T {
-  return (v: unknown): v is T => v instanceof type;
+export function isInstance<T>(type: { readonly prototype: T }): (v: unknown) => v is T {
+  return (v: unknown): v is T => v instanceof (type as unknown as typeof Object);
 }

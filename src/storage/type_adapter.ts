@@ -2,8 +2,12 @@ import type { EnumMember } from '../lib/enums';
 import type { BinaryReader, BinaryWriter } from './binary';
 import { MAX_TYPE_ID, RESERVED_KINDS, ValueKind, isUtcMoment, UtcDate } from './values';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyConstructor = abstract new (...args: any[]) => unknown;
+/** A class, whatever its constructor's visibility (the ladder's enums keep theirs private). */
+export type StoredClass = { readonly prototype: unknown };
+
+function isInstanceOf(value: unknown, type: StoredClass): boolean {
+  return value instanceof (type as unknown as typeof Object);
+}
 
 /**
  * Reads and writes one stored type under its fixed type id. The caller writes the kind byte
@@ -12,14 +16,14 @@ type AnyConstructor = abstract new (...args: any[]) => unknown;
 export abstract class TypeAdapter<T> {
   abstract readonly typeId: number;
   /** The class of the stored type: a value made by exactly this class is written by this adapter. */
-  abstract readonly storedType: AnyConstructor;
+  abstract readonly storedType: StoredClass;
 
   abstract read(reader: BinaryReader): T;
   abstract write(writer: BinaryWriter, value: T): void;
 
   /** Whether a value belongs to the stored type (the fallback when no adapter has its exact class). */
   accepts(value: unknown): boolean {
-    return value instanceof this.storedType;
+    return isInstanceOf(value, this.storedType);
   }
 
   /** Adapters of the same kind are equal. */
@@ -37,7 +41,7 @@ export abstract class TypeAdapter<T> {
  * first member, so an older copy meeting a newer member still opens its box.
  */
 export class EnumAdapter<T extends EnumMember> extends TypeAdapter<T> {
-  readonly storedType: AnyConstructor;
+  readonly storedType: StoredClass;
 
   constructor(
     readonly typeId: number,
@@ -46,7 +50,7 @@ export class EnumAdapter<T extends EnumMember> extends TypeAdapter<T> {
     super();
     const first = members[0];
     if (first === undefined) throw new Error('an enum adapter needs at least one member');
-    this.storedType = first.constructor as AnyConstructor;
+    this.storedType = first.constructor as StoredClass;
   }
 
   override accepts(value: unknown): boolean {
@@ -88,7 +92,7 @@ class MomentAdapter extends TypeAdapter<Date> {
 export class TypeRegistry {
   private readonly byKind = new Map<number, TypeAdapter<unknown>>();
   private readonly inOrder: { kind: number; adapter: TypeAdapter<unknown> }[] = [];
-  private readonly byExactType = new Map<AnyConstructor, { kind: number; adapter: TypeAdapter<unknown> }>();
+  private readonly byExactType = new Map<StoredClass, { kind: number; adapter: TypeAdapter<unknown> }>();
 
   constructor() {
     this.add(ValueKind.moment, new MomentAdapter());
@@ -113,7 +117,7 @@ export class TypeRegistry {
 
   /** The adapter of the value's exact class, else the first registered one the value belongs to. */
   adapterForValue(value: object): { kind: number; adapter: TypeAdapter<unknown> } | undefined {
-    const exact = this.byExactType.get(value.constructor as AnyConstructor);
+    const exact = this.byExactType.get(value.constructor as StoredClass);
     if (exact !== undefined && exact.adapter.accepts(value)) return exact;
     return this.inOrder.find((e) => e.adapter.accepts(value));
   }
