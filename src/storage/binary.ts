@@ -199,10 +199,25 @@ export class BinaryReader {
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+  }
+
+  /** Moves the reader to another range of the same bytes (one reader serves every frame of a file). */
+  setRange(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
+  }
+
+  /** `count` bytes as Latin-1 characters (the ASCII keys of a box). */
+  readLatin1(count: number): string {
+    this.need(count);
+    let text = '';
+    for (let i = 0; i < count; i++) text += String.fromCharCode(this.bytes[this.offset + i]!);
+    this.offset += count;
+    return text;
   }
 
   get availableBytes(): number {

@@ -77,6 +77,7 @@ export interface FrameScan {
 export function scanFrames(bytes: Uint8Array, registry: TypeRegistry): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: StoredFrame[] = [];
+  const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (offset < bytes.length) {
     if (bytes.length - offset < 4) return { frames, end: offset, damaged: true };
@@ -86,21 +87,20 @@ export function scanFrames(bytes: Uint8Array, registry: TypeRegistry): FrameScan
     if (crc32(bytes.subarray(offset, bodyEnd)) !== view.getUint32(bodyEnd, true)) {
       return { frames, end: offset, damaged: true };
     }
-    frames.push(decodeFrame(bytes, registry, offset, length));
+    frames.push(decodeFrame(reader, offset, length));
     offset += length;
   }
   return { frames, end: offset, damaged: false };
 }
 
-function decodeFrame(bytes: Uint8Array, registry: TypeRegistry, offset: number, length: number): StoredFrame {
-  const reader = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+function decodeFrame(reader: BinaryReader, offset: number, length: number): StoredFrame {
+  reader.setRange(offset + 4, offset + length - 4);
   const keyKind = reader.readByte();
   let key: BoxKey;
   if (keyKind === KEY_WHOLE_NUMBER) {
     key = reader.readUint32();
   } else if (keyKind === KEY_TEXT) {
-    const n = reader.readByte();
-    key = String.fromCharCode(...reader.readBytes(n));
+    key = reader.readLatin1(reader.readByte());
   } else {
     throw new Error('Unsupported key type. Frame might be corrupted.');
   }
