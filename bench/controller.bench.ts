@@ -1,6 +1,20 @@
 // Game events applied to the GameController with saving on, in events per second.
-// The store is a memory box: visible at once, each write settling a microtask later.
-import type { Box, BoxEvent } from '../src/storage/box_api';
+// The record goes through the real box store on the Node file backend, in a temporary folder.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  BoardCoordinateAdapter,
+  BoxStore,
+  GameLoadedStateAdapter,
+  MakeX2Adapter,
+  RewardTypeAdapter,
+  ScorePostfixAdapter,
+  ScoreValueAdapter,
+  TileValueAdapter,
+  compactAfter50Deletes,
+} from '../src/storage';
+import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { GAME_STATE_KEY, GameStateStore } from '../src/storage/game_state_store';
 import {
   BoardCoordinate,
@@ -16,47 +30,6 @@ import { AnalyticsService, GoogleConnector } from '../src/services';
 import { FirebaseAnalytics } from '../src/platform/analytics';
 import { DevSwitches } from '../src/app/dev_switches';
 import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
-
-class MemoryBox implements Box {
-  readonly name = 'user_box';
-  readonly isOpen = true;
-  private readonly values = new Map<string | number, unknown>();
-  private writing: Promise<void> = Promise.resolve();
-  get keys(): readonly (string | number)[] {
-    return [...this.values.keys()];
-  }
-  get length(): number {
-    return this.values.size;
-  }
-  get(key: string | number, defaultValue?: unknown): unknown {
-    return this.values.has(key) ? this.values.get(key) : defaultValue;
-  }
-  containsKey(key: string | number): boolean {
-    return this.values.has(key);
-  }
-  put(key: string | number, value: unknown): Promise<void> {
-    this.values.set(key, value);
-    this.writing = this.writing.then(() => undefined);
-    return this.writing;
-  }
-  async putAll(entries: ReadonlyMap<string | number, unknown>): Promise<void> {
-    for (const [k, v] of entries) await this.put(k, v);
-  }
-  async delete(key: string | number): Promise<void> {
-    this.values.delete(key);
-  }
-  async deleteAll(keys: Iterable<string | number>): Promise<void> {
-    for (const k of keys) this.values.delete(k);
-  }
-  watch(_listener: (event: BoxEvent) => void): () => void {
-    return () => {};
-  }
-  async compact(): Promise<void> {}
-  flush(): Promise<void> {
-    return this.writing;
-  }
-  async close(): Promise<void> {}
-}
 
 const random = new SeededRandom(99);
 const user: UserEventSink = { add: (_e: UserEvent) => {}, hasActiveGoal: () => true };
@@ -93,7 +66,21 @@ function mergeEvents(i: number, game: GameLoadedState): GameEvent[] {
 }
 
 async function run(eventCount: number): Promise<{ handled: number; flushed: number }> {
-  const box = new MemoryBox();
+  const folder = await mkdtemp(join(tmpdir(), 'nubo-bench-'));
+  const store = new BoxStore();
+  await store.init(folder, new NodeFileBackend());
+  for (const a of [
+    new RewardTypeAdapter(),
+    new BoardCoordinateAdapter(),
+    new ScoreValueAdapter(),
+    new ScorePostfixAdapter(),
+    new MakeX2Adapter(),
+    new TileValueAdapter(),
+    new GameLoadedStateAdapter(),
+  ]) {
+    store.registerAdapter(a);
+  }
+  const box = await store.openBox('user_box', { compactionStrategy: compactAfter50Deletes });
   await box.put(GAME_STATE_KEY, defaultGameLoadedState());
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(new FirebaseAnalytics())] });
   const controller = new GameController({
@@ -116,6 +103,8 @@ async function run(eventCount: number): Promise<{ handled: number; flushed: numb
   await controller.settled();
   await box.flush();
   const flushedMs = performance.now() - start;
+  await store.close();
+  await rm(folder, { recursive: true, force: true });
   if (heard === 0) throw new Error('no state reached the listener');
   return { handled: eventCount / (handledMs / 1000), flushed: eventCount / (flushedMs / 1000) };
 }
@@ -127,6 +116,6 @@ const results: { handled: number; flushed: number }[] = [];
 for (let k = 0; k < 7; k++) results.push(await run(N));
 const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-console.log(`GameController, ${N} events with saving on (memory box), median of ${results.length} runs:`);
+console.log(`GameController, ${N} events with saving on (box store, Node file backend), median of ${results.length} runs:`);
 console.log(`  handled:                 ${fmt(median(results.map((r) => r.handled)))} events/s`);
 console.log(`  handled and writes done: ${fmt(median(results.map((r) => r.flushed)))} events/s`);
