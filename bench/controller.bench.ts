@@ -13,6 +13,7 @@ import {
   ScoreValueAdapter,
   TileValueAdapter,
   compactAfter50Deletes,
+  type TypeAdapter,
 } from '../src/storage';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { GAME_STATE_KEY, GameStateStore } from '../src/storage/game_state_store';
@@ -69,7 +70,7 @@ async function run(eventCount: number): Promise<{ handled: number; flushed: numb
   const folder = await mkdtemp(join(tmpdir(), 'nubo-bench-'));
   const store = new BoxStore();
   await store.init(folder, new NodeFileBackend());
-  for (const a of [
+  const adapters: TypeAdapter<unknown>[] = [
     new RewardTypeAdapter(),
     new BoardCoordinateAdapter(),
     new ScoreValueAdapter(),
@@ -77,9 +78,8 @@ async function run(eventCount: number): Promise<{ handled: number; flushed: numb
     new MakeX2Adapter(),
     new TileValueAdapter(),
     new GameLoadedStateAdapter(),
-  ]) {
-    store.registerAdapter(a);
-  }
+  ] as TypeAdapter<unknown>[];
+  for (const a of adapters) store.registerAdapter(a);
   const box = await store.openBox('user_box', { compactionStrategy: compactAfter50Deletes });
   await box.put(GAME_STATE_KEY, defaultGameLoadedState());
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(new FirebaseAnalytics())] });
@@ -116,6 +116,8 @@ const results: { handled: number; flushed: number }[] = [];
 for (let k = 0; k < 7; k++) results.push(await run(N));
 const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-console.log(`GameController, ${N} events with saving on (box store, Node file backend), median of ${results.length} runs:`);
+console.log(
+  `GameController, ${N} events with saving on (box store, Node file backend), median of ${results.length} runs:`,
+);
 console.log(`  handled:                 ${fmt(median(results.map((r) => r.handled)))} events/s`);
 console.log(`  handled and writes done: ${fmt(median(results.map((r) => r.flushed)))} events/s`);
