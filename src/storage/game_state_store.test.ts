@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGameLoadedState } from '../game/index';
+import { BoardCoordinate, GameController, GameEvent, TileValue, defaultGameLoadedState } from '../game/index';
+import { DevSwitches } from '../app/dev_switches';
+import { AnalyticsService } from '../services/index';
+import type { ViewContext } from '../lib/index';
 import type { Box } from './box_api';
-import { GAME_STATE_KEY, GameStateStore } from './game_state_store';
+import { BoxStore, compactAfter50Deletes } from './box_store';
+import { MemoryBackend } from './backends/memory_backend';
+import type { TypeAdapter } from './type_adapter';
+import {
+  BoardCoordinateAdapter,
+  GameLoadedStateAdapter,
+  MakeX2Adapter,
+  RewardTypeAdapter,
+  ScorePostfixAdapter,
+  ScoreValueAdapter,
+  TileValueAdapter,
+} from './game_adapters';
+import { GAME_STATE_KEY, GameStateStore, USER_BOX_NAME } from './game_state_store';
 
 /** Just enough of a box: values in memory, writes that complete when the test lets them. */
 function boxNamed(name: string, initial: Record<string, unknown> = {}) {
@@ -43,5 +58,53 @@ describe('GameStateStore', () => {
 
   it('keeps the record only in the user box', () => {
     expect(() => new GameStateStore(boxNamed('app_statistics').box)).toThrow('"user_box", not "app_statistics"');
+  });
+});
+
+describe('the game record through the box store', () => {
+  const adapters = (): TypeAdapter<unknown>[] =>
+    [
+      new RewardTypeAdapter(),
+      new BoardCoordinateAdapter(),
+      new ScoreValueAdapter(),
+      new ScorePostfixAdapter(),
+      new MakeX2Adapter(),
+      new TileValueAdapter(),
+      new GameLoadedStateAdapter(),
+    ] as TypeAdapter<unknown>[];
+
+  async function openUserBox(backend: MemoryBackend): Promise<{ store: BoxStore; box: Box }> {
+    const store = new BoxStore();
+    await store.init('/docs/boxes', backend);
+    for (const a of adapters()) store.registerAdapter(a);
+    return { store, box: await store.openBox(USER_BOX_NAME, { compactionStrategy: compactAfter50Deletes }) };
+  }
+
+  it('is saved by the controller without waiting, read at once, and found again after a reopen', async () => {
+    const backend = new MemoryBackend();
+    const first = await openUserBox(backend);
+    const games = new GameStateStore(first.box);
+    await games.saveGameState(defaultGameLoadedState());
+    const controller = new GameController({
+      storage: games,
+      analytics: new AnalyticsService({ connectors: [] }),
+      devSwitches: new DevSwitches(),
+    });
+    const tiles: [BoardCoordinate, TileValue][] = [
+      [new BoardCoordinate(0, 0), TileValue.four],
+      [new BoardCoordinate(4, 7), TileValue.sixtyFour],
+    ];
+    const board = controller.game.copyWith({ gameTiles: tiles, gameStars: [[new BoardCoordinate(4, 7), true]] });
+    const context: ViewContext = { read: () => undefined };
+    controller.add(GameEvent.mergeBlocks(context, board));
+    // The handler has started its write; the box already answers with the new record.
+    expect(games.storedGameState().equals(board)).toBe(true);
+    await controller.settled();
+    await first.store.close();
+
+    const second = await openUserBox(backend);
+    const reread = new GameStateStore(second.box).storedGameState();
+    expect(reread.equals(board)).toBe(true);
+    expect(reread.toString()).toBe(board.toString());
   });
 });
