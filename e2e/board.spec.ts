@@ -53,11 +53,14 @@ const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown):
 
 /** Waits for the board, passing the first-run tutorial when the app shows it. */
 async function boardShown(page: Page): Promise<void> {
+  // From home the board opens with PLAY, through the tutorial on a first run.
   const ready = page.locator('[data-board-ready="true"]');
-  const tutorial = page.getByTestId('tutorial-done');
-  await expect(ready.or(tutorial)).toBeVisible({ timeout: 15_000 });
-  if (await tutorial.isVisible()) await tutorial.click();
-  await expect(ready).toBeVisible();
+  const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
+  for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
+    await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
+    for (const step of steps) if (await step.isVisible()) await step.click();
+  }
+  await ready.waitFor({ timeout: 20_000 });
   await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
 }
 

@@ -32,6 +32,8 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
         game.loop.manual = on;
       },
       step: (seconds: number) => game.loop.step(seconds),
+      /** Frame intervals and the time each frame spent in the game loop and drawing, in ms, from `start`. */
+      frames: frameRecorder(game),
       /** Stores a developer-set board (the page's record form) as the game record; shown from the next open. */
       storeBoard: (json: Record<string, unknown>) => {
         game.logic.send(GameEvent.mergeBlocks(null, recordFromJson(json)));
@@ -52,3 +54,38 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
   });
 }
 
+
+function frameRecorder(game: BoardGame) {
+  const intervals: number[] = [];
+  const work: number[] = [];
+  let last = 0;
+  let began = 0;
+  let on = false;
+  const ticker = game.app?.ticker;
+  const begin = (): void => {
+    if (!on) return;
+    const now = performance.now();
+    if (last) intervals.push(now - last);
+    last = now;
+    began = now;
+  };
+  const end = (): void => {
+    if (on && began) work.push(performance.now() - began);
+  };
+  // Around the loop's step (normal priority) and the drawing (low priority).
+  ticker?.add(begin, undefined, 100);
+  ticker?.add(end, undefined, -100);
+  return {
+    start: () => {
+      intervals.length = 0;
+      work.length = 0;
+      last = 0;
+      began = 0;
+      on = true;
+    },
+    stop: () => {
+      on = false;
+      return { intervals: [...intervals], work: [...work] };
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { BitmapText, Container, Graphics, GraphicsContext, Rectangle, Sprite, Texture } from 'pixi.js';
+import { BitmapText, Container, Rectangle, Sprite, Texture } from 'pixi.js';
 import type { BoardPoint, BoardTile, TileMarks } from '../game/index';
 import { BoardPriority, tileText, type TileModel } from '../game/index';
 import { Anchor, Component, moveTo } from './engine/index';
@@ -8,19 +8,52 @@ const W = BoardMetrics.tileWidth;
 const H = BoardMetrics.tileHeight;
 const R = BoardMetrics.cornerRadius;
 
-// Shared geometry of every tile; each tile only tints it.
-let shapes: { body: GraphicsContext; shadow: GraphicsContext; face: GraphicsContext; badge: GraphicsContext } | null = null;
+// The shapes of every tile, drawn once into small pictures that each tile scales and tints: sprites batch,
+// where a vector shape per tile costs a software renderer a frame's worth of time.
+const SHAPE_SCALE = 0.04;
+let shapes: { body: Texture; shadow: Texture; face: Texture; badge: Texture } | null = null;
+
+function shapeTexture(width: number, height: number, draw: (g: CanvasRenderingContext2D) => void): Texture {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(width * SHAPE_SCALE);
+  canvas.height = Math.ceil(height * SHAPE_SCALE);
+  const g = canvas.getContext('2d')!;
+  g.scale(SHAPE_SCALE, SHAPE_SCALE);
+  draw(g);
+  return Texture.from(canvas);
+}
+
+function roundRect(g: CanvasRenderingContext2D, w: number, h: number, fill: string): void {
+  g.beginPath();
+  g.roundRect(0, 0, w, h, R);
+  g.fillStyle = fill;
+  g.fill();
+}
+
 function tileShapes() {
   return (shapes ??= {
-    body: new GraphicsContext().roundRect(0, 0, W, H, R).fill(0xffffff),
-    shadow: new GraphicsContext().roundRect(0, 0, W, H, R).fill({ color: 0x000000, alpha: 0.4 }),
-    face: new GraphicsContext().roundRect(0, 0, W, 0.9 * H, R).fill(0xffffff),
-    badge: new GraphicsContext()
-      .circle(W / 2, BoardMetrics.badgeCentreY, BoardMetrics.badgeSize)
-      .fill({ color: 0x000000, alpha: 0.4 })
-      .circle(W / 2, BoardMetrics.badgeCentreY, BoardMetrics.badgeInnerRadius)
-      .fill(0xffffff),
+    body: shapeTexture(W, H, (g) => roundRect(g, W, H, '#ffffff')),
+    shadow: shapeTexture(W, H, (g) => roundRect(g, W, H, 'rgba(0,0,0,0.4)')),
+    face: shapeTexture(W, 0.9 * H, (g) => roundRect(g, W, 0.9 * H, '#ffffff')),
+    badge: shapeTexture(2 * BoardMetrics.badgeSize, 2 * BoardMetrics.badgeSize, (g) => {
+      const c = BoardMetrics.badgeSize;
+      g.fillStyle = 'rgba(0,0,0,0.4)';
+      g.beginPath();
+      g.arc(c, c, c, 0, 2 * Math.PI);
+      g.fill();
+      g.fillStyle = '#ffffff';
+      g.beginPath();
+      g.arc(c, c, BoardMetrics.badgeInnerRadius, 0, 2 * Math.PI);
+      g.fill();
+    }),
   });
+}
+
+function shapeSprite(texture: Texture, width: number, height: number): Sprite {
+  const s = new Sprite(texture);
+  s.width = width;
+  s.height = height;
+  return s;
 }
 
 /** A strip of equal frames played once, holding its last frame. */
@@ -71,8 +104,8 @@ export class TileComponent extends Component implements BoardTile {
   endParticles: FrameStrip | null = null;
   private paintColor: number;
   private readonly block = new Container();
-  private readonly body = new Graphics(tileShapes().body);
-  private readonly face = new Graphics(tileShapes().face);
+  private readonly body = shapeSprite(tileShapes().body, W, H);
+  private readonly face = shapeSprite(tileShapes().face, W, 0.9 * H);
   private readonly label: BitmapText;
   private crown: Sprite | null = null;
   private particles: Sprite | null = null;
@@ -119,7 +152,7 @@ export class TileComponent extends Component implements BoardTile {
   private loadTileSprites(): void {
     const images = this.host.images;
     this.view.addChild(this.block);
-    this.block.addChild(this.body, new Graphics(tileShapes().shadow), this.face);
+    this.block.addChild(this.body, shapeSprite(tileShapes().shadow, W, H), this.face);
     this.tint = this.paintColor;
     const crown = new Sprite(images.get(BoardImages.crown));
     crown.width = W;
@@ -138,7 +171,12 @@ export class TileComponent extends Component implements BoardTile {
       s.width = BoardMetrics.badgeSize;
       s.height = BoardMetrics.badgeSize;
       s.position.set(W / 2, BoardMetrics.badgeCentreY);
-      this.block.addChild(new Graphics(tileShapes().badge), s);
+      const badge = shapeSprite(tileShapes().badge, 2 * BoardMetrics.badgeSize, 2 * BoardMetrics.badgeSize);
+      badge.anchor.set(0.5);
+      badge.position.set(W / 2, BoardMetrics.badgeCentreY);
+      badge.width = 2 * BoardMetrics.badgeSize;
+      badge.height = 2 * BoardMetrics.badgeSize;
+      this.block.addChild(badge, s);
     }
     this.startParticles = FrameStrip.fromRow(images.get(BoardImages.particlesStart), 8, 300, 0.03);
     this.refresh();

@@ -55,7 +55,8 @@ export class Game {
     await app.init({
       resizeTo: root,
       backgroundAlpha: 0,
-      antialias: true,
+      // Shapes are pre-drawn pictures with soft edges; multisampling would only cost fill rate.
+      antialias: false,
       autoDensity: true,
       resolution: Math.min(globalThis.devicePixelRatio || 1, 3),
     });
