@@ -1,12 +1,13 @@
 import { main } from './app/main';
-import { DurationAdapter, boxStore, browserStoragePlatform, initBoxStore } from './storage';
+import { appStoreAdapters } from './app/store_adapters';
+import { boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
 if (root) {
   main({
     engine: boxStore,
     initBoxStore: () => initBoxStore(browserStoragePlatform()),
-    adapters: [new DurationAdapter()],
+    adapters: appStoreAdapters(),
     root,
   }).catch((error: unknown) => {
     // Nothing could be shown: say so on the page rather than leave it blank.

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { GameController, GameLoadedState, TileValue } from '../game';
 import { serviceLocator } from '../lib';
 import { AnalyticsService } from '../services';
+import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
 import { GameStateStore, clearNewUser, initStorage, isNewUser, type BoxStoreEngine, type StoredDefault } from '../storage';
@@ -12,10 +13,13 @@ import { appEnvironment } from './environment';
 import { configureExperiments } from './experiments';
 import { logAnalytics, logApp, logDebug } from './logger';
 import { createRoutePages } from './pages';
+import { DialogService, type BannerSlotControl, type PopupUserData } from './popups';
+import { needsForceUpdate } from './remote_config';
 import { RootApp } from './root_app';
 import { AppRouter } from './router';
 import { BoardRoute, HomeRoute } from './routes';
-import { registerServices } from './service_registration';
+import { registerServices, serviceKeys } from './service_registration';
+import { SettingsCubit, gameSettingsDefault } from './settings';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
 
@@ -30,8 +34,9 @@ export interface MainOptions {
   readonly root: HTMLElement;
 }
 
-/** The default game record of a fresh install: block two, levels 1, the lucky box at 7200 s. */
+/** The defaults of a fresh install: both switches on; the game record at block two, levels 1, the lucky box at 7200 s. */
 const storedDefaults: readonly StoredDefault[] = [
+  gameSettingsDefault,
   {
     key: 'game_state_new',
     make: () => new GameLoadedState({ currentMaxBlock: TileValue.two, userLvl: 1, gameLvl: 1 }),
@@ -47,6 +52,12 @@ function plain(v: unknown): unknown {
   return String(v);
 }
 
+/** The stored player record as the pop-up frames read it; none while no record is stored. */
+function readUserData(userBox: Box): PopupUserData | null {
+  const v = userBox.get('user_data_new');
+  return typeof v === 'object' && v !== null && typeof (v as PopupUserData).isAdRemoved === 'boolean' ? (v as PopupUserData) : null;
+}
+
 /** A read-only window on the start-up for the local build's browser tests. */
 function installDebugHook(boxes: { appStatistics: Box; userBox: Box }, router: AppRouter, state: { handedOver: boolean }): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
@@ -58,6 +69,8 @@ function installDebugHook(boxes: { appStatistics: Box; userBox: Box }, router: A
       plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
     stack: () => [...router.stack],
     handedOver: () => state.handedOver,
+    /** The needs-update flag: null until the check has completed. */
+    needsForceUpdate: () => needsForceUpdate() ?? null,
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -77,14 +90,19 @@ export async function main(o: MainOptions): Promise<void> {
   });
   configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
   const analytics = new AnalyticsService({ log: logAnalytics });
-  // The game controller starts from the stored game record; until the store can hold that
-  // record (its adapter), there is none to start from and the controller is not registered.
+  // The game controller starts from the stored game record, which the defaults have just written;
+  // a box holding no readable record leaves the controller out rather than start it from nothing.
   const hasGameRecord = boxes.userBox.get('game_state_new') instanceof GameLoadedState;
+  // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
+  const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
     gameController: hasGameRecord
       ? () => new GameController({ storage: new GameStateStore(boxes.userBox), analytics, devSwitches })
       : undefined,
+    settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
+    dialogService: () => new DialogService({ analytics, bannerSlot }),
   });
+  const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
 
   const state = { handedOver: false };
   const steps = productionStartSteps({
@@ -109,11 +127,19 @@ export async function main(o: MainOptions): Promise<void> {
       },
     }),
   });
+  backButtonInterceptor.setNavigatorPop(() => router.pop());
   if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
 
   const root = createRoot(o.root, {
     onUncaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
     onCaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
   });
-  root.render(<RootApp locator={serviceLocator} router={router} />);
+  root.render(
+    <RootApp
+      locator={serviceLocator}
+      router={router}
+      settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
+      readUserData={() => readUserData(boxes.userBox)}
+    />,
+  );
 }

@@ -2,9 +2,10 @@ import { Outlet, useRouterState } from '@tanstack/react-router';
 import type { RoutePageProps, RoutePages } from './router';
 import { useViewContext, type AppViewContext } from './app_scope';
 import { BoardScreen } from './board_page';
+import { useForceUpdateCheck } from './force_update_start';
+import { SettingsScreen } from './settings';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PageButton, PlainPage } from './plain_page';
-import { VersionLabel } from './version_label';
 import {
   BoardRoute,
   CoinShopRoute,
@@ -46,6 +47,7 @@ const TABS: readonly { label: string; name: TabRouteName; route: () => AppRoute 
 function TabBarScreen() {
   const { router } = useViewContext();
   const path = useRouterState({ select: (s) => s.location.pathname });
+  useForceUpdateCheck();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, position: 'relative' }}>
@@ -85,17 +87,6 @@ function HomeScreen() {
     <PlainPage title="HOME" back={false}>
       <PageButton label="PLAY" testId="play" onPress={() => void router.push(BoardRoute)} />
       <PageButton label="SETTINGS" onPress={() => void router.push(SettingsRoute)} />
-    </PlainPage>
-  );
-}
-
-function SettingsScreen() {
-  return (
-    <PlainPage title="SETTINGS">
-      <div style={{ flex: 1 }} />
-      <div style={{ paddingBottom: 24 }}>
-        <VersionLabel />
-      </div>
     </PlainPage>
   );
 }

@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import type { ServiceKey, ServiceLocator } from '../lib';
 import { AppScopeContext, type AppViewContext } from './app_scope';
+import { PopupHost, type PopupUserData } from './popups';
 import type { AppRouter } from './router';
-import { recordScreenMetrics } from './screen_metrics';
+import { recordScreenMetrics, type ScreenMetrics } from './screen_metrics';
+import { SettingsProvider, type SettingsServices } from './settings';
 import { appTheme, argbCss } from './theme';
 
 /** The player state as the root view reads it: whether the hand-over to home has happened. */
@@ -21,6 +23,10 @@ export interface RootAppProps {
   readonly userState?: InitializedSource;
   /** Placed over every route once the player state is initialised. */
   readonly bannerSlot?: () => ReactNode;
+  /** The settings container with what the settings screen works with; provided to the whole tree. */
+  readonly settings?: SettingsServices;
+  /** The stored player record, read by the pop-up frames (whether ads are removed). */
+  readonly readUserData?: () => PopupUserData | null | undefined;
 }
 
 function isInitialized(state: unknown): boolean {
@@ -30,18 +36,22 @@ function isInitialized(state: unknown): boolean {
 const never = () => () => {};
 const noState = () => undefined;
 
-/** The app builder: records the screen metrics, fixes the text scale, stacks the banner over the routes. */
-function AppBuilder({ children, banner }: { children: ReactNode; banner: ReactNode }) {
+function readMetrics(): ScreenMetrics {
+  const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+  return { width: window.innerWidth, height: window.innerHeight, textScaleFactor: textScale };
+}
+
+/**
+ * The app builder: records the screen metrics, fixes the text scale, stacks the routes, the banner
+ * and the pop-ups. The metrics are recorded while it renders, before any page below reads them.
+ */
+function AppBuilder({ children, banner, popups }: { children: ReactNode; banner: ReactNode; popups: ReactNode }) {
+  const [metrics, setMetrics] = useState(readMetrics);
+  recordScreenMetrics(metrics);
   useEffect(() => {
-    const record = () => {
-      const w = window.innerWidth;
-      const h = window.innerHeight;
-      const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-      recordScreenMetrics({ width: w, height: h, textScaleFactor: textScale });
-    };
-    record();
-    window.addEventListener('resize', record);
-    return () => window.removeEventListener('resize', record);
+    const onResize = () => setMetrics(readMetrics());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
   }, []);
   return (
     <div
@@ -57,12 +67,21 @@ function AppBuilder({ children, banner }: { children: ReactNode; banner: ReactNo
     >
       {children}
       {banner}
+      {popups}
     </div>
   );
 }
 
 /** The root view: the app-wide objects for every screen, and the router's pages inside the app builder. */
-export function RootApp({ locator, router, created = {}, userState, bannerSlot }: RootAppProps) {
+export function RootApp({
+  locator,
+  router,
+  created = {},
+  userState,
+  bannerSlot,
+  settings,
+  readUserData,
+}: RootAppProps) {
   const ctx = useMemo<AppViewContext>(() => {
     const made = new Map<string, unknown>();
     return {
@@ -79,11 +98,15 @@ export function RootApp({ locator, router, created = {}, userState, bannerSlot }
   }, [locator, router, created]);
   const state = useSyncExternalStore(userState?.subscribe ?? never, userState?.getState ?? noState);
   const banner = bannerSlot && isInitialized(state) ? bannerSlot() : null;
+  const readStoredUser = useCallback(() => readUserData?.(), [readUserData]);
+  const app = (
+    <AppBuilder banner={banner} popups={<PopupHost readUserData={readStoredUser} />}>
+      <RouterProvider router={router.router} />
+    </AppBuilder>
+  );
   return (
     <AppScopeContext.Provider value={ctx}>
-      <AppBuilder banner={banner}>
-        <RouterProvider router={router.router} />
-      </AppBuilder>
+      {settings ? <SettingsProvider services={settings}>{app}</SettingsProvider> : app}
     </AppScopeContext.Provider>
   );
 }

@@ -10,7 +10,7 @@ export interface ScreenMetrics {
 
 export type DeviceType = 'phone' | 'tablet' | PlatformKind;
 
-let metrics: ScreenMetrics = { width: 0, height: 0, textScaleFactor: 1 };
+let metrics: ScreenMetrics | undefined;
 let tabletFlag: boolean | undefined;
 
 /** On phones' systems a screen 600 wide or more is a tablet; elsewhere the type is the platform itself. */
@@ -19,21 +19,33 @@ export function deviceTypeFor(width: number, platform: PlatformKind = currentPla
   return platform;
 }
 
+/** Whether a screen this wide on this platform is a tablet. */
+export function isTabletScreen(width: number, platform: PlatformKind = currentPlatform()): boolean {
+  return deviceTypeFor(width, platform) === 'tablet';
+}
+
 export function recordScreenMetrics(next: ScreenMetrics): void {
   metrics = next;
 }
 
+/** The metrics the builder recorded last; before its first build, the window's own size. */
 export function screenMetrics(): ScreenMetrics {
-  return metrics;
+  if (metrics) return metrics;
+  const w = (globalThis as { innerWidth?: number; innerHeight?: number }).innerWidth ?? 0;
+  const h = (globalThis as { innerHeight?: number }).innerHeight ?? 0;
+  return { width: w, height: h, textScaleFactor: 1 };
 }
 
-/** The tablet flag, fixed at its first read for the rest of the run. */
+/**
+ * The process-wide tablet flag, fixed at its first read for the rest of the run, so a later
+ * resize or rotation never switches a screen between its phone and tablet sizes midway.
+ */
 export function isTablet(): boolean {
-  tabletFlag ??= deviceTypeFor(metrics.width) === 'tablet';
+  tabletFlag ??= isTabletScreen(screenMetrics().width);
   return tabletFlag;
 }
 
 export function resetScreenMetricsForTests(): void {
-  metrics = { width: 0, height: 0, textScaleFactor: 1 };
+  metrics = undefined;
   tabletFlag = undefined;
 }

@@ -1,5 +1,7 @@
 import { serviceKey, type ServiceKey, type ServiceLocator } from '../lib';
 import { logDebug } from './logger';
+import type { DialogService } from './popups';
+import type { SettingsCubit } from './settings';
 
 export type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
 
@@ -12,8 +14,8 @@ export const serviceKeys = {
   piggyBankCubit: serviceKey<unknown>('PiggyBankCubit'),
   roomsBox: serviceKey<unknown>('RoomsBox'),
   roomsRepository: serviceKey<unknown>('RoomsRepository'),
-  settingsCubit: serviceKey<unknown>('SettingsCubit'),
-  dialogService: serviceKey<unknown>('DialogService'),
+  settingsCubit: serviceKey<SettingsCubit>('SettingsCubit'),
+  dialogService: serviceKey<DialogService>('DialogService'),
   spinRouletteCubit: serviceKey<unknown>('SpinRouletteCubit'),
   text: serviceKey<string>('String'),
   userController: serviceKey<unknown>('UserController'),

@@ -33,3 +33,4 @@ export {
   GameLoadedStateAdapter,
   GameLoadedStateOldAdapter,
 } from './game_adapters';
+export { GameSettingsAdapter } from './adapters/game_settings_adapter';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { serviceKey } from '../../lib';
 import type { TileValue } from '../../game';
-import { isTablet as appIsTablet } from '../screen';
+import { isTablet as appIsTablet } from '../screen_metrics';
 import { ModalType } from './modal_type';
 import { rootNavigator, type PopupNavigator } from './navigator';
 import { PlainPopupContent } from './plain_content';

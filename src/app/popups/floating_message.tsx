@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FitBox, OutlineStyle, OutlinedText } from '../ui';
-import { isTablet } from '../screen';
+import { isTablet } from '../screen_metrics';
 import { appMessengerKey, type AppMessenger } from './messenger';
 
 /** How long a floating message stays. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../ui';
-import { isTablet } from '../screen';
+import { isTablet } from '../screen_metrics';
 import { DelayedCloseButton } from './delayed_close_button';
 import { usePopupHostOptions } from './host_options';
 import { useKeyboardInset } from './keyboard_inset';

@@ -17,7 +17,7 @@ import {
   showInfoDialog,
   showPopup,
 } from '../popups';
-import { isTablet } from '../screen';
+import { isTablet } from '../screen_metrics';
 import {
   CountdownText,
   LoadingSpinner,
