@@ -1,140 +1,132 @@
-import { Sprite } from 'pixi.js';
+// The board's motion that needs no renderer: the merge tracks, the pop of a leaving tile and the select pop.
+// Everything here only builds effects and hands them to the tile, so it runs in Node as well.
 import type { BoardPoint, BoardTile, MergeAnimation } from '../game/index';
 import { BoardPriority } from '../game/index';
-import {
-  Anchor,
-  Component,
-  easeOutCubic,
-  fadeOut,
-  moveTo,
-  removeEffect,
-  rotateBy,
-  scaleTo,
-  sequence,
-  sizeTo,
-  tintTo,
-  type Effect,
-} from './engine/index';
-import { comboImage, comboWinImage } from './metrics';
-import type { TileComponent } from './tile_component';
+import { easeOutCubic } from './engine/curves';
+import { colorEffect, fadeOut, moveTo, removeEffect, rotateBy, scaleTo, sequence, type Effect, type EffectTarget } from './engine/effects';
 
-interface MergeTrack {
-  readonly tile: TileComponent;
+/** What the board's animations ask of a tile. */
+export interface AnimatedTile extends EffectTarget {
+  priority: number;
+  /** Label and crown are drawn. */
+  showNumber: boolean;
+  addEffect(effect: Effect): unknown;
+  /** From now on the tile draws its particles in place of the block, all paints opaque again. */
+  startDissolving(): void;
+}
+
+/** One chained tile's part of a merge: its tint, then one move per later tile of the chain. */
+export interface MergeTrack {
+  readonly tile: AnimatedTile;
   readonly effects: Effect[];
+  /** Duration of this tile's next move. */
   stepTime: number;
+  /** Sum of the durations of its moves. */
   totalTime: number;
 }
+
+/** Seconds the first track's moves get for its first step; later tracks start 0.01 s slower. */
+const FIRST_STEP = 0.05;
+/** Each move of a track takes this much longer than its previous one. */
+const MOVE_SLOWDOWN = 0.005;
+/** Each new track starts this much slower than the previous one. */
+const TRACK_SLOWDOWN = 0.01;
+/** Length of the tint in the merged tile's colour that opens every track. */
+const TRACK_TINT_SECONDS = 1;
 
 /** The merge of one chain: every chained tile follows the chain through each later tile's centre to the last. */
 export class BoardMergeAnimation implements MergeAnimation {
   readonly tracks: MergeTrack[] = [];
-  stepTime = 0.05;
+  /** Time given to the next new track's moves. */
+  stepTime = FIRST_STEP;
 
   constructor(readonly resultColor: number) {}
 
   addMergeStep(tile: BoardTile, point: BoardPoint): void {
-    for (const track of this.tracks) {
-      track.totalTime += track.stepTime;
-      track.effects.push(moveTo(point.x, point.y, track.stepTime));
-      track.stepTime += 0.005;
-    }
-    this.tracks.push({ tile: tile as TileComponent, effects: [tintTo(this.resultColor, 1)], stepTime: this.stepTime, totalTime: 0 });
-    this.stepTime += 0.01;
+    // The board's tiles are the components that draw them.
+    addMergeStep(this, tile as unknown as AnimatedTile, point);
   }
 
   start(): void {
-    for (const track of this.tracks) track.tile.addEffect(sequence([...track.effects, removeEffect()]));
+    startMergeAnimation(this);
   }
 
   get duration(): number {
-    return this.tracks[0]?.totalTime ?? 0;
+    return mergeAnimationDuration(this);
   }
 }
 
-/** The pop of a tile leaving its spot: a quarter turn, a fade, then its particles (or its removal). */
-export function playTilePop(tile: TileComponent, removeAtEnd: boolean): void {
+/** Adds a chained tile at its centre: every earlier track gets one more move, to this point. */
+export function addMergeStep(animation: BoardMergeAnimation, tile: AnimatedTile, point: BoardPoint): void {
+  for (const track of animation.tracks) {
+    track.totalTime += track.stepTime;
+    track.effects.push(moveTo(point.x, point.y, track.stepTime));
+    track.stepTime += MOVE_SLOWDOWN;
+  }
+  animation.tracks.push({
+    tile,
+    effects: [colorEffect(animation.resultColor, TRACK_TINT_SECONDS)],
+    stepTime: animation.stepTime,
+    totalTime: 0,
+  });
+  animation.stepTime += TRACK_SLOWDOWN;
+}
+
+/** Gives every tile its track, ending in its removal. */
+export function startMergeAnimation(animation: BoardMergeAnimation): void {
+  for (const track of animation.tracks) track.tile.addEffect(sequence([...track.effects, removeEffect()]));
+}
+
+/**
+ * Seconds until the first tile's particles reach the last spot: its moves' total, which for a chain of
+ * n tiles is 0.05 (n - 1) + 0.0025 (n - 1) (n - 2).
+ */
+export function mergeAnimationDuration(animation: BoardMergeAnimation): number {
+  return animation.tracks[0]?.totalTime ?? 0;
+}
+
+/** Seconds of the pop's turn, of its fade and of its closing tint. */
+export const TilePopTimes = Object.freeze({ turn: 0.15, fade: 0.15, tint: 1 });
+
+/**
+ * The pop of a tile leaving its spot: a quarter turn (label and crown vanish at its end), a fade, then a
+ * 1 s tint in its own colour while it is invisible. At the end the tile is removed (`removeAtEnd`, a tile
+ * destroyed by a booster) or, merged, drawn above the others as its particles.
+ */
+export function tilePopEffect(tile: AnimatedTile, removeAtEnd: boolean): Effect {
   const own = tile.tint;
-  tile.addEffect(
-    sequence(
-      [
-        rotateBy(Math.PI / 4, 0.15, {
-          onComplete: () => {
-            tile.showNumber = false;
-          },
-        }),
-        fadeOut(0.15),
-        tintTo(own, 1),
-      ],
-      {
+  return sequence(
+    [
+      rotateBy(Math.PI / 4, TilePopTimes.turn, {
         onComplete: () => {
-          if (removeAtEnd) {
-            tile.removeFromParent();
-            return;
-          }
-          tile.priority = BoardPriority.tileAnimating;
-          tile.startDissolving();
+          tile.showNumber = false;
         },
+      }),
+      fadeOut(TilePopTimes.fade),
+      colorEffect(own, TilePopTimes.tint),
+    ],
+    {
+      onComplete: () => {
+        if (removeAtEnd) {
+          tile.removeFromParent();
+          return;
+        }
+        tile.priority = BoardPriority.tileAnimating;
+        tile.startDissolving();
       },
-    ),
+    },
   );
 }
 
-/** The small pop of the tile whose spot becomes the end of the chain. */
-export function playSelectPop(tile: TileComponent): void {
-  tile.addEffect(sequence([scaleTo(1.2, { duration: 0.1, curve: easeOutCubic }), scaleTo(1, 0.2)]));
+export function playTilePop(tile: AnimatedTile, removeAtEnd: boolean): void {
+  tile.addEffect(tilePopEffect(tile, removeAtEnd));
 }
 
-const winBase: Record<number, number> = { 8: 1410, 9: 1434, 10: 1530, 11: 1602, 12: 1890 };
-
-export const comboTargetSize = (): BoardPoint => ({ x: 16500, y: 6000 });
-export const comboWinBannerSize = (n: number): BoardPoint => {
-  const base = winBase[n];
-  return base === undefined ? { x: 0, y: 0 } : { x: base * 2, y: 600 };
-};
-export const comboWinTargetSize = (n: number): BoardPoint => {
-  const base = winBase[n];
-  return base === undefined ? { x: 0, y: 0 } : { x: 10 * base * 2, y: 6000 * 2 };
-};
-
-/** The size a banner grows to: 33000 x 12000 for a combo, 1.3 times the win target for a win. */
-export function comboBannerTarget(combo: number, isWin: boolean): BoardPoint {
-  const t = isWin ? comboWinTargetSize(combo) : comboTargetSize();
-  const k = isWin ? 1.3 : 2;
-  return { x: t.x * k, y: t.y * k };
+/** The small pop of the tile whose spot becomes the end of the chain: up to 1.2 and back to 1.0. */
+export function selectPopEffect(): Effect {
+  return sequence([scaleTo(1.2, { duration: 0.1, curve: easeOutCubic }), scaleTo(1, 0.2)]);
 }
 
-/** A combo picture over the board: it grows about its centre and rises while it shows. */
-export class ComboBanner extends Component {
-  private readonly sprite: Sprite;
-  readonly speed = 18000;
-
-  constructor(
-    readonly combo: number,
-    readonly isWin: boolean,
-    position: BoardPoint,
-    texture: Sprite['texture'],
-  ) {
-    const size = isWin ? comboWinBannerSize(combo) : { x: 1650, y: 600 };
-    super({ priority: BoardPriority.comboBanner, anchor: Anchor.center, width: size.x, height: size.y, x: position.x, y: position.y });
-    this.sprite = new Sprite(texture);
-    this.view.addChild(this.sprite);
-    this.onResize();
-  }
-
-  protected override onMount(): void {
-    const t = comboBannerTarget(this.combo, this.isWin);
-    this.addEffect(sizeTo(t.x, t.y, 0.4));
-  }
-
-  protected override onResize(): void {
-    if (!this.sprite) return;
-    this.sprite.width = this.width;
-    this.sprite.height = this.height;
-  }
-
-  override update(dt: number): void {
-    this.y -= this.speed * dt;
-  }
+export function playSelectPop(tile: AnimatedTile): void {
+  tile.addEffect(selectPopEffect());
 }
-
-export { comboImage, comboWinImage };

@@ -1,6 +1,7 @@
-import type { BoardGameLogic } from '../game/index';
+import type { BoardGameLogic, ComboValue } from '../game/index';
 import { Anchor, Component, RepeatTimer } from './engine/index';
-import { ComboBanner, comboImage, comboWinImage } from './animations';
+import { comboBannerPlan, ComboBannerTimes } from './combo';
+import { ComboBanner } from './combo_banner';
 
 /**
  * The component everything on the board is drawn under, at (1500, 1500) in the world. Its two repeating
@@ -33,21 +34,26 @@ export class BoardComponent extends Component {
     this.noMovesTimer.update(dt);
   }
 
-  /** Shows the combo banner, then the win banner from x8 on; a combo that arrives meanwhile is dropped. */
-  async showComboBanner(combo: number, playCombo: () => void): Promise<void> {
+  /** The component's centre in its parent's coordinates, which the banners are placed from. */
+  get centre(): { x: number; y: number } {
+    return { x: this.x + (0.5 - this.anchorX) * this.width, y: this.y + (0.5 - this.anchorY) * this.height };
+  }
+
+  /**
+   * Shows the combo banner for 1 s, then from x8 on the win banner for 1 s, each with the combo feedback.
+   * A combo that arrives while a banner shows is dropped without feedback.
+   */
+  async showComboBanner(combo: ComboValue, playCombo: () => void): Promise<void> {
     if (this.currentComboBanner) return;
-    const centre = { x: this.width / 2, y: this.height / 2 };
-    const pictures: [string, boolean, number][] = [[comboImage(combo), false, 1333.33]];
-    const win = comboWinImage(combo);
-    if (win) pictures.push([win, true, 1500]);
+    const centre = this.centre;
     try {
-      for (const [path, isWin, shift] of pictures) {
-        const banner = new ComboBanner(combo, isWin, { x: centre.x - shift, y: centre.y }, this.game.images.get(path));
+      for (const step of comboBannerPlan(combo)) {
+        const banner = new ComboBanner(combo, step.isWin, { x: centre.x - step.shift.x, y: centre.y - step.shift.y });
         this.currentComboBanner = banner;
         await this.add(banner);
         playCombo();
-        await this.game.loop.delay(1000);
-        if (this.currentComboBanner === banner) banner.removeFromParent();
+        await this.game.loop.delay(ComboBannerTimes.shown * 1000);
+        if (this.currentComboBanner) this.currentComboBanner.removeFromParent();
       }
     } finally {
       this.currentComboBanner = null;

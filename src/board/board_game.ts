@@ -109,8 +109,7 @@ export class BoardGame extends Game implements BoardView {
   }
 
   showComboBanner(combo: ComboValue): Promise<void> {
-    const n = Number(combo.name.slice(1));
-    return this.boardComponent.showComboBanner(n, () => this.playFeedback('combo'));
+    return this.boardComponent.showComboBanner(combo, () => this.playFeedback('combo'));
   }
 
   delay(ms: number): Promise<void> {

@@ -1,5 +1,6 @@
 import '@fontsource/fira-sans/700.css';
 import { BitmapFont } from 'pixi.js';
+import { comboPictures } from './combo';
 
 /** The shared constants of the board's drawing, in world units. */
 export const BoardMetrics = Object.freeze({
@@ -24,19 +25,9 @@ export const BoardImages = Object.freeze({
   brush: 'assets/png/brush.png',
 });
 
-export const comboNumbers = [5, 6, 7, 8, 9, 10, 11, 12] as const;
-export const comboImage = (n: number): string => `assets/game/comboX${n}.png`;
-export const comboWinImage = (n: number): string | null => (n >= 8 ? `assets/game/comboX${n}win.png` : null);
-
 /** Every picture of the board's load step. */
 export function boardPictures(): string[] {
-  const list: string[] = Object.values(BoardImages);
-  for (const n of comboNumbers) {
-    list.push(comboImage(n));
-    const win = comboWinImage(n);
-    if (win) list.push(win);
-  }
-  return list;
+  return [...Object.values(BoardImages), ...comboPictures()];
 }
 
 /** The bitmap font of tile labels: "Fira Sans" 700, white, drawn once into an atlas. */

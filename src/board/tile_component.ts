@@ -68,7 +68,8 @@ export class FrameStrip {
     return new FrameStrip(frames, stepTime);
   }
   get index(): number {
-    return Math.min(this.frames.length - 1, Math.floor(this.elapsed / this.stepTime));
+    // The small allowance keeps a sum of short steps that lands on a frame's start from reading as the frame before.
+    return Math.min(this.frames.length - 1, Math.floor(this.elapsed / this.stepTime + 1e-9));
   }
   get frame(): Texture {
     return this.frames[this.index]!;
@@ -109,7 +110,7 @@ export class TileComponent extends Component implements BoardTile {
   private readonly label: BitmapText;
   private crown: Sprite | null = null;
   private particles: Sprite | null = null;
-  private shownLastStartFrame = false;
+  private dissolvingThisStep = false;
 
   constructor(
     readonly model: TileModel,
@@ -187,17 +188,20 @@ export class TileComponent extends Component implements BoardTile {
     this.endParticles = FrameStrip.fromRow(this.host.images.get(BoardImages.particlesEnd), 8, 300, 0.025 * chainLength);
   }
 
-  /** From now on the tile draws its particles (the pop has ended). */
+  /** From now on the tile draws its particles (the pop has ended), with its paints opaque again. */
   startDissolving(): void {
     this.animating = true;
     this.alpha = 1;
+    // The pop ended within this step's effects, after the tile's own update would have run.
+    this.dissolvingThisStep = true;
   }
 
   override update(dt: number): void {
-    if (this.animating) {
+    if (this.animating && !this.dissolvingThisStep) {
       if (this.endPhase) this.endParticles?.advance(dt);
       this.startParticles?.advance(dt);
     }
+    this.dissolvingThisStep = false;
     this.refresh();
   }
 
@@ -217,10 +221,8 @@ export class TileComponent extends Component implements BoardTile {
       this.particles.texture = strip.frame;
       this.particles.width = 1.8 * W;
       this.particles.height = 1.8 * H;
-      if (!this.endPhase && strip === this.startParticles && strip.isLastFrame) {
-        if (this.shownLastStartFrame) this.endPhase = true;
-        this.shownLastStartFrame = true;
-      }
+      // The last start frame is drawn once; the end frames play from the next step on.
+      if (!this.endPhase && strip === this.startParticles && strip.isLastFrame) this.endPhase = true;
       return;
     }
     const record = this.host.record;

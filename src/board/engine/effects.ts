@@ -137,6 +137,19 @@ export function tintTo(color: number, c: EffectController | number, o: LeafOptio
   }, o.onComplete);
 }
 
+/**
+ * The colour effect: tints the paint with `color` at full strength for the controller's time, from its
+ * first step to its last; the tint stays when the effect ends.
+ */
+export function colorEffect(color: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
+  return leaf('color', c, (t) => {
+    t.tint = color;
+    return () => {
+      t.tint = color;
+    };
+  }, o.onComplete);
+}
+
 /** Removes the target from its parent; takes no time. */
 export function removeEffect(o: LeafOptions = {}): LeafEffect {
   return leaf('remove', 0, (t) => (p) => {
@@ -191,7 +204,8 @@ export function runEffect(loop: GameLoop, target: EffectTarget, effect: Effect):
     if (e.kind === 'leaf') {
       const proxy = { p: 0 };
       let apply: ((p: number) => void) | undefined;
-      const ms = e.duration * 1000;
+      // Whole microseconds: durations summed in floating point (0.05 + 0.01) end where they should.
+      const ms = Math.round(e.duration * 1e6) / 1e3;
       const tween = new Tween(proxy, loop.tweens)
         .to({ p: 1 }, ms)
         .easing(e.curve)

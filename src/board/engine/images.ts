@@ -40,6 +40,11 @@ export class ImageCache {
     return t;
   }
 
+  /** Puts a picture made in code under a path, as if it had been loaded. */
+  put(path: string, texture: Texture): void {
+    this.textures.set(this.prefix + path, texture);
+  }
+
   clear(): void {
     this.textures.clear();
   }
