@@ -9,9 +9,11 @@ const font = readFileSync(join(root, 'node_modules/@fontsource/fira-sans/files/f
 
 interface Art {
   path: string;
+  /** Size of the drawing; the picture is `scale` times as many pixels (1 unless given). */
   width: number;
   height: number;
   svg: string;
+  scale?: number;
 }
 
 const gold = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3a0"/><stop offset="0.5" stop-color="#ffc928"/><stop offset="1" stop-color="#e08a00"/></linearGradient>`;
@@ -96,19 +98,25 @@ const winTexts: Record<string, [string, number]> = {
   X11: ['FANTASTIC!', 1602],
   X12: ['UNBELIEVABLE!', 1890],
 };
+// The banners grow to 33000 x 12000 world units (win banners to 26 times their base width by 15600), about
+// a thousand pixels wide on a phone: drawn at twice their size. A win banner starts flatter than it ends
+// and spends most of its time at its end shape (base width : 600), so that is the shape it is drawn in.
 for (const n of [5, 6, 7, 8, 9, 10, 11, 12]) {
-  arts.push({ path: `public/assets/game/comboX${n}.png`, width: 660, height: 240, svg: banner(`COMBO X${n}`, 660, 240, '#b84dff') });
+  arts.push({ path: `public/assets/game/comboX${n}.png`, width: 660, height: 240, scale: 2, svg: banner(`COMBO X${n}`, 660, 240, '#b84dff') });
   const win = winTexts[`X${n}`];
   if (win) {
     const h = 240;
-    const w = Math.round((win[1] / 300) * h);
-    arts.push({ path: `public/assets/game/comboX${n}win.png`, width: w, height: h, svg: banner(win[0], w, h, '#ff3d8b') });
+    const w = Math.round((win[1] / 600) * h);
+    arts.push({ path: `public/assets/game/comboX${n}win.png`, width: w, height: h, scale: 2, svg: banner(win[0], w, h, '#ff3d8b') });
   }
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
+const pages = new Map<number, Awaited<ReturnType<typeof browser.newPage>>>();
 for (const a of arts) {
+  const scale = a.scale ?? 1;
+  let page = pages.get(scale);
+  if (!page) pages.set(scale, (page = await browser.newPage({ deviceScaleFactor: scale })));
   await page.setViewportSize({ width: a.width, height: a.height });
   await page.setContent(
     `<style>@font-face{font-family:Banner;src:url(data:font/woff2;base64,${font}) format('woff2');}html,body{margin:0;background:transparent}</style>` +
@@ -119,6 +127,6 @@ for (const a of arts) {
   const out = join(root, a.path);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
-  console.log(`${a.path} ${a.width}x${a.height}`);
+  console.log(`${a.path} ${a.width * scale}x${a.height * scale}`);
 }
 await browser.close();
