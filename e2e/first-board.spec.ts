@@ -2,6 +2,11 @@ import { expect, test } from '@playwright/test';
 import { PNG } from './png';
 import { BlockColors } from '../src/game/colors';
 
+interface Probe {
+  labels: string[][];
+  spotCenter(c: number, r: number): { x: number; y: number };
+}
+
 test('the board draws each spot in its block colour', async ({ page }) => {
   await page.goto('/');
   // The board route is guarded: a player past the tutorial opens it from home's PLAY.
@@ -9,19 +14,26 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   await page.getByTestId('play').click();
   await page.getByTestId('tutorial-next').click();
   await page.getByTestId('tutorial-done').click();
-  const host = page.locator('[data-testid="board"][data-ready="true"]');
-  await expect(host).toBeVisible();
-  const offset = (await host.boundingBox())!;
+  await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
+  // New tiles glide in over 0.3 s; read the colours once the board has settled.
+  await page.waitForFunction(() => (window as unknown as { nuboBoard: { idle(): boolean } }).nuboBoard.idle());
+  await page.waitForTimeout(500);
   const board = await page.evaluate(() => {
-    const b = (window as unknown as { firstBoard: { labels: string[][]; spotCenter(c: number, r: number): { x: number; y: number } } }).firstBoard;
+    const b = (window as unknown as { firstBoard: Probe }).firstBoard;
     return { labels: b.labels, probe: b.spotCenter(2, 3), corner: b.spotCenter(0, 0) };
   });
   const shot = PNG.decode(await page.screenshot());
-  for (const [c, r, at] of [[2, 3, board.probe], [0, 0, board.corner]] as const) {
+  for (const [c, r, at] of [
+    [2, 3, board.probe],
+    [0, 0, board.corner],
+  ] as const) {
     const label = board.labels[c]![r]!;
     const argb = BlockColors().get(label)!;
-    const px = shot.pixel(Math.round(offset.x + at.x), Math.round(offset.y + at.y));
+    // A point on the tile's face below its label.
+    const px = shot.pixel(Math.round(at.x), Math.round(at.y));
     const want = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-    for (let i = 0; i < 3; i++) expect(Math.abs(px[i]! - want[i]!), `channel ${i} of ${label} at ${c}:${r}`).toBeLessThan(8);
+    for (let i = 0; i < 3; i++) {
+      expect(Math.abs(px[i]! - want[i]!), `channel ${i} of ${label} at ${c}:${r}`).toBeLessThan(8);
+    }
   }
 });

@@ -1,33 +1,48 @@
-import { useEffect, useRef } from 'react';
-import { mountFirstBoard } from '../first_board';
+import { useMemo, useRef } from 'react';
+import { BoardView } from '../board/index';
+import { boardServices } from '../board/board_services';
+import type { GameController } from '../game/index';
 import { useViewContext } from './app_scope';
+import { serviceKeys } from './service_registration';
 
-/** The board route's page: the board drawn into its own host below a back button. */
+/** The board route's page: the board game below a back button, over the app's game controller. */
 export function BoardScreen() {
+  const ctx = useViewContext();
   const host = useRef<HTMLDivElement>(null);
-  const { router } = useViewContext();
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    void mountFirstBoard(el);
-    return () => {
-      el.replaceChildren();
-      delete el.dataset.ready;
-    };
-  }, []);
+  const gameController = ctx.read(serviceKeys.gameController) as GameController | undefined;
+  const settingsCubit = ctx.read(serviceKeys.settingsCubit);
+  const services = useMemo(
+    () =>
+      gameController ? boardServices({ gameController, settings: () => settingsCubit?.state.settings ?? null }) : null,
+    [gameController, settingsCubit],
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
         <button
           type="button"
           aria-label="Back"
-          onClick={() => router.pop()}
+          onClick={() => ctx.router.pop()}
           style={{ color: 'white', background: 'transparent', border: 'none', fontSize: 26, cursor: 'pointer' }}
         >
           ‹
         </button>
       </div>
-      <div ref={host} data-testid="board" style={{ flex: 1, position: 'relative', overflow: 'hidden' }} />
+      <div ref={host} data-testid="board" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {services ? (
+          <BoardView
+            services={services}
+            options={{
+              context: ctx,
+              onReady: () => {
+                if (host.current) host.current.dataset.ready = 'true';
+              },
+            }}
+          />
+        ) : (
+          <p style={{ color: 'white', textAlign: 'center', marginTop: 80 }}>The game could not be loaded.</p>
+        )}
+      </div>
     </div>
   );
 }

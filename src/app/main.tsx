@@ -1,15 +1,22 @@
 import { createRoot } from 'react-dom/client';
 import { GameController, GameLoadedState, TileValue } from '../game';
-import { serviceLocator } from '../lib';
+import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
 import { AnalyticsService } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
-import { GameStateStore, clearNewUser, initStorage, isNewUser, type BoxStoreEngine, type StoredDefault } from '../storage';
+import {
+  GameStateStore,
+  clearNewUser,
+  initStorage,
+  isNewUser,
+  type BoxStoreEngine,
+  type StoredDefault,
+} from '../storage';
 import type { AppViewContext } from './app_scope';
 import { reportFrameworkError } from './crash_reports';
 import { devSwitches } from './dev_switches';
-import { appEnvironment } from './environment';
+import { appEnvironment, isDevOrLocal } from './environment';
 import { configureExperiments } from './experiments';
 import { logAnalytics, logApp, logDebug } from './logger';
 import { createRoutePages } from './pages';
@@ -44,7 +51,14 @@ const storedDefaults: readonly StoredDefault[] = [
   },
 ];
 
-const STATISTICS_SHOWN = ['first_open', 'install_version', 'install_build_number', 'user_initial_balance', 'sessions', 'last_seen'];
+const STATISTICS_SHOWN = [
+  'first_open',
+  'install_version',
+  'install_build_number',
+  'user_initial_balance',
+  'sessions',
+  'last_seen',
+];
 
 function plain(v: unknown): unknown {
   if (v instanceof Date) return v.toISOString();
@@ -55,11 +69,17 @@ function plain(v: unknown): unknown {
 /** The stored player record as the pop-up frames read it; none while no record is stored. */
 function readUserData(userBox: Box): PopupUserData | null {
   const v = userBox.get('user_data_new');
-  return typeof v === 'object' && v !== null && typeof (v as PopupUserData).isAdRemoved === 'boolean' ? (v as PopupUserData) : null;
+  return typeof v === 'object' && v !== null && typeof (v as PopupUserData).isAdRemoved === 'boolean'
+    ? (v as PopupUserData)
+    : null;
 }
 
 /** A read-only window on the start-up for the local build's browser tests. */
-function installDebugHook(boxes: { appStatistics: Box; userBox: Box }, router: AppRouter, state: { handedOver: boolean }): void {
+function installDebugHook(
+  boxes: { appStatistics: Box; userBox: Box },
+  router: AppRouter,
+  state: { handedOver: boolean },
+): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
   const hook = Object.freeze({
     environment: appEnvironment().name,
@@ -77,7 +97,13 @@ function installDebugHook(boxes: { appStatistics: Box; userBox: Box }, router: A
 
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
-  if (document.readyState === 'loading') await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
+  // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
+  if (isDevOrLocal()) {
+    const seed = new URLSearchParams(location.search).get('seed');
+    if (seed !== null && /^\d+$/.test(seed)) setSharedRandom(new SeededRandom(Number(seed)));
+  }
+  if (document.readyState === 'loading')
+    await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   const boxes = await initStorage({
     engine: o.engine,
     initBoxStore: o.initBoxStore,
@@ -131,8 +157,10 @@ export async function main(o: MainOptions): Promise<void> {
   if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
 
   const root = createRoot(o.root, {
-    onUncaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
-    onCaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
+    onUncaughtError: (error, info) =>
+      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
+    onCaughtError: (error, info) =>
+      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
   });
   root.render(
     <RootApp

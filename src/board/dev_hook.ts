@@ -1,6 +1,6 @@
 import { GameEvent } from '../game/index';
 import type { BoardGame } from './board_game';
-import { recordFromJson } from './local_record_storage';
+import { recordFromJson } from './record_json';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
 

@@ -1,3 +1,4 @@
+/** The developer's record form of a game record: plain JSON, for setting a board by hand in local builds. */
 import { RewardType } from '../economy/index';
 import {
   BoardCoordinate,
@@ -7,12 +8,7 @@ import {
   ScorePostfix,
   ScoreValue,
   TileValue,
-  defaultGameLoadedState,
-  type GameRecordStorage,
 } from '../game/index';
-
-/** Where the page keeps its game record until the stored boxes back the board. */
-export const LOCAL_RECORD_KEY = 'nubo.board.game_state_new';
 
 type Json = Record<string, unknown>;
 
@@ -88,37 +84,4 @@ export function recordFromJson(j: Json): GameLoadedState {
     gameBrushes: readMap(j.gameBrushes, bool),
     blocksMergedCountBetweenBrushes: j.blocksMergedCountBetweenBrushes as number,
   });
-}
-
-/** The small text store this storage needs (the browser's local storage). */
-export interface TextStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-/**
- * The game record in a text store. A stored record that cannot be read starts the default record and is kept
- * aside under "<key>.unreadable", so nothing is lost.
- */
-export function textStoreGameStorage(store: TextStore, key = LOCAL_RECORD_KEY): GameRecordStorage {
-  let current: GameLoadedState | null = null;
-  return {
-    storedGameState() {
-      if (current) return current;
-      const text = store.getItem(key);
-      if (text === null) return (current = defaultGameLoadedState());
-      try {
-        current = recordFromJson(JSON.parse(text) as Json);
-      } catch (e) {
-        console.error(`stored game record is unreadable, starting a new one`, e);
-        store.setItem(`${key}.unreadable`, text);
-        current = defaultGameLoadedState();
-      }
-      return current;
-    },
-    saveGameState(record) {
-      current = record;
-      store.setItem(key, JSON.stringify(recordToJson(record)));
-    },
-  };
 }

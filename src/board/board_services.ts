@@ -1,0 +1,47 @@
+import type { GameController } from '../game/index';
+import { devSwitches } from '../app/dev_switches';
+import { isNewBonusFeaturesEnabled, readRemoteInt } from '../app/remote_config';
+import { isAndroid } from '../platform/device';
+import { RoomsCubit } from '../rooms/index';
+import { isPiggyBankEventActive } from '../economy/index';
+import { startAdBreakTimer } from '../monetisation/index';
+import type { FeedbackSettings } from '../app/sound/index';
+import type { BoardGameServices } from './board_game';
+
+export interface BoardServiceSources {
+  readonly gameController: GameController;
+  /** The app's rooms container; without one the board asks a container over the stored rooms. */
+  readonly roomsCubit?: RoomsCubit;
+  /** The sound and vibration switches, read at each feedback. */
+  readonly settings?: () => FeedbackSettings | null;
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** What the board game needs of the app's services and gates. */
+export function boardServices(s: BoardServiceSources): BoardGameServices {
+  const rooms = s.roomsCubit ?? new RoomsCubit();
+  return {
+    gameController: s.gameController,
+    hasUnfinishedRoom: () => rooms.hasUnfinishedRoom(),
+    // No piggy-bank event can run before the piggy bank exists.
+    isPiggyBankEventActive: () => isPiggyBankEventActive(null),
+    isNewBonusFeaturesEnabled: () => safely(isNewBonusFeaturesEnabled, false),
+    devOptions: () => devSwitches,
+    isAndroid: isAndroid(),
+    startAdBreakTimer: (game) =>
+      startAdBreakTimer(
+        game,
+        safely(() => readRemoteInt('ad_break_duration_seconds'), 300),
+      ),
+    ...(s.settings && { settings: s.settings }),
+    reportError: s.reportError ?? ((e) => console.error(e)),
+  };
+}
+
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
