@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from './png';
+
+// A chain of eight 2s snaking along the two bottom rows: row 7 left to right, then row 6 back to column 2.
+const CHAIN: [number, number][] = [
+  [0, 7],
+  [1, 7],
+  [2, 7],
+  [3, 7],
+  [4, 7],
+  [4, 6],
+  [3, 6],
+  [2, 6],
+];
+
+/** A developer-set board: forty different values, but a 2 on each spot of the chain. */
+function storedBoard(): string {
+  const tiles: Record<string, number> = {};
+  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = 10 + c + 5 * r;
+  for (const [c, r] of CHAIN) tiles[`${c} : ${r}`] = 0;
+  return JSON.stringify({
+    currentMaxBlock: 49,
+    userLvl: 42,
+    gameLvl: 1,
+    gameTiles: tiles,
+    score: null,
+    isBoosterSelected: null,
+    lastX2Tile: null,
+    blocksMergedCountSinceLastGoal: 0,
+    startFromTile: null,
+    makeX2: null,
+    currentMergeTile: null,
+    gameStars: {},
+    gameLuckyBoxes: {},
+    luckyBoxOnFieldSecondsLeft: 7200,
+    gameBrushes: {},
+    blocksMergedCountBetweenBrushes: 0,
+  });
+}
+
+interface Board {
+  labels(): (string | null)[][];
+  idle(): boolean;
+  spotCenter(c: number, r: number): { x: number; y: number };
+  manual(on: boolean): void;
+  step(seconds: number): void;
+  storeBoard(json: unknown): void;
+}
+
+const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(([src, a]) => new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a), [fn.toString(), arg] as const) as Promise<T>;
+
+async function boardShown(page: Page): Promise<void> {
+  // From home the board opens with PLAY, through the tutorial on a first run.
+  const ready = page.locator('[data-board-ready="true"]');
+  const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
+  for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
+    await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
+    for (const step of steps) if (await step.isVisible()) await step.click();
+  }
+  await ready.waitFor({ timeout: 20_000 });
+  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/?seed=5');
+  await boardShown(page);
+  await board(page, (b, json) => b.storeBoard(JSON.parse(json as string)), storedBoard());
+  await page.waitForTimeout(300);
+  await page.reload();
+  await boardShown(page);
+}
+
+/** Screen pixels of a point in board-component units, from the screen centres of two spots. */
+async function screenMap(page: Page): Promise<(x: number, y: number) => { x: number; y: number }> {
+  const a = await board(page, (b) => b.spotCenter(0, 0));
+  const z = await board(page, (b) => b.spotCenter(4, 7));
+  const sx = (z.x - a.x) / (4 * 7500);
+  const sy = (z.y - a.y) / (7 * 7500);
+  return (x, y) => ({ x: Math.round(a.x + (x - 3000) * sx), y: Math.round(a.y + (y - 3300) * sy) });
+}
+
+let elapsed = 0;
+/** Steps the board's loop to `seconds` after the release, in frames of 1/200 s. */
+async function stepTo(page: Page, seconds: number): Promise<void> {
+  const frames = Math.round((seconds - elapsed) * 200);
+  for (let i = 0; i < frames; i++) await board(page, (b) => b.step(0.005));
+  elapsed = seconds;
+}
+
+async function shot(page: Page, name: string): Promise<PNG> {
+  return PNG.decode(await page.screenshot({ path: test.info().outputPath(`${name}.png`) }));
+}
+
+/** Share of 29 points across the band of a banner, above its word, that pass the colour test. */
+function bandShare(png: PNG, at: (x: number, y: number) => { x: number; y: number }, centre: { x: number; y: number }, halfWidth: number, test: (p: number[]) => boolean): number {
+  let hits = 0;
+  for (let i = -14; i <= 14; i++) {
+    const p = at(centre.x + (i / 14) * halfWidth, centre.y - 3500);
+    if (test(png.pixel(p.x, p.y))) hits++;
+  }
+  return hits / 29;
+}
+
+const purple = ([r, g, b]: number[]) => b! > 150 && g! < 110 && r! > 100;
+const pink = ([r, g, b]: number[]) => r! > 150 && g! < 110 && b! > 90;
+
+test('a combo of eight: the tiles turn and dissolve, the merged tile lands after 0.78 + 0.455 s, then the x8 banner and its win banner', async ({ page }) => {
+  await open(page);
+  const at = await screenMap(page);
+  const labels = () => board(page, (b) => b.labels());
+  await board(page, (b) => b.manual(true));
+  const points = [];
+  for (const [c, r] of CHAIN) points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
+  await page.mouse.move(points[0]!.x, points[0]!.y);
+  await page.mouse.down();
+  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 });
+  await page.mouse.up();
+  elapsed = 0;
+
+  // The chained spots are emptied at once; the tiles turn for 0.15 s.
+  await stepTo(page, 0.1);
+  const turning = await shot(page, 'merge-turning');
+  const now = await labels();
+  for (const [c, r] of CHAIN) expect(now[c]![r]).toBeNull();
+
+  // The merged 16 lands on the last spot at 0.78 + 0.455 s and, with the spot below it empty, drops to row 7.
+  await stepTo(page, 1.23);
+  expect((await labels())[2]![7]).toBeNull();
+  await stepTo(page, 1.235);
+  expect((await labels())[2]![7]).toBe('16');
+
+  // Middle of the merge: the chained tiles show again as particles in the merged tile's colour (from 1.3 s).
+  await stepTo(page, 1.45);
+  await shot(page, 'merge-particles');
+
+  // The combo banner: placed at the board's centre in its parent's units less (1333.33, 0) at 1.235 s, grown by
+  // 1.635 s, 9000 units higher at 1.735 s.
+  const comboCentre = { x: 19500 - 1333.33, y: 34500 - 9000 };
+  expect(bandShare(turning, at, comboCentre, 13000, purple)).toBeLessThan(0.5);
+  await stepTo(page, 1.735);
+  const combo = await shot(page, 'combo-banner');
+  expect(bandShare(combo, at, comboCentre, 13000, purple)).toBeGreaterThan(0.9);
+
+  // From 1.78 s the particles move from tile to tile along the chain towards its last spot.
+  await stepTo(page, 1.9);
+  await shot(page, 'merge-moving');
+
+  // Then the win banner for 1 s from 2.235 s, at the centre less (1500, 0); at 3.235 s none is left.
+  const winCentre = { x: 19500 - 1500, y: 34500 - 9000 };
+  await stepTo(page, 2.735);
+  const win = await shot(page, 'win-banner');
+  expect(bandShare(win, at, winCentre, 15000, pink)).toBeGreaterThan(0.9);
+  expect(bandShare(win, at, comboCentre, 13000, purple)).toBeLessThan(0.9);
+  await stepTo(page, 3.3);
+  const after = await shot(page, 'after-banners');
+  expect(bandShare(after, at, winCentre, 15000, pink)).toBeLessThan(0.5);
+});
