@@ -1,5 +1,11 @@
 import { checkBlockColors } from '../game';
-import { AmplitudeConnector, FacebookConnector, GoogleConnector, type AnalyticsConnector, type AnalyticsService } from '../services';
+import {
+  AmplitudeConnector,
+  FacebookConnector,
+  GoogleConnector,
+  type AnalyticsConnector,
+  type AnalyticsService,
+} from '../services';
 import type { Box } from '../storage/box_api';
 import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics_access';
 import { currentPlatform } from '../platform/device';
@@ -10,15 +16,8 @@ import { reportFrameworkError } from './crash_reports';
 import { appEnvironment, environmentName, type AnalyticsNetwork } from './environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from './experiments';
 import { logApp, logDebug } from './logger';
-import {
-  configurePurchases,
-  getPushToken,
-  initMobileAds,
-  requestPushPermission,
-  requestTrackingAuthorization,
-  setUpDeepLinks,
-  setUpPushListeners,
-} from './platform_start';
+import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
+import { configurePurchases, initMobileAds, requestTrackingAuthorization } from '../monetisation';
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from './remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 
@@ -33,7 +32,11 @@ export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): 
       try {
         await img.decode();
       } catch (exception) {
-        reportFrameworkError({ exception, library: 'image resource service', context: `image failed to precache: ${path}` });
+        reportFrameworkError({
+          exception,
+          library: 'image resource service',
+          context: `image failed to precache: ${path}`,
+        });
       }
     }),
   ).then(() => undefined);
@@ -50,7 +53,11 @@ export const launchOffers = [
 
 function connectorsFor(networks: readonly AnalyticsNetwork[], amplitudeKey: string): AnalyticsConnector[] {
   return networks.map((n) =>
-    n === 'amplitude' ? new AmplitudeConnector(amplitudeKey) : n === 'google' ? new GoogleConnector() : new FacebookConnector(),
+    n === 'amplitude'
+      ? new AmplitudeConnector(amplitudeKey)
+      : n === 'google'
+        ? new GoogleConnector()
+        : new FacebookConnector(),
   );
 }
 
@@ -75,7 +82,8 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
   return {
     logEnvironment: () => logApp(`Environment - ${environmentName()}`),
     // A browser locks orientation and hides bars only in full screen: a refusal is logged, never fatal.
-    setOrientation: () => bestEffort('Orientation lock', () => setPreferredOrientations(['portraitUp', 'portraitDown'])),
+    setOrientation: () =>
+      bestEffort('Orientation lock', () => setPreferredOrientations(['portraitUp', 'portraitDown'])),
     setSystemOverlays: () => bestEffort('System overlays', () => setEnabledSystemUIMode(['bottom'])),
     precache: (ctx) => precacheImages(ctx, startUpPictures),
     initFirebase: async () => {

@@ -30,7 +30,8 @@ export function startAdBreakTimer(
   start: StartOneShotTimer = startWallClockTimer,
 ): void {
   if (holder.adBreakTimer) return;
-  const seconds = Number.isFinite(durationSeconds) && durationSeconds >= 0 ? durationSeconds : defaultAdBreakDurationSeconds;
+  const seconds =
+    Number.isFinite(durationSeconds) && durationSeconds >= 0 ? durationSeconds : defaultAdBreakDurationSeconds;
   holder.adBreakTimer = start(seconds, () => {
     holder.adBreakReady = true;
   });

@@ -1,1 +1,3 @@
 export * from './ad_break';
+export * from './ads_start';
+export * from './purchases_start';

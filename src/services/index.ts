@@ -1,1 +1,3 @@
 export * from './analytics/index';
+export * from './push';
+export * from './deep_links';
