@@ -4,7 +4,10 @@ export type { BoardGame, BoardGameServices } from './board_game';
 export type { BoardComponent } from './board_component';
 export type { TileComponent } from './tile_component';
 export type { ChainLinkLayerComponent as ChainLinkLayer } from './chain_link_layer';
-export type { BoardMergeAnimation, MergeTrack } from './animations';
+export type { BoardMergeAnimation, MergeTrack, AnimatedTile } from './animations';
+// The timing of the board's motion needs no renderer.
+export { addMergeStep, startMergeAnimation, mergeAnimationDuration, playTilePop, playSelectPop } from './animations';
+export { comboImage, comboWinImage, comboWinBannerSize, comboTargetSize, comboWinTargetSize } from './combo';
 export type { ComboBanner } from './combo_banner';
 export type { BoardMountOptions } from './mount';
 export { mountBoardGame } from './mount_lazy';
