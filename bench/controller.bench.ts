@@ -3,18 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  BoardCoordinateAdapter,
-  BoxStore,
-  GameLoadedStateAdapter,
-  MakeX2Adapter,
-  RewardTypeAdapter,
-  ScorePostfixAdapter,
-  ScoreValueAdapter,
-  TileValueAdapter,
-  compactAfter50Deletes,
-  type TypeAdapter,
-} from '../src/storage';
+import { BoxStore, compactAfter50Deletes, gameRecordAdapters } from '../src/storage';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { GAME_STATE_KEY, GameStateStore } from '../src/storage/game_state_store';
 import {
@@ -70,16 +59,7 @@ async function run(eventCount: number): Promise<{ handled: number; flushed: numb
   const folder = await mkdtemp(join(tmpdir(), 'nubo-bench-'));
   const store = new BoxStore();
   await store.init(folder, new NodeFileBackend());
-  const adapters: TypeAdapter<unknown>[] = [
-    new RewardTypeAdapter(),
-    new BoardCoordinateAdapter(),
-    new ScoreValueAdapter(),
-    new ScorePostfixAdapter(),
-    new MakeX2Adapter(),
-    new TileValueAdapter(),
-    new GameLoadedStateAdapter(),
-  ] as TypeAdapter<unknown>[];
-  for (const a of adapters) store.registerAdapter(a);
+  for (const a of gameRecordAdapters()) store.registerAdapter(a);
   const box = await store.openBox('user_box', { compactionStrategy: compactAfter50Deletes });
   await box.put(GAME_STATE_KEY, defaultGameLoadedState());
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(new FirebaseAnalytics())] });

@@ -1,17 +1,4 @@
-import {
-  BoardCoordinateAdapter,
-  DurationAdapter,
-  GameSettingsAdapter,
-  GameLoadedStateAdapter,
-  GameLoadedStateOldAdapter,
-  MakeX2Adapter,
-  RewardTypeAdapter,
-  ScorePostfixAdapter,
-  ScoreValueAdapter,
-  TileValueAdapter,
-  TileValueOldAdapter,
-  type TypeAdapter,
-} from '../storage';
+import { DurationAdapter, GameSettingsAdapter, gameRecordAdapters, type TypeAdapter } from '../storage';
 
 /**
  * The app's store adapters in their registration order. The order is fixed for every adapter of
@@ -20,17 +7,5 @@ import {
  * and the duration adapter last.
  */
 export function appStoreAdapters(): readonly TypeAdapter<unknown>[] {
-  return [
-    new GameSettingsAdapter(),
-    new RewardTypeAdapter(),
-    new GameLoadedStateOldAdapter(),
-    new TileValueOldAdapter(),
-    new BoardCoordinateAdapter(),
-    new ScoreValueAdapter(),
-    new ScorePostfixAdapter(),
-    new MakeX2Adapter(),
-    new TileValueAdapter(),
-    new GameLoadedStateAdapter(),
-    new DurationAdapter(),
-  ] as readonly TypeAdapter<unknown>[];
+  return [new GameSettingsAdapter(), ...gameRecordAdapters(), new DurationAdapter()] as readonly TypeAdapter<unknown>[];
 }

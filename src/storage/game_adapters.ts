@@ -32,7 +32,8 @@ export class TileValueAdapter extends TypeAdapter<TileValue> {
   read(reader: BinaryReader): TileValue {
     const position = reader.readWholeNumber();
     const value = TileValue.values[position];
-    if (value === undefined) throw new RangeError(`TileValue position ${position} is outside 0 to ${TileValue.values.length - 1}`);
+    if (value === undefined)
+      throw new RangeError(`TileValue position ${position} is outside 0 to ${TileValue.values.length - 1}`);
     return value;
   }
 
@@ -165,7 +166,13 @@ export class GameLoadedStateAdapter extends TypeAdapter<GameLoadedState> {
       score: f.nullable(4, 'score', isScoreValue, 'a ScoreValue'),
       isBoosterSelected: f.nullable(5, 'isBoosterSelected', isRewardType, 'a RewardType'),
       lastX2Tile: f.nullable(6, 'lastX2Tile', isTileValue, 'a TileValue'),
-      blocksMergedCountSinceLastGoal: f.withDefault(8, 'blocksMergedCountSinceLastGoal', isWholeNumber, 'a whole number', 0),
+      blocksMergedCountSinceLastGoal: f.withDefault(
+        8,
+        'blocksMergedCountSinceLastGoal',
+        isWholeNumber,
+        'a whole number',
+        0,
+      ),
       startFromTile: f.nullable(9, 'startFromTile', isTileValue, 'a TileValue'),
       makeX2: f.nullable(10, 'makeX2', isMakeX2, 'a MakeX2'),
       currentMergeTile: f.nullable(11, 'currentMergeTile', isTileValue, 'a TileValue'),
@@ -179,7 +186,13 @@ export class GameLoadedStateAdapter extends TypeAdapter<GameLoadedState> {
         DEFAULT_LUCKY_BOX_SECONDS,
       ),
       gameBrushes: coordinateMap(f, 15, 'gameBrushes', isBoolean, 'boolean'),
-      blocksMergedCountBetweenBrushes: f.withDefault(16, 'blocksMergedCountBetweenBrushes', isWholeNumber, 'a whole number', 0),
+      blocksMergedCountBetweenBrushes: f.withDefault(
+        16,
+        'blocksMergedCountBetweenBrushes',
+        isWholeNumber,
+        'a whole number',
+        0,
+      ),
     });
   }
 
@@ -221,7 +234,13 @@ export class GameLoadedStateOldAdapter extends TypeAdapter<GameLoadedStateOld> {
       isBoosterSelected: f.nullable(5, 'isBoosterSelected', isRewardType, 'a RewardType'),
       lastX2Tile: f.nullable(6, 'lastX2Tile', isTileValueOld, 'a TileValueOld'),
       totalBlocksMergedCount: f.withDefault(7, 'totalBlocksMergedCount', isWholeNumber, 'a whole number', 0),
-      blocksMergedCountSinceLastGoal: f.withDefault(8, 'blocksMergedCountSinceLastGoal', isWholeNumber, 'a whole number', 0),
+      blocksMergedCountSinceLastGoal: f.withDefault(
+        8,
+        'blocksMergedCountSinceLastGoal',
+        isWholeNumber,
+        'a whole number',
+        0,
+      ),
       startFromTile: f.nullable(9, 'startFromTile', isTileValueOld, 'a TileValueOld'),
     });
   }
@@ -240,4 +259,19 @@ export class GameLoadedStateOldAdapter extends TypeAdapter<GameLoadedStateOld> {
       [9, g.startFromTile],
     ]);
   }
+}
+
+/** The game record's adapters, in the app's registration order (type ids 3, 12, 4, 13, 14, 5, 7, 21, 22). */
+export function gameRecordAdapters(): readonly TypeAdapter<unknown>[] {
+  return [
+    new RewardTypeAdapter(),
+    new GameLoadedStateOldAdapter(),
+    new TileValueOldAdapter(),
+    new BoardCoordinateAdapter(),
+    new ScoreValueAdapter(),
+    new ScorePostfixAdapter(),
+    new MakeX2Adapter(),
+    new TileValueAdapter(),
+    new GameLoadedStateAdapter(),
+  ] as readonly TypeAdapter<unknown>[];
 }

@@ -6,16 +6,7 @@ import type { ViewContext } from '../lib/index';
 import type { Box } from './box_api';
 import { BoxStore, compactAfter50Deletes } from './box_store';
 import { MemoryBackend } from './backends/memory_backend';
-import type { TypeAdapter } from './type_adapter';
-import {
-  BoardCoordinateAdapter,
-  GameLoadedStateAdapter,
-  MakeX2Adapter,
-  RewardTypeAdapter,
-  ScorePostfixAdapter,
-  ScoreValueAdapter,
-  TileValueAdapter,
-} from './game_adapters';
+import { gameRecordAdapters } from './game_adapters';
 import { GAME_STATE_KEY, GameStateStore, USER_BOX_NAME } from './game_state_store';
 
 /** Just enough of a box: values in memory, writes that complete when the test lets them. */
@@ -62,21 +53,10 @@ describe('GameStateStore', () => {
 });
 
 describe('the game record through the box store', () => {
-  const adapters = (): TypeAdapter<unknown>[] =>
-    [
-      new RewardTypeAdapter(),
-      new BoardCoordinateAdapter(),
-      new ScoreValueAdapter(),
-      new ScorePostfixAdapter(),
-      new MakeX2Adapter(),
-      new TileValueAdapter(),
-      new GameLoadedStateAdapter(),
-    ] as TypeAdapter<unknown>[];
-
   async function openUserBox(backend: MemoryBackend): Promise<{ store: BoxStore; box: Box }> {
     const store = new BoxStore();
     await store.init('/docs/boxes', backend);
-    for (const a of adapters()) store.registerAdapter(a);
+    for (const a of gameRecordAdapters()) store.registerAdapter(a);
     return { store, box: await store.openBox(USER_BOX_NAME, { compactionStrategy: compactAfter50Deletes }) };
   }
 

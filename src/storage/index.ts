@@ -32,5 +32,6 @@ export {
   MakeX2Adapter,
   GameLoadedStateAdapter,
   GameLoadedStateOldAdapter,
+  gameRecordAdapters,
 } from './game_adapters';
 export { GameSettingsAdapter } from './adapters/game_settings_adapter';
