@@ -38,7 +38,11 @@ const noState = () => undefined;
 
 function readMetrics(): ScreenMetrics {
   const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-  return { width: window.innerWidth, height: window.innerHeight, textScaleFactor: textScale };
+  // The app's own column: on a desktop window that is the centred phone layout, not the whole window.
+  const root = document.getElementById('root');
+  const width = root?.clientWidth || window.innerWidth;
+  const height = root?.clientHeight || window.innerHeight;
+  return { width, height, textScaleFactor: textScale };
 }
 
 /**
