@@ -40,14 +40,32 @@ async function main(): Promise<void> {
   const env = { ...process.env, APP_ENV: process.env.APP_ENV ?? 'prod' };
   // A build of its own: dist/ may be rebuilt by other runs meanwhile.
   const outDir = join(tmpdir(), `nubo-bench-startup-${process.pid}`);
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env,
+  });
   if (build.status !== 0) throw new Error('build failed');
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'], {
-    env,
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+      '--bypass-lock',
+    ],
+    {
+      env,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitFor(base, 30_000);
@@ -76,9 +94,13 @@ async function main(): Promise<void> {
         }).observe(document, { subtree: true, childList: true });
       });
       await page.goto(base);
-      await page.waitForFunction(() => (window as unknown as { homeFrameAt?: number }).homeFrameAt !== undefined, null, {
-        timeout: 20_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { homeFrameAt?: number }).homeFrameAt !== undefined,
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
       times.push(await page.evaluate(() => (window as unknown as { homeFrameAt: number }).homeFrameAt));
       if (run === 0) {
         for (const path of scripts) {
@@ -94,8 +116,12 @@ async function main(): Promise<void> {
     const median = times[Math.floor(times.length / 2)]!;
     const kb = jsGzip / 1024;
     console.log(`environment: ${env.APP_ENV}`);
-    console.log(`navigation to first home frame: median ${median.toFixed(0)} ms over ${RUNS} fresh starts (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)}); budget ${BUDGET_MS} ms`);
-    console.log(`JavaScript loaded: ${(jsBytes / 1024).toFixed(1)} kB, ${kb.toFixed(1)} kB gzip; budget ${BUDGET_KB} kB`);
+    console.log(
+      `navigation to first home frame: median ${median.toFixed(0)} ms over ${RUNS} fresh starts (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)}); budget ${BUDGET_MS} ms`,
+    );
+    console.log(
+      `JavaScript loaded: ${(jsBytes / 1024).toFixed(1)} kB, ${kb.toFixed(1)} kB gzip; budget ${BUDGET_KB} kB`,
+    );
     if (median > BUDGET_MS || kb > BUDGET_KB) console.log('OVER BUDGET');
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

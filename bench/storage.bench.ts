@@ -25,7 +25,8 @@ const random = new SeededRandom(7);
 /** A full 5 x 8 board with stars, a lucky box, a brush, a score and an X2 offer: what a save holds mid-game. */
 function gameRecord(turn: number): GameLoadedState {
   const tiles: [BoardCoordinate, TileValue][] = [];
-  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles.push([new BoardCoordinate(c, r), TileValue.values[20 + random.nextInt(8)]!]);
+  for (let c = 0; c < 5; c++)
+    for (let r = 0; r < 8; r++) tiles.push([new BoardCoordinate(c, r), TileValue.values[20 + random.nextInt(8)]!]);
   return new GameLoadedState({
     currentMaxBlock: TileValue.values[30]!,
     userLvl: 23,
@@ -38,7 +39,10 @@ function gameRecord(turn: number): GameLoadedState {
     startFromTile: TileValue.values[18]!,
     makeX2: new MakeX2(TileValue.values[26]!, new BoardCoordinate(2, 3)),
     currentMergeTile: TileValue.values[27]!,
-    gameStars: [[new BoardCoordinate(1, 1), true], [new BoardCoordinate(3, 6), true]],
+    gameStars: [
+      [new BoardCoordinate(1, 1), true],
+      [new BoardCoordinate(3, 6), true],
+    ],
     gameLuckyBoxes: [[new BoardCoordinate(4, 2), true]],
     luckyBoxOnFieldSecondsLeft: 7200 - turn,
     gameBrushes: [[new BoardCoordinate(0, 7), true]],
@@ -89,14 +93,19 @@ function newStore(): BoxStore {
   return store;
 }
 
-async function openIn(folder: string, name: string, compactionStrategy = compactAfter50Deletes): Promise<{ store: BoxStore; box: Box }> {
+async function openIn(
+  folder: string,
+  name: string,
+  compactionStrategy = compactAfter50Deletes,
+): Promise<{ store: BoxStore; box: Box }> {
   const store = newStore();
   await store.init(folder, new NodeFileBackend());
   return { store, box: await store.openBox(name, { compactionStrategy }) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const fmt = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
 async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'nubo-bench-'));
@@ -130,14 +139,20 @@ async function main(): Promise<void> {
     }
     const ours = median(putRounds);
     const naive = median(naiveRounds);
-    console.log(`puts of the game record: ${fmt(ours)}/s  |  whole JSON file per put: ${fmt(naive)}/s  |  ratio ${fmt(ours / naive, 2)}x`);
+    console.log(
+      `puts of the game record: ${fmt(ours)}/s  |  whole JSON file per put: ${fmt(naive)}/s  |  ratio ${fmt(ours / naive, 2)}x`,
+    );
 
     // 2. Opening a box of 10,000 frames (every frame live: 10,000 keys), against reading the same state as JSON.
     const frames = 10_000;
     {
       const { store, box } = await openIn(root, 'big', () => false);
       const entries = new Map<string, unknown>();
-      for (let i = 0; i < frames; i++) entries.set(`key_${i}`, i % 20 === 0 ? records[i % records.length] : { 0: i, 1: `text ${i}`, 2: i * 0.5 }[i % 3]);
+      for (let i = 0; i < frames; i++)
+        entries.set(
+          `key_${i}`,
+          i % 20 === 0 ? records[i % records.length] : { 0: i, 1: `text ${i}`, 2: i * 0.5 }[i % 3],
+        );
       for (const [k, v] of entries) void box.put(k, v);
       await box.flush();
       await store.close();
@@ -160,7 +175,9 @@ async function main(): Promise<void> {
     }
     const open = median(openRounds);
     const parse = median(parseRounds);
-    console.log(`open a box of ${fmt(frames)} frames: ${fmt(open, 1)} ms  |  read and parse the same JSON: ${fmt(parse, 1)} ms  |  ratio ${fmt(parse / open, 2)}x`);
+    console.log(
+      `open a box of ${fmt(frames)} frames: ${fmt(open, 1)} ms  |  read and parse the same JSON: ${fmt(parse, 1)} ms  |  ratio ${fmt(parse / open, 2)}x`,
+    );
 
     // 3. One compaction of a box of 10,000 frames, 9,000 of them obsolete, against writing the live state once as JSON.
     const compactRounds: number[] = [];
@@ -181,7 +198,9 @@ async function main(): Promise<void> {
     }
     const compact = median(compactRounds);
     const rewrite = median(rewriteRounds);
-    console.log(`one compaction (10,000 frames, 1,000 live): ${fmt(compact, 1)} ms  |  one JSON rewrite of the live state: ${fmt(rewrite, 1)} ms  |  ratio ${fmt(rewrite / compact, 2)}x`);
+    console.log(
+      `one compaction (10,000 frames, 1,000 live): ${fmt(compact, 1)} ms  |  one JSON rewrite of the live state: ${fmt(rewrite, 1)} ms  |  ratio ${fmt(rewrite / compact, 2)}x`,
+    );
   } finally {
     await rm(root, { recursive: true, force: true });
   }

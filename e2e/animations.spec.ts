@@ -48,7 +48,11 @@ interface Board {
 }
 
 const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(([src, a]) => new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a), [fn.toString(), arg] as const) as Promise<T>;
+  page.evaluate(
+    ([src, a]) =>
+      new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
 
 async function boardShown(page: Page): Promise<void> {
   // From home the board opens with PLAY, through the tutorial on a first run.
@@ -93,7 +97,13 @@ async function shot(page: Page, name: string): Promise<PNG> {
 }
 
 /** Share of 29 points across the band of a banner, above its word, that pass the colour test. */
-function bandShare(png: PNG, at: (x: number, y: number) => { x: number; y: number }, centre: { x: number; y: number }, halfWidth: number, test: (p: number[]) => boolean): number {
+function bandShare(
+  png: PNG,
+  at: (x: number, y: number) => { x: number; y: number },
+  centre: { x: number; y: number },
+  halfWidth: number,
+  test: (p: number[]) => boolean,
+): number {
   let hits = 0;
   for (let i = -14; i <= 14; i++) {
     const p = at(centre.x + (i / 14) * halfWidth, centre.y - 3500);
@@ -105,13 +115,16 @@ function bandShare(png: PNG, at: (x: number, y: number) => { x: number; y: numbe
 const purple = ([r, g, b]: number[]) => b! > 150 && g! < 110 && r! > 100;
 const pink = ([r, g, b]: number[]) => r! > 150 && g! < 110 && b! > 90;
 
-test('a combo of eight: the tiles turn and dissolve, the merged tile lands after 0.78 + 0.455 s, then the x8 banner and its win banner', async ({ page }) => {
+test('a combo of eight: the tiles turn and dissolve, the merged tile lands after 0.78 + 0.455 s, then the x8 banner and its win banner', async ({
+  page,
+}) => {
   await open(page);
   const at = await screenMap(page);
   const labels = () => board(page, (b) => b.labels());
   await board(page, (b) => b.manual(true));
   const points = [];
-  for (const [c, r] of CHAIN) points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
+  for (const [c, r] of CHAIN)
+    points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
   await page.mouse.move(points[0]!.x, points[0]!.y);
   await page.mouse.down();
   for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 });

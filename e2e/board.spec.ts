@@ -49,7 +49,11 @@ interface Board {
 }
 
 const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(([src, a]) => new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a), [fn.toString(), arg] as const) as Promise<T>;
+  page.evaluate(
+    ([src, a]) =>
+      new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
 
 /** Waits for the board, passing the first-run tutorial when the app shows it. */
 async function boardShown(page: Page): Promise<void> {
@@ -76,18 +80,24 @@ async function open(page: Page): Promise<void> {
 
 async function dragAcross(page: Page, cells: [number, number][]): Promise<void> {
   const points = [];
-  for (const [c, r] of cells) points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
+  for (const [c, r] of cells)
+    points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
   await page.mouse.move(points[0]!.x, points[0]!.y);
   await page.mouse.down();
   for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 5 });
   await page.mouse.up();
 }
 
-test('a drag across two equal tiles merges them after the wait, the column closes up and new tiles glide in', async ({ page }) => {
+test('a drag across two equal tiles merges them after the wait, the column closes up and new tiles glide in', async ({
+  page,
+}) => {
   await open(page);
   const before = await board(page, (b) => b.labels());
   await board(page, (b) => b.manual(true));
-  await dragAcross(page, [[0, 7], [1, 7]]);
+  await dragAcross(page, [
+    [0, 7],
+    [1, 7],
+  ]);
   // Popped at once, merged only after 700 ms + 10 ms per tile and the 0.05 s merge track.
   await board(page, (b) => b.step(0.7));
   expect((await board(page, (b) => b.labels()))[1]![7]).toBeNull();
@@ -115,7 +125,10 @@ test('a drag across two equal tiles merges them after the wait, the column close
 test('a drag over two different tiles merges nothing', async ({ page }) => {
   await open(page);
   const before = await board(page, (b) => b.labels());
-  await dragAcross(page, [[2, 7], [3, 7]]);
+  await dragAcross(page, [
+    [2, 7],
+    [3, 7],
+  ]);
   await page.waitForTimeout(1200);
   expect(await board(page, (b) => b.labels())).toEqual(before);
   expect(await board(page, (b) => [b.idle(), b.merges()])).toEqual([true, 0]);
@@ -123,7 +136,10 @@ test('a drag over two different tiles merges nothing', async ({ page }) => {
 
 test('reloading the page shows the same board, marks included', async ({ page }) => {
   await open(page);
-  await dragAcross(page, [[0, 7], [1, 7]]);
+  await dragAcross(page, [
+    [0, 7],
+    [1, 7],
+  ]);
   await expect.poll(() => board(page, (b) => b.merges()), { timeout: 5000 }).toBe(1);
   await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
   const labels = await board(page, (b) => b.labels());

@@ -8,10 +8,11 @@ type Debug = {
   handedOver(): boolean;
 };
 
-const debug = <T>(page: Page, f: (d: Debug) => T) =>
-  page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
+const debug = <T>(page: Page, f: (d: Debug) => T) => page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
 
-test('the splash cycles its loading text, hands over to home, and the board opens through the tutorial guard', async ({ page }) => {
+test('the splash cycles its loading text, hands over to home, and the board opens through the tutorial guard', async ({
+  page,
+}) => {
   // Hold the home hand-over back so the splash stays long enough to watch its text cycle.
   await page.addInitScript(() => {
     const raf = window.requestAnimationFrame.bind(window);

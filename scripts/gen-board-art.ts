@@ -5,7 +5,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const font = readFileSync(join(root, 'node_modules/@fontsource/fira-sans/files/fira-sans-latin-900-normal.woff2')).toString('base64');
+const font = readFileSync(
+  join(root, 'node_modules/@fontsource/fira-sans/files/fira-sans-latin-900-normal.woff2'),
+).toString('base64');
 
 interface Art {
   path: string;
@@ -39,10 +41,15 @@ function particles(end: boolean): string {
       const dist = end ? 70 + 70 * t + (i % 3) * 8 : 20 + 55 * t + (i % 3) * 6;
       const r = end ? 16 * (1 - t) + 2 : 6 + 12 * t;
       const o = end ? 1 - t * 0.85 : 0.6 + 0.4 * t;
-      dots.push(`<circle cx="${150 + f * 300 + dist * Math.cos(a)}" cy="${150 + dist * Math.sin(a)}" r="${r}" fill="#fff" fill-opacity="${o.toFixed(2)}"/>`);
+      dots.push(
+        `<circle cx="${150 + f * 300 + dist * Math.cos(a)}" cy="${150 + dist * Math.sin(a)}" r="${r}" fill="#fff" fill-opacity="${o.toFixed(2)}"/>`,
+      );
     }
     const core = end ? 50 * (1 - t) : 40 + 30 * t;
-    if (core > 1) dots.push(`<circle cx="${150 + f * 300}" cy="150" r="${core}" fill="#fff" fill-opacity="${end ? (1 - t).toFixed(2) : '0.9'}"/>`);
+    if (core > 1)
+      dots.push(
+        `<circle cx="${150 + f * 300}" cy="150" r="${core}" fill="#fff" fill-opacity="${end ? (1 - t).toFixed(2) : '0.9'}"/>`,
+      );
     frames.push(dots.join(''));
   }
   return frames.join('');
@@ -102,12 +109,24 @@ const winTexts: Record<string, [string, number]> = {
 // a thousand pixels wide on a phone: drawn at twice their size. A win banner starts flatter than it ends
 // and spends most of its time at its end shape (base width : 600), so that is the shape it is drawn in.
 for (const n of [5, 6, 7, 8, 9, 10, 11, 12]) {
-  arts.push({ path: `public/assets/game/comboX${n}.png`, width: 660, height: 240, scale: 2, svg: banner(`COMBO X${n}`, 660, 240, '#b84dff') });
+  arts.push({
+    path: `public/assets/game/comboX${n}.png`,
+    width: 660,
+    height: 240,
+    scale: 2,
+    svg: banner(`COMBO X${n}`, 660, 240, '#b84dff'),
+  });
   const win = winTexts[`X${n}`];
   if (win) {
     const h = 240;
     const w = Math.round((win[1] / 600) * h);
-    arts.push({ path: `public/assets/game/comboX${n}win.png`, width: w, height: h, scale: 2, svg: banner(win[0], w, h, '#ff3d8b') });
+    arts.push({
+      path: `public/assets/game/comboX${n}win.png`,
+      width: w,
+      height: h,
+      scale: 2,
+      svg: banner(win[0], w, h, '#ff3d8b'),
+    });
   }
 }
 

@@ -18,16 +18,28 @@ for (let i = 5; i <= 61; i++) postfixes.push([`pow${3 * i}`, letters[i - 5]]);
 postfixes.push(['diamond', 'D']);
 
 const words = {
-  1: 'one', 2: 'two', 4: 'four', 8: 'eight', 16: 'sixteen', 32: 'thirtyTwo', 64: 'sixtyFour',
-  128: 'hundredTwentyEight', 256: 'twoHundredFiftySix', 512: 'fiveHundredTwelve',
+  1: 'one',
+  2: 'two',
+  4: 'four',
+  8: 'eight',
+  16: 'sixteen',
+  32: 'thirtyTwo',
+  64: 'sixtyFour',
+  128: 'hundredTwentyEight',
+  256: 'twoHundredFiftySix',
+  512: 'fiveHundredTwelve',
 };
 const tiles = [];
 for (let i = 0; i <= 12; i++) {
   const n = 2 ** (i + 1);
-  const name = n <= 512 ? words[n] : { 1024: 'oneThousand', 2048: 'twoThousands', 4096: 'fourThousands', 8192: 'eightThousands' }[n];
+  const name =
+    n <= 512
+      ? words[n]
+      : { 1024: 'oneThousand', 2048: 'twoThousands', 4096: 'fourThousands', 8192: 'eightThousands' }[n];
   tiles.push([name, 0, n]);
 }
-const suffix = (p) => (p === 1 ? 'Thousand' : p === 2 ? 'Million' : p === 3 ? 'Billion' : p === 4 ? 'Trillion' : `Pow${3 * p}`);
+const suffix = (p) =>
+  p === 1 ? 'Thousand' : p === 2 ? 'Million' : p === 3 ? 'Billion' : p === 4 ? 'Trillion' : `Pow${3 * p}`;
 const plural = (n) => (n === 1 ? '' : 's');
 for (const n of [16, 32, 64, 128, 256, 512]) tiles.push([`${words[n]}${suffix(1)}${plural(n)}`, 1, n]);
 for (let p = 2; p <= 61; p++) {
@@ -49,7 +61,9 @@ out.push('  }');
 out.push('  protected get enumName(): string {');
 out.push("    return 'ScorePostfix';");
 out.push('  }');
-postfixes.forEach(([name, letter], i) => out.push(`  static readonly ${name} = new ScorePostfix('${name}', ${i}, '${letter}');`));
+postfixes.forEach(([name, letter], i) =>
+  out.push(`  static readonly ${name} = new ScorePostfix('${name}', ${i}, '${letter}');`),
+);
 out.push('  static readonly values: readonly ScorePostfix[] = Object.freeze([');
 for (const [name] of postfixes) out.push(`    ScorePostfix.${name},`);
 out.push('  ]);');
@@ -57,14 +71,18 @@ out.push('}');
 out.push('');
 out.push('/** One value of the block ladder: a display number and its postfix. */');
 out.push('export class TileValue extends EnumMember {');
-out.push('  private constructor(name: string, index: number, readonly postfix: ScorePostfix, readonly number: number) {');
+out.push(
+  '  private constructor(name: string, index: number, readonly postfix: ScorePostfix, readonly number: number) {',
+);
 out.push('    super(name, index);');
 out.push('    Object.freeze(this);');
 out.push('  }');
 out.push('  protected get enumName(): string {');
 out.push("    return 'TileValue';");
 out.push('  }');
-tiles.forEach(([name, p, n], i) => out.push(`  static readonly ${name} = new TileValue('${name}', ${i}, ScorePostfix.${postfixes[p][0]}, ${n});`));
+tiles.forEach(([name, p, n], i) =>
+  out.push(`  static readonly ${name} = new TileValue('${name}', ${i}, ScorePostfix.${postfixes[p][0]}, ${n});`),
+);
 out.push('  static readonly values: readonly TileValue[] = Object.freeze([');
 for (const [name] of tiles) out.push(`    TileValue.${name},`);
 out.push('  ]);');
@@ -72,14 +90,20 @@ out.push('}');
 out.push('');
 out.push('/** The ladder of the previous stored version: the first 119 values, read only by the migration. */');
 out.push('export class TileValueOld extends EnumMember {');
-out.push('  private constructor(name: string, index: number, readonly postfix: ScorePostfix, readonly number: number) {');
+out.push(
+  '  private constructor(name: string, index: number, readonly postfix: ScorePostfix, readonly number: number) {',
+);
 out.push('    super(name, index);');
 out.push('    Object.freeze(this);');
 out.push('  }');
 out.push('  protected get enumName(): string {');
 out.push("    return 'TileValueOld';");
 out.push('  }');
-tiles.slice(0, 119).forEach(([name, p, n], i) => out.push(`  static readonly ${name} = new TileValueOld('${name}', ${i}, ScorePostfix.${postfixes[p][0]}, ${n});`));
+tiles
+  .slice(0, 119)
+  .forEach(([name, p, n], i) =>
+    out.push(`  static readonly ${name} = new TileValueOld('${name}', ${i}, ScorePostfix.${postfixes[p][0]}, ${n});`),
+  );
 out.push('  static readonly values: readonly TileValueOld[] = Object.freeze([');
 for (const [name] of tiles.slice(0, 119)) out.push(`    TileValueOld.${name},`);
 out.push('  ]);');

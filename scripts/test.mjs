@@ -28,11 +28,18 @@ const only = process.argv[2]; // optional: "unit" or "e2e"
 if (!only) {
   if (!run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++;
   if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed++;
+  if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])) failed++;
 }
 
 if (!only || only === 'unit') {
   rmSync(`${results}/vitest.json`, { force: true });
-  run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`]);
+  run('unit tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}/vitest.json`,
+  ]);
   const v = readJson(`${results}/vitest.json`);
   if (v) {
     passed += v.numPassedTests ?? 0;

@@ -50,7 +50,8 @@ describe('environment table', () => {
     expect(local).toEqual({ baseUrl: 'http://localhost:8080/v1', apiKey: '' });
     expect(dev).toEqual(stage);
     expect(prod!.baseUrl).not.toBe(stage!.baseUrl);
-    for (const b of [stage!, prod!]) expect(b.apiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    for (const b of [stage!, prod!])
+      expect(b.apiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const amp = Environment.values.map((e) => createEnvironmentConfig(e).amplitudeKey);
     for (const k of amp) expect(k).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(amp.slice(0, 3)).size).toBe(1);
@@ -75,7 +76,9 @@ describe('choosing the environment', () => {
 
   it('an index outside the four has no configuration', () => {
     const bogus = Object.create(Environment.prod, { index: { value: 4 } }) as Environment;
-    expect(() => createEnvironmentConfig(bogus)).toThrow('Trying to create environment configuration. No such env type.');
+    expect(() => createEnvironmentConfig(bogus)).toThrow(
+      'Trying to create environment configuration. No such env type.',
+    );
   });
 
   it('a new AppEnvironment is not ready and has no push token', () => {

@@ -4,7 +4,10 @@ import { LogModule } from './log_module';
 import { Environment, createEnvironmentConfig } from './environment';
 
 describe('wrapLogText', () => {
-  const lines = (n: number) => wrapLogText('x'.repeat(n)).split('\n').map((l) => l.length);
+  const lines = (n: number) =>
+    wrapLogText('x'.repeat(n))
+      .split('\n')
+      .map((l) => l.length);
   it.each([
     [0, [0]],
     [120, [120]],

@@ -32,7 +32,10 @@ export interface PageActions {
 function tabBarShopArgs(): CoinShopRouteArgs {
   const params = { source: 'tabBar', trigger: null, pageVersion: 'shop05' };
   return new CoinShopRouteArgs({
-    analyticsData: { ...params, toString: () => 'ShopOpenParams(source: ShopOpenSource.tabBar, trigger: null, pageVersion: shop05)' },
+    analyticsData: {
+      ...params,
+      toString: () => 'ShopOpenParams(source: ShopOpenSource.tabBar, trigger: null, pageVersion: shop05)',
+    },
   });
 }
 
@@ -113,7 +116,11 @@ function tutorialSecond(complete: PageActions['completeTutorial']) {
 
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
-    return <PlainPage title={title}>{props.args ? <small style={{ opacity: 0.6 }}>{String(props.args)}</small> : null}</PlainPage>;
+    return (
+      <PlainPage title={title}>
+        {props.args ? <small style={{ opacity: 0.6 }}>{String(props.args)}</small> : null}
+      </PlainPage>
+    );
   };
 
 /** The page of every route. */

@@ -26,5 +26,8 @@ export async function startPiggyBankEventAtLaunch(deps: PiggyBankStartDeps): Pro
   const previousEnded = until !== null && now.getTime() > until.getTime();
   if (used.includes(text) || previousEnded) return;
   await deps.addUsedPiggyEventDate(text);
-  await deps.startPiggyBankEvent(new Date(now.getTime() + PIGGY_EVENT_SECONDS * 1000), deps.isIncreasedMoneyExperiment() ? 8000000 : 8000);
+  await deps.startPiggyBankEvent(
+    new Date(now.getTime() + PIGGY_EVENT_SECONDS * 1000),
+    deps.isIncreasedMoneyExperiment() ? 8000000 : 8000,
+  );
 }

@@ -51,7 +51,18 @@ export function PlainPage({ title, children, back = true }: { title: string; chi
           </button>
         )}
       </div>
-      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 900, letterSpacing: 1, whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h1>
+      <h1
+        style={{
+          margin: 0,
+          fontSize: 28,
+          fontWeight: 900,
+          letterSpacing: 1,
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+        }}
+      >
+        {title}
+      </h1>
       {children}
     </div>
   );

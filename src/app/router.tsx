@@ -100,7 +100,14 @@ export class AppRouter {
     const { pages } = options;
     const Layout = options.layout;
     const root = createRootRoute({
-      component: () => (Layout ? <Layout><Outlet /></Layout> : <Outlet />),
+      component: () =>
+        Layout ? (
+          <Layout>
+            <Outlet />
+          </Layout>
+        ) : (
+          <Outlet />
+        ),
     });
     const page = (name: RouteName): (() => ReactNode) => {
       const Page = pages[name];
@@ -125,7 +132,9 @@ export class AppRouter {
             path: tabLocation(tab).slice(TAB_BAR_LOCATION.length + 1),
             component: page(tab),
             beforeLoad:
-              tab === 'CoinShopRoute' ? ({ location }) => requireArgs(tab, location.state, CoinShopRouteArgs) : undefined,
+              tab === 'CoinShopRoute'
+                ? ({ location }) => requireArgs(tab, location.state, CoinShopRouteArgs)
+                : undefined,
           }),
         );
         return shell.addChildren([tabIndex, ...tabs]);

@@ -115,7 +115,11 @@ export function CoinShopRoute(args: CoinShopRouteArgs, inTabBar = false): AppRou
 }
 
 /** The room view: from the decorate dialog with its element, or from the rooms screen without one. */
-export function createRoomViewRoute(room: RouteArgValue, source: RouteArgValue, decoration?: RouteArgValue | null): AppRoute {
+export function createRoomViewRoute(
+  room: RouteArgValue,
+  source: RouteArgValue,
+  decoration?: RouteArgValue | null,
+): AppRoute {
   return Object.freeze({ name: 'RoomViewRoute', args: new RoomViewRouteArgs({ room, source, decoration }) });
 }
 

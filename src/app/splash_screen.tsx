@@ -21,7 +21,13 @@ export function LoadingDotsText() {
   return (
     <div
       data-testid="loading-text"
-      style={{ color: 'white', fontFamily: '"Fira Sans", FiraSans, sans-serif', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+      style={{
+        color: 'white',
+        fontFamily: '"Fira Sans", FiraSans, sans-serif',
+        fontSize: 20,
+        fontWeight: 700,
+        textAlign: 'center',
+      }}
     >
       {text}
     </div>
@@ -48,14 +54,28 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
   return (
     <div
       data-testid="splash"
-      style={{ position: 'absolute', inset: 0, background: argbCss(0xff600051), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argbCss(0xff600051),
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
     >
       {pictureShown && (
         <img
           alt=""
           src={`/${encodeURI(picture)}`}
           onError={() => setPictureShown(false)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'bottom center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'bottom center',
+          }}
         />
       )}
       <div style={{ position: 'absolute', bottom: 100, left: 0, right: 0 }}>

@@ -5,7 +5,11 @@ import { Environment, appEnvironment, setAppEnvironmentForTests } from './enviro
 import { AppLogger, setAppLoggerForTests } from './logger';
 import { initServices, startApp, type StartSteps } from './start_sequence';
 import { startPiggyBankEventAtLaunch, type PiggyBankStartDeps } from './piggy_bank_start';
-import { currentFrameworkErrorHandler, recordFrameworkErrorToCrashReporter, setFrameworkErrorHandler } from './crash_reports';
+import {
+  currentFrameworkErrorHandler,
+  recordFrameworkErrorToCrashReporter,
+  setFrameworkErrorHandler,
+} from './crash_reports';
 import { presentFrameworkError } from '../platform/crashlytics';
 
 const ctx = {} as AppViewContext;
@@ -145,7 +149,9 @@ describe('startApp', () => {
     const handOver = vi.fn();
     const errors = new EventTarget();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await new Promise<void>((resolve) => startApp(ctx, { steps, handOverToHome: handOver, uncaughtErrors: errors, onSettled: () => resolve() }));
+    await new Promise<void>((resolve) =>
+      startApp(ctx, { steps, handOverToHome: handOver, uncaughtErrors: errors, onSettled: () => resolve() }),
+    );
     await new Promise((r) => setTimeout(r, 5));
     return { handOver, errors };
   }
@@ -206,7 +212,14 @@ describe('piggy-bank event at launch', () => {
       false,
       ['add 2026-05-01', `start ${inTwoDays} 8000`],
     ],
-    ['a new date after the last event ended', '2026-05-01', ['2026-04-20'], new Date('2026-04-30T00:00:00Z'), false, []],
+    [
+      'a new date after the last event ended',
+      '2026-05-01',
+      ['2026-04-20'],
+      new Date('2026-04-30T00:00:00Z'),
+      false,
+      [],
+    ],
     ['the increased-money maximum', 'x', [], null, true, ['add x', `start ${inTwoDays} 8000000`]],
   ] as const)('%s', async (_, remote, used, until, increased, want) => {
     const { d, calls } = deps(remote, [...used], until, increased);

@@ -1,6 +1,12 @@
 import { crashlytics, presentFrameworkError } from '../platform/crashlytics';
 import type { AppViewContext } from './app_scope';
-import { addUncaughtErrorListener, recordFrameworkErrorToCrashReporter, runErrorGuard, setFrameworkErrorHandler, type UncaughtErrorSource } from './crash_reports';
+import {
+  addUncaughtErrorListener,
+  recordFrameworkErrorToCrashReporter,
+  runErrorGuard,
+  setFrameworkErrorHandler,
+  type UncaughtErrorSource,
+} from './crash_reports';
 import { appEnvironment } from './environment';
 import { logApp, logDebug } from './logger';
 

@@ -64,7 +64,8 @@ function chainOf(n: number, loop = new GameLoop()) {
   return { animation, tiles, loop };
 }
 
-const moveTimes = (effects: readonly Effect[]) => effects.filter((e) => e.kind === 'leaf' && e.name === 'moveTo').map((e) => (e.kind === 'leaf' ? e.duration : 0));
+const moveTimes = (effects: readonly Effect[]) =>
+  effects.filter((e) => e.kind === 'leaf' && e.name === 'moveTo').map((e) => (e.kind === 'leaf' ? e.duration : 0));
 
 describe('merge animation', () => {
   it.each([

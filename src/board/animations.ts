@@ -3,7 +3,17 @@
 import type { BoardPoint, BoardTile, MergeAnimation } from '../game/index';
 import { BoardPriority } from '../game/index';
 import { easeOutCubic } from './engine/curves';
-import { colorEffect, fadeOut, moveTo, removeEffect, rotateBy, scaleTo, sequence, type Effect, type EffectTarget } from './engine/effects';
+import {
+  colorEffect,
+  fadeOut,
+  moveTo,
+  removeEffect,
+  rotateBy,
+  scaleTo,
+  sequence,
+  type Effect,
+  type EffectTarget,
+} from './engine/effects';
 
 /** What the board's animations ask of a tile. */
 export interface AnimatedTile extends EffectTarget {

@@ -5,8 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc } from '../lib/bloc';
 import { fixedClock, setClock } from '../lib/clock';
 import { SeededRandom, setSharedRandom } from '../lib/random';
-import type {
-  GameEvent} from '../game/index';
+import type { GameEvent } from '../game/index';
 import {
   BoardCoordinate,
   ComboValue,
@@ -42,7 +41,14 @@ class TestController extends Bloc<GameEvent, GameState> implements GameControlle
     this.on('mergeBlocks', (e, emit) => emit(GameState.loaded(e.game)));
     this.on('updateMergeTile', (e, emit) => emit(GameState.loaded(game().copyWith({ currentMergeTile: e.tile }))));
     this.on('newHighestBlock', (e, emit) => emit(GameState.loaded(game().copyWith({ currentMaxBlock: e.value }))));
-    for (const kind of ['updateScore', 'updateNextLuckyBox', 'updateBlocksMergedBetweenBrushes', 'saveTheProgress', 'outOfMoves', 'likeToPlay'] as const) {
+    for (const kind of [
+      'updateScore',
+      'updateNextLuckyBox',
+      'updateBlocksMergedBetweenBrushes',
+      'saveTheProgress',
+      'outOfMoves',
+      'likeToPlay',
+    ] as const) {
       this.on(kind, () => {});
     }
   }
@@ -79,7 +85,11 @@ function savedBoard(twos: [number, number][]): GameLoadedState {
       const two = twos.some(([tc, tr]) => tc === c && tr === r);
       tiles.push([new BoardCoordinate(c, r), two ? TileValue.two : TileValue.values[10 + c + 5 * r]!]);
     }
-  return defaultGameLoadedState().copyWith({ gameTiles: CoordinateMap.from(tiles), currentMaxBlock: TileValue.values[49]!, userLvl: 2 });
+  return defaultGameLoadedState().copyWith({
+    gameTiles: CoordinateMap.from(tiles),
+    currentMaxBlock: TileValue.values[49]!,
+    userLvl: 2,
+  });
 }
 
 const STEP = 0.005;
@@ -118,7 +128,15 @@ async function openBoard(chain: [number, number][]) {
     await flush();
     return tiles;
   };
-  return { game, logic, at, tileAt, release, released: () => t0, banners: () => game.boardComponent.children.filter((c) => c instanceof ComboBanner) };
+  return {
+    game,
+    logic,
+    at,
+    tileAt,
+    release,
+    released: () => t0,
+    banners: () => game.boardComponent.children.filter((c) => c instanceof ComboBanner),
+  };
 }
 
 beforeEach(() => {
@@ -137,29 +155,32 @@ describe('merge on the board', () => {
     [2, 0.72, 0.05],
     [5, 0.75, 0.23],
     [12, 0.82, 0.825],
-  ])('a chain of %i places its merged tile %s s + %s s after the release, in the last spot, with no mark', async (n, wait, duration) => {
-    const chain = snake(n);
-    open = await openBoard(chain);
-    const { at, tileAt, release } = open;
-    const last = chain[n - 1]!;
-    await release();
-    const placed = +(wait + duration).toFixed(3);
-    await at(placed - STEP);
-    expect([tileAt(...last), open.logic.pendingMergeResult]).toEqual([null, null]);
-    await at(placed);
-    // Placed at the centre of the last spot; the columns may close up under it from here on.
-    const merged = open.logic.pendingMergeResult!.lastTile as TileComponent;
-    expect(merged).toBeInstanceOf(TileComponent);
-    expect([merged.parent, merged.position, merged.priority, merged.star, merged.luckyBox, merged.brush]).toEqual([
-      open.game.boardComponent,
-      { x: 7500 * last[0] + 3000, y: 7500 * last[1] + 3300 },
-      50,
-      false,
-      false,
-      false,
-    ]);
-    expect(open.game.feedback.filter(([k]) => k === 'tileMerge')).toEqual([['tileMerge', open.game.loop.time]]);
-  });
+  ])(
+    'a chain of %i places its merged tile %s s + %s s after the release, in the last spot, with no mark',
+    async (n, wait, duration) => {
+      const chain = snake(n);
+      open = await openBoard(chain);
+      const { at, tileAt, release } = open;
+      const last = chain[n - 1]!;
+      await release();
+      const placed = +(wait + duration).toFixed(3);
+      await at(placed - STEP);
+      expect([tileAt(...last), open.logic.pendingMergeResult]).toEqual([null, null]);
+      await at(placed);
+      // Placed at the centre of the last spot; the columns may close up under it from here on.
+      const merged = open.logic.pendingMergeResult!.lastTile as TileComponent;
+      expect(merged).toBeInstanceOf(TileComponent);
+      expect([merged.parent, merged.position, merged.priority, merged.star, merged.luckyBox, merged.brush]).toEqual([
+        open.game.boardComponent,
+        { x: 7500 * last[0] + 3000, y: 7500 * last[1] + 3300 },
+        50,
+        false,
+        false,
+        false,
+      ]);
+      expect(open.game.feedback.filter(([k]) => k === 'tileMerge')).toEqual([['tileMerge', open.game.loop.time]]);
+    },
+  );
 
   it('of two tiles: they turn and fade, show again as particles at 1.3 s, and leave at 1.72 s and 1.77 s', async () => {
     open = await openBoard([
@@ -225,7 +246,11 @@ describe('merge on the board', () => {
     await at(0.77 + 0.295);
     expect(fresh.position.y).toBeLessThan(3300);
     await at(0.77 + 0.3);
-    expect([fresh.position, fresh.priority, above.position]).toEqual([{ x: 3000, y: 3300 }, 50, { x: 3000, y: 7500 * 7 + 3300 }]);
+    expect([fresh.position, fresh.priority, above.position]).toEqual([
+      { x: 3000, y: 3300 },
+      50,
+      { x: 3000, y: 7500 * 7 + 3300 },
+    ]);
   });
 
   it('pops the tile of the spot that becomes the chain end, growing and stepping back', async () => {

@@ -1,4 +1,13 @@
-import type { BoardPoint, BoardServices, BoardTile, BoardView, ComboValue, MergeAnimation, TileMarks, TileModel } from '../game/index';
+import type {
+  BoardPoint,
+  BoardServices,
+  BoardTile,
+  BoardView,
+  ComboValue,
+  MergeAnimation,
+  TileMarks,
+  TileModel,
+} from '../game/index';
 import { BoardGameLogic, boardWorldSize } from '../game/index';
 import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../app/feedback';
 import { BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
@@ -50,7 +59,9 @@ export class BoardGame extends Game implements BoardView {
     await provider.add(this.boardComponent);
     const board = this.logic.board;
     for (const point of board.spawner!.spawnPoints) {
-      await this.boardComponent.add(new SpawnPointComponent({ priority: 10, x: point.position.x, y: point.position.y, width: 6000, height: 6600 }));
+      await this.boardComponent.add(
+        new SpawnPointComponent({ priority: 10, x: point.position.x, y: point.position.y, width: 6000, height: 6600 }),
+      );
     }
     for (const spot of board.allSpots()) await this.boardComponent.add(new SpotComponent(spot));
     await this.boardComponent.add(this.chainLinkLayer);

@@ -20,5 +20,11 @@ export function BoardView({ services, options }: BoardViewProps) {
     if (!el) return;
     return mountBoardGame(el, first.current.services, first.current.options);
   }, []);
-  return <div ref={host} data-testid="board-game" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }} />;
+  return (
+    <div
+      ref={host}
+      data-testid="board-game"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+    />
+  );
 }

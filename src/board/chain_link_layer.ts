@@ -59,7 +59,9 @@ export class ChainLinkLayerComponent extends Component implements ChainLinkLayer
     const width = BoardMetrics.linkWidth;
     for (const link of this.list) {
       const p = link.model.paint.paint();
-      g.moveTo(link.from.x, link.from.y).lineTo(link.to.x, link.to.y).stroke({ width, color: p.rgb, alpha: p.alpha, cap: 'round' });
+      g.moveTo(link.from.x, link.from.y)
+        .lineTo(link.to.x, link.to.y)
+        .stroke({ width, color: p.rgb, alpha: p.alpha, cap: 'round' });
     }
     const chain = this.chain;
     if (chain && chain.spots.length > 0) {

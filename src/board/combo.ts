@@ -77,9 +77,22 @@ export function comboBannerTarget(combo: ComboValue, isWin: boolean): BoardPoint
 /** What a combo shows, one after the other: its combo banner, then its win banner from x8 on. */
 export function comboBannerPlan(combo: ComboValue): ComboBannerStep[] {
   const steps: ComboBannerStep[] = [
-    { isWin: false, picture: comboImage(combo), shift: { x: 1333.33, y: 0 }, size: comboBannerSize(combo, false), target: comboBannerTarget(combo, false) },
+    {
+      isWin: false,
+      picture: comboImage(combo),
+      shift: { x: 1333.33, y: 0 },
+      size: comboBannerSize(combo, false),
+      target: comboBannerTarget(combo, false),
+    },
   ];
   const win = comboWinImage(combo);
-  if (win) steps.push({ isWin: true, picture: win, shift: { x: 1500, y: 0 }, size: comboBannerSize(combo, true), target: comboBannerTarget(combo, true) });
+  if (win)
+    steps.push({
+      isWin: true,
+      picture: win,
+      shift: { x: 1500, y: 0 },
+      size: comboBannerSize(combo, true),
+      target: comboBannerTarget(combo, true),
+    });
   return steps;
 }

@@ -2,7 +2,14 @@ import { Sprite } from 'pixi.js';
 import type { BoardPoint, ComboValue } from '../game/index';
 import { BoardPriority } from '../game/index';
 import { Anchor, Component, sequence, sizeTo } from './engine/index';
-import { COMBO_BANNER_RISE, comboBannerSize, comboBannerTarget, ComboBannerTimes, comboImage, comboWinImage } from './combo';
+import {
+  COMBO_BANNER_RISE,
+  comboBannerSize,
+  comboBannerTarget,
+  ComboBannerTimes,
+  comboImage,
+  comboWinImage,
+} from './combo';
 
 /** A combo picture over the board: it grows about its centre to its target in 0.4 s and rises while it shows. */
 export class ComboBanner extends Component {
@@ -17,7 +24,14 @@ export class ComboBanner extends Component {
     position: BoardPoint,
   ) {
     const size = comboBannerSize(combo, isWin);
-    super({ priority: BoardPriority.comboBanner, anchor: Anchor.center, width: size.x, height: size.y, x: position.x, y: position.y });
+    super({
+      priority: BoardPriority.comboBanner,
+      anchor: Anchor.center,
+      width: size.x,
+      height: size.y,
+      x: position.x,
+      y: position.y,
+    });
   }
 
   get picture(): string {

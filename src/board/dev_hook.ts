@@ -11,12 +11,16 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
     nuboBoard: {
       labels: () => game.logic.board.columns.map((c) => c.spots.map((s) => s.tile?.model.label ?? null)),
       marks: () =>
-        game.logic.board.columns.map((c) => c.spots.map((s) => (s.tile ? [s.tile.star, s.tile.luckyBox, s.tile.brush] : null))),
+        game.logic.board.columns.map((c) =>
+          c.spots.map((s) => (s.tile ? [s.tile.star, s.tile.luckyBox, s.tile.brush] : null)),
+        ),
       idle: () => game.logic.isIdleAndFilled(),
       merges: () => game.logic.mergesSinceOpened,
       tilesDrawn: () => game.boardComponent.children.filter((c) => c instanceof TileComponent).length,
       spotCenter: (c: number, r: number) => {
-        const spot = game.boardComponent.children.find((x) => x instanceof SpotComponent && x.spot.coordinate.column === c && x.spot.coordinate.row === r);
+        const spot = game.boardComponent.children.find(
+          (x) => x instanceof SpotComponent && x.spot.coordinate.column === c && x.spot.coordinate.row === r,
+        );
         if (!spot) return null;
         const p = game.camera.toScreen({ x: 1500 + spot.x, y: 1500 + spot.y });
         const rect = canvas();
@@ -53,7 +57,6 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
     },
   });
 }
-
 
 function frameRecorder(game: BoardGame) {
   const intervals: number[] = [];

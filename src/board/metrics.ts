@@ -40,7 +40,11 @@ export async function installTileLabelFont(): Promise<void> {
   BitmapFont.install({
     name: TILE_LABEL_FONT,
     style: { fontFamily: 'Fira Sans', fontWeight: '700', fontSize: 128, fill: 0xffffff },
-    chars: [['0', '9'], ['a', 'z'], ['A', 'Z']],
+    chars: [
+      ['0', '9'],
+      ['a', 'z'],
+      ['A', 'Z'],
+    ],
     resolution: 1,
     padding: 4,
   });

@@ -18,7 +18,11 @@ export interface BoardMountOptions {
  * Mounts one board game into `root` and returns its unmount. Each call makes one game; call it once per
  * mount of the hosting view, not on every render.
  */
-export function mountBoardGame(root: HTMLElement, services: BoardGameServices, options: BoardMountOptions = {}): () => void {
+export function mountBoardGame(
+  root: HTMLElement,
+  services: BoardGameServices,
+  options: BoardMountOptions = {},
+): () => void {
   const game = new BoardGame(services, options.columns ?? 5, options.rows ?? 8);
   game.logic.boardContext = options.context ?? null;
   let unmounted = false;

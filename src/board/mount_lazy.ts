@@ -6,7 +6,11 @@ import type { BoardMountOptions } from './mount';
  * importing the board subsystem costs nothing until a board is shown. Call it once per mount of the
  * hosting view, not on every render.
  */
-export function mountBoardGame(root: HTMLElement, services: BoardGameServices, options: BoardMountOptions = {}): () => void {
+export function mountBoardGame(
+  root: HTMLElement,
+  services: BoardGameServices,
+  options: BoardMountOptions = {},
+): () => void {
   let unmount: (() => void) | null = null;
   let cancelled = false;
   import('./mount').then(

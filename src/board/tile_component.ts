@@ -64,7 +64,10 @@ export class FrameStrip {
     readonly stepTime: number,
   ) {}
   static fromRow(texture: Texture, count: number, size: number, stepTime: number): FrameStrip {
-    const frames = Array.from({ length: count }, (_, i) => new Texture({ source: texture.source, frame: new Rectangle(i * size, 0, size, size) }));
+    const frames = Array.from(
+      { length: count },
+      (_, i) => new Texture({ source: texture.source, frame: new Rectangle(i * size, 0, size, size) }),
+    );
     return new FrameStrip(frames, stepTime);
   }
   get index(): number {
@@ -122,7 +125,10 @@ export class TileComponent extends Component implements BoardTile {
     this.luckyBox = marks.luckyBox ?? false;
     this.brush = marks.brush ?? false;
     this.paintColor = model.paint.paint().rgb;
-    this.label = new BitmapText({ text: model.label, style: { fontFamily: TILE_LABEL_FONT, fontSize: BoardMetrics.labelFontSize } });
+    this.label = new BitmapText({
+      text: model.label,
+      style: { fontFamily: TILE_LABEL_FONT, fontSize: BoardMetrics.labelFontSize },
+    });
     this.label.anchor.set(0.5);
     this.label.position.set(W / 2, H / 2);
     this.loadTileSprites();
@@ -226,7 +232,8 @@ export class TileComponent extends Component implements BoardTile {
       return;
     }
     const record = this.host.record;
-    if (this.crown) this.crown.visible = this.showNumber && record.userLvl > 1 && this.model.value === record.currentMaxBlock;
+    if (this.crown)
+      this.crown.visible = this.showNumber && record.userLvl > 1 && this.model.value === record.currentMaxBlock;
     this.label.visible = this.showNumber;
     this.label.scale.set(this.scaleX);
   }

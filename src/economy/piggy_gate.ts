@@ -6,7 +6,10 @@ export interface PiggyBankEventState {
 }
 
 /** Whether the piggy-bank event is running: it has an end time and now is before it. */
-export function isPiggyBankEventActive(state: PiggyBankEventState | null | undefined, now: Date = clock().now()): boolean {
+export function isPiggyBankEventActive(
+  state: PiggyBankEventState | null | undefined,
+  now: Date = clock().now(),
+): boolean {
   const end = state?.eventEndTime;
   return end != null && now.getTime() < end.getTime();
 }

@@ -9,7 +9,7 @@ import { CoordinateMap } from './coordinate_map';
 import { GameEvent } from './events';
 import { TileValue } from './ladder.generated';
 import { BoardGameLogic, mergeWaitMs, type BoardServices, type BoardView, type GameControllerPort } from './merge_run';
-import type { GameLoadedState} from './record';
+import type { GameLoadedState } from './record';
 import { defaultGameLoadedState, GameState } from './record';
 import { TileModel } from './tile';
 
@@ -20,13 +20,25 @@ class TestController extends Bloc<GameEvent, GameState> implements GameControlle
   constructor(record: GameLoadedState) {
     super(GameState.loaded(record));
     const game = () => this.state.game;
-    this.on('startFirstGame', (_e, emit) => emit(GameState.loaded(game().copyWith({ gameTiles: null, currentMaxBlock: TileValue.sixtyFour }))));
+    this.on('startFirstGame', (_e, emit) =>
+      emit(GameState.loaded(game().copyWith({ gameTiles: null, currentMaxBlock: TileValue.sixtyFour }))),
+    );
     this.on('mergeBlocks', (e, emit) => emit(GameState.loaded(e.game)));
     this.on('updateNextLuckyBox', (e, emit) =>
-      emit(GameState.loaded(game().copyWith({ luckyBoxOnFieldSecondsLeft: game().luckyBoxOnFieldSecondsLeft + e.secondsSpend }))),
+      emit(
+        GameState.loaded(
+          game().copyWith({ luckyBoxOnFieldSecondsLeft: game().luckyBoxOnFieldSecondsLeft + e.secondsSpend }),
+        ),
+      ),
     );
     this.on('updateBlocksMergedBetweenBrushes', (e, emit) =>
-      emit(GameState.loaded(game().copyWith({ blocksMergedCountBetweenBrushes: e.blocks === 0 ? 0 : game().blocksMergedCountBetweenBrushes + e.blocks }))),
+      emit(
+        GameState.loaded(
+          game().copyWith({
+            blocksMergedCountBetweenBrushes: e.blocks === 0 ? 0 : game().blocksMergedCountBetweenBrushes + e.blocks,
+          }),
+        ),
+      ),
     );
     this.on('updateMergeTile', (e, emit) => emit(GameState.loaded(game().copyWith({ currentMergeTile: e.tile }))));
     this.on('updateScore', () => {});
@@ -122,7 +134,10 @@ function savedRecord(values: Record<string, TileValue>, stars: string[] = []): G
       tiles.push([new BoardCoordinate(c, r), values[key] ?? fallback]);
       starMap.push([new BoardCoordinate(c, r), stars.includes(key)]);
     }
-  return defaultGameLoadedState().copyWith({ gameTiles: CoordinateMap.from(tiles), gameStars: CoordinateMap.from(starMap) });
+  return defaultGameLoadedState().copyWith({
+    gameTiles: CoordinateMap.from(tiles),
+    gameStars: CoordinateMap.from(starMap),
+  });
 }
 
 const spot = (l: BoardGameLogic, c: number, r: number) => l.board.spotAt(c, r)!;
@@ -157,7 +172,10 @@ describe('merge run timing', () => {
     logic.startBoardGame();
     await driver.advance(100);
     expect(logic.isIdleAndFilled()).toBe(true);
-    await drag(logic, [[0, 7], [1, 7]]);
+    await drag(logic, [
+      [0, 7],
+      [1, 7],
+    ]);
     const released = logic.onBoardDragEnd();
     await new Promise((r) => setTimeout(r, 0));
     const t0 = driver.now;
@@ -171,7 +189,13 @@ describe('merge run timing', () => {
     await released;
     const merged = logic.pendingMergeResult!;
     expect(merged.result.label).toBe('4');
-    expect([merged.length, merged.stars, merged.brushes, merged.luckyBox, merged.combo]).toEqual([2, 1, 0, false, null]);
+    expect([merged.length, merged.stars, merged.brushes, merged.luckyBox, merged.combo]).toEqual([
+      2,
+      1,
+      0,
+      false,
+      null,
+    ]);
     expect(merged.lastTile.star).toBe(false);
     expect(spot(logic, 1, 7).tile).toBe(merged.lastTile);
     expect(seen).toContain('tileMerge');
@@ -182,11 +206,19 @@ describe('merge run timing', () => {
 
 describe('the release of a chain', () => {
   it('keeps drags out until the merge has been settled, so a chain never merges twice', async () => {
-    const values: Record<string, TileValue> = { '0 : 7': TileValue.two, '1 : 7': TileValue.two, '2 : 7': TileValue.two, '3 : 7': TileValue.two };
+    const values: Record<string, TileValue> = {
+      '0 : 7': TileValue.two,
+      '1 : 7': TileValue.two,
+      '2 : 7': TileValue.two,
+      '3 : 7': TileValue.two,
+    };
     const { logic, controller, driver } = setup({ record: savedRecord(values) });
     logic.startBoardGame();
     await driver.advance(100);
-    await drag(logic, [[0, 7], [1, 7]]);
+    await drag(logic, [
+      [0, 7],
+      [1, 7],
+    ]);
     const first = logic.onBoardDragEnd();
     const second = logic.onBoardDragEnd();
     const refused: number[] = [];
@@ -208,7 +240,13 @@ describe('the release of a chain', () => {
 
   it.each([
     ['a single spot', [[0, 0]] as [number, number][]],
-    ['two different tiles', [[0, 0], [0, 1]] as [number, number][]],
+    [
+      'two different tiles',
+      [
+        [0, 0],
+        [0, 1],
+      ] as [number, number][],
+    ],
   ])('over %s merges nothing and clears the chain', async (_name, cells) => {
     const values: Record<string, TileValue> = { '0 : 0': TileValue.two, '0 : 1': TileValue.eight };
     const { logic, controller, driver } = setup({ record: savedRecord(values) });
@@ -218,7 +256,11 @@ describe('the release of a chain', () => {
     await drag(logic, cells);
     await logic.onBoardDragEnd();
     expect([...logic.board.allSpots()].map((s) => s.tile)).toEqual(before);
-    expect([logic.chain, logic.board.chainLinkLayer.links.length, spot(logic, 0, 0).isChainEnd]).toEqual([null, 0, false]);
+    expect([logic.chain, logic.board.chainLinkLayer.links.length, spot(logic, 0, 0).isChainEnd]).toEqual([
+      null,
+      0,
+      false,
+    ]);
     expect(controller.log).not.toContain('updateScore');
     expect(logic.isIdleAndFilled()).toBe(true);
   });
@@ -229,7 +271,13 @@ describe('the release of a chain', () => {
     const { logic, driver, seen } = setup({ record: savedRecord(values) });
     logic.startBoardGame();
     await driver.advance(100);
-    await drag(logic, [[0, 0], [0, 1], [0, 2], [0, 3], [0, 4]]);
+    await drag(logic, [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+      [0, 4],
+    ]);
     const released = logic.onBoardDragEnd();
     await driver.advance(1100);
     await released;
@@ -253,7 +301,11 @@ describe('a new game', () => {
     const { logic, controller, made } = setup({ record: savedRecord({}), bonus: true });
     logic.startBoardGame();
     expect(made).toHaveLength(40);
-    const restarted = controller.state.game.copyWith({ gameTiles: null, startFromTile: TileValue.values[15]!, luckyBoxOnFieldSecondsLeft: 0 });
+    const restarted = controller.state.game.copyWith({
+      gameTiles: null,
+      startFromTile: TileValue.values[15]!,
+      luckyBoxOnFieldSecondsLeft: 0,
+    });
     controller.add(GameEvent.mergeBlocks(null, restarted));
     expect(made).toHaveLength(80);
     expect(spot(logic, 2, 3).tile!.model.value).toBe(TileValue.values[15]);
@@ -272,7 +324,9 @@ describe('opening a saved board', () => {
 
   it('fills a spot the record lacks with a new tile instead of leaving a hole', () => {
     const record = savedRecord({});
-    const partial = record.copyWith({ gameTiles: CoordinateMap.from([...record.gameTiles!.entries()].filter(([c]) => c.key !== '3 : 3')) });
+    const partial = record.copyWith({
+      gameTiles: CoordinateMap.from([...record.gameTiles!.entries()].filter(([c]) => c.key !== '3 : 3')),
+    });
     const { logic, driver } = setup({ record: partial });
     logic.startBoardGame();
     logic.checkBoardFilled();

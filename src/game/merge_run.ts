@@ -3,7 +3,7 @@ import type { ViewContext } from '../lib/view_context';
 import { RateAndReviewTrigger } from '../services/analytics/enums';
 import { Board, BoardPriority, dropTilesInAllColumns, hasNoMoves, isBoardFilled, isIdleAndFilled } from './board';
 import type { BoardFlags, BoardPoint, BoardSpot, BoardTile, TileMarks } from './board';
-import type { ChainSelection} from './chain';
+import type { ChainSelection } from './chain';
 import { MergeResult, onBoardDragUpdate, startChain, type ChainListener, type ComboValue } from './chain';
 import type { BoardCoordinate } from './coordinate';
 import type { BoardMaps, GameBoardLink, LinkedSpot } from './controller';
@@ -535,7 +535,8 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     this.lastMergeTime = now;
     this.send(GameEvent.updateBlocksMergedBetweenBrushes(result.length));
     this.brushCounter += result.length;
-    if (result.result.value.index > record.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(result.result.value));
+    if (result.result.value.index > record.currentMaxBlock.index)
+      this.send(GameEvent.newHighestBlock(result.result.value));
     this.services.startAdBreakTimer?.(this);
   }
 

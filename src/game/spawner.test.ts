@@ -43,22 +43,76 @@ function setup(o: Setup = {}) {
   return { host, board, spawner, events, spawnOne };
 }
 
-const marksOf = (t: { brush: boolean; luckyBox: boolean; star: boolean }) => ({ brush: t.brush, luckyBox: t.luckyBox, star: t.star });
+const marksOf = (t: { brush: boolean; luckyBox: boolean; star: boolean }) => ({
+  brush: t.brush,
+  luckyBox: t.luckyBox,
+  star: t.star,
+});
 
 afterEach(() => setSharedRandom(undefined));
 
 describe('spawnTile marks', () => {
   it.each([
-    ['brush counter 69: no brush', { brushCounter: 69, unfinishedRoom: true }, { brush: false, luckyBox: false, star: false }, []],
-    ['brush counter 70 with an unfinished room: brush', { brushCounter: 70, unfinishedRoom: true }, { brush: true, luckyBox: false, star: false }, ['updateBlocksMergedBetweenBrushes(0)']],
-    ['brush counter 200 with no unfinished room: no brush', { brushCounter: 200, unfinishedRoom: false }, { brush: false, luckyBox: false, star: false }, []],
-    ['brush wins over lucky box and star', { brushCounter: 70, unfinishedRoom: true, bonus: true, luckySeconds: 0, piggy: true }, { brush: true, luckyBox: false, star: false }, ['updateBlocksMergedBetweenBrushes(0)']],
-    ['lucky box at countdown 0 with the remote flag', { bonus: true, luckySeconds: 0, piggy: true }, { brush: false, luckyBox: true, star: false }, ['updateNextLuckyBox(7200)']],
-    ['lucky box also below 0', { bonus: true, luckySeconds: -40 }, { brush: false, luckyBox: true, star: false }, ['updateNextLuckyBox(7200)']],
-    ['no lucky box while the countdown runs', { bonus: true, luckySeconds: 1 }, { brush: false, luckyBox: false, star: false }, []],
-    ['no lucky box with the remote flag off', { bonus: false, luckySeconds: 0 }, { brush: false, luckyBox: false, star: false }, []],
-    ['star on a draw of 0 while the piggy event runs', { piggy: true }, { brush: false, luckyBox: false, star: true }, []],
-    ['no star while the piggy event is off, even with Piggy MAX test', { piggy: false, dev: { piggyMaxTest: true } }, { brush: false, luckyBox: false, star: false }, []],
+    [
+      'brush counter 69: no brush',
+      { brushCounter: 69, unfinishedRoom: true },
+      { brush: false, luckyBox: false, star: false },
+      [],
+    ],
+    [
+      'brush counter 70 with an unfinished room: brush',
+      { brushCounter: 70, unfinishedRoom: true },
+      { brush: true, luckyBox: false, star: false },
+      ['updateBlocksMergedBetweenBrushes(0)'],
+    ],
+    [
+      'brush counter 200 with no unfinished room: no brush',
+      { brushCounter: 200, unfinishedRoom: false },
+      { brush: false, luckyBox: false, star: false },
+      [],
+    ],
+    [
+      'brush wins over lucky box and star',
+      { brushCounter: 70, unfinishedRoom: true, bonus: true, luckySeconds: 0, piggy: true },
+      { brush: true, luckyBox: false, star: false },
+      ['updateBlocksMergedBetweenBrushes(0)'],
+    ],
+    [
+      'lucky box at countdown 0 with the remote flag',
+      { bonus: true, luckySeconds: 0, piggy: true },
+      { brush: false, luckyBox: true, star: false },
+      ['updateNextLuckyBox(7200)'],
+    ],
+    [
+      'lucky box also below 0',
+      { bonus: true, luckySeconds: -40 },
+      { brush: false, luckyBox: true, star: false },
+      ['updateNextLuckyBox(7200)'],
+    ],
+    [
+      'no lucky box while the countdown runs',
+      { bonus: true, luckySeconds: 1 },
+      { brush: false, luckyBox: false, star: false },
+      [],
+    ],
+    [
+      'no lucky box with the remote flag off',
+      { bonus: false, luckySeconds: 0 },
+      { brush: false, luckyBox: false, star: false },
+      [],
+    ],
+    [
+      'star on a draw of 0 while the piggy event runs',
+      { piggy: true },
+      { brush: false, luckyBox: false, star: true },
+      [],
+    ],
+    [
+      'no star while the piggy event is off, even with Piggy MAX test',
+      { piggy: false, dev: { piggyMaxTest: true } },
+      { brush: false, luckyBox: false, star: false },
+      [],
+    ],
   ] as const)('%s', (_name, o, marks, events) => {
     setSharedRandom(constantDraw(0));
     const s = setup(o as Setup);

@@ -1,6 +1,14 @@
 import { sharedRandom } from '../lib/random';
 import { moveTileToSpot } from './board';
-import type { BoardColumn, BoardPoint, BoardSpot, BoardTile, ColumnSpawnPoint, ColumnSpawner, TileMarks } from './board';
+import type {
+  BoardColumn,
+  BoardPoint,
+  BoardSpot,
+  BoardTile,
+  ColumnSpawnPoint,
+  ColumnSpawner,
+  TileMarks,
+} from './board';
 import { TileValue } from './ladder.generated';
 import { nextTileModel, randomTileModel, TileModel } from './tile';
 
@@ -93,7 +101,11 @@ export class TileSpawner implements ColumnSpawner {
       host.onBrushPlaced();
       host.brushCounter = 0;
       brush = true;
-    } else if (!this.anyLuckyBoxOnBoard() && host.isNewBonusFeaturesEnabled() && host.record.luckyBoxOnFieldSecondsLeft <= 0) {
+    } else if (
+      !this.anyLuckyBoxOnBoard() &&
+      host.isNewBonusFeaturesEnabled() &&
+      host.record.luckyBoxOnFieldSecondsLeft <= 0
+    ) {
       host.onLuckyBoxPlaced();
       luckyBox = true;
     } else if (host.isPiggyBankEventActive()) {

@@ -9,9 +9,7 @@ export function serviceKey<T>(name: string): ServiceKey<T> {
   return Object.freeze({ name });
 }
 
-type Entry =
-  | { kind: 'singleton'; value: unknown }
-  | { kind: 'factory'; make: () => unknown };
+type Entry = { kind: 'singleton'; value: unknown } | { kind: 'factory'; make: () => unknown };
 
 /**
  * The process-wide service locator: singletons made at registration, awaited async

@@ -24,7 +24,10 @@ describe('FirebaseMessaging', () => {
     ['already granted', 'granted', 'granted', false, 'authorized', 0],
   ] as const)('%s', async (_, initial, answer, gesture, want, asked) => {
     const n = browser(initial, answer);
-    const m = new FirebaseMessaging(() => n, () => gesture);
+    const m = new FirebaseMessaging(
+      () => n,
+      () => gesture,
+    );
     expect(await m.requestPermission()).toBe(want);
     expect(n.asked).toBe(asked);
   });

@@ -26,7 +26,8 @@ function browserNotifications(): BrowserNotification | undefined {
 }
 
 function pageHasUserGesture(): boolean {
-  const activation = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator?.userActivation;
+  const activation = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator
+    ?.userActivation;
   return activation ? activation.isActive : true;
 }
 

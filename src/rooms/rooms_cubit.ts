@@ -6,8 +6,7 @@ export interface RoomProgress {
 }
 
 export type RoomsState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly rooms: readonly RoomProgress[] };
+  { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly rooms: readonly RoomProgress[] };
 
 export const RoomsState = {
   loading: (): RoomsState => ({ kind: 'loading' }),

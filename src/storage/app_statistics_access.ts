@@ -2,7 +2,8 @@ import type { Box } from './box_api';
 
 function readInt(box: Box, key: string): number {
   const v = box.get(key, 0);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" holds ${String(v)}, not a whole number`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" holds ${String(v)}, not a whole number`);
   return v;
 }
 

@@ -42,7 +42,10 @@ class CrateAdapter extends TypeAdapter<Crate> {
   readonly storedType = Crate;
   read(reader: BinaryReader): Crate {
     const f = RecordFields.read(reader, 'Crate');
-    return new Crate(f.required(0, 'label', isText, 'a text'), f.withDefault(1, 'count', isWholeNumber, 'a whole number', 7));
+    return new Crate(
+      f.required(0, 'label', isText, 'a text'),
+      f.withDefault(1, 'count', isWholeNumber, 'a whole number', 7),
+    );
   }
   write(writer: BinaryWriter, value: Crate): void {
     writeRecord(writer, [
@@ -125,7 +128,11 @@ describe('value kinds', () => {
     ['a text longer than the bytes', '04 05 00 00 00 61', 'Not enough bytes available.'],
     ['a list count beyond the bytes', '0A FF FF FF FF', 'Not enough bytes available.'],
     ['an unknown store kind', '0D', 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
-    ['a kind of no registered adapter', '2A', 'Cannot read, unknown typeId: 42. Did you forget to register an adapter?'],
+    [
+      'a kind of no registered adapter',
+      '2A',
+      'Cannot read, unknown typeId: 42. Did you forget to register an adapter?',
+    ],
     ['invalid UTF-8', '04 01 00 00 00 FF', 'not valid'],
     ['a whole number that is no number', '01 00 00 00 00 00 00 F8 7F', 'NaN'],
   ])('refuses %s', (_name, bytes, message) => {
@@ -134,8 +141,12 @@ describe('value kinds', () => {
 
   it('refuses to write a value of no registered type and names the type', () => {
     class Gadget {}
-    expect(() => encode(new Gadget())).toThrow('Cannot write, unknown type: Gadget. Did you forget to register an adapter?');
-    expect(() => encode({ a: 1 })).toThrow('Cannot write, unknown type: Object. Did you forget to register an adapter?');
+    expect(() => encode(new Gadget())).toThrow(
+      'Cannot write, unknown type: Gadget. Did you forget to register an adapter?',
+    );
+    expect(() => encode({ a: 1 })).toThrow(
+      'Cannot write, unknown type: Object. Did you forget to register an adapter?',
+    );
     expect(() => encode(wholeNumberList([1.5]))).toThrow(TypeError);
   });
 });
@@ -149,7 +160,9 @@ describe('type adapters', () => {
   it('refuses a second adapter for a type id and keeps the first', () => {
     const r = registry(new EnumAdapter(3, Fruit.values));
     const Colour = defineEnum('Colour', ['red']);
-    expect(() => r.registerAdapter(new EnumAdapter(3, Colour.values))).toThrow('There is already a TypeAdapter for typeId 3');
+    expect(() => r.registerAdapter(new EnumAdapter(3, Colour.values))).toThrow(
+      'There is already a TypeAdapter for typeId 3',
+    );
     expect(encode(Fruit.plum, r)).toBe('23 02');
   });
 
@@ -173,9 +186,9 @@ describe('type adapters', () => {
     // An older layout without index 1 takes the default.
     expect(decode('29 01 00 04 01 00 00 00 61', r)).toEqual(new Crate('a', 7));
     // Index 1 twice: the later value wins; index 9 is not in the layout and is skipped.
-    expect(decode('29 04 01 01 00 00 00 00 00 00 F0 3F 09 03 01 01 01 00 00 00 00 00 00 00 40 00 04 01 00 00 00 62', r)).toEqual(
-      new Crate('b', 2),
-    );
+    expect(
+      decode('29 04 01 01 00 00 00 00 00 00 F0 3F 09 03 01 01 01 00 00 00 00 00 00 00 40 00 04 01 00 00 00 62', r),
+    ).toEqual(new Crate('b', 2));
     // Null under index 1 takes the default too.
     expect(decode('29 02 00 04 01 00 00 00 61 01 00', r)).toEqual(new Crate('a', 7));
   });

@@ -1,12 +1,5 @@
 import type { TypeRegistry } from './type_adapter';
-import {
-  ValueKind,
-  booleanList,
-  declaredListKind,
-  realNumberList,
-  textList,
-  wholeNumberList,
-} from './values';
+import { ValueKind, booleanList, declaredListKind, realNumberList, textList, wholeNumberList } from './values';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });

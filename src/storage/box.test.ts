@@ -296,7 +296,14 @@ describe.each(backendCases)('box engine on $name', ({ make }) => {
       await box.put('k', 1);
       class Unknown {}
       await expect(box.put('k', new Unknown())).rejects.toThrow('Cannot write, unknown type: Unknown');
-      await expect(box.putAll(new Map<BoxKey, unknown>([['a', 1], ['b', new Unknown()]]))).rejects.toThrow();
+      await expect(
+        box.putAll(
+          new Map<BoxKey, unknown>([
+            ['a', 1],
+            ['b', new Unknown()],
+          ]),
+        ),
+      ).rejects.toThrow();
       await expect(box.put('é', 1)).rejects.toThrow(RangeError);
       expect(box.get('k')).toBe(1);
       expect(box.keys).toEqual(['k']);

@@ -21,7 +21,9 @@ async function memoryStore(): Promise<{ store: BoxStore; backend: MemoryBackend 
 describe('box store set-up', () => {
   it.each([null, undefined, ''])('fails without a documents directory (%s)', async (path) => {
     const platform = { backend: new MemoryBackend(), documentsPath: async () => path };
-    await expect(applicationDocumentsDirectory(platform)).rejects.toThrow('Unable to get application documents directory');
+    await expect(applicationDocumentsDirectory(platform)).rejects.toThrow(
+      'Unable to get application documents directory',
+    );
     const store = new BoxStore();
     await expect(initBoxStore(platform, store)).rejects.toThrow('Unable to get application documents directory');
     await expect(store.openBox('b')).rejects.toThrow();
@@ -41,7 +43,9 @@ describe('box store set-up', () => {
     const Kind = defineEnum('Kind', ['a', 'b']);
     store.registerAdapter(new EnumAdapter(50, Kind.values));
     expect(store.isAdapterRegistered(50)).toBe(true);
-    expect(() => store.registerAdapter(new EnumAdapter(50, Kind.values))).toThrow('There is already a TypeAdapter for typeId 50');
+    expect(() => store.registerAdapter(new EnumAdapter(50, Kind.values))).toThrow(
+      'There is already a TypeAdapter for typeId 50',
+    );
     expect(() => store.registerAdapter(new EnumAdapter(224, Kind.values))).toThrow('TypeId 224 not allowed.');
   });
 });

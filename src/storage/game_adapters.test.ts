@@ -138,9 +138,27 @@ describe('small records', () => {
 
   it.each<[string, string]>([
     ['a coordinate without its row', record('2D', [[0, int(1)]])],
-    ['a coordinate with a text column', record('2D', [[0, '04 00 00 00 00'], [1, int(1)]])],
-    ['a score without its postfix', record('2E', [[1, int(1)], [2, int(0)]])],
-    ['a MakeX2 whose tile is a number', record('27', [[0, int(9)], [1, coord(0, 0)]])],
+    [
+      'a coordinate with a text column',
+      record('2D', [
+        [0, '04 00 00 00 00'],
+        [1, int(1)],
+      ]),
+    ],
+    [
+      'a score without its postfix',
+      record('2E', [
+        [1, int(1)],
+        [2, int(0)],
+      ]),
+    ],
+    [
+      'a MakeX2 whose tile is a number',
+      record('27', [
+        [0, int(9)],
+        [1, coord(0, 0)],
+      ]),
+    ],
   ])('fails %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(TypeError);
   });
@@ -176,12 +194,25 @@ describe('game record', () => {
     [1, int(3)],
     [2, int(2)],
     [3, map(`${coord(0, 0)} ${tile(0)}`, `${coord(1, 0)} ${tile(619)}`)],
-    [4, record('2E', [[0, '25 01'], [1, int(12)], [2, int(345)]])],
+    [
+      4,
+      record('2E', [
+        [0, '25 01'],
+        [1, int(12)],
+        [2, int(345)],
+      ]),
+    ],
     [5, '23 02'],
     [6, tile(1)],
     [8, int(17)],
     [9, tile(2)],
-    [10, record('27', [[0, tile(3)], [1, coord(2, 3)]])],
+    [
+      10,
+      record('27', [
+        [0, tile(3)],
+        [1, coord(2, 3)],
+      ]),
+    ],
     [11, tile(4)],
     [12, map(`${coord(4, 7)} ${bool(true)}`)],
     [13, map(`${coord(3, 1)} ${bool(false)}`)],
@@ -198,7 +229,11 @@ describe('game record', () => {
     const back = decode(fullBytes) as GameLoadedState;
     expect(back.copyWith({ score: full.score })).toEqual(full);
     expect(back.equals(full.copyWith({ score: back.score }))).toBe(true);
-    expect([back.score?.postfix, back.score?.mantissa, back.score?.remainder]).toEqual([ScorePostfix.thousand, 12, 345]);
+    expect([back.score?.postfix, back.score?.mantissa, back.score?.remainder]).toEqual([
+      ScorePostfix.thousand,
+      12,
+      345,
+    ]);
   });
 
   it('stores null optional fields as kind 0 and reads them back as null', () => {
@@ -238,19 +273,62 @@ describe('game record', () => {
     ]);
     const back = decode(bytes) as GameLoadedState;
     expect(back.currentMaxBlock).toBe(TileValue.sixtyFour);
-    expect([back.blocksMergedCountSinceLastGoal, back.luckyBoxOnFieldSecondsLeft, back.blocksMergedCountBetweenBrushes]).toEqual([
-      0, 7200, 0,
-    ]);
+    expect([
+      back.blocksMergedCountSinceLastGoal,
+      back.luckyBoxOnFieldSecondsLeft,
+      back.blocksMergedCountBetweenBrushes,
+    ]).toEqual([0, 7200, 0]);
     expect(back.gameStars).toBeNull();
   });
 
   it.each<[string, [number, string][]]>([
-    ['without the highest block', [[1, int(1)], [2, int(1)]]],
-    ['without the user level', [[0, tile(0)], [2, int(1)]]],
-    ['without the game level', [[0, tile(0)], [1, int(1)]]],
-    ['with a real user level', [[0, tile(0)], [1, `02 ${dbl(1.5)}`], [2, int(1)]]],
-    ['with tiles keyed by text', [[0, tile(0)], [1, int(1)], [2, int(1)], [3, map(`04 00 00 00 00 ${tile(0)}`)]]],
-    ['with a star that is not a boolean', [[0, tile(0)], [1, int(1)], [2, int(1)], [12, map(`${coord(0, 0)} ${int(1)}`)]]],
+    [
+      'without the highest block',
+      [
+        [1, int(1)],
+        [2, int(1)],
+      ],
+    ],
+    [
+      'without the user level',
+      [
+        [0, tile(0)],
+        [2, int(1)],
+      ],
+    ],
+    [
+      'without the game level',
+      [
+        [0, tile(0)],
+        [1, int(1)],
+      ],
+    ],
+    [
+      'with a real user level',
+      [
+        [0, tile(0)],
+        [1, `02 ${dbl(1.5)}`],
+        [2, int(1)],
+      ],
+    ],
+    [
+      'with tiles keyed by text',
+      [
+        [0, tile(0)],
+        [1, int(1)],
+        [2, int(1)],
+        [3, map(`04 00 00 00 00 ${tile(0)}`)],
+      ],
+    ],
+    [
+      'with a star that is not a boolean',
+      [
+        [0, tile(0)],
+        [1, int(1)],
+        [2, int(1)],
+        [12, map(`${coord(0, 0)} ${int(1)}`)],
+      ],
+    ],
   ])('fails a record %s', (_name, fields) => {
     expect(() => decode(record('36', fields))).toThrow(TypeError);
   });
@@ -287,7 +365,17 @@ describe('old game record', () => {
   });
 
   it('reads absent counters as 0', () => {
-    const back = decode(record('2C', [[0, '24 00'], [1, int(1)], [2, int(1)]])) as GameLoadedStateOld;
-    expect([back.totalBlocksMergedCount, back.blocksMergedCountSinceLastGoal, back.startFromTile]).toEqual([0, 0, null]);
+    const back = decode(
+      record('2C', [
+        [0, '24 00'],
+        [1, int(1)],
+        [2, int(1)],
+      ]),
+    ) as GameLoadedStateOld;
+    expect([back.totalBlocksMergedCount, back.blocksMergedCountSinceLastGoal, back.startFromTile]).toEqual([
+      0,
+      0,
+      null,
+    ]);
   });
 });

@@ -97,7 +97,14 @@ describe('initStorage', () => {
     const files = new Map<string, Map<string | number, unknown>>();
     const first = new MapEngine(files);
     const { appStatistics, userBox } = await initStorage(options(first, T0));
-    expect(first.adapters).toEqual(['adapter 50', 'wheel adapters 60-64', 'adapter 20', 'adapter 0', 'adapter 10', 'duration adapter']);
+    expect(first.adapters).toEqual([
+      'adapter 50',
+      'wheel adapters 60-64',
+      'adapter 20',
+      'adapter 0',
+      'adapter 10',
+      'duration adapter',
+    ]);
     expect(first.opened.map((o) => o.name)).toEqual(['app_statistics', 'user_box', 'hive_migrations_box']);
     expect(first.opened[0]!.strategy).toBe(compactAfter50Deletes);
     expect(Object.fromEntries(files.get('app_statistics')!)).toEqual({
@@ -122,9 +129,7 @@ describe('initStorage', () => {
   it('without a documents directory nothing is opened', async () => {
     const engine = new MapEngine();
     engine.documents = false;
-    await expect(initStorage(options(engine, T0))).rejects.toThrow(
-      'Unable to get application documents directory',
-    );
+    await expect(initStorage(options(engine, T0))).rejects.toThrow('Unable to get application documents directory');
     expect(engine.opened).toEqual([]);
   });
 

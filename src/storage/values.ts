@@ -98,7 +98,13 @@ export class Duration {
     return new Duration(s * 1_000_000);
   }
 
-  static of(parts: { days?: number; hours?: number; minutes?: number; seconds?: number; milliseconds?: number }): Duration {
+  static of(parts: {
+    days?: number;
+    hours?: number;
+    minutes?: number;
+    seconds?: number;
+    milliseconds?: number;
+  }): Duration {
     const s = (parts.days ?? 0) * 86400 + (parts.hours ?? 0) * 3600 + (parts.minutes ?? 0) * 60 + (parts.seconds ?? 0);
     return new Duration(s * 1_000_000 + (parts.milliseconds ?? 0) * 1000);
   }

@@ -18,7 +18,8 @@ export class FixedResolutionCamera {
     public worldWidth: number,
     public worldHeight: number,
   ) {
-    if (!(worldWidth > 0 && worldHeight > 0)) throw new RangeError(`world size must be positive: ${worldWidth} x ${worldHeight}`);
+    if (!(worldWidth > 0 && worldHeight > 0))
+      throw new RangeError(`world size must be positive: ${worldWidth} x ${worldHeight}`);
   }
 
   /** Fits the world into a view of this size in screen pixels. */

@@ -58,7 +58,9 @@ function leaf(
   onComplete?: () => void,
 ): LeafEffect {
   const { duration, curve } = controller(c);
-  return onComplete ? { kind: 'leaf', name, duration, curve, begin, onComplete } : { kind: 'leaf', name, duration, curve, begin };
+  return onComplete
+    ? { kind: 'leaf', name, duration, curve, begin, onComplete }
+    : { kind: 'leaf', name, duration, curve, begin };
 }
 
 const lerp = (a: number, b: number, p: number): number => a + (b - a) * p;
@@ -75,66 +77,96 @@ export interface LeafOptions {
 }
 
 export function moveTo(x: number, y: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('moveTo', c, (t) => {
-    const x0 = t.x;
-    const y0 = t.y;
-    return (p) => {
-      t.x = lerp(x0, x, p);
-      t.y = lerp(y0, y, p);
-    };
-  }, o.onComplete);
+  return leaf(
+    'moveTo',
+    c,
+    (t) => {
+      const x0 = t.x;
+      const y0 = t.y;
+      return (p) => {
+        t.x = lerp(x0, x, p);
+        t.y = lerp(y0, y, p);
+      };
+    },
+    o.onComplete,
+  );
 }
 
 export function scaleTo(factor: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('scaleTo', c, (t) => {
-    const sx = t.scaleX;
-    const sy = t.scaleY;
-    return (p) => {
-      t.scaleX = lerp(sx, factor, p);
-      t.scaleY = lerp(sy, factor, p);
-    };
-  }, o.onComplete);
+  return leaf(
+    'scaleTo',
+    c,
+    (t) => {
+      const sx = t.scaleX;
+      const sy = t.scaleY;
+      return (p) => {
+        t.scaleX = lerp(sx, factor, p);
+        t.scaleY = lerp(sy, factor, p);
+      };
+    },
+    o.onComplete,
+  );
 }
 
 export function sizeTo(width: number, height: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('sizeTo', c, (t) => {
-    const w = t.width;
-    const h = t.height;
-    return (p) => {
-      t.width = lerp(w, width, p);
-      t.height = lerp(h, height, p);
-    };
-  }, o.onComplete);
+  return leaf(
+    'sizeTo',
+    c,
+    (t) => {
+      const w = t.width;
+      const h = t.height;
+      return (p) => {
+        t.width = lerp(w, width, p);
+        t.height = lerp(h, height, p);
+      };
+    },
+    o.onComplete,
+  );
 }
 
 /** Adds `radians` to the rotation over the controller's time. */
 export function rotateBy(radians: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('rotateBy', c, (t) => {
-    const a0 = t.angle;
-    return (p) => {
-      t.angle = a0 + radians * p;
-    };
-  }, o.onComplete);
+  return leaf(
+    'rotateBy',
+    c,
+    (t) => {
+      const a0 = t.angle;
+      return (p) => {
+        t.angle = a0 + radians * p;
+      };
+    },
+    o.onComplete,
+  );
 }
 
 /** Takes the opacity of the paint to 0. */
 export function fadeOut(c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('fadeOut', c, (t) => {
-    const a0 = t.alpha;
-    return (p) => {
-      t.alpha = lerp(a0, 0, p);
-    };
-  }, o.onComplete);
+  return leaf(
+    'fadeOut',
+    c,
+    (t) => {
+      const a0 = t.alpha;
+      return (p) => {
+        t.alpha = lerp(a0, 0, p);
+      };
+    },
+    o.onComplete,
+  );
 }
 
 /** Tints the paint towards `color` at full strength; the tint stays when the effect ends. */
 export function tintTo(color: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('tintTo', c, (t) => {
-    const c0 = t.tint;
-    return (p) => {
-      t.tint = lerpColor(c0, color, p);
-    };
-  }, o.onComplete);
+  return leaf(
+    'tintTo',
+    c,
+    (t) => {
+      const c0 = t.tint;
+      return (p) => {
+        t.tint = lerpColor(c0, color, p);
+      };
+    },
+    o.onComplete,
+  );
 }
 
 /**
@@ -142,29 +174,44 @@ export function tintTo(color: number, c: EffectController | number, o: LeafOptio
  * first step to its last; the tint stays when the effect ends.
  */
 export function colorEffect(color: number, c: EffectController | number, o: LeafOptions = {}): LeafEffect {
-  return leaf('color', c, (t) => {
-    t.tint = color;
-    return () => {
+  return leaf(
+    'color',
+    c,
+    (t) => {
       t.tint = color;
-    };
-  }, o.onComplete);
+      return () => {
+        t.tint = color;
+      };
+    },
+    o.onComplete,
+  );
 }
 
 /** Removes the target from its parent; takes no time. */
 export function removeEffect(o: LeafOptions = {}): LeafEffect {
-  return leaf('remove', 0, (t) => (p) => {
-    if (p >= 1) t.removeFromParent();
-  }, o.onComplete);
+  return leaf(
+    'remove',
+    0,
+    (t) => (p) => {
+      if (p >= 1) t.removeFromParent();
+    },
+    o.onComplete,
+  );
 }
 
 /** Runs its effects one after the other, `times` times (Infinity: forever), then calls `onComplete`. */
-export function sequence(effects: readonly Effect[], o: { times?: number; onComplete?: () => void } = {}): SequenceEffect {
+export function sequence(
+  effects: readonly Effect[],
+  o: { times?: number; onComplete?: () => void } = {},
+): SequenceEffect {
   const times = o.times ?? 1;
   if (!(times >= 1)) throw new RangeError(`a sequence runs at least once: ${times}`);
   if (times === Infinity && totalDuration({ kind: 'sequence', effects, times: 1 }) === 0) {
     throw new RangeError('a sequence repeated forever needs a duration');
   }
-  return o.onComplete ? { kind: 'sequence', effects, times, onComplete: o.onComplete } : { kind: 'sequence', effects, times };
+  return o.onComplete
+    ? { kind: 'sequence', effects, times, onComplete: o.onComplete }
+    : { kind: 'sequence', effects, times };
 }
 
 /** Seconds an effect runs (Infinity for one repeated forever). */

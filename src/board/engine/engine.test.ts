@@ -4,11 +4,31 @@ import { RepeatTimer } from './timer';
 import { FixedResolutionCamera } from './camera';
 import { easeOutCubic } from './curves';
 import { containsLocal, localToParent, parentToLocal, type Frame } from './geometry';
-import { fadeOut, moveTo, removeEffect, rotateBy, runEffect, scaleTo, sequence, tintTo, totalDuration, type EffectTarget } from './effects';
+import {
+  fadeOut,
+  moveTo,
+  removeEffect,
+  rotateBy,
+  runEffect,
+  scaleTo,
+  sequence,
+  tintTo,
+  totalDuration,
+  type EffectTarget,
+} from './effects';
 
 function target(): EffectTarget & { removed: number } {
   return {
-    x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, tint: 0xffffff, width: 10, height: 10, removed: 0,
+    x: 0,
+    y: 0,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    alpha: 1,
+    tint: 0xffffff,
+    width: 10,
+    height: 10,
+    removed: 0,
     removeFromParent() {
       this.removed++;
     },
@@ -179,7 +199,17 @@ describe('FixedResolutionCamera', () => {
 });
 
 describe('geometry', () => {
-  const tile: Frame = { x: 3000, y: 3300, angle: 0, scaleX: 1, scaleY: 1, anchorX: 0.5, anchorY: 0.5, width: 6000, height: 6600 };
+  const tile: Frame = {
+    x: 3000,
+    y: 3300,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    anchorX: 0.5,
+    anchorY: 0.5,
+    width: 6000,
+    height: 6600,
+  };
   it.each([
     [{ x: 3000, y: 3300 }, true],
     [{ x: 0, y: 0 }, true],
@@ -211,7 +241,11 @@ describe('listenToState', () => {
     const { listenToState } = await import('./state_listener');
     const c = new Counter();
     const heard: [number, number][] = [];
-    const stop = listenToState(c, (next, prev) => heard.push([prev, next]), (prev, next) => next > prev + 1);
+    const stop = listenToState(
+      c,
+      (next, prev) => heard.push([prev, next]),
+      (prev, next) => next > prev + 1,
+    );
     c.set(1);
     c.set(3);
     c.set(3);

@@ -7,7 +7,11 @@ export type ListenWhen<S> = (previous: S, next: S) => boolean;
  * Subscribes to a state container and calls `onNewState` for every new state that passes `listenWhen`
  * (every state by default). The previous state is the last one emitted, heard or not.
  */
-export function listenToState<S>(bloc: BlocBase<S>, onNewState: (state: S, previous: S) => void, listenWhen?: ListenWhen<S>): Unsubscribe {
+export function listenToState<S>(
+  bloc: BlocBase<S>,
+  onNewState: (state: S, previous: S) => void,
+  listenWhen?: ListenWhen<S>,
+): Unsubscribe {
   let previous = bloc.state;
   return bloc.subscribe((next) => {
     const prev = previous;

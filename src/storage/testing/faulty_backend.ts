@@ -12,7 +12,12 @@ export class FaultyBackend implements StorageBackend {
   constructor(readonly inner: StorageBackend) {}
 
   failNext(op: Operation, options: { error?: Error; partial?: number; gate?: Promise<void> } = {}): void {
-    this.faults.push({ op, error: options.error ?? new Error(`${op} failed`), partial: options.partial ?? 0, gate: options.gate });
+    this.faults.push({
+      op,
+      error: options.error ?? new Error(`${op} failed`),
+      partial: options.partial ?? 0,
+      gate: options.gate,
+    });
   }
 
   private take(op: Operation) {
