@@ -104,6 +104,13 @@ describe('value kinds', () => {
     expect(decode('06 01 00 00 00 00 00 00 00 00 00 04 40')).toEqual([2]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a whole number', -0, '01 00 00 00 00 00 00 00 00'],
+    ['a list of whole numbers', wholeNumberList([-0]), '06 01 00 00 00 00 00 00 00 00 00 00 00'],
+  ])('writes -0 in %s as the whole number 0', (_name, value, bytes) => {
+    expect(encode(value)).toBe(bytes);
+  });
+
   it('reads any non-zero boolean byte as true', () => {
     expect(decode('03 07')).toBe(true);
     expect(decode('08 02 00 00 00 00 05')).toEqual([false, true]);

@@ -62,9 +62,9 @@ export class BinaryWriter {
     this.offset += 8;
   }
 
-  /** A whole number as its double; the reader truncates it back. */
+  /** A whole number as its double; the reader truncates it back. A -0 is the whole number 0. */
   writeWholeNumber(value: number): void {
-    this.writeDouble(value);
+    this.writeDouble(value === 0 ? 0 : value);
   }
 
   writeBytes(bytes: Uint8Array): void {
@@ -94,8 +94,13 @@ export class BinaryWriter {
     }
     switch (typeof value) {
       case 'number':
-        this.writeByte(Number.isInteger(value) ? ValueKind.wholeNumber : ValueKind.realNumber);
-        this.writeDouble(value);
+        if (Number.isInteger(value)) {
+          this.writeByte(ValueKind.wholeNumber);
+          this.writeWholeNumber(value);
+        } else {
+          this.writeByte(ValueKind.realNumber);
+          this.writeDouble(value);
+        }
         return;
       case 'boolean':
         this.writeByte(ValueKind.boolean);
@@ -150,6 +155,7 @@ export class BinaryWriter {
       for (const e of list) {
         if (kind === ValueKind.booleanList) this.writeByte(e ? 1 : 0);
         else if (kind === ValueKind.textList) this.writeText(e as string);
+        else if (kind === ValueKind.wholeNumberList) this.writeWholeNumber(e as number);
         else this.writeDouble(e as number);
       }
       return;
