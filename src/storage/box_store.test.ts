@@ -9,6 +9,7 @@ import {
   initBoxStore,
 } from './box_store';
 import { EnumAdapter } from './type_adapter';
+import { appStatisticsBox, openAppStatisticsBox, openUserBox, userBox } from './init_storage';
 import { defineEnum } from '../lib/enums';
 
 async function memoryStore(): Promise<{ store: BoxStore; backend: MemoryBackend }> {
@@ -57,6 +58,21 @@ describe('opening boxes', () => {
     const box = await store.openBox('app_statistics', { compactionStrategy: compactAfter50Deletes });
     expect(store.box('app_statistics')).toBe(box);
     expect(await store.openBox('app_statistics')).toBe(box);
+  });
+
+  it.each([
+    ['app_statistics', openAppStatisticsBox, appStatisticsBox],
+    ['user_box', openUserBox, userBox],
+  ])('opens %s compacting after 50 deletes and gives it by name from then on', async (name, open, byName) => {
+    const { store, backend } = await memoryStore();
+    expect(() => byName(store)).toThrow('Box not found');
+    const box = await open(store);
+    expect(box.name).toBe(name);
+    expect(byName(store)).toBe(box);
+    const path = boxFilePaths(store.folder!, name).box;
+    for (let i = 0; i <= 51; i++) await box.put('k', i);
+    await box.flush();
+    expect(backend.files.get(path)!.length).toBe(20);
   });
 
   it('reads the file once when two opens of one box race', async () => {

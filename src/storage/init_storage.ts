@@ -25,6 +25,16 @@ export function openUserBox(engine: BoxStoreEngine): Promise<Box> {
   return engine.openBox(USER_BOX, { compactionStrategy: compactAfter50Deletes });
 }
 
+/** The statistics box opened at start-up, taken by name; fails before it was opened. */
+export function appStatisticsBox(engine: Pick<BoxStoreEngine, 'box'>): Box {
+  return engine.box(APP_STATISTICS_BOX);
+}
+
+/** The user box opened at start-up, taken by name; fails before it was opened. */
+export function userBox(engine: Pick<BoxStoreEngine, 'box'>): Box {
+  return engine.box(USER_BOX);
+}
+
 /** The first open of an install: when, which version and build, and the starting balance. Once per install. */
 export function recordFirstOpen(stats: Box, version: string, buildNumber: number, now: Date): void {
   if (stats.containsKey('first_open')) return;
