@@ -100,6 +100,10 @@ export function RootApp({
       },
     };
   }, [locator, router, created]);
+  useEffect(() => {
+    router.attachNavigatorContext(ctx);
+    return () => router.attachNavigatorContext(null);
+  }, [router, ctx]);
   const state = useSyncExternalStore(userState?.subscribe ?? never, userState?.getState ?? noState);
   const banner = bannerSlot && isInitialized(state) ? bannerSlot() : null;
   const readStoredUser = useCallback(() => readUserData?.(), [readUserData]);

@@ -116,11 +116,14 @@ describe('navigation', () => {
     expect(names(r)).toEqual(['HomeRoute', 'TutorialFirstRoute', 'BoardRoute']);
   });
 
-  it('the guard also applies to a replace', async () => {
+  it('the guard also applies to a replace: the tutorial goes on top and the replaced route stays', async () => {
     const r = router({ value: true });
     await r.start();
+    await r.replace(HomeRoute);
+    await r.push(InfoRoute);
     await r.replace(BoardRoute);
     expect(r.currentLocation).toBe('/tutorial-first-route');
+    expect(names(r)).toEqual(['HomeRoute', 'InfoRoute', 'TutorialFirstRoute']);
   });
 
   it('the shop opens over the board; pop goes back to it', async () => {

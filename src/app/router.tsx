@@ -20,9 +20,11 @@ import {
   routeNameOfLocation,
   CoinShopRouteArgs,
   RoomViewRouteArgs,
+  TutorialFirstRoute,
   type AppRoute,
   type RouteName,
 } from './routes';
+import type { AppViewContext } from './app_scope';
 import { TutorialGuard } from './tutorial_guard';
 
 /** What a page is built from: the route's arguments (required for the shop and the room view). */
@@ -66,6 +68,7 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   /** The root navigator's view, set once the first frame has mounted it. */
   navigatorElement: HTMLElement | null = null;
+  private navigatorContext: AppViewContext | null = null;
 
   constructor(options: AppRouterOptions) {
     this.guard = new TutorialGuard(options.isNewUser);
@@ -175,8 +178,12 @@ export class AppRouter {
     await this.navigate(route, false);
   }
 
-  /** Puts a route in place of the top one (the start sequence's hand-over to home). */
+  /**
+   * Puts a route in place of the top one (the start sequence's hand-over to home). A new player's
+   * board is refused like a push: the first tutorial screen goes on top and the stack stays.
+   */
   replace(route: AppRoute): Promise<void> {
+    if (route.name === 'BoardRoute' && this.guard.decide() === 'tutorial') return this.push(TutorialFirstRoute);
     return this.navigate(route, true);
   }
 
@@ -187,6 +194,19 @@ export class AppRouter {
 
   get canPop(): boolean {
     return this.index > 0;
+  }
+
+  /**
+   * The root navigator's view context, for pop-ups and services outside the view tree; none
+   * until the root view has mounted the navigator (so none while the splash is first built).
+   */
+  get currentRouterContext(): AppViewContext | null {
+    return this.navigatorContext;
+  }
+
+  /** Called by the root view when its navigator is mounted (a context) and torn down (null). */
+  attachNavigatorContext(ctx: AppViewContext | null): void {
+    this.navigatorContext = ctx;
   }
 
   /** The locations on the stack, bottom first. */
