@@ -83,6 +83,14 @@ for (const { device, viewport, userAgent, picture } of DEVICES)
       }));
       expect(shown.path).toBe(LAUNCH + picture);
       expect(shown.width).toBeGreaterThan(0);
+      // Fitted to the width: the screen's width, the picture's own proportions, on the bottom edge.
+      const box = await img.evaluate((i: HTMLImageElement) => {
+        const r = i.getBoundingClientRect();
+        return { width: r.width, height: r.height, bottom: r.bottom, ratio: i.naturalHeight / i.naturalWidth };
+      });
+      expect(box.width).toBeCloseTo(viewport.width, 0);
+      expect(Math.abs(box.height - box.width * box.ratio)).toBeLessThan(1);
+      expect(box.bottom).toBeCloseTo(viewport.height, 0);
       await page.evaluate(() => document.fonts.ready);
       const splash = PNG.decode(await page.screenshot({ path: test.info().outputPath(`splash-${device}.png`) }));
       // The name's white letters lie over the splash colour about 30 % down the screen.

@@ -57,6 +57,7 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
       style={{
         position: 'absolute',
         inset: 0,
+        overflow: 'hidden',
         background: argbCss(0xff600051),
         display: 'flex',
         alignItems: 'flex-end',
@@ -68,13 +69,14 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
           alt=""
           src={`/${encodeURI(picture)}`}
           onError={() => setPictureShown(false)}
+          // Fitted to the width: as wide as the screen, its own height, at the bottom; a taller
+          // picture is cut at the top, a shorter one leaves the splash colour above it.
           style={{
             position: 'absolute',
-            inset: 0,
+            left: 0,
+            bottom: 0,
             width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'bottom center',
+            height: 'auto',
           }}
         />
       )}
