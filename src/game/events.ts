@@ -50,7 +50,7 @@ abstract class GameEventCase<K extends GameEventKind> extends UnionCase<K> {
   }
 }
 
-/** A case without fields: one shared value, equal only to itself. */
+/** A case without fields: every value of the case is equal to every other. */
 abstract class FieldlessGameEvent<K extends GameEventKind> extends GameEventCase<K> {
   protected fields(): Record<string, unknown> {
     return {};
