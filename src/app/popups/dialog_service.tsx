@@ -85,6 +85,11 @@ export interface DialogServiceOptions {
   /** The banner slot's state; none while no slot is mounted. */
   readonly bannerSlot?: () => BannerSlotControl | null | undefined;
   readonly contents?: Partial<DialogContents>;
+  /**
+   * Whether the lucky wheel is still locked for the player, told with the daily-spin intro. Without
+   * it the wheel counts as locked, as for a player whose highest block is still the first one.
+   */
+  readonly isLuckyWheelLocked?: () => boolean;
 }
 
 const MAGENTA = 0xffe022ff;
@@ -112,6 +117,7 @@ export class DialogService {
   private readonly navigator: PopupNavigator;
   private readonly tablet: () => boolean;
   private readonly bannerSlot: () => BannerSlotControl | null | undefined;
+  private readonly luckyWheelLocked: () => boolean;
   private contents: Partial<DialogContents>;
 
   constructor(options: DialogServiceOptions = {}) {
@@ -119,6 +125,7 @@ export class DialogService {
     this.navigator = options.navigator ?? rootNavigator;
     this.tablet = options.isTablet ?? appIsTablet;
     this.bannerSlot = options.bannerSlot ?? (() => null);
+    this.luckyWheelLocked = options.isLuckyWheelLocked ?? (() => true);
     this.contents = { ...options.contents };
   }
 
@@ -313,7 +320,7 @@ export class DialogService {
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
         this.contents.dailySpinLocked,
         false,
-        () => this.log('lucky_wheel_intro_seen'),
+        () => this.log('lucky_wheel_intro_seen', { type: this.luckyWheelLocked() ? 'locked' : 'activated' }),
       ),
     );
   }

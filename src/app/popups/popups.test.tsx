@@ -206,6 +206,24 @@ describe('DialogService', () => {
     },
   );
 
+  it.each([
+    [true, 'locked'],
+    [false, 'activated'],
+    [undefined, 'locked'],
+  ])('with the lucky wheel locked %s the daily-spin intro logs type %s', async (locked, type) => {
+    service = new DialogService({
+      navigator,
+      isTablet: () => false,
+      analytics: { logEvent: (name, p) => void events.push([name, Object.fromEntries(p ?? [])]) },
+      ...(locked === undefined ? {} : { isLuckyWheelLocked: () => locked }),
+    });
+    open();
+    void start(() => service.showDailySpinLockedDialog());
+    await settle();
+    expect(topLayer().querySelector<HTMLElement>('.popup-frame')!.dataset.modalType).toBe('spinRoulette');
+    expect(events).toEqual([['lucky_wheel_intro_seen', { type }]]);
+  });
+
   it("answers false when a question closes on its barrier, and the content's value when it answers", async () => {
     open();
     const closed = start(() => service.showRestartConfirmation());
