@@ -20,6 +20,7 @@ import {
 import { BoardGame } from './board_game';
 import { ComboBanner } from './combo_banner';
 import { boardPictures } from './metrics';
+import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
 
 beforeAll(() => {
@@ -147,6 +148,25 @@ let open: Awaited<ReturnType<typeof openBoard>> | null = null;
 afterEach(() => {
   open?.game.destroy();
   open = null;
+});
+
+describe('the load step', () => {
+  it('adds the spawn points centred above their columns, then the spots in column order, then the link layer', async () => {
+    open = await openBoard([]);
+    const { game } = open;
+    const children = game.boardComponent.children;
+    const centre = (c: (typeof children)[number]) => ({
+      x: c.x + (0.5 - c.anchorX) * c.width,
+      y: c.y + (0.5 - c.anchorY) * c.height,
+    });
+    expect(children.slice(0, 5).map((c) => [c.priority, c.width, c.height, centre(c)])).toEqual(
+      [0, 1, 2, 3, 4].map((i) => [10, 6000, 6600, { x: 7500 * i + 3000, y: -6000 }]),
+    );
+    const spots = children.slice(5, 45);
+    expect(spots.every((c) => c instanceof SpotComponent)).toBe(true);
+    expect(spots.map((c) => (c as SpotComponent).spot)).toEqual([...game.logic.board.allSpots()]);
+    expect(children[45]).toBe(game.chainLinkLayer);
+  });
 });
 
 describe('merge on the board', () => {

@@ -10,7 +10,7 @@ import type {
 } from '../game/index';
 import { BoardGameLogic, boardWorldSize } from '../game/index';
 import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../app/feedback';
-import { BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
+import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
 import { BoardMergeAnimation, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';
@@ -60,7 +60,14 @@ export class BoardGame extends Game implements BoardView {
     const board = this.logic.board;
     for (const point of board.spawner!.spawnPoints) {
       await this.boardComponent.add(
-        new SpawnPointComponent({ priority: 10, x: point.position.x, y: point.position.y, width: 6000, height: 6600 }),
+        new SpawnPointComponent({
+          priority: 10,
+          anchor: Anchor.center,
+          x: point.position.x,
+          y: point.position.y,
+          width: 6000,
+          height: 6600,
+        }),
       );
     }
     for (const spot of board.allSpots()) await this.boardComponent.add(new SpotComponent(spot));
