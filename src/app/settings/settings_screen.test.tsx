@@ -8,6 +8,7 @@ import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { GameSettingsAdapter } from '../../storage/adapters/game_settings_adapter';
 import { AppScopeContext, type AppViewContext } from '../app_scope';
 import type { AppRouter } from '../router';
+import { recordScreenMetrics, resetScreenMetricsForTests } from '../screen_metrics';
 import { resetSfxServiceForTests } from '../sound/index';
 import { RecordingBackend } from '../sound/test_support';
 import { mount, pointer, type Mounted } from '../ui/test_support';
@@ -171,5 +172,21 @@ describe('SettingsScreen', () => {
     tap(row('Restore Purchases'));
     await settle();
     expect(removeAd).toBe(removed ? 1 : 0);
+  });
+});
+
+describe('SettingsScreen list padding', () => {
+  afterEach(() => resetScreenMetricsForTests());
+
+  it.each([
+    { device: 'a phone', platform: 'android' as const, width: 390, padding: '18px' },
+    { device: 'a tablet 800 wide', platform: 'ios' as const, width: 800, padding: '120px' },
+  ])('on $device is $padding on each side', async ({ platform, width, padding }) => {
+    setPlatformOverride(platform);
+    resetScreenMetricsForTests();
+    recordScreenMetrics({ width, height: 1200, textScaleFactor: 1 });
+    await show();
+    const list = view!.container.querySelector<HTMLElement>('.settings-screen__list');
+    expect(list?.style.paddingInline).toBe(padding);
   });
 });

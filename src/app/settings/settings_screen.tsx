@@ -5,6 +5,7 @@ import { runWithLoadingOverlay } from '../popups/index';
 import { makerSiteUrl } from '../remote_config';
 import { InfoRoute } from '../routes';
 import { isTablet } from '../screen';
+import { screenMetrics } from '../screen_metrics';
 import { playTapFeedback } from '../sound/index';
 import { SoundStateIcon, VibrationStateIcon, usePress } from '../ui/index';
 import { VersionLabel } from '../version_label';
@@ -69,6 +70,8 @@ export function SettingsScreen(): ReactNode {
   useFocusGained(() => analytics.logEventNoParams(SETTINGS_SCREEN_SEEN));
   const tablet = isTablet();
   const icon = tablet ? 70 : 40;
+  // A share of the logical screen width: the app's column, which a desktop window narrows.
+  const padding = tablet ? screenMetrics().width * 0.15 : 18;
   const openUrl = services.openUrl ?? openInBrowser;
 
   const restore = async (): Promise<void> => {
@@ -84,7 +87,7 @@ export function SettingsScreen(): ReactNode {
   return (
     <div className="settings-screen" data-testid="settings-screen">
       <TitleHeaderBar title="SETTINGS" showBack />
-      <div className="settings-screen__list" style={{ paddingInline: tablet ? '15vw' : 18 }}>
+      <div className="settings-screen__list" style={{ paddingInline: padding }}>
         <SettingsRow
           title="Vibration"
           trailing={<VibrationStateIcon size={icon} />}
