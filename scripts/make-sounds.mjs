@@ -1,9 +1,10 @@
-// Synthesises the game's sound effects into public/assets/audio/ as 16-bit mono WAV files.
+// Synthesises the game's sound effects into public/assets/audio/: 16-bit mono WAV, and MP3 for the piano set.
 // Every sound is made here from sines, filtered noise and envelopes: no samples, no downloads.
 // The output is deterministic (seeded noise), so running it again gives the same bytes.
 //
 //   node scripts/make-sounds.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { Mp3Encoder } from '@breezystack/lamejs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -102,6 +103,20 @@ function finish(samples) {
     const edge = Math.min(1, i / fadeIn, (samples.length - 1 - i) / fadeOut);
     return s * scale * edge;
   });
+}
+
+function pcm16(samples) {
+  return Int16Array.from(samples, (s) => Math.round(Math.max(-1, Math.min(1, s)) * 32767));
+}
+
+/** MP3, mono, 128 kbit/s: the piano set is shipped in this format. */
+function mp3(samples) {
+  const encoder = new Mp3Encoder(1, RATE, 128);
+  const pcm = pcm16(samples);
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.byteLength)));
 }
 
 function wav(samples) {
@@ -314,7 +329,7 @@ const sounds = {
 
 // Piano notes for the chain (C5 E5 G5 and the top C6) and chords for merges (C, Am, F, G).
 [72, 76, 79, 84].forEach((note, i) => {
-  sounds[`note-${i + 1}.wav`] = () => {
+  sounds[`note-${i + 1}.mp3`] = () => {
     const out = buffer(0.9);
     piano(out, 0, note);
     return out;
@@ -326,7 +341,7 @@ const sounds = {
   [53, 57, 60, 65],
   [55, 59, 62, 67],
 ].forEach((chord, i) => {
-  sounds[`chord-${i + 1}.wav`] = () => {
+  sounds[`chord-${i + 1}.mp3`] = () => {
     const out = buffer(1.2);
     chord.forEach((note, j) => piano(out, j * 0.012, note, 0.7, 1.2 - j * 0.012));
     return out;
@@ -335,7 +350,7 @@ const sounds = {
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, make] of Object.entries(sounds)) {
-  const bytes = wav(finish(make()));
+  const bytes = (name.endsWith('.mp3') ? mp3 : wav)(finish(make()));
   writeFileSync(join(OUT, name), bytes);
   console.log(`${name}  ${(bytes.length / 1024).toFixed(1)} KiB`);
 }

@@ -25,7 +25,9 @@ class HowlerCache implements AssetCache {
     const url = this.urlOf(file);
     let howl = this.howls.get(url);
     if (!howl) {
-      howl = new Howl({ src: [url], format: ['wav'], preload: true, html5: false });
+      // The format from the file name (the effects are WAV, the piano set MP3).
+      const format = /\.([a-z0-9]+)$/i.exec(file)?.[1]?.toLowerCase() ?? 'wav';
+      howl = new Howl({ src: [url], format: [format], preload: true, html5: false });
       // A file that failed is fetched again by its next play.
       howl.once('loaderror', () => {
         this.howls.delete(url);

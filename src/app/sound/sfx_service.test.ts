@@ -22,11 +22,11 @@ describe.each<PlatformKind>(['ios', 'android'])('rotation on %s', (platform) => 
     const { sfx, backend } = service(platform, true);
     await times(5, () => sfx.playSfx(SfxType.tileMerge));
     expect(backend.played().map(fileOf)).toEqual([
-      'chord-1.wav',
-      'chord-2.wav',
-      'chord-3.wav',
-      'chord-4.wav',
-      'chord-1.wav',
+      'chord-1.mp3',
+      'chord-2.mp3',
+      'chord-3.mp3',
+      'chord-4.mp3',
+      'chord-1.mp3',
     ]);
   });
 
@@ -36,7 +36,7 @@ describe.each<PlatformKind>(['ios', 'android'])('rotation on %s', (platform) => 
     expect(
       backend
         .played()
-        .map((p) => fileOf(p)!.replace(/note-(\d)\.wav/, '$1'))
+        .map((p) => fileOf(p)!.replace(/note-(\d)\.mp3/, '$1'))
         .join(''),
     ).toBe('12312312341');
     expect(backend.played().every((p) => p.endsWith('@0.2'))).toBe(true);
@@ -61,7 +61,7 @@ describe.each<PlatformKind>(['ios', 'android'])('rotation on %s', (platform) => 
     piano = true;
     await sfx.playSfx(SfxType.tileMerge);
     // The index moved on from 0 to 1 over the longer list.
-    expect(backend.played().map(fileOf)).toEqual(['mixkit-quick-win-video-game-notification-269.wav', 'chord-2.wav']);
+    expect(backend.played().map(fileOf)).toEqual(['mixkit-quick-win-video-game-notification-269.wav', 'chord-2.mp3']);
   });
 });
 

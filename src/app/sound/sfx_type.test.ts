@@ -32,10 +32,10 @@ describe('SfxType effect table', () => {
 
   it('gives the piano sets only to tile select and tile merge', () => {
     expect(SfxType.tileSelect.fileList(true)).toEqual([
-      ...Array(3).fill(['note-1.wav', 'note-2.wav', 'note-3.wav']).flat(),
-      'note-4.wav',
+      ...Array(3).fill(['note-1.mp3', 'note-2.mp3', 'note-3.mp3']).flat(),
+      'note-4.mp3',
     ]);
-    expect(SfxType.tileMerge.fileList(true)).toEqual(['chord-1.wav', 'chord-2.wav', 'chord-3.wav', 'chord-4.wav']);
+    expect(SfxType.tileMerge.fileList(true)).toEqual(['chord-1.mp3', 'chord-2.mp3', 'chord-3.mp3', 'chord-4.mp3']);
     for (const kind of SfxType.values.filter((k) => k !== SfxType.tileSelect && k !== SfxType.tileMerge)) {
       expect(kind.fileList(true)).toEqual(kind.fileList(false));
     }

@@ -7,18 +7,18 @@ export const AUDIO_PREFIX = 'assets/audio/';
 
 // Piano notes in the order a chain plays them: three rising notes, three times, then the top note.
 const PIANO_NOTES = Object.freeze([
-  'note-1.wav',
-  'note-2.wav',
-  'note-3.wav',
-  'note-1.wav',
-  'note-2.wav',
-  'note-3.wav',
-  'note-1.wav',
-  'note-2.wav',
-  'note-3.wav',
-  'note-4.wav',
+  'note-1.mp3',
+  'note-2.mp3',
+  'note-3.mp3',
+  'note-1.mp3',
+  'note-2.mp3',
+  'note-3.mp3',
+  'note-1.mp3',
+  'note-2.mp3',
+  'note-3.mp3',
+  'note-4.mp3',
 ]);
-const PIANO_CHORDS = Object.freeze(['chord-1.wav', 'chord-2.wav', 'chord-3.wav', 'chord-4.wav']);
+const PIANO_CHORDS = Object.freeze(['chord-1.mp3', 'chord-2.mp3', 'chord-3.mp3', 'chord-4.mp3']);
 
 /** The effect kinds: each with its sound file, its piano set where it has one, its volume and its haptic on iOS. */
 export class SfxType extends EnumMember {
