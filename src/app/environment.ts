@@ -1,5 +1,6 @@
 import { EnumMember } from '../lib';
 import { LogModule } from './log_module';
+import { buildKeys } from './build_keys';
 
 /** The build environments, in index order. */
 export class Environment extends EnumMember {
@@ -30,18 +31,12 @@ export interface BackendSettings {
   readonly apiKey: string;
 }
 
-// Settings of the build: backend addresses and keys (UUID-shaped), amplitude keys (32 hex digits).
-const STAGING_BACKEND: BackendSettings = {
-  baseUrl: 'https://staging-api.nubo.app/v1',
-  apiKey: '6f1c2a7e-3b4d-4e8f-9a10-b2c3d4e5f601',
-};
-const PRODUCTION_BACKEND: BackendSettings = {
-  baseUrl: 'https://api.nubo.app/v1',
-  apiKey: '0d9e8f7a-6b5c-4d3e-8f21-a0b1c2d3e4f5',
-};
+// Backend addresses and client keys are settings of the build (config/build-keys.json).
+const STAGING_BACKEND: BackendSettings = buildKeys.backend.staging;
+const PRODUCTION_BACKEND: BackendSettings = buildKeys.backend.production;
 const LOCAL_BACKEND: BackendSettings = { baseUrl: 'http://localhost:8080/v1', apiKey: '' };
-const AMPLITUDE_KEY_NON_PROD = '3c9e1b7a5d2f4068a1b3c5d7e9f10234';
-const AMPLITUDE_KEY_PROD = '8a7b6c5d4e3f20119f8e7d6c5b4a3928';
+const AMPLITUDE_KEY_NON_PROD = buildKeys.amplitude.nonProd;
+const AMPLITUDE_KEY_PROD = buildKeys.amplitude.prod;
 
 const ALL_MODULES: readonly LogModule[] = LogModule.values;
 

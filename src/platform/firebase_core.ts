@@ -1,4 +1,5 @@
 import { currentPlatform, type PlatformKind } from './device';
+import { buildKeys } from '../app/build_keys';
 
 /** The options of the Firebase project for one platform (settings of the build). */
 export interface FirebaseOptions {
@@ -18,14 +19,14 @@ const SENDER = '480216735190';
 
 export const firebaseOptionsByPlatform: Readonly<Record<PlatformKind, FirebaseOptions>> = {
   android: {
-    apiKey: 'AIzaSyNubo-android-0000000000000000000',
+    apiKey: buildKeys.firebaseApiKeys.android,
     appId: `1:${SENDER}:android:5b1f0c2d3e4a5b6c`,
     messagingSenderId: SENDER,
     projectId: PROJECT,
     storageBucket: `${PROJECT}.appspot.com`,
   },
   ios: {
-    apiKey: 'AIzaSyNubo-ios-00000000000000000000000',
+    apiKey: buildKeys.firebaseApiKeys.ios,
     appId: `1:${SENDER}:ios:7c2d3e4f5a6b7c8d`,
     messagingSenderId: SENDER,
     projectId: PROJECT,
@@ -36,7 +37,7 @@ export const firebaseOptionsByPlatform: Readonly<Record<PlatformKind, FirebaseOp
   },
   // The browser build has a web app of its own in the project instead of failing at start-up.
   web: {
-    apiKey: 'AIzaSyNubo-web-00000000000000000000000',
+    apiKey: buildKeys.firebaseApiKeys.web,
     appId: `1:${SENDER}:web:9e3f4a5b6c7d8e9f`,
     messagingSenderId: SENDER,
     projectId: PROJECT,

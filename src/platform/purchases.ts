@@ -1,3 +1,4 @@
+import { buildKeys } from '../app/build_keys';
 /** The purchase SDK's configuration and its customer-information listeners. */
 export interface PurchasesConfiguration {
   readonly apiKey: string;
@@ -41,6 +42,6 @@ export const Purchases = {
 
 /** The public SDK keys per platform (settings of the build). */
 export const purchasesPublicKeys = {
-  android: 'goog_NuboLocalPublicKey0000000',
-  ios: 'appl_NuboLocalPublicKey0000000',
+  android: buildKeys.purchasesPublicKeys.android,
+  ios: buildKeys.purchasesPublicKeys.ios,
 } as const;
