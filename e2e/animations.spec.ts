@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { board, openStoredBoard } from './app_page';
 import { PNG } from './png';
 
 // A chain of eight 2s snaking along the two bottom rows: row 7 left to right, then row 6 back to column 2.
@@ -38,41 +39,8 @@ function storedBoard(): string {
   });
 }
 
-interface Board {
-  labels(): (string | null)[][];
-  idle(): boolean;
-  spotCenter(c: number, r: number): { x: number; y: number };
-  manual(on: boolean): void;
-  step(seconds: number): void;
-  storeBoard(json: unknown): void;
-}
-
-const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(
-    ([src, a]) =>
-      new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-
-async function boardShown(page: Page): Promise<void> {
-  // From home the board opens with PLAY, through the tutorial on a first run.
-  const ready = page.locator('[data-board-ready="true"]');
-  const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
-  for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
-    await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
-    for (const step of steps) if (await step.isVisible()) await step.click();
-  }
-  await ready.waitFor({ timeout: 20_000 });
-  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
-}
-
 async function open(page: Page): Promise<void> {
-  await page.goto('/?seed=5');
-  await boardShown(page);
-  await board(page, (b, json) => b.storeBoard(JSON.parse(json as string)), storedBoard());
-  await page.waitForTimeout(300);
-  await page.reload();
-  await boardShown(page);
+  await openStoredBoard(page, '/?seed=5', JSON.parse(storedBoard()));
 }
 
 /** Screen pixels of a point in board-component units, from the screen centres of two spots. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { board, boardShown, openStoredBoard } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
 function storedBoard(): string {
@@ -36,46 +37,8 @@ function storedBoard(): string {
   });
 }
 
-interface Board {
-  labels(): (string | null)[][];
-  marks(): (boolean[] | null)[][];
-  idle(): boolean;
-  merges(): number;
-  spotCenter(c: number, r: number): { x: number; y: number };
-  tilePosition(c: number, r: number): { x: number; y: number } | null;
-  manual(on: boolean): void;
-  step(seconds: number): void;
-  storeBoard(json: unknown): void;
-}
-
-const board = <T>(page: Page, fn: (b: Board, arg: unknown) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(
-    ([src, a]) =>
-      new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: Board }).nuboBoard, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-
-/** Waits for the board, passing the first-run tutorial when the app shows it. */
-async function boardShown(page: Page): Promise<void> {
-  // From home the board opens with PLAY, through the tutorial on a first run.
-  const ready = page.locator('[data-board-ready="true"]');
-  const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
-  for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
-    await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
-    for (const step of steps) if (await step.isVisible()) await step.click();
-  }
-  await ready.waitFor({ timeout: 20_000 });
-  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
-}
-
-/** Opens the board on the developer-set board: stored through the game controller, shown after a reload. */
 async function open(page: Page): Promise<void> {
-  await page.goto('/?seed=11');
-  await boardShown(page);
-  await board(page, (b, json) => b.storeBoard(JSON.parse(json as string)), storedBoard());
-  await page.waitForTimeout(300);
-  await page.reload();
-  await boardShown(page);
+  await openStoredBoard(page, '/?seed=11', JSON.parse(storedBoard()));
 }
 
 async function dragAcross(page: Page, cells: [number, number][]): Promise<void> {

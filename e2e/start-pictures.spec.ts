@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdSplash } from './app_page';
 import { PNG } from './png';
 
 const ANDROID_TABLET =
@@ -18,27 +19,6 @@ const START_UP_PICTURES = [
   'tab_bar_shop.png',
   'tab_bar_goals.png',
 ].map((name) => `/assets/png/${name}`);
-
-/** Holds the hand-over to home (it waits for a frame) until released, so the splash stays up. */
-async function holdSplash(page: Page): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    const raf = window.requestAnimationFrame.bind(window);
-    let held = true;
-    (window as unknown as { releaseSplash: () => void }).releaseSplash = () => (held = false);
-    const pending: FrameRequestCallback[] = [];
-    window.requestAnimationFrame = (cb) => {
-      if (!held) return raf(cb);
-      pending.push(cb);
-      const t = setInterval(() => {
-        if (held) return;
-        clearInterval(t);
-        for (const p of pending.splice(0)) raf(p);
-      }, 20);
-      return 0;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { releaseSplash: () => void }).releaseSplash());
-}
 
 /** Console errors, uncaught errors and failed requests of the page. */
 function watchErrors(page: Page): string[] {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdSplash } from './app_page';
 
 type Debug = {
   environment: string;
@@ -14,29 +15,14 @@ test('the splash cycles its loading text, hands over to home, and the board open
   page,
 }) => {
   // Hold the home hand-over back so the splash stays long enough to watch its text cycle.
-  await page.addInitScript(() => {
-    const raf = window.requestAnimationFrame.bind(window);
-    let held = true;
-    (window as unknown as { releaseSplash: () => void }).releaseSplash = () => (held = false);
-    const pending: FrameRequestCallback[] = [];
-    window.requestAnimationFrame = (cb) => {
-      if (!held) return raf(cb);
-      pending.push(cb);
-      const t = setInterval(() => {
-        if (held) return;
-        clearInterval(t);
-        for (const p of pending.splice(0)) raf(p);
-      }, 20);
-      return 0;
-    };
-  });
+  const releaseSplash = await holdSplash(page);
   await page.goto('/');
   const text = page.getByTestId('loading-text');
   await expect(text).toHaveText('Loading.');
   await expect(text).toHaveText('Loading..', { timeout: 2500 });
   await expect(text).toHaveText('Loading...', { timeout: 2500 });
   await expect(text).toHaveText('Loading.', { timeout: 2500 });
-  await page.evaluate(() => (window as unknown as { releaseSplash: () => void }).releaseSplash());
+  await releaseSplash();
 
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);

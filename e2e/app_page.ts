@@ -1,0 +1,73 @@
+// Shared steps of the browser tests (and the board benchmark): the splash hold, the way to the board,
+// and the board's developer handle of local builds.
+import type { Page } from '@playwright/test';
+
+/** The board's developer handle (`window.nuboBoard`, local and dev builds only). */
+export interface BoardHandle {
+  labels(): (string | null)[][];
+  marks(): (boolean[] | null)[][];
+  idle(): boolean;
+  merges(): number;
+  spotCenter(c: number, r: number): { x: number; y: number };
+  tilePosition(c: number, r: number): { x: number; y: number } | null;
+  manual(on: boolean): void;
+  step(seconds: number): void;
+  storeBoard(json: unknown): void;
+  frames: { start(): void; stop(): { intervals: number[]; work: number[] } };
+}
+
+/** Runs `fn` on the page's board handle; `fn` is sent as source, so it may use only its arguments. */
+export const board = <T>(page: Page, fn: (b: BoardHandle, arg: unknown) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(
+    ([src, a]) =>
+      new Function('b', 'a', `return (${src})(b, a)`)((window as unknown as { nuboBoard: BoardHandle }).nuboBoard, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+
+/** Waits for the board to be shown and idle, opening it from home (through the tutorial on a first run). */
+export async function boardShown(page: Page): Promise<void> {
+  const ready = page.locator('[data-board-ready="true"]');
+  const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
+  for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
+    await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
+    for (const step of steps) if (await step.isVisible()) await step.click();
+  }
+  await ready.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { nuboBoard: BoardHandle }).nuboBoard.idle(), null, {
+    timeout: 10_000,
+  });
+}
+
+/** Opens the board on a developer-set record: stored through the game controller, shown after a reload. */
+export async function openStoredBoard(page: Page, url: string, record: unknown): Promise<void> {
+  await page.goto(url);
+  await boardShown(page);
+  await board(page, (b, json) => b.storeBoard(json), record);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await boardShown(page);
+}
+
+/**
+ * Holds the hand-over to home (it waits for a frame) until released, so the splash stays up.
+ * Call before the page is opened; the returned function lets the frames through.
+ */
+export async function holdSplash(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    let held = true;
+    (window as unknown as { releaseSplash: () => void }).releaseSplash = () => (held = false);
+    const pending: FrameRequestCallback[] = [];
+    window.requestAnimationFrame = (cb) => {
+      if (!held) return raf(cb);
+      pending.push(cb);
+      const t = setInterval(() => {
+        if (held) return;
+        clearInterval(t);
+        for (const p of pending.splice(0)) raf(p);
+      }, 20);
+      return 0;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { releaseSplash: () => void }).releaseSplash());
+}
