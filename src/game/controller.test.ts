@@ -19,7 +19,7 @@ import { BoardCoordinate } from './coordinate';
 import { GameLoadedState, MakeX2, defaultGameLoadedState } from './record';
 import { ScoreValue } from './score';
 import { GameEvent, GameStartSource } from './events';
-import { GameController, type GameBoardLink, type GamePopupFlows } from './controller';
+import { GameController, flowsWithoutPopups, type GameBoardLink, type GamePopupFlows } from './controller';
 
 /** A user box whose writes are visible at once and reach the "file" only when the test says so. */
 class DeferredBox implements Box {
@@ -517,7 +517,7 @@ describe('new games', () => {
 
   it('keeping the progress keeps the highest block and levels and starts from the highest block', () => {
     const flows: GamePopupFlows = {
-      ...noFlows(),
+      ...flowsWithoutPopups,
       restart: (_e, host) => host.startNewGame(GameStartSource.homeScreen, true, null),
     };
     const f = setUp(midGame(), flows);
@@ -533,24 +533,11 @@ describe('new games', () => {
   });
 });
 
-function noFlows(): GamePopupFlows {
-  return {
-    restart: () => {},
-    saveTheProgress: () => {},
-    adBreak: () => {},
-    makeX2: () => {},
-    showX2: () => {},
-    newBlockUnlocked: () => {},
-    outOfMoves: () => {},
-    likeToPlay: () => {},
-  };
-}
-
 describe('pop-up flows', () => {
   it('receive their own events, after the booster selection, with a host reading the current record', async () => {
     const seen: string[] = [];
     const flows: GamePopupFlows = {
-      ...noFlows(),
+      ...flowsWithoutPopups,
       showX2: async (e, host) => {
         seen.push(`${e.kind} ${String(host.game.isBoosterSelected)}`);
         await Promise.resolve();
