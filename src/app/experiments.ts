@@ -2,13 +2,13 @@ import { setDiamondMultiplierSource } from '../economy/index';
 import { SeededRandom, type RandomSource } from '../lib';
 import { isAndroid } from '../platform/device';
 import type { Box } from '../storage/box_api';
+import { installBuildNumber as storedInstallBuildNumber } from '../storage/app_statistics_access';
 import { logAnalytics, logApp } from './logger';
 import { readRemoteBool } from './remote_config';
 
 export const INCREASED_MONEY_KEY = 'user_increased_money_experiment_key';
 export const ANDROID_MONEY_KEY = 'user_android_money_experiment_key';
 export const SOUND_EXPERIMENT_KEY = 'kvo_sound_experiment_key';
-export const INSTALL_BUILD_NUMBER_KEY = 'install_build_number';
 export const INITIAL_BALANCE_KEY = 'user_initial_balance';
 
 /** Installs recorded with a build above this take part in the increased-money experiment. */
@@ -57,10 +57,7 @@ function configured(): ExperimentServices {
 
 /** The build number of the first open; 0 when absent or not a whole number, which is in no experiment. */
 export function installBuildNumber(): number {
-  const stored = configured().appStatistics.get(INSTALL_BUILD_NUMBER_KEY, 0);
-  if (typeof stored === 'number') return Number.isSafeInteger(stored) ? stored : 0;
-  if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
-  return 0;
+  return storedInstallBuildNumber(configured().appStatistics);
 }
 
 function store(box: Box, key: string, value: unknown): void {

@@ -15,8 +15,18 @@ function readBool(box: Box, key: string, fallback: boolean): boolean {
 
 /** `sessions` of `app_statistics`: 1 during the first session after install. */
 export const statsSessions = (stats: Box): number => readInt(stats, 'sessions');
-export const installBuildNumber = (stats: Box): number => readInt(stats, 'install_build_number');
 export const initialBalance = (stats: Box): number => readInt(stats, 'user_initial_balance');
+
+/**
+ * `install_build_number`: the build of the first open; 0 when absent or not a whole number (a read
+ * only, so nothing stored is lost), which is in no experiment and older than every migration gate.
+ */
+export function installBuildNumber(stats: Box): number {
+  const stored = stats.get('install_build_number', 0);
+  if (typeof stored === 'number') return Number.isSafeInteger(stored) ? stored : 0;
+  if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
+  return 0;
+}
 
 /** `first_open`: always present once the start-up storage sequence has run. */
 export function firstOpenDate(stats: Box): Date {

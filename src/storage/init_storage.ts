@@ -1,4 +1,5 @@
 import type { Box, CompactionStrategy } from './box_api';
+import { installBuildNumber } from './app_statistics_access';
 import { compactAfter50Deletes } from './box_store';
 
 /** What the start-up needs of the box store, once it has been placed in its folder. */
@@ -70,11 +71,6 @@ export async function recordInstallAndSession(
   recordSessionStart(stats, now());
 }
 
-function storedInt(box: Box, key: string): number {
-  const v = box.get(key, 0);
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
 export interface MigrationSteps {
   /** Migration 1: the records of builds before 90 converted into the present ones. */
   migrateLegacyRecords?(): Promise<void>;
@@ -90,14 +86,14 @@ export async function runMigrations(engine: BoxStoreEngine, steps: MigrationStep
   let version = typeof stored === 'number' ? stored : 0;
   const stats = engine.box(APP_STATISTICS_BOX);
   if (version === 0) {
-    if (storedInt(stats, 'install_build_number') < 90) {
+    if (installBuildNumber(stats) < 90) {
       if (!steps.migrateLegacyRecords) throw new Error('Records of builds before 90 need the legacy migration');
       await steps.migrateLegacyRecords();
     }
     version = 1;
   }
   if (version === 1) {
-    if (storedInt(stats, 'install_build_number') < 210) {
+    if (installBuildNumber(stats) < 210) {
       const user = engine.box(USER_BOX);
       if (user.containsKey('user_goals')) void user.delete('user_goals');
     }
