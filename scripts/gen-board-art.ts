@@ -1,8 +1,8 @@
 // Draws the board's pictures (crown, badges, particles, swap highlight, combo banners) as SVG and renders
 // them to transparent PNGs with headless Chromium. Run: npx tsx scripts/gen-board-art.ts
-import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { renderSvgPictures, starPath } from './svg_pictures';
 
 const root = join(import.meta.dirname, '..');
 const font = readFileSync(
@@ -19,16 +19,6 @@ interface Art {
 }
 
 const gold = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3a0"/><stop offset="0.5" stop-color="#ffc928"/><stop offset="1" stop-color="#e08a00"/></linearGradient>`;
-
-function starPath(cx: number, cy: number, outer: number, inner: number): string {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
-  }
-  return `M${pts.join('L')}Z`;
-}
 
 // Eight frames in one row: sparks bursting out (start) and drifting apart while they fade (end).
 function particles(end: boolean): string {
@@ -130,22 +120,14 @@ for (const n of [5, 6, 7, 8, 9, 10, 11, 12]) {
   }
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const pages = new Map<number, Awaited<ReturnType<typeof browser.newPage>>>();
-for (const a of arts) {
-  const scale = a.scale ?? 1;
-  let page = pages.get(scale);
-  if (!page) pages.set(scale, (page = await browser.newPage({ deviceScaleFactor: scale })));
-  await page.setViewportSize({ width: a.width, height: a.height });
-  await page.setContent(
-    `<style>@font-face{font-family:Banner;src:url(data:font/woff2;base64,${font}) format('woff2');}html,body{margin:0;background:transparent}</style>` +
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${a.width}" height="${a.height}" viewBox="0 0 ${a.width} ${a.height}">${a.svg}</svg>`,
-  );
-  await page.evaluate(() => document.fonts.ready);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: a.width, height: a.height } });
-  const out = join(root, a.path);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`${a.path} ${a.width * scale}x${a.height * scale}`);
-}
-await browser.close();
+await renderSvgPictures(
+  arts,
+  `@font-face{font-family:Banner;src:url(data:font/woff2;base64,${font}) format('woff2');}`,
+  (a, png) => {
+    const out = join(root, a.path);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, png);
+    const scale = a.scale ?? 1;
+    console.log(`${a.path} ${a.width * scale}x${a.height * scale}`);
+  },
+);

@@ -1,9 +1,9 @@
 // Draws the app shell's pictures (the splash backgrounds for phone and tablet, and the start-up pictures:
 // back button, gems, crown, rank, PLAY button, chest and the tab-bar icons) as SVG and renders them to PNG
 // with headless Chromium. Run: npx tsx scripts/gen-shell-art.ts
-import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { renderSvgPictures, starPath } from './svg_pictures';
 
 const root = join(import.meta.dirname, '..');
 const fontFile = (weight: number) =>
@@ -47,16 +47,6 @@ function shade(hex: string, f: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   const ch = (s: number) => Math.max(0, Math.min(255, Math.round(((n >> s) & 255) * f)));
   return `#${((ch(16) << 16) | (ch(8) << 8) | ch(0)).toString(16).padStart(6, '0')}`;
-}
-
-function starPath(cx: number, cy: number, outer: number, inner: number): string {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
-  }
-  return `M${pts.join('L')}Z`;
 }
 
 /** A number block as on the board: face in the block colour, a darker lip below, the white label. */
@@ -319,27 +309,14 @@ function icoOf(png: Buffer, width: number, height: number): Buffer {
   return Buffer.concat([head, png]);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const a of arts) {
-  await page.setViewportSize({ width: a.width, height: a.height });
-  await page.setContent(
-    `<style>${fonts}html,body{margin:0;background:transparent}</style>` +
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${a.width}" height="${a.height}" viewBox="0 0 ${a.viewBox[0]} ${a.viewBox[1]}">${a.svg}</svg>`,
-  );
-  await page.evaluate(() => document.fonts.ready);
-  const png = await page.screenshot({
-    omitBackground: !a.opaque,
-    clip: { x: 0, y: 0, width: a.width, height: a.height },
-  });
+await renderSvgPictures(arts, fonts, (a, png) => {
   if (a.path === 'favicon') {
     writeFileSync(join(root, 'public/favicon.ico'), icoOf(png, a.width, a.height));
     console.log(`public/favicon.ico ${a.width}x${a.height}`);
-    continue;
+    return;
   }
   const out = join(root, a.path);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   console.log(`${a.path} ${a.width}x${a.height} ${(png.length / 1024).toFixed(0)} KiB`);
-}
-await browser.close();
+});

@@ -1,9 +1,9 @@
 // Draws the shared controls' raster pictures (the gems and the remove-ads badge) as SVG, renders them
 // to transparent PNGs with headless Chromium, and writes the new-block burst animation (Lottie JSON).
 // Run: npx tsx scripts/gen-ui-art.ts
-import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { renderSvgPictures } from './svg_pictures';
 
 const root = join(import.meta.dirname, '..');
 
@@ -233,17 +233,9 @@ const animation = join(root, 'public/assets/animations/animation.json');
 mkdirSync(dirname(animation), { recursive: true });
 writeFileSync(animation, JSON.stringify(burst()));
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const a of arts) {
-  await page.setViewportSize({ width: a.width, height: a.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.width}" height="${a.height}" viewBox="0 0 ${a.width} ${a.height}">${a.svg}</svg></body></html>`,
-  );
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: a.width, height: a.height } });
+await renderSvgPictures(arts, '', (a, png) => {
   const out = join(root, a.path);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   console.log(a.path);
-}
-await browser.close();
+});
