@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
+// Only the composition (src/app and the entry point) may import src/app; everything else reaches
+// pages through route names and the navigator of src/ui.
+const appImports = {
+  group: ['**/app', '**/app/**', '!**/app/**/*.css'],
+  message: 'Only src/app and src/main.ts import src/app: use route names and the navigator of src/ui.',
+};
+const uiFrameworks = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'pixi.js', '@tweenjs/*', '@tanstack/*'],
+  message: 'The game logic and the stored format stay free of UI frameworks.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/results'] },
   js.configs.recommended,
@@ -16,11 +27,13 @@ export default tseslint.config(
     },
   },
   {
-    // The game logic and the stored format stay free of UI frameworks.
-    files: ['src/game/**/*.ts', 'src/storage/**/*.ts', 'src/lib/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
+  },
+  {
+    files: ['src/game/**/*.ts', 'src/storage/**/*.ts', 'src/lib/**/*.ts', 'src/**/records.ts'],
     ignores: ['src/storage/backends/idb*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'pixi.js', '@tweenjs/*', '@tanstack/*'] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports, uiFrameworks] }] },
   },
 );

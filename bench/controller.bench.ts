@@ -3,27 +3,30 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxStore, compactAfter50Deletes, gameRecordAdapters } from '../src/storage';
+import { BoxStore, compactAfter50Deletes } from '../src/storage';
+import { gameRecordAdapters } from '../src/storage/adapters';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
-import { GAME_STATE_KEY, GameStateStore } from '../src/storage/game_state_store';
+import { GAME_STATE_KEY, GameStateStore } from '../src/storage/adapters/game_state_store';
 import {
   BoardCoordinate,
   GameController,
   GameEvent,
   TileModel,
   TileValue,
+  RewardType,
   defaultGameLoadedState,
+  playerEventsKey,
   type GameLoadedState,
+  type PlayerEvents,
 } from '../src/game';
-import { RewardType, userControllerKey, type UserEvent, type UserEventSink } from '../src/economy';
 import { AnalyticsService, GoogleConnector } from '../src/services';
 import { FirebaseAnalytics } from '../src/platform/analytics';
-import { DevSwitches } from '../src/app/dev_switches';
+import { DevSwitches } from '../src/ui/dev_switches';
 import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
 
 const random = new SeededRandom(99);
-const user: UserEventSink = { add: (_e: UserEvent) => {}, hasActiveGoal: () => true };
-const context: ViewContext = { read: <T>(key: unknown) => (key === userControllerKey ? (user as T) : undefined) };
+const user: PlayerEvents = { spendBooster: () => {}, completeGoal: () => {}, hasActiveGoal: () => true };
+const context: ViewContext = { read: <T>(key: unknown) => (key === playerEventsKey ? (user as T) : undefined) };
 
 /** A full 5 × 8 board snapshot of the record, as the board sends after every refill. */
 function snapshot(game: GameLoadedState): GameLoadedState {

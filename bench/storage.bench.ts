@@ -4,19 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoardCoordinate, GameLoadedState, MakeX2, ScorePostfix, ScoreValue, TileValue } from '../src/game';
 import { RewardType } from '../src/economy';
+import { BinaryWriter, BoxStore, compactAfter50Deletes, type Box } from '../src/storage';
 import {
-  BinaryWriter,
   BoardCoordinateAdapter,
-  BoxStore,
   GameLoadedStateAdapter,
   MakeX2Adapter,
   RewardTypeAdapter,
   ScorePostfixAdapter,
   ScoreValueAdapter,
   TileValueAdapter,
-  compactAfter50Deletes,
-  type Box,
-} from '../src/storage';
+} from '../src/storage/adapters';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { SeededRandom } from '../src/lib';
 

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { BoardView } from '../board/index';
 import { boardServices } from '../board/board_services';
 import type { GameController } from '../game/index';
-import { useViewContext } from './app_scope';
+import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
 
 /** The board route's page: the board game below a back button, over the app's game controller. */

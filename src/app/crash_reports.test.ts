@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashlytics } from '../platform/crashlytics';
-import { Environment, setAppEnvironmentForTests } from './environment';
-import { AppLogger, setAppLoggerForTests } from './logger';
+import { Environment, setAppEnvironmentForTests } from '../base/environment';
+import { AppLogger, setAppLoggerForTests } from '../base/logger';
 import { addUncaughtErrorListener, reportNonFatalError, runErrorGuard } from './crash_reports';
 
 const logged: string[] = [];

@@ -1,6 +1,6 @@
 import { crashlytics, presentFrameworkError, type FrameworkErrorDetails } from '../platform/crashlytics';
-import { appEnvironment } from './environment';
-import { logDebug } from './logger';
+import { appEnvironment } from '../base/environment';
+import { logDebug } from '../base/logger';
 
 export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../platform/remote_config';
-import { Environment, setAppEnvironmentForTests } from './environment';
+import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { resetForceUpdateStartForTests, startForceUpdateCheck } from './force_update_start';
 import {
   checkForceUpdate,
@@ -8,7 +8,7 @@ import {
   resetForceUpdateForTests,
   setRemoteConfigDefaults,
   type ShowInfoDialog,
-} from './remote_config';
+} from '../ui/remote_config';
 
 async function arrange(minimum: string): Promise<void> {
   const config = new FirebaseRemoteConfig({

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { showInfoDialog } from './popups';
-import { showForceUpdateIfNeeded, type ShowInfoDialog, type UrlLauncher } from './remote_config';
+import { showInfoDialog } from '../ui/popups';
+import { showForceUpdateIfNeeded, type ShowInfoDialog, type UrlLauncher } from '../ui/remote_config';
 
 let updateDialogRaised = false;
 

@@ -5,28 +5,22 @@ import { AnalyticsService } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
-import {
-  GameStateStore,
-  clearNewUser,
-  initStorage,
-  isNewUser,
-  type BoxStoreEngine,
-  type StoredDefault,
-} from '../storage';
-import type { AppViewContext } from './app_scope';
+import { clearNewUser, isNewUser } from '../storage';
+import { GameStateStore, initStorage, type BoxStoreEngine, type StoredDefault } from '../storage/adapters';
+import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
-import { devSwitches } from './dev_switches';
-import { appEnvironment, isDevOrLocal } from './environment';
-import { configureExperiments } from './experiments';
-import { logAnalytics, logApp, logDebug } from './logger';
+import { devSwitches } from '../ui/dev_switches';
+import { appEnvironment, isDevOrLocal } from '../base/environment';
+import { configureExperiments } from '../ui/experiments';
+import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages } from './pages';
-import { DialogService, type BannerSlotControl, type PopupUserData } from './popups';
-import { needsForceUpdate } from './remote_config';
+import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
+import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
 import { AppRouter } from './router';
-import { BoardRoute, HomeRoute } from './routes';
+import { BoardRoute, HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
-import { SettingsCubit, gameSettingsDefault } from './settings';
+import { SettingsCubit, gameSettingsDefault } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
 

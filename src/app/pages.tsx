@@ -1,9 +1,9 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import type { RoutePageProps, RoutePages } from './router';
-import { useViewContext, type AppViewContext } from './app_scope';
+import { useViewContext, type AppViewContext } from '../ui/view_context';
 import { BoardScreen } from './board_page';
 import { useForceUpdateCheck } from './force_update_start';
-import { SettingsScreen } from './settings';
+import { SettingsScreen } from '../ui/settings';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PageButton, PlainPage } from './plain_page';
 import {
@@ -18,8 +18,8 @@ import {
   tabLocation,
   type AppRoute,
   type TabRouteName,
-} from './routes';
-import { appTheme, argbCss } from './theme';
+} from '../ui/routes';
+import { appTheme, argbCss } from '../ui/theme';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */

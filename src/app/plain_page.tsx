@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useViewContext } from './app_scope';
-import { appTheme, argbCss } from './theme';
+import { useViewContext } from '../ui/view_context';
+import { appTheme, argbCss } from '../ui/theme';
 
 const button = {
   font: `700 17px ${appTheme.fontFamily}`,

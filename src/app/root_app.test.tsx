@@ -3,10 +3,10 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../lib';
-import type { AppViewContext } from './app_scope';
+import type { AppViewContext } from '../ui/view_context';
 import { RootApp } from './root_app';
 import { AppRouter, type RoutePages } from './router';
-import { tabRouteNames, topLevelRouteNames } from './routes';
+import { tabRouteNames, topLevelRouteNames } from '../ui/routes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import type { ServiceKey, ServiceLocator } from '../lib';
-import { AppScopeContext, type AppViewContext } from './app_scope';
-import { PopupHost, type PopupUserData } from './popups';
+import { AppScopeContext, type AppViewContext } from '../ui/view_context';
+import { PopupHost, type PopupUserData } from '../ui/popups';
 import type { AppRouter } from './router';
-import { recordScreenMetrics, type ScreenMetrics } from './screen_metrics';
-import { SettingsProvider, type SettingsServices } from './settings';
-import { appTheme, argbCss } from './theme';
+import { recordScreenMetrics, type ScreenMetrics } from '../ui/screen_metrics';
+import { SettingsProvider, type SettingsServices } from '../ui/settings';
+import { appTheme, argbCss } from '../ui/theme';
 
 /** The player state as the root view reads it: whether the hand-over to home has happened. */
 export interface InitializedSource {

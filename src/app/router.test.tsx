@@ -19,7 +19,7 @@ import {
   topLevelRouteNames,
   type AppRoute,
   type RouteName,
-} from './routes';
+} from '../ui/routes';
 
 const pages = Object.fromEntries(
   [...topLevelRouteNames, ...tabRouteNames].map((n) => [n, () => null]),

@@ -23,8 +23,8 @@ import {
   TutorialFirstRoute,
   type AppRoute,
   type RouteName,
-} from './routes';
-import type { AppViewContext } from './app_scope';
+} from '../ui/routes';
+import type { AppNavigator, AppViewContext } from '../ui/view_context';
 import { TutorialGuard } from './tutorial_guard';
 
 /** What a page is built from: the route's arguments (required for the shop and the room view). */
@@ -59,7 +59,7 @@ function requireArgs(name: RouteName, state: unknown, kind: typeof CoinShopRoute
 }
 
 /** The router of the app: the route table, the tutorial guard, and push, replace and pop on one stack. */
-export class AppRouter {
+export class AppRouter implements AppNavigator {
   readonly history: RouterHistory;
   readonly router;
   readonly guard: TutorialGuard;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../lib';
 import { registerServices, registrationSteps, serviceKeys, type ServiceFactories } from './service_registration';
-import { Environment, setAppEnvironmentForTests } from './environment';
+import { Environment, setAppEnvironmentForTests } from '../base/environment';
 
 /** Factories that record when each runs and what it was given. */
 function recordingFactories() {

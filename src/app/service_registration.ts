@@ -1,7 +1,7 @@
 import { serviceKey, type ServiceKey, type ServiceLocator } from '../lib';
-import { logDebug } from './logger';
-import type { DialogService } from './popups';
-import type { SettingsCubit } from './settings';
+import { logDebug } from '../base/logger';
+import type { DialogService } from '../ui/popups';
+import type { SettingsCubit } from '../ui/settings';
 
 export type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useViewContext } from './app_scope';
-import { isTablet } from './screen_metrics';
-import { argbCss } from './theme';
+import { useViewContext } from '../ui/view_context';
+import { isTablet } from '../ui/screen_metrics';
+import { argbCss } from '../ui/theme';
 
 const LOADING_TEXTS = ['Loading.', 'Loading..', 'Loading...'] as const;
 

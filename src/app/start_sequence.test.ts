@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashlytics } from '../platform/crashlytics';
-import type { AppViewContext } from './app_scope';
-import { Environment, appEnvironment, setAppEnvironmentForTests } from './environment';
-import { AppLogger, setAppLoggerForTests } from './logger';
+import type { AppViewContext } from '../ui/view_context';
+import { Environment, appEnvironment, setAppEnvironmentForTests } from '../base/environment';
+import { AppLogger, setAppLoggerForTests } from '../base/logger';
 import { initServices, startApp, type StartSteps } from './start_sequence';
 import { startPiggyBankEventAtLaunch, type PiggyBankStartDeps } from './piggy_bank_start';
 import {

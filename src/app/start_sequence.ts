@@ -1,5 +1,5 @@
 import { crashlytics, presentFrameworkError } from '../platform/crashlytics';
-import type { AppViewContext } from './app_scope';
+import type { AppViewContext } from '../ui/view_context';
 import {
   addUncaughtErrorListener,
   recordFrameworkErrorToCrashReporter,
@@ -7,8 +7,8 @@ import {
   setFrameworkErrorHandler,
   type UncaughtErrorSource,
 } from './crash_reports';
-import { appEnvironment } from './environment';
-import { logApp, logDebug } from './logger';
+import { appEnvironment } from '../base/environment';
+import { logApp, logDebug } from '../base/logger';
 
 /** The ten pictures decoded before the home screen, in this order. */
 export const startUpPictures: readonly string[] = [

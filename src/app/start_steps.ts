@@ -11,14 +11,14 @@ import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics
 import { currentPlatform } from '../platform/device';
 import { Firebase, currentPlatformFirebaseOptions } from '../platform/firebase_core';
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../platform/system_chrome';
-import type { AppViewContext } from './app_scope';
+import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
-import { appEnvironment, environmentName, type AnalyticsNetwork } from './environment';
-import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from './experiments';
-import { logApp, logDebug } from './logger';
+import { appEnvironment, environmentName, type AnalyticsNetwork } from '../base/environment';
+import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
+import { logApp, logDebug } from '../base/logger';
 import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
 import { configurePurchases, initMobileAds, requestTrackingAuthorization } from '../monetisation';
-import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from './remote_config';
+import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameLoadedState, TileValue } from '../game';
 import { BoxStore, MemoryBackend, initBoxStore, memoryStoragePlatform } from '../storage';
-import { GameSettings } from './settings';
+import { GameSettings } from '../ui/settings';
 import { appStoreAdapters } from './store_adapters';
 
 // The place of every adapter of the app; those not in this build are skipped.

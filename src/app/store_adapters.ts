@@ -1,4 +1,5 @@
-import { DurationAdapter, GameSettingsAdapter, gameRecordAdapters, type TypeAdapter } from '../storage';
+import { DurationAdapter, type TypeAdapter } from '../storage';
+import { GameSettingsAdapter, gameRecordAdapters } from '../storage/adapters';
 
 /**
  * The app's store adapters in their registration order. The order is fixed for every adapter of

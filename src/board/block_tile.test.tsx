@@ -3,11 +3,11 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const order: string[] = [];
-vi.mock('../app/feedback', () => ({ playTapFeedback: () => order.push('feedback') }));
+vi.mock('../ui/feedback', () => ({ playTapFeedback: () => order.push('feedback') }));
 
 const { TileValue } = await import('../game');
 const { BlockTile, TileBorder } = await import('./block_tile');
-const { mount } = await import('../app/ui/test_support');
+const { mount } = await import('../ui/kit/test_support');
 
 type Props = Parameters<typeof BlockTile>[0];
 const base = (changes: Partial<Props> = {}): Props => ({

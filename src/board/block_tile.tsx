@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { defineEnum } from '../lib';
 import { tileColor, tileValueLabel, type TileValue } from '../game';
-import { playTapFeedback } from '../app/feedback';
-import { FitBox, assetUrl, cssColor, useSettingsSource } from '../app/ui';
+import { playTapFeedback } from '../ui/feedback';
+import { FitBox, assetUrl, cssColor, useSettingsSource } from '../ui/kit';
 import './block_tile.css';
 
 /** The style of a block's highlight: a solid yellow border or white dashes around the face. */

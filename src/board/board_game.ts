@@ -9,7 +9,7 @@ import type {
   TileModel,
 } from '../game/index';
 import { BoardGameLogic, boardWorldSize } from '../game/index';
-import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../app/feedback';
+import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../ui/feedback';
 import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
 import { BoardMergeAnimation, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';

@@ -1,11 +1,11 @@
 import type { GameController } from '../game/index';
-import { devSwitches } from '../app/dev_switches';
-import { isNewBonusFeaturesEnabled, readRemoteInt } from '../app/remote_config';
+import { devSwitches } from '../ui/dev_switches';
+import { isNewBonusFeaturesEnabled, readRemoteInt } from '../ui/remote_config';
 import { isAndroid } from '../platform/device';
 import { RoomsCubit } from '../rooms/index';
 import { isPiggyBankEventActive } from '../economy/index';
 import { startAdBreakTimer } from '../monetisation/index';
-import type { FeedbackSettings } from '../app/sound/index';
+import type { FeedbackSettings } from '../ui/sound/index';
 import type { BoardGameServices } from './board_game';
 
 export interface BoardServiceSources {

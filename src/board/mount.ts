@@ -1,5 +1,5 @@
 import type { ViewContext } from '../lib/view_context';
-import { isDevOrLocal } from '../app/environment';
+import { isDevOrLocal } from '../base/environment';
 import { BoardGame, type BoardGameServices } from './board_game';
 import { exposeBoardForDevelopers } from './dev_hook';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RewardType } from './reward_type';
+import { RewardType } from '../game/index';
 
 const PICTURES: ReadonlyMap<RewardType, string> = new Map<RewardType, string>([
   [RewardType.diamonds, 'assets/png/shop_img_gem_01.png'],

@@ -1,7 +1,7 @@
 import { serviceKey } from '../lib/locator';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
-import type { RewardType } from './reward_type';
+import type { RewardType } from '../game/index';
 
 abstract class UserEventCase<K extends string> extends UnionCase<K> {
   protected get unionName(): string {

@@ -2,21 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocObserver } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
 import type { Box, BoxEvent } from '../storage/box_api';
-import { GAME_STATE_KEY, GameStateStore } from '../storage/game_state_store';
-import {
-  RewardType,
-  setDiamondMultiplierSource,
-  userControllerKey,
-  type UserEvent,
-  type UserEventSink,
-} from '../economy/index';
+import { GAME_STATE_KEY, GameStateStore } from '../storage/adapters/game_state_store';
+import { UserEvent } from '../economy/index';
 import { AnalyticsService, GoogleConnector, RateAndReviewTrigger } from '../services/index';
 import { FirebaseAnalytics } from '../platform/analytics/index';
-import { DevSwitches } from '../app/dev_switches';
+import { DevSwitches } from '../ui/dev_switches';
 import { ScorePostfix, TileValue } from './ladder.generated';
 import { TileModel } from './tile';
 import { BoardCoordinate } from './coordinate';
 import { GameLoadedState, MakeX2, defaultGameLoadedState } from './record';
+import { RewardType } from './reward_type';
+import { setDiamondMultiplierSource } from './diamond_multiplier';
+import { playerEventsKey, type PlayerEvents } from './ports';
 import { ScoreValue } from './score';
 import { GameEvent, GameStartSource } from './events';
 import { GameController, flowsWithoutPopups, type GameBoardLink, type GamePopupFlows } from './controller';
@@ -83,11 +80,14 @@ class DeferredBox implements Box {
 }
 
 /** The player's controller as the game sees it: it records what it is sent. */
-class RecordingUser implements UserEventSink {
+class RecordingUser implements PlayerEvents {
   readonly events: UserEvent[] = [];
   activeGoals = new Set<string>(['merge_blocks_goal']);
-  add(event: UserEvent): void {
-    this.events.push(event);
+  spendBooster(context: ViewContext, booster: RewardType, price: number): void {
+    this.events.push(UserEvent.spendBooster(context, booster, price));
+  }
+  completeGoal(context: ViewContext, gameGoalId: string): void {
+    this.events.push(UserEvent.completeGoal(context, gameGoalId));
   }
   hasActiveGoal(id: string): boolean {
     return this.activeGoals.has(id);
@@ -143,7 +143,7 @@ function setUp(game: GameLoadedState = defaultGameLoadedState(), popupFlows?: Ga
   const store = new GameStateStore(box);
   const user = new RecordingUser();
   const context: ViewContext = {
-    read: <T>(key: { name: string }) => (key === userControllerKey ? (user as T) : undefined),
+    read: <T>(key: { name: string }) => (key === playerEventsKey ? (user as T) : undefined),
   } as ViewContext;
   const firebase = new FirebaseAnalytics();
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(firebase)] });

@@ -1,22 +1,15 @@
 import { Bloc, type Emitter } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
-import {
-  RewardType,
-  UserEvent,
-  boosterBasePrice,
-  eliminatePrice,
-  hammerPrice,
-  userControllerKey,
-  type UserEventSink,
-} from '../economy/index';
-import { BoosterUseParams, GameStartedParams, type AnalyticsService } from '../services/index';
+import { RewardType } from './reward_type';
+import { BoosterUseParams, GameStartedParams } from './analytics_params';
+import { playerEventsKey, type GameAnalytics, type PlayerEvents } from './ports';
 import { TileValue } from './ladder.generated';
 import { gameLevelForTile, userLevelForTile, type TileModel } from './tile';
 import type { BoardCoordinate } from './coordinate';
 import type { CoordinateMapInput } from './coordinate_map';
 import { GameState, type GameLoadedState } from './record';
 import { ScoreValue, recordWithScoreAdded } from './score';
-import { startFromPrice } from './prices';
+import { boosterBasePrice, eliminatePrice, hammerPrice, startFromPrice } from './prices';
 import {
   DiamondSpendReason,
   GameStartSource,
@@ -75,7 +68,7 @@ export interface GameFlowHost {
   /** The record of the current state, read anew on every access. */
   readonly game: GameLoadedState;
   readonly boardLink: GameBoardLink | null;
-  readonly analytics: AnalyticsService;
+  readonly analytics: GameAnalytics;
   emit(game: GameLoadedState): void;
   save(game: GameLoadedState): void;
   startNewGame(source: GameStartSource, keepProgress: boolean, startFrom: TileValue | null): void;
@@ -111,7 +104,7 @@ export const flowsWithoutPopups: GamePopupFlows = Object.freeze({
 
 export interface GameControllerDeps {
   readonly storage: GameRecordStorage;
-  readonly analytics: AnalyticsService;
+  readonly analytics: GameAnalytics;
   readonly devSwitches: GameTestSwitches;
   readonly popupFlows?: GamePopupFlows;
 }
@@ -127,7 +120,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
   boardLink: GameBoardLink | null = null;
 
   private readonly storage: GameRecordStorage;
-  readonly analytics: AnalyticsService;
+  readonly analytics: GameAnalytics;
   private readonly devSwitches: GameTestSwitches;
   private readonly popupFlows: GamePopupFlows;
   private readonly registrations: { readonly kind: GameEventKind | null; readonly handler: GameHandler }[] = [];
@@ -239,8 +232,8 @@ export class GameController extends Bloc<GameEvent, GameState> {
     if (write instanceof Promise) write.catch((e: unknown) => this.addError(e));
   }
 
-  private userController(context: ViewContext): UserEventSink {
-    const found = context.read(userControllerKey);
+  private userController(context: ViewContext): PlayerEvents {
+    const found = context.read(playerEventsKey);
     if (found === undefined) throw new Error('No UserController above the sending view');
     return found;
   }
@@ -296,7 +289,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
       default:
         return;
     }
-    this.userController(context).add(UserEvent.spendBooster(context, booster, price));
+    this.userController(context).spendBooster(context, booster, price);
     this.analytics.logBoosterUse(new BoosterUseParams(booster, price));
     this.analytics.notifyDiamondsSpent(DiamondSpendReason.booster, booster, price);
     if (booster === RewardType.swap) {
@@ -323,8 +316,8 @@ export class GameController extends Bloc<GameEvent, GameState> {
     if (!user.hasActiveGoal(MERGE_GOAL)) return;
     const sum = this.game.blocksMergedCountSinceLastGoal + blocksMerged;
     emit(GameState.loaded(this.game.copyWith({ blocksMergedCountSinceLastGoal: sum > 200 ? 0 : sum })));
-    if (sum > 200) user.add(UserEvent.completeGoal(context, MERGE_200_GOAL));
-    else if (sum > 100) user.add(UserEvent.completeGoal(context, MERGE_GOAL));
+    if (sum > 200) user.completeGoal(context, MERGE_200_GOAL);
+    else if (sum > 100) user.completeGoal(context, MERGE_GOAL);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { defineEnum } from '../lib/enums';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
-import type { RewardType } from '../economy/index';
-import type { RateAndReviewTrigger } from '../services/index';
+import type { RewardType } from './reward_type';
+import type { RateAndReviewTrigger } from './review_trigger';
 import type { TileValue } from './ladder.generated';
 import type { TileModel } from './tile';
 import type { GameLoadedState, MakeX2 } from './record';

@@ -13,3 +13,8 @@ export * from './prices';
 export * from './controller';
 export * from './spawner';
 export * from './merge_run';
+export { RewardType } from './reward_type';
+export { diamondMultiplier, setDiamondMultiplierSource } from './diamond_multiplier';
+export { RateAndReviewTrigger } from './review_trigger';
+export * from './ports';
+export * from './analytics_params';

@@ -1,6 +1,6 @@
 import { clock } from '../lib/clock';
 import type { ViewContext } from '../lib/view_context';
-import { RateAndReviewTrigger } from '../services/analytics/enums';
+import { RateAndReviewTrigger } from './review_trigger';
 import { Board, BoardPriority, dropTilesInAllColumns, hasNoMoves, isBoardFilled, isIdleAndFilled } from './board';
 import type { BoardFlags, BoardPoint, BoardSpot, BoardTile, TileMarks } from './board';
 import type { ChainSelection } from './chain';

@@ -1,6 +1,6 @@
 import { deepEquals, hashAll, recordText } from '../lib/equality';
 import { UnionCase } from '../lib/unions';
-import type { RewardType } from '../economy/index';
+import type { RewardType } from './reward_type';
 import { TileValue, type TileValueOld } from './ladder.generated';
 import type { BoardCoordinate } from './coordinate';
 import { CoordinateMap, type CoordinateMapInput } from './coordinate_map';

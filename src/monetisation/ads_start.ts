@@ -2,8 +2,8 @@
 import { currentPlatform } from '../platform/device';
 import { MobileAds } from '../platform/mobile_ads';
 import { trackingTransparency } from '../platform/tracking_transparency';
-import { appEnvironment } from '../app/environment';
-import { logApp } from '../app/logger';
+import { appEnvironment } from '../base/environment';
+import { logApp } from '../base/logger';
 
 export async function initMobileAds(): Promise<void> {
   await MobileAds.initialize();

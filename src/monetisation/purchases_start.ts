@@ -1,7 +1,7 @@
 // Configuration of the purchase SDK at start-up.
 import { currentPlatform } from '../platform/device';
 import { Purchases, purchasesPublicKeys } from '../platform/purchases';
-import { logApp } from '../app/logger';
+import { logApp } from '../base/logger';
 
 /** Configures the purchase SDK on iOS and Android; nothing on other platforms. */
 export async function configurePurchases(): Promise<void> {

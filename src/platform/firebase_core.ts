@@ -1,5 +1,5 @@
 import { currentPlatform, type PlatformKind } from './device';
-import { buildKeys } from '../app/build_keys';
+import { buildKeys } from '../base/build_keys';
 
 /** The options of the Firebase project for one platform (settings of the build). */
 export interface FirebaseOptions {

@@ -1,4 +1,4 @@
-import { buildKeys } from '../app/build_keys';
+import { buildKeys } from '../base/build_keys';
 /** The purchase SDK's configuration and its customer-information listeners. */
 export interface PurchasesConfiguration {
   readonly apiKey: string;

@@ -1,6 +1,6 @@
 // The link that started the app, and later links.
 import { dynamicLinks, type PendingDynamicLinkData } from '../platform/dynamic_links';
-import { logApp } from '../app/logger';
+import { logApp } from '../base/logger';
 
 function handleLink(data: PendingDynamicLinkData): void {
   logApp(`Deep link: ${data.link.href}`);

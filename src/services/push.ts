@@ -1,7 +1,7 @@
 // Push permission, token and listeners, over the messaging stand-in.
 import type { Box } from '../storage/box_api';
 import { messaging, type RemoteMessage } from '../platform/messaging';
-import { logApp } from '../app/logger';
+import { logApp } from '../base/logger';
 
 /** The device's push token, none on any error. */
 export async function getPushToken(): Promise<string | null> {

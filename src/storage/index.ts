@@ -1,4 +1,4 @@
-// The stored format and the box store. The Node file backend is imported from
+// The box store engine: the stored format and the box store. The Node file backend is imported from
 // './backends/node_backend' directly, so browser bundles never see node:fs.
 export type { Box, BoxEvent, CompactionStrategy } from './box_api';
 export * from './values';
@@ -19,19 +19,4 @@ export * from './box_store';
 export { joinPath, type StorageBackend } from './backends/backend';
 export { MemoryBackend, memoryStoragePlatform } from './backends/memory_backend';
 export { IdbBackend, browserStoragePlatform } from './backends/idb_backend';
-export * from './game_state_store';
-export * from './init_storage';
 export * from './app_statistics_access';
-export {
-  TileValueAdapter,
-  TileValueOldAdapter,
-  ScorePostfixAdapter,
-  RewardTypeAdapter,
-  BoardCoordinateAdapter,
-  ScoreValueAdapter,
-  MakeX2Adapter,
-  GameLoadedStateAdapter,
-  GameLoadedStateOldAdapter,
-  gameRecordAdapters,
-} from './game_adapters';
-export { GameSettingsAdapter } from './adapters/game_settings_adapter';

@@ -1,4 +1,4 @@
-import type { RewardType } from '../../economy/index';
+import type { RewardType } from '../../game/index';
 import type { DiamondSpendReason } from '../../game/index';
 import { textOf } from '../../lib/equality';
 import type { AnalyticsConnector } from './connectors';

@@ -1,4 +1,4 @@
-import type { RewardType } from '../../economy/index';
+import type { RewardType } from '../../game/index';
 import type { DiamondSpendReason } from '../../game/index';
 import { AmplitudeClient, FacebookAppEvents, FirebaseAnalytics } from '../../platform/analytics/index';
 import { NetworkType } from './enums';

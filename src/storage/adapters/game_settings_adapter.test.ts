@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameSettings } from '../../app/settings/game_settings';
+import { GameSettings } from '../../ui/settings/game_settings';
 import { BinaryReader, BinaryWriter } from '../binary';
 import { BoxStore } from '../box_store';
 import { MemoryBackend } from '../backends/memory_backend';

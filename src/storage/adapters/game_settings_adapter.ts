@@ -1,6 +1,6 @@
 // The record's own module, not the settings index: that one also carries the screen, and the
 // stored format stays free of the UI.
-import { GameSettings } from '../../app/settings/game_settings';
+import { GameSettings } from '../../ui/settings/game_settings';
 import type { BinaryReader, BinaryWriter } from '../binary';
 import { RecordFields, isBoolean, writeRecord } from '../record_framing';
 import { TypeAdapter } from '../type_adapter';

@@ -1,0 +1,28 @@
+import './fonts';
+
+export { cssColor } from './color';
+export { assetUrl } from './asset';
+export { cssInsets, type Insets } from './insets';
+export { ScaleController } from './scale_controller';
+export { usePress, TAP_SLOP, type PressCallbacks, type PressHandlers } from './press';
+export { SettingsScope, useSettingsSource, useSettings, type SettingsSource } from './settings_scope';
+export { RoundIconButton, ROUND_BUTTON_BOUNCE, type RoundIconButtonProps } from './round_icon_button';
+export { RaisedPressButton, type RaisedPressButtonProps } from './raised_press_button';
+export { AppLifecycleScope, useAppLifecycle, ValueNotifier, type AppLifecycleState } from './app_lifecycle_scope';
+export { FitBox, type FitBoxProps } from './fit_box';
+export { OutlineStyle, type TextAlign } from './outline_style';
+export { OutlinedText, cssGradient, type OutlinedTextProps, type FillGradient } from './outlined_text';
+export {
+  CountdownText,
+  TimeLimitedCountdown,
+  twoDigits,
+  timeLimitedText,
+  countdownTimeText,
+  countdownLine,
+  setDailyClaimButtons,
+  type RemainingTime,
+  type CountdownTextProps,
+  type TimeLimitedCountdownProps,
+} from './countdown_text';
+export { SoundStateIcon, VibrationStateIcon } from './state_icons';
+export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
