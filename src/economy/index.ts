@@ -5,3 +5,4 @@ export { boosterBasePrice, hammerPrice, eliminatePrice, boosterPrice, NON_BOOSTE
 export { UserEvent, SpendBoosterEvent, CompleteGoalEvent, userControllerKey } from './user_event';
 export type { UserEventSink } from './user_event';
 export { rewardIcon, rewardIconPath } from './reward_icon';
+export * from './records';

@@ -10,7 +10,8 @@ import {
   TileValue,
   TileValueOld,
 } from '../game/index';
-import { RewardType } from '../economy/index';
+// The economy's records face, not its index: that one also carries views.
+import { RewardType } from '../economy/records';
 import type { BinaryReader, BinaryWriter } from './binary';
 import { RecordFields, isInstance, isWholeNumber, writeRecord } from './record_framing';
 import { EnumAdapter, TypeAdapter } from './type_adapter';

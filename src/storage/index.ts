@@ -35,3 +35,7 @@ export {
   gameRecordAdapters,
 } from './game_adapters';
 export { GameSettingsAdapter } from './adapters/game_settings_adapter';
+export { RewardAdapter, UserDataAdapter, UserDataOldAdapter } from './adapters/player_adapters';
+export { GoalStatusAdapter, GoalTypesAdapter, GameGoalAdapter, GameGoalOldAdapter } from './adapters/goal_adapters';
+export { ProfileImageAdapter, GenderAdapter, SocialProfileAdapter } from './adapters/profile_adapters';
+export { playerRecordAdapters } from './adapters/player_record_adapters';
