@@ -111,10 +111,10 @@ describe('import floors', () => {
     expect(findCircle(unitGraph())).toEqual([]);
   });
 
-  it('keep record modules on the game core and the small general pieces', () => {
+  it('keep record modules on the game core, the small general pieces and other records', () => {
     const strays = [...recordUnits.keys()].flatMap((file) =>
       (edges.get(file) ?? [])
-        .filter((t) => !['lib', 'game'].includes(unitOf(t)) && unitOf(t) !== unitOf(file))
+        .filter((t) => !['lib', 'game'].includes(unitOf(t)) && !unitOf(t).endsWith('/records'))
         .map((t) => `${relative(SRC, file)} → ${relative(SRC, t)}`),
     );
     expect(strays).toEqual([]);

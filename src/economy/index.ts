@@ -19,3 +19,4 @@ export {
   type RewardsRowProps,
   type ItemAlignment,
 } from './rewards_row';
+export * from './records';

@@ -1,3 +1,4 @@
 export * from './analytics/index';
 export * from './push';
 export * from './deep_links';
+export * from './records';

@@ -9,8 +9,8 @@ import {
   ScoreValue,
   TileValue,
   TileValueOld,
+  RewardType,
 } from '../../game/index';
-import { RewardType } from '../../game/index';
 import type { BinaryReader, BinaryWriter } from '../binary';
 import { RecordFields, isInstance, isWholeNumber, writeRecord } from '../record_framing';
 import { EnumAdapter, TypeAdapter } from '../type_adapter';

@@ -14,3 +14,7 @@ export {
   gameRecordAdapters,
 } from './game_adapters';
 export { GameSettingsAdapter } from './game_settings_adapter';
+export { RewardAdapter, UserDataAdapter, UserDataOldAdapter } from './player_adapters';
+export { GoalStatusAdapter, GoalTypesAdapter, GameGoalAdapter, GameGoalOldAdapter } from './goal_adapters';
+export { ProfileImageAdapter, GenderAdapter, SocialProfileAdapter } from './profile_adapters';
+export { playerRecordAdapters } from './player_record_adapters';

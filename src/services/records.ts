@@ -1,0 +1,2 @@
+// The services' records without their clients and views, for the stored format and other headless code.
+export * from './profile/profile_records';
