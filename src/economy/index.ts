@@ -5,3 +5,7 @@ export { boosterBasePrice, hammerPrice, eliminatePrice, boosterPrice, NON_BOOSTE
 export { UserEvent, SpendBoosterEvent, CompleteGoalEvent, userControllerKey } from './user_event';
 export type { UserEventSink } from './user_event';
 export { rewardIcon, rewardIconPath } from './reward_icon';
+export * from './daily/index';
+export * from './daily_gift/index';
+export * from './piggy_bank/index';
+export * from './lucky_wheel/index';

@@ -35,3 +35,22 @@ export {
   gameRecordAdapters,
 } from './game_adapters';
 export { GameSettingsAdapter } from './adapters/game_settings_adapter';
+export { DailyRewardAdapter, FirstDailySessionAdapter, DailyStateAdapter } from './adapters/daily_adapters';
+export { DailyGiftStateAdapter } from './adapters/daily_gift_adapter';
+export { ShopCouponConfigAdapter } from './adapters/shop_coupon_adapter';
+export { bonusRecordAdapters } from './adapters/bonus_record_adapters';
+export { PiggyBankStateAdapter, piggyBankAdapters } from './adapters/piggy_bank_adapter';
+export {
+  SpinRouletteStateAdapter,
+  RouletteTypeAdapter,
+  RouletteStatusAdapter,
+  RouletteRewardAdapter,
+  luckyWheelAdapters,
+} from './adapters/lucky_wheel_adapters';
+export {
+  RoomAdapter,
+  RoomElementAdapter,
+  RoomElementAssetAdapter,
+  RoomsLoadedStateAdapter,
+  roomAdapters,
+} from './adapters/room_adapters';
