@@ -20,3 +20,7 @@ export {
   type ItemAlignment,
 } from './rewards_row';
 export * from './records';
+export * from './daily/index';
+export * from './daily_gift/index';
+export * from './piggy_bank/index';
+export * from './lucky_wheel/index';

@@ -7,3 +7,6 @@ export * from './random';
 export * from './clock';
 export * from './crc32';
 export * from './view_context';
+export * from './duration';
+export * from './vector2';
+export * from './record_helpers';

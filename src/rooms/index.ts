@@ -1,1 +1,2 @@
 export * from './rooms_cubit';
+export * from './room_records';

@@ -93,3 +93,8 @@ export const isMap = (v: unknown): v is Map<unknown, unknown> => v instanceof Ma
 export function isInstance<T>(type: { readonly prototype: T }): (v: unknown) => v is T {
   return (v: unknown): v is T => v instanceof (type as unknown as typeof Object);
 }
+
+/** A guard for lists whose every element passes `is`. */
+export function listOf<T>(is: (v: unknown) => v is T): (v: unknown) => v is T[] {
+  return (v: unknown): v is T[] => Array.isArray(v) && v.every(is);
+}

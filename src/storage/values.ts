@@ -1,4 +1,6 @@
-import { combineHash, hashString } from '../lib/equality';
+// Durations and vectors are plain values of the records; the stored format keeps their adapters.
+export { Duration } from '../lib/duration';
+export { Vector2 } from '../lib/vector2';
 
 /** The kind byte in front of every stored value. Kinds from 32 up belong to the type adapters. */
 export const ValueKind = Object.freeze({
@@ -73,92 +75,4 @@ export class UtcDate extends Date {
 /** Whether a moment is flagged as UTC when stored. */
 export function isUtcMoment(date: Date): boolean {
   return date instanceof UtcDate;
-}
-
-/** A span of time kept in whole microseconds; stored as whole seconds. */
-export class Duration {
-  readonly microseconds: number;
-
-  constructor(microseconds: number) {
-    this.microseconds = Math.trunc(microseconds) || 0;
-    Object.freeze(this);
-  }
-
-  static readonly zero = new Duration(0);
-
-  static ofMicroseconds(us: number): Duration {
-    return new Duration(us);
-  }
-
-  static ofMilliseconds(ms: number): Duration {
-    return new Duration(ms * 1000);
-  }
-
-  static ofSeconds(s: number): Duration {
-    return new Duration(s * 1_000_000);
-  }
-
-  static of(parts: {
-    days?: number;
-    hours?: number;
-    minutes?: number;
-    seconds?: number;
-    milliseconds?: number;
-  }): Duration {
-    const s = (parts.days ?? 0) * 86400 + (parts.hours ?? 0) * 3600 + (parts.minutes ?? 0) * 60 + (parts.seconds ?? 0);
-    return new Duration(s * 1_000_000 + (parts.milliseconds ?? 0) * 1000);
-  }
-
-  /** Whole seconds, truncated toward zero. */
-  get inSeconds(): number {
-    return Math.trunc(this.microseconds / 1_000_000) || 0;
-  }
-
-  get inMilliseconds(): number {
-    return Math.trunc(this.microseconds / 1000) || 0;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Duration && other.microseconds === this.microseconds;
-  }
-
-  get hashCode(): number {
-    return hashString(`Duration:${this.microseconds}`);
-  }
-
-  /** "1:30:05.250000": hours, minutes, seconds and microseconds. */
-  toString(): string {
-    const sign = this.microseconds < 0 ? '-' : '';
-    let us = Math.abs(this.microseconds);
-    const hours = Math.floor(us / 3_600_000_000);
-    us -= hours * 3_600_000_000;
-    const minutes = Math.floor(us / 60_000_000);
-    us -= minutes * 60_000_000;
-    const seconds = Math.floor(us / 1_000_000);
-    us -= seconds * 1_000_000;
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(us).padStart(6, '0')}`;
-  }
-}
-
-/** A two-component vector of reals (a picture size, a position). */
-export class Vector2 {
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Vector2 && Object.is(other.x, this.x) && Object.is(other.y, this.y);
-  }
-
-  get hashCode(): number {
-    return combineHash(hashString(String(this.x)), hashString(String(this.y)));
-  }
-
-  toString(): string {
-    return `[${this.x},${this.y}]`;
-  }
 }

@@ -18,3 +18,22 @@ export { RewardAdapter, UserDataAdapter, UserDataOldAdapter } from './player_ada
 export { GoalStatusAdapter, GoalTypesAdapter, GameGoalAdapter, GameGoalOldAdapter } from './goal_adapters';
 export { ProfileImageAdapter, GenderAdapter, SocialProfileAdapter } from './profile_adapters';
 export { playerRecordAdapters } from './player_record_adapters';
+export { DailyRewardAdapter, FirstDailySessionAdapter, DailyStateAdapter } from './daily_adapters';
+export { DailyGiftStateAdapter } from './daily_gift_adapter';
+export { ShopCouponConfigAdapter } from './shop_coupon_adapter';
+export { bonusRecordAdapters } from './bonus_record_adapters';
+export { PiggyBankStateAdapter, piggyBankAdapters } from './piggy_bank_adapter';
+export {
+  SpinRouletteStateAdapter,
+  RouletteTypeAdapter,
+  RouletteStatusAdapter,
+  RouletteRewardAdapter,
+  luckyWheelAdapters,
+} from './lucky_wheel_adapters';
+export {
+  RoomAdapter,
+  RoomElementAdapter,
+  RoomElementAssetAdapter,
+  RoomsLoadedStateAdapter,
+  roomAdapters,
+} from './room_adapters';

@@ -1,0 +1,1 @@
+export { DailyReward, DailyState, FirstDailySession, type DailyStateFields } from './daily_records';

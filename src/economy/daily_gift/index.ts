@@ -1,0 +1,1 @@
+export { DailyGiftState, type DailyGiftStateFields, type GiftBundle } from './daily_gift_records';

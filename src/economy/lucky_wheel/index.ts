@@ -1,0 +1,8 @@
+export {
+  RouletteReward,
+  RouletteStatus,
+  RouletteType,
+  SpinRouletteState,
+  type RouletteRewardFields,
+  type SpinRouletteStateFields,
+} from './lucky_wheel_records';

@@ -1,0 +1,1 @@
+export { PiggyBankState, type PiggyBankStateFields } from './piggy_bank_records';
