@@ -88,11 +88,13 @@ test('a drag across two equal tiles merges them after the wait, the column close
 test('a drag over two different tiles merges nothing', async ({ page }) => {
   await open(page);
   const before = await board(page, (b) => b.labels());
+  await board(page, (b) => b.manual(true));
   await dragAcross(page, [
     [2, 7],
     [3, 7],
   ]);
-  await page.waitForTimeout(1200);
+  // Longer than a merge of two would take, on the game's own clock.
+  for (let i = 0; i < 12; i++) await board(page, (b) => b.step(0.1));
   expect(await board(page, (b) => b.labels())).toEqual(before);
   expect(await board(page, (b) => [b.idle(), b.merges()])).toEqual([true, 0]);
 });

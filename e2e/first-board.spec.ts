@@ -17,7 +17,8 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   // New tiles glide in over 0.3 s; read the colours once the board has settled.
   await page.waitForFunction(() => (window as unknown as { nuboBoard: { idle(): boolean } }).nuboBoard.idle());
-  await page.waitForTimeout(500);
+  // Idle is the board's state; the canvas shows it from the next frame drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const board = await page.evaluate(() => {
     const b = (window as unknown as { firstBoard: Probe }).firstBoard;
     return { labels: b.labels, probe: b.spotCenter(2, 3), corner: b.spotCenter(0, 0) };

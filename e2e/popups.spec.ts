@@ -21,6 +21,16 @@ async function openKit(page: Page): Promise<void> {
 
 const kit = <T>(page: Page, run: (k: Kit) => T): Promise<T> =>
   page.evaluate(run as (k: unknown) => T, undefined as never);
+/** Waits until the newest pop-up has popped in: its scale is painted 1 only when the last step ends (it starts at 0). */
+const poppedIn = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator('.popup-wrapper__pop')
+        .last()
+        .evaluate((e) => (e as HTMLElement).style.transform),
+    )
+    .toBe('scale(1)');
 const openCount = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.openCount());
 const titles = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.titles());
 const answers = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.answers);
@@ -87,26 +97,40 @@ test.describe('pop-ups', () => {
     });
     await openKit(page);
     await page.getByTestId('open-pause').click();
-    await page.waitForTimeout(600);
+    await poppedIn(page);
     expect(await page.evaluate(() => (window as unknown as { steps: unknown }).steps)).toEqual([
       ['scale(1.05)', 200],
       ['scale(0.95)', 100],
       ['scale(1)', 100],
     ]);
-    expect(await page.locator('.popup-wrapper__pop').evaluate((e) => (e as HTMLElement).style.transform)).toBe(
-      'scale(1)',
-    );
   });
 
   test('the floating message goes after 1.5 s', async ({ page }) => {
     await openKit(page);
-    await kit(page, () => (window as unknown as { kit: Kit }).kit.floating(true));
+    // Timed on the page's clock, from the call to the message leaving the page.
+    const shownFor = kit(
+      page,
+      () =>
+        new Promise<number>((resolve) => {
+          const present = () => document.querySelector('[data-testid="floating-message"]') !== null;
+          const start = performance.now();
+          let seen = false;
+          const watch = new MutationObserver(() => {
+            seen ||= present();
+            if (seen && !present()) {
+              watch.disconnect();
+              resolve(performance.now() - start);
+            }
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          (window as unknown as { kit: Kit }).kit.floating(true);
+        }),
+    );
     const message = page.getByTestId('floating-message');
     await expect(message).toContainText('Achieved Merge 50 blocks!');
     await expect(message.locator('.floating-message')).toHaveCSS('border-top-color', 'rgb(202, 0, 0)');
-    await page.waitForTimeout(1200);
-    await expect(message).toBeVisible();
-    await expect(message).toHaveCount(0, { timeout: 1000 });
+    expect(await shownFor).toBeGreaterThanOrEqual(1500);
+    await expect(message).toHaveCount(0);
   });
 });
 
@@ -137,7 +161,7 @@ test.describe('phone sizes', () => {
     expect(label!.width).toBeLessThanOrEqual(face!.width - 8 + 0.5);
 
     await page.getByTestId('open-framed').click();
-    await page.waitForTimeout(500);
+    await poppedIn(page);
     const panel = await page.locator('.popup-frame__panel').boundingBox();
     expect(panel!.width).toBe(350);
     const shot = await shootKit(page, 'frame-phone');
@@ -154,7 +178,7 @@ test.describe('tablet sizes', () => {
     await openKit(page);
     await shootKit(page, 'kit-tablet');
     await page.getByTestId('open-pause').click();
-    await page.waitForTimeout(500);
+    await poppedIn(page);
     const panel = await page.locator('.popup-frame__panel').boundingBox();
     expect(panel!.width).toBeCloseTo(380 * 1.3, 0);
     expect(await page.locator('.popup-frame').evaluate((e) => (e as HTMLElement).style.paddingBottom)).toBe('90px');

@@ -94,7 +94,8 @@ function savedBoard(twos: [number, number][]): GameLoadedState {
 }
 
 const STEP = 0.005;
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+// One turn of the event loop, so awaited waits resume; a timer would add a 1 ms floor to every step.
+const flush = () => new Promise<void>((r) => setImmediate(r));
 
 async function openBoard(chain: [number, number][]) {
   const game = new TestBoardGame({

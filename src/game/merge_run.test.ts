@@ -70,7 +70,8 @@ class Driver {
       this.waits = this.waits.filter((w) => w.at > this.now);
       for (const w of due) w.resolve();
       if (this.now % 100 === 0) this.logic.checkBoardFilled();
-      await new Promise((r) => setTimeout(r, 0));
+      // A turn of the event loop lets the resumed waits run; a timer would add 1 ms to every step.
+      await new Promise((r) => setImmediate(r));
     }
   }
 }
@@ -177,7 +178,7 @@ describe('merge run timing', () => {
       [1, 7],
     ]);
     const released = logic.onBoardDragEnd();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     const t0 = driver.now;
     await driver.advance(710);
     expect(seen).toEqual([]);

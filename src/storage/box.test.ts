@@ -19,7 +19,7 @@ function frame(key: BoxKey, value: unknown, deleted = false): Uint8Array {
 const SESSIONS_5 = '1B 00 00 00 01 08 73 65 73 73 69 6F 6E 73 01 00 00 00 00 00 00 14 40 86 37 51 B3';
 const SESSIONS_DELETED = '12 00 00 00 01 08 73 65 73 73 69 6F 6E 73 5A 0A 3F FD';
 
-describe.each(backendCases)('box engine on $name', ({ make }) => {
+describe.each(backendCases)('box engine on $name', ({ name, make }) => {
   let fx: BackendFixture;
   let backend: FaultyBackend;
   let store: BoxStore;
@@ -45,9 +45,14 @@ describe.each(backendCases)('box engine on $name', ({ make }) => {
   });
 
   afterEach(async () => {
-    await store.close();
-    log.mockRestore();
-    await fx.dispose();
+    try {
+      await store.close();
+    } finally {
+      // A test that ran past its time-out must not write into the folder while it is removed.
+      await backend.stop();
+      log.mockRestore();
+      await fx.dispose();
+    }
   });
 
   it('appends the worked frames of a put and a delete, byte for byte', async () => {
@@ -128,15 +133,27 @@ describe.each(backendCases)('box engine on $name', ({ make }) => {
       expect(printed('Recovering corrupted box.')).toBe(damaged ? 1 : 0);
     }
 
-    it('cut at every offset opens with the frames before the cut', async () => {
-      for (let cut = 0; cut <= file.length; cut++) {
+    const [first, middle] = ends as [number, number, number];
+    // Every offset on the memory backend, which checks the recovery logic; on disk a few that stand for
+    // the rest: the length bytes, the middle and the checksum of the first, middle and last frame.
+    const offsets =
+      name === 'memory'
+        ? [...file.keys()]
+        : [
+            ...[0, 3, first >> 1, first - 1],
+            ...[first, first + 1, (first + middle) >> 1, middle - 1],
+            ...[middle, middle + 3, (middle + file.length) >> 1, file.length - 1],
+          ];
+
+    it('cut at an offset opens with the frames before the cut', async () => {
+      for (const cut of [...offsets, file.length]) {
         const whole = ends.filter((e) => e <= cut).length;
         await opensWith(file.slice(0, cut), whole, !ends.includes(cut) && cut !== 0);
       }
     });
 
-    it('with any one byte flipped opens with the frames before the flipped one', async () => {
-      for (let at = 0; at < file.length; at++) {
+    it('with one byte flipped opens with the frames before the flipped one', async () => {
+      for (const at of offsets) {
         for (const mask of [0x01, 0xff]) {
           const bad = file.slice();
           bad[at] = bad[at]! ^ mask;

@@ -30,7 +30,7 @@ export const backendCases: readonly { name: string; make: () => Promise<BackendF
       return {
         backend: new NodeFileBackend(),
         folder: root,
-        dispose: () => rm(root, { recursive: true, force: true }),
+        dispose: () => rm(root, { recursive: true, force: true, maxRetries: 5 }),
       };
     },
   },

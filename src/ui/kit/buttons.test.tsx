@@ -7,7 +7,7 @@ vi.mock('../feedback', () => ({ playTapFeedback: () => order.push('feedback') })
 const { RoundIconButton } = await import('./round_icon_button');
 const { RaisedPressButton } = await import('./raised_press_button');
 const { ScaleController } = await import('./scale_controller');
-const { mount, pointer, recordScaleSteps, waitMs } = await import('./test_support');
+const { mount, pointer, recordScaleSteps } = await import('./test_support');
 
 let rec: ReturnType<typeof recordScaleSteps>;
 beforeEach(() => {
@@ -42,10 +42,10 @@ describe.each([
     const m = mount(view());
     const button = m.container.querySelector('[role="button"]')!;
     pointer(button, 'pointerdown');
-    await waitMs(120);
+    await rec.runOut();
     pointer(button, 'pointerup');
     expect(order).toEqual(['tap', 'feedback']);
-    await waitMs(400);
+    await rec.runOut();
     expect(rec.steps).toEqual([
       [pressed, 100],
       [1 + bounce, 100],
@@ -62,7 +62,7 @@ describe.each([
     pointer(button, 'pointerdown', 10, 10);
     pointer(button, 'pointermove', 10, 60);
     pointer(button, 'pointerup', 10, 60);
-    await waitMs(350);
+    await rec.runOut();
     expect(order).toEqual([]);
     expect(rec.steps.map(([s]) => s)).toEqual([pressed, 1 + bounce, 1 - bounce, 1]);
     m.unmount();
@@ -75,7 +75,7 @@ describe('RaisedPressButton with animate false', () => {
     const button = m.container.querySelector('[role="button"]')!;
     pointer(button, 'pointerdown');
     pointer(button, 'pointerup');
-    await waitMs(150);
+    await rec.runOut();
     expect(order).toEqual(['tap']);
     expect(rec.steps).toEqual([]);
     m.unmount();
@@ -112,10 +112,10 @@ describe('ScaleController', () => {
       [0.95, 100],
       [1, 100],
     ]);
-    await waitMs(30);
+    rec.hold(30);
     scale.stop();
     expect(await run).toBe(false);
-    await waitMs(250);
+    await rec.runOut();
     expect(rec.steps).toEqual([[1.05, 100]]);
     expect(scale.value).toBeGreaterThan(1);
     expect(scale.value).toBeLessThan(1.05);

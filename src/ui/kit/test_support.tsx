@@ -26,9 +26,21 @@ export function mount(view: ReactNode): Mounted {
   };
 }
 
-/** Records every scale step started with the Web Animations API: [target, duration in ms]. */
-export function recordScaleSteps(): { readonly steps: [number, number][]; restore(): void } {
+/** The scale steps started with the Web Animations API, with a way to let them run out at once. */
+export interface ScaleSteps {
+  /** Every step started: [target, duration in ms]. */
+  readonly steps: [number, number][];
+  /** Finishes each running step in turn, as the clock would, until none runs; the next starts on the way. */
+  runOut(): Promise<void>;
+  /** Holds the running steps `ms` into their run, so a test can stop them part-way. */
+  hold(ms: number): void;
+  restore(): void;
+}
+
+/** Records every scale step; the steps still run on the wall clock unless the test runs them out. */
+export function recordScaleSteps(): ScaleSteps {
   const steps: [number, number][] = [];
+  const animations: Animation[] = [];
   const real = Element.prototype.animate;
   const spy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
     this: Element,
@@ -38,9 +50,32 @@ export function recordScaleSteps(): { readonly steps: [number, number][]; restor
     const last = Array.isArray(keyframes) ? keyframes[keyframes.length - 1] : undefined;
     const m = /scale\(([-\d.]+)\)/.exec(String(last?.transform ?? ''));
     if (m) steps.push([Number(m[1]), typeof options === 'number' ? options : Number(options?.duration ?? 0)]);
-    return real.call(this, keyframes, options);
+    const animation = real.call(this, keyframes, options);
+    animations.push(animation);
+    return animation;
   });
-  return { steps, restore: () => spy.mockRestore() };
+  const running = () => animations.filter((a) => a.playState === 'running' || a.playState === 'paused');
+  return {
+    steps,
+    async runOut() {
+      // A sequence that never ends would keep starting steps; a button has at most a handful.
+      for (let turn = 0; turn < 100; turn++) {
+        const now = running();
+        if (now.length === 0) return;
+        await act(async () => {
+          for (const a of now) a.finish();
+        });
+      }
+      throw new Error('the scale steps never came to rest');
+    },
+    hold(ms) {
+      for (const a of running()) {
+        a.pause();
+        a.currentTime = ms;
+      }
+    },
+    restore: () => spy.mockRestore(),
+  };
 }
 
 export function pointer(
@@ -54,8 +89,4 @@ export function pointer(
       new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y, button: 0, pointerType: 'touch' }),
     );
   });
-}
-
-export async function waitMs(ms: number): Promise<void> {
-  await act(() => new Promise<void>((r) => setTimeout(r, ms)));
 }

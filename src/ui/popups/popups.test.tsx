@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileValue } from '../../game';
 import { backButtonInterceptor } from '../../platform/back_button';
-import { mount, type Mounted, waitMs } from '../kit/test_support';
+import { mount, type Mounted } from '../kit/test_support';
 import { DelayedCloseButton } from './delayed_close_button';
 import { DialogService } from './dialog_service';
 import { runWithLoadingOverlay } from './loading_overlay';
@@ -318,11 +318,14 @@ describe('runWithLoadingOverlay', () => {
   });
 
   it('stays open while the task runs and refuses the back action', async () => {
-    const result = start(() => runWithLoadingOverlay(new Promise((r) => setTimeout(() => r('late'), 80)), navigator));
+    let end!: (value: string) => void;
+    const result = start(() => runWithLoadingOverlay(new Promise<string>((r) => (end = r)), navigator));
     await settle();
+    // Past the overlay's first frame, so only the task can close it now.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     act(() => void backButtonInterceptor.handleBack());
     expect(navigator.routes).toHaveLength(1);
-    await waitMs(120);
+    end('late');
     expect(await finish(result)).toBe('late');
     expect(navigator.routes).toEqual([]);
   });
