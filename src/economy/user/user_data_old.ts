@@ -1,13 +1,12 @@
-import { EnumMember } from '../../lib/enums';
 import { deepEquals, hashAll, recordText } from '../../lib/equality';
 import { ScoreValue } from '../../game/index';
 import type { RewardType } from '../../game/index';
+import { DailyReward } from '../daily/daily_records';
 
 export interface UserDataOldFields {
   coins: number;
   rewardAvailableFromDate: Date;
-  /** A `DailyReward` member. */
-  nextReward: EnumMember;
+  nextReward: DailyReward;
   isAdRemoved: boolean;
   actions?: ReadonlyMap<RewardType, number> | null;
   maxScore: ScoreValue;
@@ -17,7 +16,7 @@ export interface UserDataOldFields {
 export class UserDataOld {
   readonly coins: number;
   readonly rewardAvailableFromDate: Date;
-  readonly nextReward: EnumMember;
+  readonly nextReward: DailyReward;
   readonly isAdRemoved: boolean;
   readonly actions: ReadonlyMap<RewardType, number>;
   /** Compared by identity, as everywhere a score is held. */
@@ -28,7 +27,8 @@ export class UserDataOld {
     if (!(fields.rewardAvailableFromDate instanceof Date)) {
       throw new TypeError('UserDataOld.rewardAvailableFromDate must be a date');
     }
-    if (!(fields.nextReward instanceof EnumMember)) throw new TypeError('UserDataOld.nextReward must be a DailyReward');
+    if (!DailyReward.values.includes(fields.nextReward))
+      throw new TypeError('UserDataOld.nextReward must be a DailyReward');
     if (!(fields.maxScore instanceof ScoreValue)) throw new TypeError('UserDataOld.maxScore must be a ScoreValue');
     this.coins = fields.coins;
     this.rewardAvailableFromDate = fields.rewardAvailableFromDate;

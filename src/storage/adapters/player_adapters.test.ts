@@ -8,33 +8,27 @@ import {
   RewardType,
   UserData,
   UserDataOld,
+  DailyReward,
   defaultUserData,
 } from '../../economy/records';
 import { ScorePostfix, ScoreValue } from '../../game/index';
-import { defineEnum } from '../../lib/enums';
 import { Gender, ProfileImage, SocialProfile } from '../../services/records';
 import { MemoryBackend } from '../backends/memory_backend';
 import { BinaryReader, BinaryWriter } from '../binary';
 import { boxFilePaths } from '../box';
 import { BoxStore } from '../box_store';
 import { gameRecordAdapters } from './game_adapters';
+import { bonusRecordAdapters } from './bonus_record_adapters';
 import { hex, toHex } from '../testing/hex';
 import type { TypeAdapter } from '../type_adapter';
-import { EnumAdapter, TypeRegistry } from '../type_adapter';
+import { TypeRegistry } from '../type_adapter';
 import { UtcDate } from '../values';
 import { playerRecordAdapters } from './player_record_adapters';
 import { UserDataAdapter } from './player_adapters';
 import { writeRecord } from '../record_framing';
 
-// The daily reward's enum lives with the daily reward; the old player record only needs its member.
-const DailyReward = defineEnum('DailyReward', ['day1', 'day2', 'day3', 'day4', 'day5', 'day6', 'day7']);
-
 function adapters(): readonly TypeAdapter<unknown>[] {
-  return [
-    ...gameRecordAdapters(),
-    ...playerRecordAdapters(),
-    new EnumAdapter(1, DailyReward.values) as TypeAdapter<unknown>,
-  ];
+  return [...gameRecordAdapters(), ...playerRecordAdapters(), ...bonusRecordAdapters()];
 }
 
 function registry(): TypeRegistry {

@@ -1,7 +1,6 @@
 // The economy's records face, not its index: that one also carries views.
-import { Reward, RewardType, UserData, UserDataOld } from '../../economy/records';
+import { DailyReward, Reward, RewardType, UserData, UserDataOld } from '../../economy/records';
 import { ScoreValue } from '../../game/index';
-import { EnumMember } from '../../lib/enums';
 import { ProfileImage, SocialProfile } from '../../services/records';
 import type { BinaryReader, BinaryWriter } from '../binary';
 import { RecordFields, isBoolean, isDate, isInstance, isText, isWholeNumber, writeRecord } from '../record_framing';
@@ -13,8 +12,7 @@ const isSocialProfile = isInstance(SocialProfile);
 const isRewardType = (v: unknown): v is RewardType => RewardType.values.includes(v as RewardType);
 const isProfileImage = (v: unknown): v is ProfileImage => ProfileImage.values.includes(v as ProfileImage);
 // The daily reward's enum lives with the daily reward; its members are known by their text form.
-const isDailyReward = (v: unknown): v is EnumMember =>
-  v instanceof EnumMember && v.toString().startsWith('DailyReward.');
+const isDailyReward = (v: unknown): v is DailyReward => DailyReward.values.includes(v as DailyReward);
 
 /** A stored map from reward kind to whole count, checked entry by entry; null when absent. */
 export function rewardMapField(f: RecordFields, index: number, name: string): Map<RewardType, number> | null {
