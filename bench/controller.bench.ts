@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { BoxStore, compactAfter50Deletes } from '../src/storage';
 import { gameRecordAdapters } from '../src/storage/adapters';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
-import { GAME_STATE_KEY, GameStateStore } from '../src/storage/adapters/game_state_store';
+import { GAME_STATE_KEY, UserStore } from '../src/storage/adapters';
 import {
   BoardCoordinate,
   GameController,
@@ -21,7 +21,6 @@ import {
 } from '../src/game';
 import { AnalyticsService, GoogleConnector } from '../src/services';
 import { FirebaseAnalytics } from '../src/platform/analytics';
-import { DevSwitches } from '../src/ui/dev_switches';
 import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
 
 const random = new SeededRandom(99);
@@ -66,11 +65,8 @@ async function run(eventCount: number): Promise<{ handled: number; flushed: numb
   const box = await store.openBox('user_box', { compactionStrategy: compactAfter50Deletes });
   await box.put(GAME_STATE_KEY, defaultGameLoadedState());
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(new FirebaseAnalytics())] });
-  const controller = new GameController({
-    storage: new GameStateStore(box),
-    analytics,
-    devSwitches: new DevSwitches(),
-  });
+  const userStore = new UserStore({ box, analytics });
+  const controller = new GameController({ storage: userStore, analytics, devSwitches: userStore });
   let heard = 0;
   controller.subscribe(() => heard++);
   controller.add(GameEvent.startFirstGame());

@@ -77,6 +77,23 @@ test('the first session is recorded at first open, the second after a reload', a
   expect(Date.parse(second.last_seen as string)).toBeGreaterThanOrEqual(Date.parse(first.atStart.last_seen as string));
 });
 
+test('a fresh install keeps the default player record and the twelve goals across a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  const stored = await debug(page, (d) => ({
+    player: d.read('user_box', 'user_data_new'),
+    goals: d.read('user_box', 'user_goals'),
+    game: d.read('user_box', 'game_state_new'),
+  }));
+  expect(stored.player).toMatch(
+    /^UserData\(balance: Reward\(reward: \{RewardType\.diamonds: 300\}\), isAdRemoved: false/,
+  );
+  expect(String(stored.goals).match(/GameGoal\(status: GoalStatus\.inProgress/g)).toHaveLength(12);
+  expect(stored.game).toMatch(/^GameLoadedState\(currentMaxBlock: TileValue\.two, userLvl: 1, gameLvl: 1/);
+});
+
 test('the settings page shows the version label with the environment', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();

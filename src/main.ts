@@ -1,5 +1,6 @@
 import { main } from './app/main';
-import { appStoreAdapters } from './app/store_adapters';
+import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_adapters';
+import { initLuckyWheelModule } from './economy';
 import { boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
@@ -7,6 +8,8 @@ if (root) {
   main({
     engine: boxStore,
     initBoxStore: () => initBoxStore(browserStoragePlatform()),
+    piggyBankAdapter: piggyBankAdapter(),
+    initLuckyWheelModule: () => initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters() }),
     adapters: appStoreAdapters(),
     root,
   }).catch((error: unknown) => {

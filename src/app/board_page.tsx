@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { BoardView } from '../board/index';
 import { boardServices } from '../board/board_services';
 import type { GameController } from '../game/index';
+import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
 
@@ -11,10 +12,17 @@ export function BoardScreen() {
   const host = useRef<HTMLDivElement>(null);
   const gameController = ctx.read(serviceKeys.gameController) as GameController | undefined;
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
+  const userStore = ctx.read(userStoreKey);
   const services = useMemo(
     () =>
-      gameController ? boardServices({ gameController, settings: () => settingsCubit?.state.settings ?? null }) : null,
-    [gameController, settingsCubit],
+      gameController && userStore
+        ? boardServices({
+            gameController,
+            devOptions: userStore,
+            settings: () => settingsCubit?.state.settings ?? null,
+          })
+        : null,
+    [gameController, settingsCubit, userStore],
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>

@@ -1,15 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, GameLoadedState, TileValue } from '../game';
+import { GameController } from '../game';
 import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
 import { AnalyticsService } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { GameStateStore, initStorage, type BoxStoreEngine, type StoredDefault } from '../storage/adapters';
+import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
-import { devSwitches } from '../ui/dev_switches';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -20,7 +19,7 @@ import { RootApp } from './root_app';
 import { AppRouter } from './router';
 import { BoardRoute, HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
-import { SettingsCubit, gameSettingsDefault } from '../ui/settings';
+import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
 
@@ -29,21 +28,14 @@ export interface MainOptions {
   readonly engine: BoxStoreEngine;
   /** Places the store in its folder of the platform's documents directory. */
   readonly initBoxStore: () => Promise<void>;
+  /** The piggy bank's adapter (type id 50), registered first. */
+  readonly piggyBankAdapter: unknown;
+  /** The lucky-wheel module's set-up, which registers its adapters (type ids 60 to 64). */
+  readonly initLuckyWheelModule: () => Promise<void>;
   /** The app's store adapters in their registration order. */
   readonly adapters: readonly unknown[];
-  readonly piggyBankAdapter?: unknown;
   readonly root: HTMLElement;
 }
-
-/** The defaults of a fresh install: both switches on; the game record at block two, levels 1, the lucky box at 7200 s. */
-const storedDefaults: readonly StoredDefault[] = [
-  gameSettingsDefault,
-  {
-    key: 'game_state_new',
-    make: () => new GameLoadedState({ currentMaxBlock: TileValue.two, userLvl: 1, gameLvl: 1 }),
-    accepts: (v) => v instanceof GameLoadedState,
-  },
-];
 
 const STATISTICS_SHOWN = [
   'first_open',
@@ -61,11 +53,8 @@ function plain(v: unknown): unknown {
 }
 
 /** The stored player record as the pop-up frames read it; none while no record is stored. */
-function readUserData(userBox: Box): PopupUserData | null {
-  const v = userBox.get('user_data_new');
-  return typeof v === 'object' && v !== null && typeof (v as PopupUserData).isAdRemoved === 'boolean'
-    ? (v as PopupUserData)
-    : null;
+function readUserData(userStore: UserStore): PopupUserData | null {
+  return userStore.storedUserData();
 }
 
 /** A read-only window on the start-up for the local build's browser tests. */
@@ -98,27 +87,24 @@ export async function main(o: MainOptions): Promise<void> {
   }
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
-  const boxes = await initStorage({
+  const analytics = new AnalyticsService({ log: logAnalytics });
+  const { userStore, ...boxes } = await initStorage({
     engine: o.engine,
     initBoxStore: o.initBoxStore,
     piggyBankAdapter: o.piggyBankAdapter,
+    initLuckyWheelModule: o.initLuckyWheelModule,
     adapters: o.adapters,
     readPackageInfo,
     now: () => new Date(),
-    defaults: storedDefaults,
-    onDefaultWriteError: (key, error) => logDebug(`Default "${key}" not stored: ${String(error)}`),
+    analytics,
+    debug: logDebug,
+    onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
   });
   configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
-  const analytics = new AnalyticsService({ log: logAnalytics });
-  // The game controller starts from the stored game record, which the defaults have just written;
-  // a box holding no readable record leaves the controller out rather than start it from nothing.
-  const hasGameRecord = boxes.userBox.get('game_state_new') instanceof GameLoadedState;
   // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
-    gameController: hasGameRecord
-      ? () => new GameController({ storage: new GameStateStore(boxes.userBox), analytics, devSwitches })
-      : undefined,
+    gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => new DialogService({ analytics, bannerSlot }),
   });
@@ -160,8 +146,9 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
+      created={{ [userStoreKey.name]: () => userStore }}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
-      readUserData={() => readUserData(boxes.userBox)}
+      readUserData={() => readUserData(userStore)}
     />,
   );
 }

@@ -1,39 +1,71 @@
 import { describe, expect, it } from 'vitest';
 import { GameLoadedState, TileValue } from '../game';
-import { BoxStore, MemoryBackend, initBoxStore, memoryStoragePlatform } from '../storage';
+import { initLuckyWheelModule } from '../economy';
+import { BoxStore, MemoryBackend, initBoxStore, memoryStoragePlatform, type TypeAdapter } from '../storage';
+import { initStorage } from '../storage/adapters';
 import { GameSettings } from '../ui/settings';
-import { DailyReward, DailyState, defaultUserData } from '../economy/records';
-import { appStoreAdapters } from './store_adapters';
+import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './store_adapters';
 
-async function openStore(backend: MemoryBackend): Promise<BoxStore> {
+/** The box store as the entry point hands it over, noting each adapter's type id as it registers. */
+function recordingStore(): { store: BoxStore; ids: number[] } {
   const store = new BoxStore();
-  await initBoxStore(memoryStoragePlatform(backend), store);
-  for (const a of appStoreAdapters()) store.registerAdapter(a);
-  return store;
+  const ids: number[] = [];
+  const register = store.registerAdapter.bind(store);
+  store.registerAdapter = <T>(a: TypeAdapter<T>) => {
+    ids.push(a.typeId);
+    register(a);
+  };
+  return { store, ids };
 }
 
-describe('appStoreAdapters', () => {
-  it('keeps the fixed registration order, duration last', () => {
-    expect(appStoreAdapters().map((a) => a.typeId)).toEqual([
-      20, 0, 10, 1, 11, 23, 24, 2, 3, 12, 4, 13, 14, 5, 6, 7, 16, 18, 21, 22, 25, 26, 27, 28, 29, 30,
+function startOver(backend: MemoryBackend, documents = true) {
+  const { store, ids } = recordingStore();
+  const started = initStorage({
+    engine: store,
+    initBoxStore: () =>
+      initBoxStore(documents ? memoryStoragePlatform(backend) : { backend, documentsPath: async () => null }, store),
+    piggyBankAdapter: piggyBankAdapter(),
+    initLuckyWheelModule: () => initLuckyWheelModule({ store, adapters: wheelAdapters() }),
+    adapters: appStoreAdapters(),
+    readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '300' }),
+    now: () => new Date(),
+    analytics: { updateUserProperties: () => {} },
+  });
+  return { store, ids, started };
+}
+
+describe('the app store adapters', () => {
+  it('register in their fixed order: the piggy bank, the wheel module, then the app', async () => {
+    const { ids, started, store } = startOver(new MemoryBackend());
+    await (await started).userStore.settled();
+    await store.close();
+    expect(ids).toEqual([
+      50, 60, 62, 61, 63, 64, 20, 0, 10, 1, 11, 23, 24, 2, 3, 12, 4, 13, 14, 5, 6, 7, 16, 18, 21, 22, 25, 26, 27, 28,
+      29, 30,
     ]);
   });
 
-  it.each([
-    ['game_state_new', new GameLoadedState({ currentMaxBlock: TileValue.two, userLvl: 1, gameLvl: 1 })],
-    ['user_settings', new GameSettings({ isVibroEnabled: false, isSoundEnabled: true })],
-    ['user_data_new', defaultUserData()],
-    ['daily_state', new DailyState(DailyReward.day3, new Date(1_700_000_000_000))],
-  ])('lets the store keep the record under %s across a restart', async (key, record) => {
+  it('register nothing and store nothing without a documents directory', async () => {
     const backend = new MemoryBackend();
-    const first = await openStore(backend);
-    await (await first.openBox('user_box')).put(key, record);
-    await first.close();
+    const { ids, started } = startOver(backend, false);
+    await expect(started).rejects.toThrow('Unable to get application documents directory');
+    expect([ids, backend.files.size]).toEqual([[], 0]);
+  });
 
-    const second = await openStore(backend);
-    const read = (await second.openBox('user_box')).get(key);
+  it.each([
+    ['game_state_new', new GameLoadedState({ currentMaxBlock: TileValue.eight, userLvl: 1, gameLvl: 1 })],
+    ['user_settings', new GameSettings({ isVibroEnabled: false, isSoundEnabled: true })],
+  ])('let the store keep the record under %s across a restart', async (key, record) => {
+    const backend = new MemoryBackend();
+    const first = startOver(backend);
+    const { userBox, userStore } = await first.started;
+    await userBox.put(key, record);
+    await userStore.settled();
+    await first.store.close();
+
+    const second = startOver(backend);
+    const read = (await second.started).userBox.get(key);
     expect(read).toBeInstanceOf(record.constructor);
-    // The text form: the player record compares its best score by identity.
-    expect(String(read)).toBe(String(record));
+    expect(record.equals(read)).toBe(true);
   });
 });

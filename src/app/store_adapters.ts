@@ -3,30 +3,40 @@ import {
   GameSettingsAdapter,
   bonusRecordAdapters,
   gameRecordAdapters,
+  luckyWheelAdapters,
+  piggyBankAdapters,
   playerRecordAdapters,
 } from '../storage/adapters';
 
-/** The app's fixed registration order by type id; the duration adapter comes last. */
-export const APP_ADAPTER_ORDER: readonly number[] = [
-  20, 0, 10, 1, 11, 23, 24, 2, 3, 12, 4, 13, 14, 5, 6, 7, 16, 18, 21, 22, 25, 26, 27, 28, 29, 30,
-];
+function byId(adapters: readonly TypeAdapter<unknown>[]): Map<number, TypeAdapter<unknown>> {
+  return new Map(adapters.map((a) => [a.typeId, a]));
+}
 
-/**
- * The app's store adapters in their registration order. The piggy bank's, the lucky wheel's and
- * the rooms' adapters are registered by their owners.
- */
+/** The fixed registration order of the app's own adapters, after the piggy bank's and the wheel's. */
+export const APP_ADAPTER_ORDER = [
+  20, 0, 10, 1, 11, 23, 24, 2, 3, 12, 4, 13, 14, 5, 6, 7, 16, 18, 21, 22, 25, 26, 27, 28, 29, 30,
+] as const;
+
+/** The app's store adapters in their registration order: 20, 0, 10, 1, ... 29, the duration adapter last. */
 export function appStoreAdapters(): readonly TypeAdapter<unknown>[] {
-  const all = [
+  const all = byId([
     ...playerRecordAdapters(),
-    new GameSettingsAdapter(),
+    new GameSettingsAdapter() as TypeAdapter<unknown>,
     ...bonusRecordAdapters(),
     ...gameRecordAdapters(),
-    new DurationAdapter(),
-  ] as readonly TypeAdapter<unknown>[];
-  const byId = new Map(all.map((a) => [a.typeId, a]));
+    new DurationAdapter() as TypeAdapter<unknown>,
+  ]);
   return APP_ADAPTER_ORDER.map((id) => {
-    const adapter = byId.get(id);
-    if (!adapter) throw new Error(`No store adapter for type id ${id}`);
+    const adapter = all.get(id);
+    if (!adapter) throw new Error(`No store adapter with type id ${id}`);
     return adapter;
   });
 }
+
+/** Type id 50, registered before every other. */
+export function piggyBankAdapter(): TypeAdapter<unknown> {
+  return piggyBankAdapters()[0]!;
+}
+
+/** The wheel's adapters in the order its module registers them: 60, 62, 61, 63, 64. */
+export const wheelAdapters = luckyWheelAdapters;

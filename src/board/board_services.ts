@@ -1,5 +1,4 @@
-import type { GameController } from '../game/index';
-import { devSwitches } from '../ui/dev_switches';
+import type { GameController, SpawnerDevOptions } from '../game/index';
 import { isNewBonusFeaturesEnabled, readRemoteInt } from '../ui/remote_config';
 import { isAndroid } from '../platform/device';
 import { RoomsCubit } from '../rooms/index';
@@ -10,6 +9,8 @@ import type { BoardGameServices } from './board_game';
 
 export interface BoardServiceSources {
   readonly gameController: GameController;
+  /** The developer switches of the user store. */
+  readonly devOptions: SpawnerDevOptions;
   /** The app's rooms container; without one the board asks a container over the stored rooms. */
   readonly roomsCubit?: RoomsCubit;
   /** The sound and vibration switches, read at each feedback. */
@@ -26,7 +27,7 @@ export function boardServices(s: BoardServiceSources): BoardGameServices {
     // No piggy-bank event can run before the piggy bank exists.
     isPiggyBankEventActive: () => isPiggyBankEventActive(null),
     isNewBonusFeaturesEnabled: () => safely(isNewBonusFeaturesEnabled, false),
-    devOptions: () => devSwitches,
+    devOptions: () => s.devOptions,
     isAndroid: isAndroid(),
     startAdBreakTimer: (game) =>
       startAdBreakTimer(

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocObserver } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
 import type { Box, BoxEvent } from '../storage/box_api';
-import { GAME_STATE_KEY, GameStateStore } from '../storage/adapters/game_state_store';
+import { GAME_STATE_KEY, UserStore } from '../storage/adapters/user_store';
 import { UserEvent } from '../economy/index';
 import { AnalyticsService, GoogleConnector, RateAndReviewTrigger } from '../services/index';
 import { FirebaseAnalytics } from '../platform/analytics/index';
-import { DevSwitches } from '../ui/dev_switches';
 import { ScorePostfix, TileValue } from './ladder.generated';
 import { TileModel } from './tile';
 import { BoardCoordinate } from './coordinate';
@@ -124,13 +123,18 @@ function tileOfLevel(level: number): TileValue {
   return TileValue.values[index]!;
 }
 
+/** The user store keeps the game record and the developer switches. */
+function userStoreOver(box: Box): UserStore {
+  return new UserStore({ box, analytics: { updateUserProperties: () => {} } });
+}
+
 interface Fixture {
   box: DeferredBox;
-  store: GameStateStore;
+  store: UserStore;
   user: RecordingUser;
   context: ViewContext;
   firebase: FirebaseAnalytics;
-  switches: DevSwitches;
+  switches: UserStore;
   controller: GameController;
   emitted: GameLoadedState[];
 }
@@ -140,14 +144,14 @@ function setUp(game: GameLoadedState = defaultGameLoadedState(), popupFlows?: Ga
   void box.put(GAME_STATE_KEY, game);
   void box.flush();
   box.writes = 0;
-  const store = new GameStateStore(box);
+  const store = userStoreOver(box);
   const user = new RecordingUser();
   const context: ViewContext = {
     read: <T>(key: { name: string }) => (key === playerEventsKey ? (user as T) : undefined),
   } as ViewContext;
   const firebase = new FirebaseAnalytics();
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(firebase)] });
-  const switches = new DevSwitches();
+  const switches = store;
   const controller = new GameController({ storage: store, analytics, devSwitches: switches, popupFlows });
   const emitted: GameLoadedState[] = [];
   controller.subscribe((s) => emitted.push(s.game));
@@ -175,10 +179,10 @@ describe('GameController construction', () => {
 
   it('fails clearly when no record is stored', () => {
     const box = new DeferredBox();
-    const store = new GameStateStore(box);
-    expect(
-      () => new GameController({ storage: store, analytics: new AnalyticsService(), devSwitches: new DevSwitches() }),
-    ).toThrow('no game record stored under "game_state_new"');
+    const store = userStoreOver(box);
+    expect(() => new GameController({ storage: store, analytics: new AnalyticsService(), devSwitches: store })).toThrow(
+      'no game record stored under "game_state_new"',
+    );
   });
 });
 

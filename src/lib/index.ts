@@ -10,3 +10,4 @@ export * from './view_context';
 export * from './duration';
 export * from './vector2';
 export * from './record_helpers';
+export * from './observable';

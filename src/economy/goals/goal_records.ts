@@ -121,3 +121,15 @@ export class GameGoal {
     });
   }
 }
+
+/** The default goal list: one goal of every kind, in member order, each in progress from `now`. */
+export class GoalList {
+  readonly goals: readonly GameGoal[];
+
+  constructor(now: Date) {
+    this.goals = Object.freeze(
+      GoalTypes.values.map((type) => new GameGoal({ status: GoalStatus.inProgress, availableFromDate: now, type })),
+    );
+    Object.freeze(this);
+  }
+}

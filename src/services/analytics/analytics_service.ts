@@ -1,4 +1,4 @@
-import type { RewardType } from '../../game/index';
+import type { RewardType, TileValue } from '../../game/index';
 import type { DiamondSpendReason } from '../../game/index';
 import { textOf } from '../../lib/equality';
 import type { AnalyticsConnector } from './connectors';
@@ -78,6 +78,35 @@ export class AnalyticsService {
 
   notifyLevelReached(level: number): void {
     void this.fanOut((c) => c.levelUp(level));
+  }
+
+  /**
+   * The user properties for every connector. Their map is built by the online services; until
+   * then the call is only counted and nothing is sent.
+   */
+  updateUserProperties(): void {
+    this.userPropertyUpdates++;
+  }
+
+  /**
+   * The attribution tracker's event of a block reached the first time. The tracker joins with the
+   * online services; until then the block is only remembered and nothing is sent.
+   */
+  logBlockReachedOnce(tile: TileValue): void {
+    this.unsentBlocks.add(tile);
+  }
+
+  private userPropertyUpdates = 0;
+  private readonly unsentBlocks = new Set<TileValue>();
+
+  /** How often the user properties were asked for while nothing sends them. */
+  get unsentUserPropertyUpdates(): number {
+    return this.userPropertyUpdates;
+  }
+
+  /** The blocks handed to `logBlockReachedOnce` while no tracker sends them, in their first order. */
+  get unsentBlocksReached(): readonly TileValue[] {
+    return [...this.unsentBlocks];
   }
 
   /** One typed fact to every connector, one after the other; a failure stops the rest of this fact. */

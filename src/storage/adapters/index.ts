@@ -1,6 +1,9 @@
 // The stored layouts of the records, their adapter lists, and the start-up storage sequence.
-export * from './game_state_store';
 export * from './init_storage';
+export * from './migrations';
+export * from './stored_defaults';
+export * from './user_store';
+export * from './app_statistics';
 export {
   TileValueAdapter,
   TileValueOldAdapter,
