@@ -1,14 +1,22 @@
 import { main } from './app/main';
+import { startInOneTab } from './app/one_tab_start';
 import { appStoreAdapters } from './app/store_adapters';
-import { boxStore, browserStoragePlatform, initBoxStore } from './storage';
+import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
 if (root) {
-  main({
-    engine: boxStore,
-    initBoxStore: () => initBoxStore(browserStoragePlatform()),
-    adapters: appStoreAdapters(),
+  // Only the tab that holds the store starts the game; another shows that it plays elsewhere.
+  startInOneTab({
     root,
+    storeName: STORE_FOLDER_NAME,
+    store: boxStore,
+    start: () =>
+      main({
+        engine: boxStore,
+        initBoxStore: () => initBoxStore(browserStoragePlatform()),
+        adapters: appStoreAdapters(),
+        root,
+      }),
   }).catch((error: unknown) => {
     // Nothing could be shown: say so on the page rather than leave it blank.
     console.error(error);
