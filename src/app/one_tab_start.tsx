@@ -24,12 +24,16 @@ function waitForTakeOver(root: HTMLElement, takeOver: () => Promise<TabHold>): P
     const page = createRoot(root);
     let taken = false;
     const playHere = () =>
-      void takeOver().then((hold) => {
-        if (taken) return;
-        taken = true;
-        page.unmount();
-        resolve(hold);
-      });
+      void takeOver().then(
+        (hold) => {
+          if (taken) return;
+          taken = true;
+          page.unmount();
+          resolve(hold);
+        },
+        // The page stays, and the next press asks again.
+        (error: unknown) => logApp(`Taking the store over: ${String(error)}`),
+      );
     page.render(<OtherTabPage onPlayHere={playHere} />);
   });
 }

@@ -149,6 +149,18 @@ describe('when the browser lacks a part', () => {
     expect((await claimTabLock(STORE, tab('b', { locks: refusing, hub }))).kind).toBe('busy');
   });
 
+  it('a refused take-over request can be asked again', async () => {
+    const locks = new FakeLocks();
+    const hub = new FakeHub();
+    held(await claimTabLock(STORE, tab('a', { locks, hub }))).onLetGo(async () => {});
+    const b = busy(await claimTabLock(STORE, tab('b', { locks, hub })));
+    const request = vi.spyOn(locks, 'request').mockRejectedValueOnce(new DOMException('gone', 'AbortError'));
+    await expect(b.takeOver()).rejects.toThrow('gone');
+    request.mockRestore();
+    await b.takeOver();
+    expect(locks.isTaken(STORE)).toBe(true);
+  });
+
   it('with neither locks nor a channel the tab holds the store, uncoordinated', async () => {
     const hold = held(await claimTabLock(STORE, tab('a', {})));
     expect(hold.coordinated).toBe(false);

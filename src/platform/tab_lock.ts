@@ -193,7 +193,14 @@ async function claimWithLocks(
     busy: {
       takeOver: () => {
         // Queued first, so the lock comes here as soon as the holder lets go.
-        waiting ??= requestLock(locks, name, false, channel, tabId, onError).then((h) => h!);
+        if (waiting === null) {
+          const request = requestLock(locks, name, false, channel, tabId, onError).then((h) => h!);
+          // A refused request may be asked again by the next press.
+          request.catch(() => {
+            if (waiting === request) waiting = null;
+          });
+          waiting = request;
+        }
         channel?.post({ kind: 'let-go', from: tabId });
         return waiting;
       },
