@@ -1,17 +1,25 @@
 import { main } from './app/main';
+import { startInOneTab } from './app/one_tab_start';
 import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_adapters';
 import { initLuckyWheelModule } from './economy';
-import { boxStore, browserStoragePlatform, initBoxStore } from './storage';
+import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
 if (root) {
-  main({
-    engine: boxStore,
-    initBoxStore: () => initBoxStore(browserStoragePlatform()),
-    piggyBankAdapter: piggyBankAdapter(),
-    initLuckyWheelModule: () => initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters() }),
-    adapters: appStoreAdapters(),
+  // Only the tab that holds the store starts the game; another shows that it plays elsewhere.
+  startInOneTab({
     root,
+    storeName: STORE_FOLDER_NAME,
+    store: boxStore,
+    start: () =>
+      main({
+        engine: boxStore,
+        initBoxStore: () => initBoxStore(browserStoragePlatform()),
+        piggyBankAdapter: piggyBankAdapter(),
+        initLuckyWheelModule: () => initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters() }),
+        adapters: appStoreAdapters(),
+        root,
+      }),
   }).catch((error: unknown) => {
     // Nothing could be shown: say so on the page rather than leave it blank.
     console.error(error);

@@ -98,6 +98,26 @@ describe('opening boxes', () => {
     expect((await store.openBox('b')).get('k')).toBe(1);
   });
 
+  it('closed for good: writes made before reach the file, later writes and opens are refused', async () => {
+    const { store, backend } = await memoryStore();
+    const box = await store.openBox('user_box');
+    const written = box.put('k', 1);
+    // A box still opening when the store is closed is closed as soon as it has opened.
+    const opening = store.openBox('app_statistics');
+    const closed = store.closeForGood('Another tab holds the store.');
+    await expect(box.put('k', 2)).rejects.toThrow('Box has already been closed.');
+    await closed;
+    await written;
+    const later = await opening;
+    expect(later.isOpen).toBe(false);
+    await expect(later.put('k', 3)).rejects.toThrow('Box has already been closed.');
+    await expect(store.openBox('user_box')).rejects.toThrow('Another tab holds the store.');
+    await expect(store.openBox('other')).rejects.toThrow('Another tab holds the store.');
+    const again = new BoxStore();
+    await initBoxStore(memoryStoragePlatform(backend), again);
+    expect((await again.openBox('user_box')).get('k')).toBe(1);
+  });
+
   it.each(['', '../escape', 'a/b', '.hidden', 'x'.repeat(201)])('refuses the box name "%s"', async (name) => {
     const { store } = await memoryStore();
     await expect(store.openBox(name)).rejects.toThrow('is not a valid box name');

@@ -23,6 +23,8 @@ export class BoxStore {
   private readonly boxes = new Map<string, StoredBox>();
   /** Opens under way, so a second open of the same box waits for the first instead of racing it. */
   private readonly opening = new Map<string, Promise<StoredBox>>();
+  /** Set once the store is handed over: why no box opens any more. */
+  private refusal: string | undefined;
 
   /** Places the store in `folder` (created when missing); every box is a file there. */
   async init(folder: string, backend: StorageBackend): Promise<void> {
@@ -52,6 +54,7 @@ export class BoxStore {
     if (open !== undefined) return Promise.resolve(open);
     const under = this.opening.get(name);
     if (under !== undefined) return under;
+    if (this.refusal !== undefined) return Promise.reject(new Error(this.refusal));
     if (!BOX_NAME.test(name)) return Promise.reject(new Error(`"${name}" is not a valid box name.`));
     const home = this.home;
     if (home === undefined) return Promise.reject(new Error('The box store is not initialised.'));
@@ -96,6 +99,23 @@ export class BoxStore {
   async close(): Promise<void> {
     await Promise.allSettled([...this.opening.values()]);
     await Promise.all([...this.boxes.values()].map((b) => b.close()));
+  }
+
+  /**
+   * Stops every write at once and for good: open boxes refuse writes from now on, a box still
+   * opening is closed as soon as it has opened, and no box opens again. Resolves once the writes
+   * made before have reached the files, so another owner can take the files over.
+   */
+  async closeForGood(reason: string): Promise<void> {
+    this.refusal ??= reason;
+    const open = [...this.boxes.values()].map((b) => b.close());
+    const opening = [...this.opening.values()].map((p) =>
+      p.then(
+        (b) => b.close(),
+        () => undefined,
+      ),
+    );
+    await Promise.all([...open, ...opening]);
   }
 }
 

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { board, boardShown } from './app_page';
+
+type Debug = {
+  statisticsAtStart: Record<string, unknown>;
+  read(box: 'app_statistics' | 'user_box', key: string): unknown;
+};
+
+const debug = <T>(page: Page, f: (d: Debug) => T) => page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
+
+/** A developer-set game record, told apart by its user level. */
+function gameRecord(userLvl: number): Record<string, unknown> {
+  const tiles: Record<string, number> = {};
+  const none: Record<string, boolean> = {};
+  for (let c = 0; c < 5; c++)
+    for (let r = 0; r < 8; r++) {
+      tiles[`${c} : ${r}`] = 10 + c + 5 * r;
+      none[`${c} : ${r}`] = false;
+    }
+  return {
+    currentMaxBlock: 49,
+    userLvl,
+    gameLvl: 1,
+    gameTiles: tiles,
+    score: null,
+    isBoosterSelected: null,
+    lastX2Tile: null,
+    blocksMergedCountSinceLastGoal: 0,
+    startFromTile: null,
+    makeX2: null,
+    currentMergeTile: null,
+    gameStars: none,
+    gameLuckyBoxes: none,
+    luckyBoxOnFieldSecondsLeft: 7200,
+    gameBrushes: none,
+    blocksMergedCountBetweenBrushes: 0,
+  };
+}
+
+/** Every box file of the store as IndexedDB holds it, read without opening the store. */
+function storedFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('documents/nubo_boxes');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const chunks = await new Promise<{ file: string; bytes: Uint8Array }[]>((resolve, reject) => {
+      const all = db.transaction('chunks').objectStore('chunks').getAll();
+      all.onsuccess = () => resolve(all.result as { file: string; bytes: Uint8Array }[]);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    const files: Record<string, string> = {};
+    for (const c of chunks)
+      files[c.file] = (files[c.file] ?? '') + Array.from(c.bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return files;
+  });
+}
+
+const otherTabPage = (page: Page) => page.getByTestId('other-tab');
+const home = (page: Page) => page.locator('[data-title="HOME"]');
+const gameRecordText = (page: Page) => debug(page, (d) => d.read('user_box', 'game_state_new')) as Promise<string>;
+
+/** Stores a record through the board's game controller and waits until the store holds it. */
+async function play(page: Page, userLvl: number): Promise<string> {
+  await boardShown(page);
+  await board(page, (b, json) => b.storeBoard(json), gameRecord(userLvl));
+  await expect.poll(() => gameRecordText(page)).toContain(`userLvl: ${userLvl},`);
+  // Its write has reached IndexedDB once the file holds the level's eight bytes.
+  const level = Buffer.alloc(8);
+  level.writeDoubleLE(userLvl);
+  await expect.poll(async () => (await storedFiles(page))['user_box.box']).toContain(level.toString('hex'));
+  return gameRecordText(page);
+}
+
+for (const withLocks of [true, false]) {
+  test(`${withLocks ? 'with' : 'without'} Web Locks: a second tab shows that the game is open elsewhere, writes nothing, and PLAY HERE moves play back and forth`, async ({
+    context,
+  }) => {
+    // Without Web Locks the tabs settle it over BroadcastChannel.
+    if (!withLocks)
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+    const first = await context.newPage();
+    await first.goto('/');
+    expect(await first.evaluate(() => navigator.locks !== undefined)).toBe(withLocks);
+    const firstRecord = await play(first, 42);
+    const before = await storedFiles(first);
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['user_box.box', 'app_statistics.box']));
+
+    // The second tab: the page, no start, and the store exactly as the first left it.
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(otherTabPage(second)).toBeVisible();
+    await expect(second.getByRole('heading')).toHaveText('Nubo is open in another tab');
+    await expect(otherTabPage(second).locator('p')).toHaveText(
+      'Only one tab can play at a time, so your progress is never lost.',
+    );
+    const playHere = second.getByRole('button', { name: 'PLAY HERE' });
+    await expect(playHere).toBeVisible();
+    await second.evaluate(() => document.fonts.ready);
+    await second.screenshot({ path: test.info().outputPath(`other-tab${withLocks ? '' : '-no-locks'}.png`) });
+    expect(await second.evaluate(() => 'nuboDebug' in window)).toBe(false);
+    expect(await storedFiles(second)).toEqual(before);
+    expect(await gameRecordText(first)).toBe(firstRecord);
+
+    // PLAY HERE: the first lets go and shows the page; the second starts from the first's saves.
+    await playHere.click();
+    await expect(home(second)).toBeVisible();
+    await expect(otherTabPage(first)).toBeVisible();
+    expect(await first.evaluate(() => 'nuboDebug' in window)).toBe(false);
+    expect(await gameRecordText(second)).toBe(firstRecord);
+    expect(await debug(second, (d) => d.statisticsAtStart.sessions)).toBe(2);
+    const secondRecord = await play(second, 43);
+
+    // And back: the first takes over and finds the second's game, not its own older one.
+    await first.getByRole('button', { name: 'PLAY HERE' }).click();
+    await expect(home(first)).toBeVisible();
+    await expect(otherTabPage(second)).toBeVisible();
+    expect(await gameRecordText(first)).toBe(secondRecord);
+    expect(await debug(first, (d) => d.statisticsAtStart.sessions)).toBe(3);
+  });
+}

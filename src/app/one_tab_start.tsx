@@ -1,0 +1,55 @@
+import { createRoot } from 'react-dom/client';
+import { logApp } from '../base/logger';
+import { browserTabLockPlatform, claimTabLock, type TabHold, type TabLockPlatform } from '../platform/tab_lock';
+import { OtherTabPage } from './other_tab_page';
+
+export const HANDED_OVER = 'Another tab holds the store now.';
+
+export interface OneTabStartOptions {
+  readonly root: HTMLElement;
+  /** The store's name: the lock and the channel between tabs are named for it. */
+  readonly storeName: string;
+  /** Closed for good when another tab takes over. */
+  readonly store: { closeForGood(reason: string): Promise<void> };
+  /** The normal start (storage, services, root view); runs only while this tab holds the store. */
+  readonly start: () => Promise<void>;
+  readonly platform?: TabLockPlatform;
+  /** Runs once this tab has let go: the page starts again and finds the game in the other tab. */
+  readonly reload?: () => void;
+}
+
+/** Shows the other-tab page until PLAY HERE has brought the store to this tab. */
+function waitForTakeOver(root: HTMLElement, takeOver: () => Promise<TabHold>): Promise<TabHold> {
+  return new Promise((resolve) => {
+    const page = createRoot(root);
+    let taken = false;
+    const playHere = () =>
+      void takeOver().then(
+        (hold) => {
+          if (taken) return;
+          taken = true;
+          page.unmount();
+          resolve(hold);
+        },
+        // The page stays, and the next press asks again.
+        (error: unknown) => logApp(`Taking the store over: ${String(error)}`),
+      );
+    page.render(<OtherTabPage onPlayHere={playHere} />);
+  });
+}
+
+/**
+ * Starts the game only in the tab that holds the store; any other tab shows the other-tab page and
+ * opens no box. When another tab takes over, this one stops writing before it lets go.
+ */
+export async function startInOneTab(o: OneTabStartOptions): Promise<void> {
+  const claim = await claimTabLock(o.storeName, o.platform ?? browserTabLockPlatform(), {
+    onError: (error) => logApp(`Letting go of the store: ${String(error)}`),
+  });
+  const hold = claim.kind === 'held' ? claim.hold : await waitForTakeOver(o.root, () => claim.busy.takeOver());
+  if (!hold.coordinated) logApp('This browser cannot tell other tabs of the game; each tab plays on its own.');
+  hold.onLetGo(() => o.store.closeForGood(HANDED_OVER));
+  const reload = o.reload ?? (() => location.reload());
+  void hold.lost.then(reload);
+  await o.start();
+}
