@@ -35,63 +35,63 @@ function leaderboardPath(type: LeaderboardType): string {
 
 const one = (k: string, v: string): ReadonlyMap<string, string> => new Map([[k, v]]);
 
-/** The backend operations, over one `ApiClient`. */
+/** The backend operations, over one `ApiClient`; an id that cannot be a path segment rejects before anything is sent. */
 export class BackendApi {
   constructor(readonly client: ApiClient) {
     Object.freeze(this);
   }
 
   /** Registration by name. */
-  loginUser(name: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiPost('user/login', undefined, one('name', name));
+  async loginUser(name: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiPost('user/login', undefined, one('name', name));
   }
 
   /** `dataText`: a suggested player name. */
-  fetchSuggestedName(): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet('user/login');
+  async fetchSuggestedName(): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet('user/login');
   }
 
-  updateName(id: string, name: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiPut(userPath(id, 'update'), one('name', name));
+  async updateName(id: string, name: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiPut(userPath(id, 'update'), one('name', name));
   }
 
-  updateNameWithToken(id: string, token: string, name: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiPut(userPath(id, 'update-fir'), one('name', name), one('auth-token', token));
+  async updateNameWithToken(id: string, token: string, name: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiPut(userPath(id, 'update-fir'), one('name', name), one('auth-token', token));
   }
 
   /** Login with a Firebase ID token; an empty form body. */
-  loginWithToken(token: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiPost('user/login-fir', one('auth-token', token));
+  async loginWithToken(token: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiPost('user/login-fir', one('auth-token', token));
   }
 
   /** The score's mantissa and postfix letter (its remainder below 1000 is not sent) and the block's label. */
-  postScore(id: string, score: ScoreValue, block: TileValue): Promise<ApiResult<ApiResponse>> {
+  async postScore(id: string, score: ScoreValue, block: TileValue): Promise<ApiResult<ApiResponse>> {
     const body = new Map([
       ['value', String(score.mantissa)],
       ['postfix', score.postfix.letter],
       ['block', tileValueLabel(block)],
     ]);
-    return this.client.apiPut(userPath(id, 'post-score'), body);
+    return await this.client.apiPut(userPath(id, 'post-score'), body);
   }
 
-  fetchTop(type: LeaderboardType, id: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet(userPath(id, `${leaderboardPath(type)}-top`));
+  async fetchTop(type: LeaderboardType, id: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet(userPath(id, `${leaderboardPath(type)}-top`));
   }
 
-  fetchLeaderboard(type: LeaderboardType, id: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet(userPath(id, leaderboardPath(type)));
+  async fetchLeaderboard(type: LeaderboardType, id: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet(userPath(id, leaderboardPath(type)));
   }
 
-  fetchPrediction(id: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet(userPath(id, 'predict'));
+  async fetchPrediction(id: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet(userPath(id, 'predict'));
   }
 
-  fetchRooms(): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet('rooms');
+  async fetchRooms(): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet('rooms');
   }
 
-  fetchRoom(id: string): Promise<ApiResult<ApiResponse>> {
-    return this.client.apiGet(`room/${pathSegment('Room id', id)}`);
+  async fetchRoom(id: string): Promise<ApiResult<ApiResponse>> {
+    return await this.client.apiGet(`room/${pathSegment('Room id', id)}`);
   }
 }
 
