@@ -124,6 +124,8 @@ describe('answers', () => {
   it.each([
     ['not JSON', new TextEncoder().encode('hello')],
     ['not UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
+    ['nested past 64', new TextEncoder().encode(envelope('['.repeat(64) + ']'.repeat(64)))],
+    ['an object with a repeated name', new TextEncoder().encode(envelope('{"a": 1, "a": 2}'))],
   ])('a body that is %s: "not json response" logged, the raw bytes kept, no views', async (_, bytes) => {
     const { c, logs } = client(() => ({ body: bytes }));
     const v = (await c.apiGet('rooms')).value!;
@@ -199,6 +201,7 @@ describe('answers', () => {
     expect(r.value).toBeNull();
     expect(r.error).toBeInstanceOf(kind);
     expect(r.error!.toString().startsWith(`[${kind.name}]: `)).toBe(true);
+    expect(r.error!.name).toBe(kind.name);
     expect(r.error!.toString()).toContain('\n Request: [HttpMethod.get] url: http://127.0.0.1:8080/v1/rooms');
     expect(logs).toHaveLength(1);
   });

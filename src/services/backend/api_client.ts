@@ -124,11 +124,13 @@ export class HttpResponse {
 /** Base of the failures an `ApiResult` carries. */
 export abstract class ApiException extends Error {
   protected constructor(
+    /** The kind's own name, kept apart from the class name, which a minified build renames. */
+    name: string,
     readonly request: ApiRequest,
     text: string,
   ) {
     super(text);
-    this.name = new.target.name;
+    this.name = name;
   }
 
   override toString(): string {
@@ -139,7 +141,7 @@ export abstract class ApiException extends Error {
 /** No answer head within the time-out. */
 export class HttpTimeoutException extends ApiException {
   constructor(request: ApiRequest) {
-    super(request, `[HttpTimeoutException] for Request: ${request.toString()}`);
+    super('HttpTimeoutException', request, `[HttpTimeoutException] for Request: ${request.toString()}`);
   }
 }
 
@@ -149,7 +151,7 @@ abstract class HttpStatusException extends ApiException {
     readonly response: HttpResponse,
     request: ApiRequest,
   ) {
-    super(request, `[${kind}]: ${response.toString()}\n Request: ${request.toString()}`);
+    super(kind, request, `[${kind}]: ${response.toString()}\n Request: ${request.toString()}`);
   }
 }
 
