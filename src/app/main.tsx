@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { GameController } from '../game';
 import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
-import { AnalyticsService } from '../services';
+import { AnalyticsService, createBackendApi } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
@@ -104,6 +104,7 @@ export async function main(o: MainOptions): Promise<void> {
   // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
+    backendApi: () => createBackendApi(),
     gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => new DialogService({ analytics, bannerSlot }),

@@ -47,7 +47,7 @@ describe('environment table', () => {
 
   it('backends: local on port 8080 with an empty key; dev and stage share staging; prod its own', () => {
     const [local, dev, stage, prod] = Environment.values.map((e) => createEnvironmentConfig(e).backend);
-    expect(local).toEqual({ baseUrl: 'http://localhost:8080/v1', apiKey: '' });
+    expect(local).toEqual({ baseUrl: 'http://127.0.0.1:8080/v1', apiKey: '' });
     expect(dev).toEqual(stage);
     expect(prod!.baseUrl).not.toBe(stage!.baseUrl);
     for (const b of [stage!, prod!])

@@ -34,7 +34,8 @@ export interface BackendSettings {
 // Backend addresses and client keys are settings of the build (config/build-keys.json).
 const STAGING_BACKEND: BackendSettings = buildKeys.backend.staging;
 const PRODUCTION_BACKEND: BackendSettings = buildKeys.backend.production;
-const LOCAL_BACKEND: BackendSettings = { baseUrl: 'http://localhost:8080/v1', apiKey: '' };
+// The IPv4 loopback by number: "localhost" may resolve to the IPv6 one, where the loopback backend does not listen.
+const LOCAL_BACKEND: BackendSettings = { baseUrl: 'http://127.0.0.1:8080/v1', apiKey: '' };
 const AMPLITUDE_KEY_NON_PROD = buildKeys.amplitude.nonProd;
 const AMPLITUDE_KEY_PROD = buildKeys.amplitude.prod;
 
