@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { GameController, GameLoadedState, TileValue } from '../game';
 import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
-import { AnalyticsService } from '../services';
+import { AnalyticsService, BoxUserPropertyFacts } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
@@ -108,8 +108,16 @@ export async function main(o: MainOptions): Promise<void> {
     defaults: storedDefaults,
     onDefaultWriteError: (key, error) => logDebug(`Default "${key}" not stored: ${String(error)}`),
   });
-  configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
-  const analytics = new AnalyticsService({ log: logAnalytics });
+  // The user properties read the boxes by their keys until the stored-statistics accessors take over.
+  const analytics = new AnalyticsService({
+    log: logAnalytics,
+    facts: new BoxUserPropertyFacts(boxes.appStatistics, boxes.userBox),
+  });
+  configureExperiments({
+    userBox: boxes.userBox,
+    appStatistics: boxes.appStatistics,
+    logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
+  });
   // The game controller starts from the stored game record, which the defaults have just written;
   // a box holding no readable record leaves the controller out rather than start it from nothing.
   const hasGameRecord = boxes.userBox.get('game_state_new') instanceof GameLoadedState;
@@ -141,7 +149,7 @@ export async function main(o: MainOptions): Promise<void> {
     pages: createRoutePages({
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
       completeTutorial: (ctx) => {
-        analytics.logEventNoParams('tutorial_screen_passed');
+        analytics.logTutorialScreenPassed();
         clearNewUser(boxes.userBox);
         void ctx.router.push(BoardRoute);
       },

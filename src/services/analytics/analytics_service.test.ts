@@ -14,7 +14,10 @@ function prodNetworks(userProperties = () => new Map<string, unknown>()) {
   const firebase = new FirebaseAnalytics();
   const facebook = new FacebookAppEvents();
   const connectors = [
-    new AmplitudeConnector('0123456789abcdef0123456789abcdef', amplitude, userProperties),
+    new AmplitudeConnector('0123456789abcdef0123456789abcdef', amplitude, {
+      userPropertiesMap: userProperties,
+      formattedDateProperties: () => new Map(),
+    }),
     new GoogleConnector(firebase),
     new FacebookConnector(() => facebook),
   ];
@@ -55,7 +58,7 @@ describe('AnalyticsService', () => {
 
   it('without networks still writes the log line', () => {
     const lines: string[] = [];
-    new AnalyticsService({ log: (l) => lines.push(l) }).logEventNoParams('home_screen_seen');
+    new AnalyticsService({ log: (l) => lines.push(l) }).logHomeScreenSeen();
     expect(lines).toEqual(['home_screen_seen, with parameters {}; networks excluded - []']);
   });
 
