@@ -56,6 +56,11 @@ export interface AnalyticsServiceOptions {
   /** The remote-configuration flag of the Firebase purchase and checkout events. */
   readonly trackPurchaseEvents?: () => boolean;
   readonly productRewards?: ProductRewards;
+  /**
+   * Where a failure of a call nobody waits for goes. Left out, it stays an unhandled rejection,
+   * which the app-wide error guard reports.
+   */
+  readonly unhandledError?: (error: unknown) => void;
 }
 
 const NO_NETWORK_TYPE = 'Trying to create analytics connector. No such network type.';
@@ -73,6 +78,7 @@ export class AnalyticsService {
   private readonly currencyRatesText: () => string;
   private readonly trackPurchaseEvents: (() => boolean) | undefined;
   private readonly productRewards: ProductRewards | null;
+  private readonly unhandledError: ((error: unknown) => void) | undefined;
 
   constructor(options: AnalyticsServiceOptions = {}) {
     this.connectorList = Object.freeze([...(options.connectors ?? [])]);
@@ -82,6 +88,12 @@ export class AnalyticsService {
     this.currencyRatesText = options.currencyRatesText ?? (() => readRemoteString('currency_rates'));
     this.trackPurchaseEvents = options.trackPurchaseEvents;
     this.productRewards = options.productRewards ?? null;
+    this.unhandledError = options.unhandledError;
+  }
+
+  private detach(run: Promise<void>): void {
+    if (this.unhandledError) run.catch(this.unhandledError);
+    else void run;
   }
 
   get connectors(): readonly AnalyticsConnector[] {
@@ -136,7 +148,7 @@ export class AnalyticsService {
 
   /** Hands the user properties to every connector in turn; a failing one stops the rest and the log line. */
   updateUserProperties(): void {
-    void this.pushUserProperties();
+    this.detach(this.pushUserProperties());
   }
 
   private async pushUserProperties(): Promise<void> {
@@ -151,27 +163,27 @@ export class AnalyticsService {
   }
 
   notifyMaxLevelReached(level: number): void {
-    void this.fanOut((c) => c.levelComplete(level));
+    this.detach(this.fanOut((c) => c.levelComplete(level)));
   }
 
   notifyLevelReached(level: number): void {
-    void this.fanOut((c) => c.levelUp(level));
+    this.detach(this.fanOut((c) => c.levelUp(level)));
   }
 
   notifyDiamondsSpent(reason: DiamondSpendReason, booster: RewardType | null, amount: number): void {
-    void this.fanOut((c) => c.diamondsSpent(reason, booster, amount));
+    this.detach(this.fanOut((c) => c.diamondsSpent(reason, booster, amount)));
   }
 
   notifyDiamondsEarned(amount: number): void {
-    void this.fanOut((c) => c.diamondsEarned(amount));
+    this.detach(this.fanOut((c) => c.diamondsEarned(amount)));
   }
 
   notifyPurchase(product: StoreProduct): void {
-    void this.fanOut((c) => c.purchase(product));
+    this.detach(this.fanOut((c) => c.purchase(product)));
   }
 
   notifyCheckout(product: StoreProduct): void {
-    void this.fanOut((c) => c.checkout(product));
+    this.detach(this.fanOut((c) => c.checkout(product)));
   }
 
   /** Units of the currency per US dollar from remote configuration; callers pass the code in upper case. */
