@@ -104,6 +104,7 @@ export class AnalyticsService {
 
   /** The networks of the current environment: all three in prod, Amplitude in stage, none in dev and local. */
   initAnalyticsNetworks(): void {
+    // The environment table names the networks; a name that is no member fails in createConnector.
     const names = appEnvironment().config.analyticsNetworks;
     this.configureConnectors(names.map((n) => NetworkType.byName(n) ?? (n as unknown as NetworkType)));
   }
