@@ -18,6 +18,7 @@ import {
   showPopup,
 } from '../src/ui/popups';
 import { isTablet } from '../src/ui/screen_metrics';
+import { AnalyticsService } from '../src/services/index';
 import {
   CountdownText,
   LoadingSpinner,
@@ -33,11 +34,11 @@ import {
 
 const events: { name: string; parameters: Record<string, unknown> }[] = [];
 const answers: unknown[] = [];
-const dialogs = new DialogService({
-  analytics: {
-    logEvent: (name, parameters) => events.push({ name, parameters: Object.fromEntries(parameters ?? []) }),
-  },
-});
+// The real event operations, with the events kept here instead of sent.
+const analytics = new AnalyticsService();
+analytics.logEvent = (name, parameters = new Map()) =>
+  void events.push({ name, parameters: Object.fromEntries(parameters) });
+const dialogs = new DialogService({ analytics });
 const tapped: string[] = [];
 
 function record<T>(p: Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { GameController } from '../game';
 import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
-import { AnalyticsService, createBackendApi } from '../services';
+import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
@@ -100,7 +100,13 @@ export async function main(o: MainOptions): Promise<void> {
     debug: logDebug,
     onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
   });
-  configureExperiments({ userBox: boxes.userBox, appStatistics: boxes.appStatistics });
+  // The user properties read the boxes by their keys until the stored-statistics accessors take over.
+  analytics.attachFacts(new BoxUserPropertyFacts(boxes.appStatistics, boxes.userBox));
+  configureExperiments({
+    userBox: boxes.userBox,
+    appStatistics: boxes.appStatistics,
+    logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
+  });
   // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
@@ -128,7 +134,7 @@ export async function main(o: MainOptions): Promise<void> {
     pages: createRoutePages({
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
       completeTutorial: (ctx) => {
-        analytics.logEventNoParams('tutorial_screen_passed');
+        analytics.logTutorialScreenPassed();
         clearNewUser(boxes.userBox);
         void ctx.router.push(BoardRoute);
       },

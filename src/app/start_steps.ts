@@ -1,11 +1,5 @@
 import { checkBlockColors } from '../game';
-import {
-  AmplitudeConnector,
-  FacebookConnector,
-  GoogleConnector,
-  type AnalyticsConnector,
-  type AnalyticsService,
-} from '../services';
+import type { AnalyticsService } from '../services';
 import type { Box } from '../storage/box_api';
 import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics_access';
 import { currentPlatform } from '../platform/device';
@@ -13,7 +7,7 @@ import { Firebase, currentPlatformFirebaseOptions } from '../platform/firebase_c
 import { setEnabledSystemUIMode, setPreferredOrientations } from '../platform/system_chrome';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
-import { appEnvironment, environmentName, type AnalyticsNetwork } from '../base/environment';
+import { environmentName } from '../base/environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
 import { logApp, logDebug } from '../base/logger';
 import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
@@ -51,16 +45,6 @@ export const launchOffers = [
   'WeeklySpecialDealOffer',
 ] as const;
 
-function connectorsFor(networks: readonly AnalyticsNetwork[], amplitudeKey: string): AnalyticsConnector[] {
-  return networks.map((n) =>
-    n === 'amplitude'
-      ? new AmplitudeConnector(amplitudeKey)
-      : n === 'google'
-        ? new GoogleConnector()
-        : new FacebookConnector(),
-  );
-}
-
 async function bestEffort(what: string, step: () => Promise<void>): Promise<void> {
   try {
     await step();
@@ -90,10 +74,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
       await Firebase.initializeApp(currentPlatformFirebaseOptions());
     },
     getPushToken,
-    initAnalyticsNetworks: () => {
-      const c = appEnvironment().config;
-      d.analytics.useConnectors(connectorsFor(c.analyticsNetworks, c.amplitudeKey));
-    },
+    initAnalyticsNetworks: () => d.analytics.initAnalyticsNetworks(),
     initMobileAds,
     setUpDeepLinks,
     setRemoteConfigDefaults,
@@ -108,7 +89,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     checkBlockColors: () => checkBlockColors(),
     requestTrackingAuthorization: () => requestTrackingAuthorization(),
     requestPushPermission: async () => {
-      const ask = requestPushPermission(d.appStatistics, (n, p) => d.analytics.logEvent(n, p));
+      const ask = requestPushPermission(d.appStatistics, d.analytics);
       // A browser's prompt may stay unanswered (or be held back) indefinitely: the start goes on
       // and the answer is stored whenever it comes. On the phones' systems the start waits for it.
       if (currentPlatform() === 'web') void ask.catch((e: unknown) => logApp(`Push permission: ${String(e)}`));

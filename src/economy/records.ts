@@ -11,3 +11,10 @@ export { startOfNextDay, defaultDailyState } from './daily/next_day';
 export { DailyGiftState, type GiftBundle } from './daily_gift/daily_gift_records';
 export { PiggyBankState } from './piggy_bank/piggy_bank_records';
 export { RouletteReward, RouletteStatus, RouletteType, SpinRouletteState } from './lucky_wheel/lucky_wheel_records';
+export {
+  BlockChestParams,
+  DailyGiftSource,
+  DailyGiftType,
+  LuckyWheelFormat,
+  LuckyWheelSource,
+} from './bonus_analytics';

@@ -1,3 +1,8 @@
 // The stored records of monetisation, without the shop and ads around them:
-// the record adapters import them from here.
+// the record adapters import them from here. The analytics records and names of the ads,
+// the shop and the offers sit beside them, for the analytics service to read.
 export { ShopCouponConfig } from './shop_coupon_config';
+export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
+export { OffersTypes, PromoPopupTrigger } from './offer_enums';
+export { ShopOpenParams, ShopOpenSource, ShopOpenTrigger, type ShopOpenParamsFields } from './shop_open_params';
+export { productOfferName } from './product_offer_name';

@@ -1,3 +1,4 @@
+import { defineEnum } from '../lib/enums';
 import type { PlatformKind } from './device';
 
 /** The initialisation answer of the ads SDK: one adapter (our local test-ad source), ready. */
@@ -72,3 +73,7 @@ export const testAdUnits: Readonly<Record<PlatformKind, Readonly<Record<AdFormat
 export function adUnitId(format: AdFormat, platform: PlatformKind, production: boolean): string {
   return (production ? productionAdUnits : testAdUnits)[platform][format];
 }
+
+/** How exact the value of a paid event is, as the ads SDK reports it. */
+export const PrecisionType = defineEnum('PrecisionType', ['unknown', 'estimated', 'publisherProvided', 'precise']);
+export type PrecisionType = (typeof PrecisionType)['values'][number];

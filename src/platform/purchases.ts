@@ -45,3 +45,11 @@ export const purchasesPublicKeys = {
   android: buildKeys.purchasesPublicKeys.android,
   ios: buildKeys.purchasesPublicKeys.ios,
 } as const;
+
+/** A product as the store gives it: its identifier, its price in the store currency and that currency. */
+export interface StoreProduct {
+  readonly identifier: string;
+  readonly price: number;
+  readonly priceString: string;
+  readonly currencyCode: string;
+}

@@ -1,2 +1,3 @@
 export * from './rooms_cubit';
 export * from './room_records';
+export { DecorationRoomSource } from './decoration_room_source';

@@ -22,16 +22,23 @@ export async function setUpPushListeners(): Promise<void> {
   await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
 }
 
+/** What the push permission reports to the analytics service. */
+export interface PushAnalytics {
+  logNotificationsAllowed(): void;
+  updateUserProperties(): void;
+}
+
 /** Asks for the notification permission once it is undetermined, and keeps the answer when it changes. */
-export async function requestPushPermission(
-  stats: Box,
-  logEvent: (name: string, params: ReadonlyMap<string, unknown>) => void,
-): Promise<void> {
+export async function requestPushPermission(stats: Box, analytics: PushAnalytics): Promise<void> {
   if ((await messaging.getNotificationSettings()) !== 'notDetermined') return;
   const status = await messaging.requestPermission();
   const allowed = status === 'authorized' || status === 'provisional';
   if (status === 'notDetermined') return;
-  if (stats.get('push_notifications_allowed') !== allowed) void stats.put('push_notifications_allowed', allowed);
-  if (allowed) logEvent('notifications_allowed', new Map([['placement', 'start']]));
+  if (stats.get('push_notifications_allowed') !== allowed) {
+    void stats.put('push_notifications_allowed', allowed);
+    // The write is visible at once, so the properties already carry the new answer.
+    analytics.updateUserProperties();
+  }
+  if (allowed) analytics.logNotificationsAllowed();
   else logApp('User declined or has not accepted permission. provisional also');
 }

@@ -107,7 +107,7 @@ describe('defaults', () => {
     expect(isNewBonusFeaturesEnabled()).toBe(false);
   });
 
-  it('give the currency rates as a JSON object of 169 currencies in alphabetical order, the dollar at 1', async () => {
+  it('give the currency rates as a JSON object of 169 currencies in alphabetical order, with the fixed examples', async () => {
     await setRemoteConfigDefaults();
     const rates = JSON.parse(readRemoteString('currency_rates')) as Record<string, unknown>;
     const codes = Object.keys(rates);
@@ -116,7 +116,14 @@ describe('defaults', () => {
     expect([codes[0], codes.at(-1)]).toEqual(['AED', 'ZWL']);
     expect(codes.every((c) => /^[A-Z]{3}$/.test(c))).toBe(true);
     expect(Object.values(rates).every((r) => typeof r === 'number' && r > 0)).toBe(true);
-    expect(rates.USD).toBe(1);
+    expect(rates).toMatchObject({
+      USD: 1,
+      EUR: 0.9238652,
+      GBP: 0.8158121,
+      JPY: 130.0062825285,
+      BRL: 5.1687249,
+      INR: 81.79694945,
+    });
   });
 
   it.each([

@@ -1,10 +1,12 @@
+import { printInLocal } from './print';
+
 /** One call the Amplitude client received. */
 export type AmplitudeCall =
   | { readonly op: 'init'; readonly apiKey: string }
   | { readonly op: 'trackingSessionEvents'; readonly enabled: boolean }
   | { readonly op: 'logEvent'; readonly eventType: string; readonly eventProperties: ReadonlyMap<string, unknown> }
   | { readonly op: 'identify'; readonly set: ReadonlyMap<string, unknown> }
-  | { readonly op: 'revenue'; readonly productIdentifier: string; readonly quantity: number; readonly price: number };
+  | { readonly op: 'revenue'; readonly productId: string; readonly quantity: number; readonly price: number };
 
 /** An identify operation: the "set" operations, one per user property, in order. */
 export class AmplitudeIdentify {
@@ -12,6 +14,26 @@ export class AmplitudeIdentify {
 
   set(key: string, value: unknown): this {
     this.operations.set(key, value);
+    return this;
+  }
+}
+
+/** A revenue record: one product, its quantity and its price in US dollars. */
+export class AmplitudeRevenue {
+  productId = '';
+  quantity = 1;
+  price = 0;
+
+  setProductId(productId: string): this {
+    this.productId = productId;
+    return this;
+  }
+  setQuantity(quantity: number): this {
+    this.quantity = quantity;
+    return this;
+  }
+  setPrice(price: number): this {
+    this.price = price;
     return this;
   }
 }
@@ -50,24 +72,33 @@ export class AmplitudeClient {
     this.received.length = 0;
   }
 
+  private record(call: AmplitudeCall, ...printed: unknown[]): void {
+    this.received.push(call);
+    printInLocal(`Amplitude ${this.instanceName}`, call.op, ...printed);
+  }
+
   async init(apiKey: string): Promise<void> {
     this.apiKey = apiKey;
-    this.received.push({ op: 'init', apiKey });
+    // The key is a setting of the build, not for the log.
+    this.record({ op: 'init', apiKey });
   }
 
   trackingSessionEvents(enabled: boolean): void {
-    this.received.push({ op: 'trackingSessionEvents', enabled });
+    this.record({ op: 'trackingSessionEvents', enabled }, enabled);
   }
 
   async logEvent(eventType: string, eventProperties: ReadonlyMap<string, unknown> = new Map()): Promise<void> {
-    this.received.push({ op: 'logEvent', eventType, eventProperties: new Map(eventProperties) });
+    const copy = new Map(eventProperties);
+    this.record({ op: 'logEvent', eventType, eventProperties: copy }, eventType, copy);
   }
 
   async identify(identify: AmplitudeIdentify): Promise<void> {
-    this.received.push({ op: 'identify', set: new Map(identify.operations) });
+    const set = new Map(identify.operations);
+    this.record({ op: 'identify', set }, set);
   }
 
-  async logRevenue(productIdentifier: string, quantity: number, price: number): Promise<void> {
-    this.received.push({ op: 'revenue', productIdentifier, quantity, price });
+  async revenue(revenue: AmplitudeRevenue): Promise<void> {
+    const { productId, quantity, price } = revenue;
+    this.record({ op: 'revenue', productId, quantity, price }, productId, quantity, price);
   }
 }

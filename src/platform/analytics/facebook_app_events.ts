@@ -1,3 +1,5 @@
+import { printInLocal } from './print';
+
 /** One event the Facebook app-events handle received. */
 export interface FacebookAppEvent {
   readonly name: string;
@@ -17,6 +19,8 @@ export class FacebookAppEvents {
   }
 
   async logEvent(name: string, parameters: ReadonlyMap<string, unknown> = new Map()): Promise<void> {
-    this.received.push({ name, parameters: new Map(parameters) });
+    const copy = new Map(parameters);
+    this.received.push({ name, parameters: copy });
+    printInLocal('Facebook', 'logEvent', name, copy);
   }
 }

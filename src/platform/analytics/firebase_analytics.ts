@@ -1,8 +1,40 @@
+import { printInLocal } from './print';
+
 /** One call the Firebase Analytics instance received; standard events arrive under their event names. */
 export type FirebaseAnalyticsCall =
   | { readonly op: 'collectionEnabled'; readonly enabled: boolean }
   | { readonly op: 'logEvent'; readonly name: string; readonly parameters: ReadonlyMap<string, unknown> }
   | { readonly op: 'userProperty'; readonly name: string; readonly value: string };
+
+/** One item of a purchase or checkout event. */
+export interface FirebaseEventItem {
+  readonly currency?: string;
+  readonly itemId?: string;
+  readonly price?: number;
+}
+
+/** The standard purchase and begin-checkout events' arguments; coupon, tax, shipping and the rest stay empty. */
+export interface FirebaseCommerceEvent {
+  readonly currency?: string;
+  readonly value?: number;
+  readonly items?: readonly FirebaseEventItem[];
+}
+
+function itemMap(item: FirebaseEventItem): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  if (item.currency !== undefined) map.set('currency', item.currency);
+  if (item.itemId !== undefined) map.set('item_id', item.itemId);
+  if (item.price !== undefined) map.set('price', item.price);
+  return map;
+}
+
+function commerceMap(event: FirebaseCommerceEvent): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  if (event.currency !== undefined) map.set('currency', event.currency);
+  if (event.value !== undefined) map.set('value', event.value);
+  if (event.items !== undefined) map.set('items', event.items.map(itemMap));
+  return map;
+}
 
 /**
  * Stand-in for Firebase Analytics of the default app. Standard events are logged under the
@@ -25,16 +57,22 @@ export class FirebaseAnalytics {
     this.received.length = 0;
   }
 
+  private record(call: FirebaseAnalyticsCall, ...printed: unknown[]): void {
+    this.received.push(call);
+    printInLocal('Firebase', call.op, ...printed);
+  }
+
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    this.received.push({ op: 'collectionEnabled', enabled });
+    this.record({ op: 'collectionEnabled', enabled }, enabled);
   }
 
   async logEvent(name: string, parameters: ReadonlyMap<string, unknown> = new Map()): Promise<void> {
-    this.received.push({ op: 'logEvent', name, parameters: new Map(parameters) });
+    const copy = new Map(parameters);
+    this.record({ op: 'logEvent', name, parameters: copy }, name, copy);
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    this.received.push({ op: 'userProperty', name, value });
+    this.record({ op: 'userProperty', name, value }, name, value);
   }
 
   async logLevelUp(level: number): Promise<void> {
@@ -60,5 +98,13 @@ export class FirebaseAnalytics {
         ['value', value],
       ]),
     );
+  }
+
+  async logPurchase(event: FirebaseCommerceEvent): Promise<void> {
+    await this.logEvent('purchase', commerceMap(event));
+  }
+
+  async logBeginCheckout(event: FirebaseCommerceEvent): Promise<void> {
+    await this.logEvent('begin_checkout', commerceMap(event));
   }
 }

@@ -1,9 +1,21 @@
 import type { RewardType } from '../../game/index';
 import type { DiamondSpendReason } from '../../game/index';
-import { AmplitudeClient, FacebookAppEvents, FirebaseAnalytics } from '../../platform/analytics/index';
+import {
+  AmplitudeClient,
+  AmplitudeIdentify,
+  AmplitudeRevenue,
+  FacebookAppEvents,
+  FirebaseAnalytics,
+} from '../../platform/analytics/index';
+import type { StoreProduct } from '../../platform/purchases';
+import { readRemoteBool } from '../../ui/remote_config';
 import { NetworkType } from './enums';
+import type { UserPropertiesSource } from './user_properties';
 
 export type EventParameters = ReadonlyMap<string, unknown>;
+
+/** Units of a currency per US dollar, or null when there is no rate. */
+export type CurrencyRateToUsd = (currencyCode: string) => number | null;
 
 /** One analytics network as the service sees it; the typed facts do nothing unless a network overrides them. */
 export abstract class AnalyticsConnector {
@@ -16,13 +28,9 @@ export abstract class AnalyticsConnector {
   async levelComplete(_level: number): Promise<void> {}
   async diamondsSpent(_reason: DiamondSpendReason, _booster: RewardType | null, _amount: number): Promise<void> {}
   async diamondsEarned(_amount: number): Promise<void> {}
+  async purchase(_product: StoreProduct): Promise<void> {}
+  async checkout(_product: StoreProduct): Promise<void> {}
 }
-
-/** The user-property map merged into every Amplitude event. */
-export type UserPropertiesSource = () => Map<string, unknown>;
-
-/** Until the user properties are gathered, Amplitude events carry only their own parameters. */
-const noUserProperties: UserPropertiesSource = () => new Map();
 
 /** Amplitude, on the named instance of the SDK. */
 export class AmplitudeConnector extends AnalyticsConnector {
@@ -31,7 +39,9 @@ export class AmplitudeConnector extends AnalyticsConnector {
   constructor(
     private readonly apiKey: string,
     readonly client: AmplitudeClient = AmplitudeClient.getInstance(AmplitudeConnector.instanceName),
-    private readonly userProperties: UserPropertiesSource = noUserProperties,
+    // Until the user properties are handed in, events carry only their own parameters.
+    private readonly userProperties: UserPropertiesSource | null = null,
+    private readonly currencyRateToUsd: CurrencyRateToUsd = () => null,
   ) {
     super();
   }
@@ -47,9 +57,17 @@ export class AmplitudeConnector extends AnalyticsConnector {
 
   async logEvent(name: string, parameters: EventParameters): Promise<void> {
     // Every event carries the user properties of the moment; a parameter wins over a property.
-    const properties = this.userProperties();
+    const properties = this.userProperties?.userPropertiesMap() ?? new Map<string, unknown>();
     for (const [key, value] of parameters) properties.set(key, value);
     void this.client.logEvent(name, properties);
+  }
+
+  override async setUserProperties(properties: Map<string, unknown>): Promise<void> {
+    // Added to the caller's map, so the connectors after this one and the log line see the dates too.
+    for (const [key, value] of this.userProperties?.formattedDateProperties() ?? []) properties.set(key, value);
+    const identify = new AmplitudeIdentify();
+    for (const [key, value] of properties) identify.set(key, value);
+    await this.client.identify(identify);
   }
 
   override async levelUp(level: number): Promise<void> {
@@ -68,11 +86,34 @@ export class AmplitudeConnector extends AnalyticsConnector {
     if (booster !== null) parameters.set('booster', booster.name);
     await this.logEvent('diamonds_spent', parameters);
   }
+
+  override async purchase(product: StoreProduct): Promise<void> {
+    const rate = this.currencyRateToUsd(product.currencyCode.toUpperCase());
+    if (rate === null) return;
+    await this.client.revenue(
+      new AmplitudeRevenue()
+        .setProductId(product.identifier)
+        .setQuantity(1)
+        .setPrice(product.price / rate),
+    );
+  }
 }
+
+const readTrackPurchaseEvents = () => readRemoteBool('track_purchase_events');
+
+/** The one item of a purchase or checkout. */
+const productItem = (product: StoreProduct) => ({
+  currency: product.currencyCode,
+  itemId: product.identifier,
+  price: product.price,
+});
 
 /** Firebase Analytics of the default Firebase app. */
 export class GoogleConnector extends AnalyticsConnector {
-  constructor(readonly analytics: FirebaseAnalytics = FirebaseAnalytics.instance) {
+  constructor(
+    readonly analytics: FirebaseAnalytics = FirebaseAnalytics.instance,
+    private readonly trackPurchaseEvents: () => boolean = readTrackPurchaseEvents,
+  ) {
     super();
   }
 
@@ -86,6 +127,13 @@ export class GoogleConnector extends AnalyticsConnector {
 
   async logEvent(name: string, parameters: EventParameters): Promise<void> {
     void this.analytics.logEvent(name, parameters);
+  }
+
+  override async setUserProperties(properties: Map<string, unknown>): Promise<void> {
+    for (const [key, value] of properties) {
+      if (value === null || value === undefined || value === '') continue;
+      await this.analytics.setUserProperty(key, String(value));
+    }
   }
 
   override async levelUp(level: number): Promise<void> {
@@ -102,6 +150,24 @@ export class GoogleConnector extends AnalyticsConnector {
 
   override async diamondsEarned(amount: number): Promise<void> {
     await this.analytics.logEarnVirtualCurrency('diamonds', amount);
+  }
+
+  override async purchase(product: StoreProduct): Promise<void> {
+    if (!this.trackPurchaseEvents()) return;
+    await this.analytics.logPurchase({
+      currency: product.currencyCode,
+      value: product.price,
+      items: [productItem(product)],
+    });
+  }
+
+  override async checkout(product: StoreProduct): Promise<void> {
+    if (!this.trackPurchaseEvents()) return;
+    await this.analytics.logBeginCheckout({
+      value: product.price,
+      currency: product.currencyCode,
+      items: [productItem(product)],
+    });
   }
 }
 

@@ -161,9 +161,10 @@ describe('recordGameStarted and recordDiamondsRewarded', () => {
       current_highest_block_new: TileValue.oneMillion,
       total_games_started: 4,
     });
+    const refresh = vi.spyOn(analytics, 'updateUserProperties');
     recordGameStarted(deps, startTile);
     expect([statsCurrentHighestBlock(stats), statsTotalGamesStarted(stats)]).toEqual([current, 5]);
-    expect(analytics.unsentUserPropertyUpdates).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('adds the rewarded diamonds and keeps the highest wallet', async () => {

@@ -9,9 +9,20 @@ import { PopupConfig } from './popup_config';
 import { PopupFrame } from './popup_frame';
 import { showPopup } from './show_popup';
 
-/** What the analytics facade offers the pop-ups: one event with its parameters. */
+/** The analytics events of the pop-ups, one operation each. */
 export interface DialogAnalytics {
-  logEvent(name: string, parameters?: ReadonlyMap<string, unknown>): void;
+  logPauseScreenSeen(): void;
+  logOutOfMovesScreenSeen(userLevel: number): void;
+  logNewBlockScreenSeen(): void;
+  logX2BlockScreenSeen(): void;
+  logStartFromScreenSeen(): void;
+  logSaveTheProgressScreenSeen(): void;
+  logDailyGiftScreenSeen(source: DialogSource): void;
+  logLuckyBoxScreenSeen(): void;
+  logLuckyWheelScreenSeen(source: DialogSource): void;
+  logLuckyWheelIntroSeen(activated: boolean): void;
+  logRemoveAdsOfferScreenSeen(isSpecialOffer: boolean): void;
+  logUserProfileScreenSeen(): void;
 }
 
 /** The banner slot's state, when one is mounted. */
@@ -134,8 +145,8 @@ export class DialogService {
     this.contents = { ...this.contents, ...contents };
   }
 
-  private log(name: string, parameters?: Record<string, unknown>): void {
-    this.analytics?.logEvent(name, new Map(Object.entries(parameters ?? {})));
+  private log(report: (analytics: DialogAnalytics) => void): void {
+    if (this.analytics) report(this.analytics);
   }
 
   private config(frame: Frame, content: ReactNode): PopupConfig {
@@ -197,7 +208,7 @@ export class DialogService {
   async showPausePopup(): Promise<void> {
     const c = this.contents.pause ?? plain;
     await this.framed({ type: ModalType.pause, title: 'pause', color: MAGENTA }, c(), false, () =>
-      this.log('pause_screen_seen'),
+      this.log((a) => a.logPauseScreenSeen()),
     );
   }
 
@@ -212,7 +223,7 @@ export class DialogService {
       { type: ModalType.outOfMoves, title: 'out of moves', color: MAGENTA, hideClose: true },
       c(userLevel),
       true,
-      () => this.log('out_moves_screen_seen', { userLevel }),
+      () => this.log((a) => a.logOutOfMovesScreenSeen(userLevel)),
     );
   }
 
@@ -225,16 +236,14 @@ export class DialogService {
       hideClose: true,
       width: 340,
     };
-    return this.answer(
-      this.framed(frame, c(args), true, () => this.log('new_block_screen_seen', { version: 'multiplier' })),
-    );
+    return this.answer(this.framed(frame, c(args), true, () => this.log((a) => a.logNewBlockScreenSeen())));
   }
 
   showMakeX2Popup(tile: TileValue): Promise<boolean> {
     const c = this.contents.makeX2 ?? plain;
     return this.answer(
       this.framed({ type: ModalType.makeX2, title: 'make x2', color: PINK }, c(tile), false, () =>
-        this.log('x2_block_screen_seen'),
+        this.log((a) => a.logX2BlockScreenSeen()),
       ),
     );
   }
@@ -242,7 +251,7 @@ export class DialogService {
   async showStartFromPopup(): Promise<void> {
     const c = this.contents.startFrom ?? plain;
     await this.framed({ type: ModalType.startFrom, title: 'start from', color: MAGENTA }, c(), false, () =>
-      this.log('start_from_screen_seen'),
+      this.log((a) => a.logStartFromScreenSeen()),
     );
   }
 
@@ -250,7 +259,7 @@ export class DialogService {
     const c = this.contents.saveTheProgress ?? plain;
     return this.answer(
       this.framed({ type: ModalType.saveTheProgress, title: 'save the progress', color: PINK }, c(), false, () =>
-        this.log('save_the_progress_screen_seen'),
+        this.log((a) => a.logSaveTheProgressScreenSeen()),
       ),
     );
   }
@@ -285,14 +294,14 @@ export class DialogService {
       { type: ModalType.dailyGift, title: 'DAILY GIFT', color: BLUE, hideClose: true },
       c(source),
       true,
-      () => this.log('daily_gift_screen_seen', { source: source.name }),
+      () => this.log((a) => a.logDailyGiftScreenSeen(source)),
     );
   }
 
   async showLuckyBoxPopup(): Promise<void> {
     const c = this.contents.luckyBox ?? plain;
     await this.framed({ type: ModalType.luckyBox, title: 'LUCKY BOX', color: PINK, hideClose: true }, c(), true, () =>
-      this.log('lucky_box_screen_seen'),
+      this.log((a) => a.logLuckyBoxScreenSeen()),
     );
   }
 
@@ -309,7 +318,7 @@ export class DialogService {
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
         c && ((config) => c(config, source)),
         true,
-        () => this.log('lucky_wheel_screen_seen', { source: source.name }),
+        () => this.log((a) => a.logLuckyWheelScreenSeen(source)),
       ),
     );
   }
@@ -320,7 +329,7 @@ export class DialogService {
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
         this.contents.dailySpinLocked,
         false,
-        () => this.log('lucky_wheel_intro_seen', { type: this.luckyWheelLocked() ? 'locked' : 'activated' }),
+        () => this.log((a) => a.logLuckyWheelIntroSeen(!this.luckyWheelLocked())),
       ),
     );
   }
@@ -353,7 +362,7 @@ export class DialogService {
       isTopSpecialOffer: flags.isTopSpecialOffer ?? false,
     };
     await this.framed({ type: ModalType.removeAds, title: 'remove ads', color: PINK }, c(given), false, () =>
-      this.log('remove_ads_offer_screen_seen', { isSpecialOffer: given.isSpecialOffer }),
+      this.log((a) => a.logRemoveAdsOfferScreenSeen(given.isSpecialOffer)),
     );
   }
 
@@ -367,7 +376,7 @@ export class DialogService {
   async showProfilePopup(): Promise<void> {
     const c = this.contents.profile ?? plain;
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(), false, () =>
-      this.log('user_profile_screen_seen', { source: 'home' }),
+      this.log((a) => a.logUserProfileScreenSeen()),
     );
   }
 

@@ -2,6 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileValue } from '../../game';
+import { AnalyticsService } from '../../services/index';
 import { backButtonInterceptor } from '../../platform/back_button';
 import { mount, type Mounted } from '../kit/test_support';
 import { DelayedCloseButton } from './delayed_close_button';
@@ -81,6 +82,13 @@ describe('DelayedCloseButton', () => {
   });
 });
 
+/** The real event operations, with each event kept as its name and parameters. */
+function recordingAnalytics(events: [string, Record<string, unknown>][]): AnalyticsService {
+  const analytics = new AnalyticsService();
+  analytics.logEvent = (name, p = new Map()) => void events.push([name, Object.fromEntries(p)]);
+  return analytics;
+}
+
 describe('DialogService', () => {
   let navigator: PopupNavigator;
   let events: [string, Record<string, unknown>][];
@@ -96,7 +104,7 @@ describe('DialogService', () => {
     service = new DialogService({
       navigator,
       isTablet: () => false,
-      analytics: { logEvent: (name, p) => void events.push([name, Object.fromEntries(p ?? [])]) },
+      analytics: recordingAnalytics(events),
       bannerSlot: () => banner,
     });
     host = null;
@@ -214,7 +222,7 @@ describe('DialogService', () => {
     service = new DialogService({
       navigator,
       isTablet: () => false,
-      analytics: { logEvent: (name, p) => void events.push([name, Object.fromEntries(p ?? [])]) },
+      analytics: recordingAnalytics(events),
       ...(locked === undefined ? {} : { isLuckyWheelLocked: () => locked }),
     });
     open();

@@ -7,7 +7,7 @@ export {
 } from './game_settings';
 export { SettingsCubit, type SettingsCubitOptions } from './settings_cubit';
 export { readGameSettings, saveGameSettings, gameSettingsDefault, USER_SETTINGS_KEY } from './settings_store';
-export { logVibroSwitched, logSoundSwitched, SETTINGS_SCREEN_SEEN, type SettingsAnalytics } from './settings_analytics';
+export type { SettingsAnalytics } from './settings_analytics';
 export { SettingsProvider, useSettingsServices, settingsSourceOf, type SettingsServices } from './settings_scope';
 export { SettingsScreen, SettingsRow, termsOfUseUrl, privacyPolicyUrl, type SettingsRowProps } from './settings_screen';
 export { TitleHeaderBar, HeaderBackButton, titleHeaderBarHeight, type TitleHeaderBarProps } from './title_header_bar';

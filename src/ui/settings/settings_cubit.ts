@@ -2,7 +2,7 @@ import { Cubit } from '../../lib/bloc';
 import type { Box } from '../../storage/box_api';
 import { playRewardFeedback, playTapFeedback } from '../sound/index';
 import { SettingsCubitState, settingsModeOf, type GameSettings } from './game_settings';
-import { logSoundSwitched, logVibroSwitched, type SettingsAnalytics } from './settings_analytics';
+import type { SettingsAnalytics } from './settings_analytics';
 import { readGameSettings, saveGameSettings } from './settings_store';
 
 export interface SettingsCubitOptions {
@@ -29,13 +29,13 @@ export class SettingsCubit extends Cubit<SettingsCubitState> {
   toggleVibration(): void {
     const next = this.settings.copyWith({ isVibroEnabled: !this.settings.isVibroEnabled });
     this.updateGameSettings(next);
-    logVibroSwitched(this.analytics, settingsModeOf(next.isVibroEnabled));
+    this.analytics.logVibroSwitched(settingsModeOf(next.isVibroEnabled));
   }
 
   toggleSound(): void {
     const next = this.settings.copyWith({ isSoundEnabled: !this.settings.isSoundEnabled });
     this.updateGameSettings(next);
-    logSoundSwitched(this.analytics, settingsModeOf(next.isSoundEnabled));
+    this.analytics.logSoundSwitched(settingsModeOf(next.isSoundEnabled));
   }
 
   updateGameSettings(settings: GameSettings): void {

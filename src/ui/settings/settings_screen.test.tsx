@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceKey } from '../../lib';
+import { AnalyticsService } from '../../services/index';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { setPlatformOverride } from '../../platform/device';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
@@ -51,11 +52,10 @@ async function userBox(settings = new GameSettings()): Promise<Box> {
 
 async function show(extra: Partial<SettingsServices> = {}, settings?: GameSettings) {
   const box = await userBox(settings);
-  const analytics = {
-    logEvent: (name: string, p?: ReadonlyMap<string, unknown>) =>
-      events.push(`${name} ${JSON.stringify(Object.fromEntries(p ?? []))}`),
-    logEventNoParams: (name: string) => events.push(name),
-  };
+  // The real event operations, with each event kept as its name and parameters.
+  const analytics = new AnalyticsService();
+  analytics.logEvent = (name, p = new Map()) =>
+    void events.push(p.size === 0 ? name : `${name} ${JSON.stringify(Object.fromEntries(p))}`);
   const cubit = new SettingsCubit({ userBox: box, analytics });
   const router = {
     canPop: true,

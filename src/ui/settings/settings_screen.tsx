@@ -9,7 +9,6 @@ import { screenMetrics } from '../screen_metrics';
 import { playTapFeedback } from '../sound/index';
 import { SoundStateIcon, VibrationStateIcon, usePress } from '../kit/index';
 import { VersionLabel } from '../version_label';
-import { SETTINGS_SCREEN_SEEN } from './settings_analytics';
 import { useSettingsServices } from './settings_scope';
 import { useFocusGained } from './focus';
 import { TitleHeaderBar } from './title_header_bar';
@@ -67,7 +66,7 @@ export function SettingsScreen(): ReactNode {
   const { router } = useViewContext();
   // The icons follow the container; this keeps the rows in step with it too.
   useSyncExternalStore(cubit.subscribe, cubit.getState);
-  useFocusGained(() => analytics.logEventNoParams(SETTINGS_SCREEN_SEEN));
+  useFocusGained(() => analytics.logSettingsScreenSeen());
   const tablet = isTablet();
   const icon = tablet ? 70 : 40;
   // A share of the logical screen width: the app's column, which a desktop window narrows.
