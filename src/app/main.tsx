@@ -14,6 +14,8 @@ import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages } from './pages';
+import { productionHomePopupSteps, runFlag } from './home_popup_queue';
+import { isAdRemovedInStoredUser } from '../economy';
 import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
 import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
@@ -144,6 +146,11 @@ export async function main(o: MainOptions): Promise<void> {
         analytics.logEventNoParams('tutorial_screen_passed');
         clearNewUser(boxes.userBox);
         void ctx.router.push(BoardRoute);
+      },
+      shell: {
+        isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
+        // The player store will hold this flag once it lands; until then it lives for the page.
+        homePopups: productionHomePopupSteps(runFlag()),
       },
     }),
   });

@@ -1,1 +1,2 @@
 export { DailyReward, DailyState, FirstDailySession, type DailyStateFields } from './daily_records';
+export { showDailyRewardPopup } from './launch';

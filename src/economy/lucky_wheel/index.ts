@@ -6,3 +6,4 @@ export {
   type RouletteRewardFields,
   type SpinRouletteStateFields,
 } from './lucky_wheel_records';
+export { showLuckyWheelOnLaunch } from './launch';
