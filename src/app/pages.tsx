@@ -24,7 +24,7 @@ const loadSettings = loadSettingsScreen;
 
 /** Fetches the lazy pages' code ahead of their first use (once home is idle). */
 export function prefetchLazyPages(): Promise<unknown> {
-  return Promise.all([loadBoard(), loadSettings()]);
+  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings()]);
 }
 
 function lazyPage(load: () => Promise<ComponentType>): ComponentType<RoutePageProps> {
