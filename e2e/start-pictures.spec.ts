@@ -7,6 +7,7 @@ const ANDROID_TABLET =
 
 const LAUNCH = '/ios/Runner/Assets.xcassets/LaunchBackground.imageset/';
 
+// Chromium takes WebP, so each start-up picture comes as the WebP beside its PNG.
 const START_UP_PICTURES = [
   'appbar_back.png',
   'shop_img_gem_01.png',

@@ -67,7 +67,9 @@ out.push('}');
 out.push('');
 out.push('/** [name, letter] of every postfix, in order. */');
 out.push('function postfixMembers(): [string, string][] {');
-out.push("  const m: [string, string][] = [['empty', ''], ['thousand', 'K'], ['million', 'M'], ['billion', 'B'], ['trillion', 'T']];");
+out.push(
+  "  const m: [string, string][] = [['empty', ''], ['thousand', 'K'], ['million', 'M'], ['billion', 'B'], ['trillion', 'T']];",
+);
 out.push('  for (let i = 5; i <= 61; i++) m.push([`pow${3 * i}`, letter(i - 5)]);');
 out.push("  m.push(['diamond', 'D']);");
 out.push('  return m;');
@@ -79,7 +81,9 @@ out.push("  const big = ['oneThousand', 'twoThousands', 'fourThousands', 'eightT
 out.push('  const m: [string, number, number][] = [];');
 out.push('  for (let i = 0; i <= 12; i++) m.push([i < 9 ? WORDS[i + 1]! : big[i - 9]!, 0, 2 ** (i + 1)]);');
 out.push('  const suffix = (p: number) =>');
-out.push("    p === 1 ? 'Thousand' : p === 2 ? 'Million' : p === 3 ? 'Billion' : p === 4 ? 'Trillion' : `Pow${3 * p}`;");
+out.push(
+  "    p === 1 ? 'Thousand' : p === 2 ? 'Million' : p === 3 ? 'Billion' : p === 4 ? 'Trillion' : `Pow${3 * p}`;",
+);
 out.push('  for (let w = 4; w < 10; w++) m.push([`${WORDS[w]}${suffix(1)}s`, 1, 2 ** w]);');
 out.push('  for (let p = 2; p <= 61; p++) {');
 out.push("    for (let w = 0; w < 10; w++) m.push([`${WORDS[w]}${suffix(p)}${w === 0 ? '' : 's'}`, p, 2 ** w]);");
@@ -90,7 +94,9 @@ out.push('}');
 out.push('');
 out.push('/** Puts each member on its class under its name and answers them in order. */');
 out.push('function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {');
-out.push('  for (const [name, member] of members) Object.defineProperty(cls, name, { value: member, enumerable: true });');
+out.push(
+  '  for (const [name, member] of members) Object.defineProperty(cls, name, { value: member, enumerable: true });',
+);
 out.push('  return Object.freeze(members.map(([, member]) => member));');
 out.push('}');
 out.push('');
@@ -135,5 +141,9 @@ const tileClass = (cls, doc, count) => {
 };
 tileClass('TileValue', 'One value of the block ladder: a display number and its postfix.', tiles.length);
 out.push('');
-tileClass('TileValueOld', 'The ladder of the previous stored version: the first 119 values, read only by the migration.', 119);
+tileClass(
+  'TileValueOld',
+  'The ladder of the previous stored version: the first 119 values, read only by the migration.',
+  119,
+);
 writeFileSync(new URL('../src/game/ladder.generated.ts', import.meta.url), out.join('\n') + '\n');
