@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
@@ -10,8 +10,29 @@ const localPages: Record<string, string> =
     ? { kit: 'e2e-pages/kit.html', storage: 'e2e-pages/storage.html', settings: 'e2e-pages/settings.html' }
     : {};
 
+/** The font files the first screens draw with (the splash, the tab bar and home: Fira Sans 700, Latin). */
+const FIRST_SCREEN_FONTS = /^assets\/fira-sans-latin-700-normal-[\w-]+\.woff2$/;
+
+/** Preloads the first screens' fonts from the page head, so no title paints in a fallback font. */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_SCREEN_FONTS.test(f));
+        return fonts.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` },
+          injectTo: 'head-prepend' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
   },

@@ -1,13 +1,79 @@
-// Start-up in headless Chromium: time from navigation to the first frame of the home route,
-// and the JavaScript the page loaded for it (gzip). Builds with vite, serves with vite preview.
-import { readFileSync } from 'node:fs';
+// Start-up in headless Chromium, on a fresh phone-sized page each run: the time from navigation
+// to the interactive home (PLAY on screen, the splash gone), what the page fetched until then
+// (JavaScript as gzip, the rest as served: pictures and fonts are compressed already), and, for a
+// returning player on a home that has gone idle, the time from PLAY to the first board frame with
+// its tiles. Builds with vite, serves with vite preview.
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, serveBuild } from './served_build';
+import type { Page } from '@playwright/test';
+import { launchChromium, quantile, serveBuild } from './served_build';
 
 const RUNS = 5;
 const BUDGET_MS = 1000;
-const BUDGET_KB = 300;
+const BUDGET_JS_KB = 150;
+const BUDGET_ALL_KB = 400;
+
+interface Marks {
+  homeAt?: number;
+  playAt?: number;
+  boardAt?: number;
+}
+
+/** Marks, in the page's clock, the first frame of the interactive home, a PLAY press and the first board frame. */
+async function installMarks(page: Page): Promise<void> {
+  // Sent as text: the runner's transform would wrap named functions in helpers the page lacks.
+  await page.addInitScript(`
+    const w = window;
+    w.marks = {};
+    function frameAfter(key, selector, gone) {
+      const obs = new MutationObserver(() => {
+        if (!document.querySelector(selector) || (gone && document.querySelector(gone))) return;
+        obs.disconnect();
+        requestAnimationFrame(() => (w.marks[key] = performance.now()));
+      });
+      obs.observe(document, { subtree: true, childList: true, attributes: true });
+    }
+    frameAfter('homeAt', '[data-testid="play"]', '[data-testid="splash"]');
+    frameAfter('boardAt', '[data-board-ready="true"]');
+    addEventListener('pointerup', (e) => {
+      if (e.target && e.target.closest && e.target.closest('[data-testid="play"]')) w.marks.playAt ??= performance.now();
+    }, true);
+  `);
+}
+
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
+const waitMark = (page: Page, key: keyof Marks) =>
+  page.waitForFunction((k) => (window as unknown as { marks: Marks }).marks[k] !== undefined, key, {
+    timeout: 20_000,
+  });
+
+interface Fetched {
+  readonly path: string;
+  readonly start: number;
+}
+
+/** The bytes of what the page fetched before `until`: JavaScript, CSS and HTML as gzip, the rest as served. */
+function weigh(outDir: string, fetched: readonly Fetched[], until: number) {
+  let js = 0;
+  let all = 0;
+  const biggest: [string, number][] = [];
+  for (const { path, start } of fetched) {
+    if (start > until) continue;
+    const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path));
+    let bytes: number;
+    try {
+      bytes = /\.(js|css|html)$/.test(file) ? gzipSync(readFileSync(file), { level: 9 }).length : statSync(file).size;
+    } catch {
+      continue; // not a file of the build
+    }
+    if (file.endsWith('.js')) js += bytes;
+    all += bytes;
+    biggest.push([path, bytes]);
+  }
+  biggest.sort((a, b) => b[1] - a[1]);
+  return { js, all, biggest: biggest.slice(0, 5) };
+}
 
 async function main(): Promise<void> {
   const appEnv = process.env.APP_ENV ?? 'prod';
@@ -15,56 +81,58 @@ async function main(): Promise<void> {
   const { base, outDir } = served;
   try {
     const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
-    const times: number[] = [];
-    let jsBytes = 0;
-    let jsGzip = 0;
+    const homeTimes: number[] = [];
+    const playTimes: number[] = [];
+    let weight: ReturnType<typeof weigh> | null = null;
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const scripts = new Set<string>();
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-      });
-      // Marks the first frame painted after the home page is in the document.
-      await page.addInitScript(() => {
-        const w = window as unknown as { homeFrameAt?: number };
-        new MutationObserver((_, obs) => {
-          if (document.querySelector('[data-title="HOME"]')) {
-            obs.disconnect();
-            requestAnimationFrame(() => (w.homeFrameAt = performance.now()));
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
+      await installMarks(page);
       await page.goto(base);
-      await page.waitForFunction(
-        () => (window as unknown as { homeFrameAt?: number }).homeFrameAt !== undefined,
-        null,
-        {
-          timeout: 20_000,
-        },
-      );
-      times.push(await page.evaluate(() => (window as unknown as { homeFrameAt: number }).homeFrameAt));
+      await waitMark(page, 'homeAt');
+      const m = await marks(page);
+      homeTimes.push(m.homeAt!);
       if (run === 0) {
-        for (const path of scripts) {
-          const bytes = readFileSync(join(outDir, path));
-          jsBytes += bytes.length;
-          jsGzip += gzipSync(bytes, { level: 9 }).length;
-        }
+        const fetched = await page.evaluate(() => [
+          { path: location.pathname, start: 0 },
+          ...performance
+            .getEntriesByType('resource')
+            .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+        ]);
+        weight = weigh(outDir, fetched, m.homeAt!);
       }
+      // The first PLAY leads through the tutorial; the returning player's PLAY opens the board.
+      await page.getByTestId('play').click();
+      await page.getByTestId('tutorial-next').click();
+      await page.getByTestId('tutorial-done').click();
+      await waitMark(page, 'boardAt');
+      await page.reload();
+      await waitMark(page, 'homeAt');
+      await page.waitForLoadState('networkidle');
+      await page.getByTestId('play').click();
+      await waitMark(page, 'boardAt');
+      const after = await marks(page);
+      playTimes.push(after.boardAt! - after.playAt!);
       await context.close();
     }
     await browser.close();
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)]!;
-    const kb = jsGzip / 1024;
+    const kb = (b: number) => (b / 1024).toFixed(1);
+    const w = weight!;
     console.log(`environment: ${appEnv}`);
     console.log(
-      `navigation to first home frame: median ${median.toFixed(0)} ms over ${RUNS} fresh starts (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)}); budget ${BUDGET_MS} ms`,
+      `navigation to the interactive home: median ${quantile(homeTimes, 0.5).toFixed(0)} ms over ${RUNS} fresh starts ` +
+        `(min ${Math.min(...homeTimes).toFixed(0)}, max ${Math.max(...homeTimes).toFixed(0)}); budget ${BUDGET_MS} ms`,
     );
+    console.log(`JavaScript before home: ${kb(w.js)} kB gzip; budget ${BUDGET_JS_KB} kB`);
+    console.log(`everything before home: ${kb(w.all)} kB; budget ${BUDGET_ALL_KB} kB`);
+    console.log(`  largest: ${w.biggest.map(([p, b]) => `${decodeURIComponent(p)} ${kb(b)} kB`).join(', ')}`);
     console.log(
-      `JavaScript loaded: ${(jsBytes / 1024).toFixed(1)} kB, ${kb.toFixed(1)} kB gzip; budget ${BUDGET_KB} kB`,
+      `PLAY to the first board frame with tiles (home idle): median ${quantile(playTimes, 0.5).toFixed(0)} ms ` +
+        `(min ${Math.min(...playTimes).toFixed(0)}, max ${Math.max(...playTimes).toFixed(0)})`,
     );
-    if (median > BUDGET_MS || kb > BUDGET_KB) console.log('OVER BUDGET');
+    if (quantile(homeTimes, 0.5) > BUDGET_MS || w.js / 1024 > BUDGET_JS_KB || w.all / 1024 > BUDGET_ALL_KB) {
+      console.log('OVER BUDGET');
+    }
   } finally {
     served.close();
   }

@@ -7,6 +7,7 @@ const ANDROID_TABLET =
 
 const LAUNCH = '/ios/Runner/Assets.xcassets/LaunchBackground.imageset/';
 
+// Chromium takes WebP, so each start-up picture comes as the WebP beside its PNG.
 const START_UP_PICTURES = [
   'appbar_back.png',
   'shop_img_gem_01.png',
@@ -18,7 +19,7 @@ const START_UP_PICTURES = [
   'tab_bar_home.png',
   'tab_bar_shop.png',
   'tab_bar_goals.png',
-].map((name) => `/assets/png/${name}`);
+].map((name) => `/assets/png/${name.replace(/\.png$/, '.webp')}`);
 
 /** Console errors, uncaught errors and failed requests of the page. */
 function watchErrors(page: Page): string[] {
@@ -35,12 +36,12 @@ function watchErrors(page: Page): string[] {
 }
 
 const DEVICES = [
-  { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined, picture: 'background.png' },
+  { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined, picture: 'background.webp' },
   {
     device: 'tablet',
     viewport: { width: 820, height: 1180 },
     userAgent: ANDROID_TABLET,
-    picture: 'Splash - iPad Pro 11_.png',
+    picture: 'Splash - iPad Pro 11_.webp',
   },
 ] as const;
 

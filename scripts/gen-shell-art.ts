@@ -1,5 +1,5 @@
 // Draws the app shell's pictures (the splash backgrounds for phone and tablet, and the start-up pictures:
-// back button, gems, crown, rank, PLAY button, chest and the tab-bar icons) as SVG and renders them to PNG
+// the lobby bar's surface, gems, crown, rank, PLAY button, chest, the tab-bar icons and their badges) as SVG and renders them to PNG
 // with headless Chromium. Run: npx tsx scripts/gen-shell-art.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -249,13 +249,50 @@ function tabGoals(): string {
 <path d="${starPath(82, 38, 15, 6.5)}" fill="#fff" stroke="#8a4b00" stroke-width="2.5" stroke-linejoin="round"/>`;
 }
 
-/** The title bar's back button: an amber disc with a white arrow. */
-function backButton(): string {
-  return `<defs><linearGradient id="disc" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd84a"/><stop offset="1" stop-color="${C.amber}"/></linearGradient></defs>
-<circle cx="48" cy="51" r="42" fill="#b34a00"/>
-<circle cx="48" cy="46" r="42" fill="url(#disc)" stroke="#fff" stroke-width="5"/>
-<path d="M56,24 L34,46 L56,68" fill="none" stroke="${C.outline}" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>
-<path d="M56,24 L34,46 L56,68" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`;
+/** The ROOMS tab: a paint brush with a magenta tip, leaning right. */
+function tabBrush(): string {
+  const ink = '#3d0038';
+  return `<defs>${goldGradient('g')}</defs>
+<g transform="rotate(28 60 64)">
+<rect x="50" y="52" width="20" height="62" rx="9" fill="url(#g)" stroke="${ink}" stroke-width="6"/>
+<rect x="46" y="40" width="28" height="16" rx="3" fill="#fff" stroke="${ink}" stroke-width="6"/>
+<path d="M46,40 C44,22 52,8 60,4 C68,8 76,22 74,40 Z" fill="${C.tabActive}" stroke="${ink}" stroke-width="6" stroke-linejoin="round"/>
+<path d="M56,34 C55,24 58,16 61,12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" opacity="0.7"/>
+</g>`;
+}
+
+/** The lobby bar's surface, stretched over the bar: soft light bands and sparkles on magenta. */
+function appBarSurface(): string {
+  const sparkles = [
+    [46, 22, 5],
+    [128, 48, 3.5],
+    [214, 18, 4],
+    [300, 44, 3],
+    [352, 16, 4.5],
+  ]
+    .map(([x, y, r]) => `<path d="${starPath(x!, y!, r!, r! * 0.4)}" fill="#fff" opacity="0.35"/>`)
+    .join('');
+  return `<defs>
+<linearGradient id="bar" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f04bff"/><stop offset="0.55" stop-color="${C.magenta}"/><stop offset="1" stop-color="#b800d6"/></linearGradient>
+<linearGradient id="shine" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.28"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
+</defs>
+<rect width="390" height="65" fill="url(#bar)"/>
+<path d="M0,0 H390 V20 C300,30 90,30 0,20 Z" fill="url(#shine)"/>
+<path d="M-20,65 L60,0 H110 L30,65 Z M150,65 L230,0 H250 L170,65 Z" fill="#fff" opacity="0.06"/>
+${sparkles}`;
+}
+
+/** The SHOP tab's badge of a running coupon: a red tag with "%". */
+function saleBadge(): string {
+  return `<path d="M8,30 L30,8 H54 C58,8 60,10 60,14 V38 L38,60 C35,63 31,63 28,60 L8,40 C5,37 5,33 8,30 Z" fill="#ff1183" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+<circle cx="48" cy="20" r="4.5" fill="#fff"/>
+<text x="33" y="36" dy="0.35em" text-anchor="middle" font-family="FiraSans" font-weight="900" font-size="24" fill="#fff" transform="rotate(-45 33 36)">%</text>`;
+}
+
+/** The GOALS tab's badge of a finished goal: a red disc with "!". */
+function attention(): string {
+  return `<circle cx="32" cy="32" r="28" fill="#ca0000" stroke="#fff" stroke-width="5"/>
+<text x="32" y="33" dy="0.36em" text-anchor="middle" font-family="FiraSans" font-weight="900" font-size="40" fill="#fff">!</text>`;
 }
 
 /** A small heap of three gems. */
@@ -282,7 +319,10 @@ const arts: Art[] = [
     svg: splash(834, 1194),
     opaque: true,
   },
-  { path: 'public/assets/png/appbar_back.png', width: 96, height: 96, viewBox: [96, 96], svg: backButton() },
+  { path: 'public/assets/png/appbar_back.png', width: 780, height: 130, viewBox: [390, 65], svg: appBarSurface() },
+  { path: 'public/assets/png/tab_brush_icon.png', width: 94, height: 112, viewBox: [120, 128], svg: tabBrush() },
+  { path: 'public/assets/png/sale badge.png', width: 64, height: 64, viewBox: [64, 64], svg: saleBadge() },
+  { path: 'public/assets/png/attention.png', width: 64, height: 64, viewBox: [64, 64], svg: attention() },
   { path: 'public/assets/png/shop_img_gem_03.png', width: 120, height: 100, viewBox: [120, 100], svg: gemHeap() },
   { path: 'public/assets/png/icon_crown 1.png', width: 200, height: 184, viewBox: [100, 92], svg: crown() },
   { path: 'public/assets/png/menu_rank.png', width: 200, height: 200, viewBox: [100, 100], svg: podium() },

@@ -1,5 +1,7 @@
 import { useMemo, useRef } from 'react';
-import { BoardView } from '../board/index';
+import { BoardView, preloadBoardGame } from '../board/index';
+
+export { preloadBoardGame };
 import { boardServices } from '../board/board_services';
 import type { GameController } from '../game/index';
 import { userStoreKey } from '../storage/adapters';

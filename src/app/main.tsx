@@ -12,10 +12,14 @@ import { reportFrameworkError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
-import { createRoutePages } from './pages';
+import { createRoutePages, prefetchLazyPages } from './pages';
+import { preloadBrowserSound } from '../ui/sound';
+import { productionHomePopupSteps, runFlag } from './home_popup_queue';
+import { isAdRemovedInStoredUser } from '../economy';
 import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
 import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
+import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
 import { BoardRoute, HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
@@ -78,6 +82,33 @@ function installDebugHook(
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
 
+/**
+ * Waits (at most 3 s) for the font the first screens draw with, so their texts never paint in a
+ * fallback font first; the page head has already asked for the file.
+ */
+function firstScreenFonts(): Promise<unknown> {
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  if (!fonts) return Promise.resolve();
+  const loaded = fonts.load(`700 16px ${appTheme.fontFamily}`).catch(() => undefined);
+  return Promise.race([loaded, new Promise((r) => setTimeout(r, 3000))]);
+}
+
+/** Runs `task` once the page is idle (soon after, where the browser cannot say). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
+/** The code and pictures off the way to home: fetched once home is shown and idle. */
+function prefetchOffHome(): Promise<unknown> {
+  return Promise.all([
+    prefetchLazyPages().catch((e: unknown) => logDebug(`Prefetch of the pages failed: ${String(e)}`)),
+    preloadBrowserSound(),
+  ]);
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -128,6 +159,7 @@ export async function main(o: MainOptions): Promise<void> {
   const handOverToHome = async (ctx: AppViewContext) => {
     await ctx.router.replace(HomeRoute);
     state.handedOver = true;
+    whenIdle(() => void prefetchOffHome());
   };
   const router: AppRouter = new AppRouter({
     isNewUser: () => isNewUser(boxes.userBox),
@@ -137,6 +169,11 @@ export async function main(o: MainOptions): Promise<void> {
         analytics.logTutorialScreenPassed();
         clearNewUser(boxes.userBox);
         void ctx.router.push(BoardRoute);
+      },
+      shell: {
+        isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
+        // The player store will hold this flag once it lands; until then it lives for the page.
+        homePopups: productionHomePopupSteps(runFlag()),
       },
     }),
   });
@@ -149,6 +186,7 @@ export async function main(o: MainOptions): Promise<void> {
     onCaughtError: (error, info) =>
       reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
   });
+  await firstScreenFonts();
   root.render(
     <RootApp
       locator={serviceLocator}

@@ -1,98 +1,47 @@
-import { Outlet, useRouterState } from '@tanstack/react-router';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RoutePageProps, RoutePages } from './router';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
-import { BoardScreen } from './board_page';
-import { useForceUpdateCheck } from './force_update_start';
-import { SettingsScreen } from '../ui/settings';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PageButton, PlainPage } from './plain_page';
-import {
-  BoardRoute,
-  CoinShopRoute,
-  CoinShopRouteArgs,
-  GoalsRoute,
-  HomeRoute,
-  RoomsRoute,
-  SettingsRoute,
-  TutorialSecondRoute,
-  tabLocation,
-  type AppRoute,
-  type TabRouteName,
-} from '../ui/routes';
-import { appTheme, argbCss } from '../ui/theme';
+import { TutorialSecondRoute } from '../ui/routes';
+import { argbCss, appTheme } from '../ui/theme';
+import { HomeScreen } from './home_screen';
+import { loadSettingsScreen } from '../ui/settings';
+import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
   readonly onSplashStart: SplashStart;
   /** The end of the tutorial: clears the new-player flag and opens the board. */
   readonly completeTutorial: (ctx: AppViewContext) => void;
+  /** What the tab-bar shell works with. */
+  readonly shell: TabBarShellOptions;
 }
 
-/** The shop-open parameters the SHOP tab passes: source tabBar, page version "shop05". */
-function tabBarShopArgs(): CoinShopRouteArgs {
-  const params = { source: 'tabBar', trigger: null, pageVersion: 'shop05' };
-  return new CoinShopRouteArgs({
-    analyticsData: {
-      ...params,
-      toString: () => 'ShopOpenParams(source: ShopOpenSource.tabBar, trigger: null, pageVersion: shop05)',
-    },
-  });
+// Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
+const loadBoard = () => import('./board_page');
+const loadSettings = loadSettingsScreen;
+
+/** Fetches the lazy pages' code ahead of their first use (once home is idle). */
+export function prefetchLazyPages(): Promise<unknown> {
+  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings()]);
 }
 
-const TABS: readonly { label: string; name: TabRouteName; route: () => AppRoute }[] = [
-  { label: 'SHOP', name: 'CoinShopRoute', route: () => CoinShopRoute(tabBarShopArgs(), true) },
-  { label: 'HOME', name: 'HomeRoute', route: () => HomeRoute },
-  { label: 'ROOMS', name: 'RoomsRoute', route: () => RoomsRoute },
-  { label: 'GOALS', name: 'GoalsRoute', route: () => GoalsRoute },
-];
-
-/** The shell under the lobby screens: the active tab above a black tab bar. */
-function TabBarScreen() {
-  const { router } = useViewContext();
-  const path = useRouterState({ select: (s) => s.location.pathname });
-  useForceUpdateCheck();
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, position: 'relative' }}>
-        <Outlet />
-      </div>
-      <nav data-testid="tab-bar" style={{ display: 'flex', background: 'black', height: 64 }}>
-        {TABS.map((t) => {
-          const active = path === tabLocation(t.name);
-          return (
-            <button
-              key={t.label}
-              type="button"
-              aria-current={active ? 'page' : undefined}
-              onClick={() => void router.replace(t.route())}
-              style={{
-                flex: 1,
-                background: 'transparent',
-                border: 'none',
-                color: active ? 'white' : argbCss(0x99ffffff),
-                font: `${active ? 900 : 700} 11px ${appTheme.fontFamily}`,
-                letterSpacing: '0.03em',
-                cursor: 'pointer',
-              }}
-            >
-              {t.label}
-            </button>
-          );
-        })}
-      </nav>
-    </div>
-  );
+function lazyPage(load: () => Promise<ComponentType>): ComponentType<RoutePageProps> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(): ReactNode {
+    return (
+      <Suspense
+        fallback={<div style={{ position: 'absolute', inset: 0, background: argbCss(appTheme.pageBackground) }} />}
+      >
+        <Page />
+      </Suspense>
+    );
+  };
 }
 
-function HomeScreen() {
-  const { router } = useViewContext();
-  return (
-    <PlainPage title="HOME" back={false}>
-      <PageButton label="PLAY" testId="play" onPress={() => void router.push(BoardRoute)} />
-      <PageButton label="SETTINGS" onPress={() => void router.push(SettingsRoute)} />
-    </PlainPage>
-  );
-}
+const BoardScreen = lazyPage(async () => (await loadBoard()).BoardScreen);
+const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
 
 function TutorialFirstScreen() {
   const { router } = useViewContext();
@@ -127,7 +76,7 @@ const titled = (title: string) =>
 export function createRoutePages(actions: PageActions): RoutePages {
   return {
     GameSplashRoute: () => <GameSplashScreen onStart={actions.onSplashStart} />,
-    TabBarRoute: TabBarScreen,
+    TabBarRoute: createTabBarScreen(actions.shell),
     HomeRoute: HomeScreen,
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),

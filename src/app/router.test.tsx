@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Outlet, RouterProvider } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
-import { AppRouter, type RoutePages } from './router';
+import { AppRouter, type RoutePageProps, type RoutePages } from './router';
 import {
   BoardRoute,
   CoinShopRoute,
   CoinShopRouteArgs,
+  GoalsRoute,
   HomeRoute,
   InfoRoute,
+  RoomsRoute,
   RoomViewRouteArgs,
   SettingsRoute,
   TutorialFirstRoute,
@@ -156,5 +161,62 @@ describe('navigation', () => {
     expect(r.currentLocation).toBe('/room-view-route');
     const args = (r.router.state.location.state as unknown as { routeArgs: RoomViewRouteArgs }).routeArgs;
     expect(String(args.decoration)).toBe('RoomElement(id: 9)');
+  });
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('route arguments', () => {
+  /** Pages that note the arguments they were built with, by route name. */
+  function recordingPages(seen: [RouteName, string][]): RoutePages {
+    const entries = [...topLevelRouteNames, ...tabRouteNames].map((n) => [
+      n,
+      (p: RoutePageProps) => {
+        seen.push([n, p.args === undefined ? 'none' : String(p.args)]);
+        return n === 'TabBarRoute' ? <Outlet /> : null;
+      },
+    ]);
+    return Object.fromEntries(entries) as unknown as RoutePages;
+  }
+
+  it('belong to their own route: after SHOP, the HOME, ROOMS, GOALS and info pages get none', async () => {
+    const seen: [RouteName, string][] = [];
+    const r = new AppRouter({ pages: recordingPages(seen), isNewUser: () => false });
+    await r.start();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => root.render(<RouterProvider router={r.router} />));
+    const tabShop = new CoinShopRouteArgs({ analyticsData: { toString: () => 'ShopOpenParams(source: tabBar)' } });
+    for (const route of [CoinShopRoute(tabShop, true), HomeRoute, RoomsRoute, GoalsRoute]) {
+      await act(() => r.replace(route));
+    }
+    await act(() => r.push(InfoRoute));
+    const argsOf = (name: RouteName) => new Set(seen.filter(([n]) => n === name).map(([, a]) => a));
+    expect(argsOf('CoinShopRoute')).toContain(String(tabShop));
+    for (const name of ['TabBarRoute', 'HomeRoute', 'RoomsRoute', 'GoalsRoute', 'InfoRoute'] as const) {
+      expect([...argsOf(name)]).toEqual(['none']);
+    }
+    expect(r.router.state.location.state).not.toHaveProperty('routeArgs');
+    // Back on the shop's own entry, its arguments are there again.
+    await act(async () => r.push(CoinShopRoute(shop)));
+    expect(seen.at(-1)).toEqual(['CoinShopRoute', String(shop)]);
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  it('a page of a route without arguments is never handed a record meant for another', async () => {
+    const seen: [RouteName, string][] = [];
+    const r = new AppRouter({ pages: recordingPages(seen), isNewUser: () => false });
+    await r.start();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => root.render(<RouterProvider router={r.router} />));
+    // A location entered with a stray record (as an older build's state would be).
+    await act(() => r.router.navigate({ to: routeLocation(InfoRoute), state: { routeArgs: shop } as never }));
+    expect([...new Set(seen.filter(([n]) => n === 'InfoRoute').map(([, a]) => a))]).toEqual(['none']);
+    act(() => root.unmount());
+    host.remove();
   });
 });

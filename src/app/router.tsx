@@ -49,9 +49,18 @@ interface ArgsState {
   readonly [ARGS_KEY]?: CoinShopRouteArgs | RoomViewRouteArgs;
 }
 
-function useRouteArgs(): CoinShopRouteArgs | RoomViewRouteArgs | undefined {
-  return useRouterState({ select: (s) => (s.location.state as ArgsState)[ARGS_KEY] });
+/** The argument record a page is built from, only when it is of the kind its route takes. */
+function useRouteArgs(name: RouteName): CoinShopRouteArgs | RoomViewRouteArgs | undefined {
+  const args = useRouterState({ select: (s) => (s.location.state as ArgsState)[ARGS_KEY] });
+  const kind = ARGS_OF[name];
+  return kind && args instanceof kind ? args : undefined;
 }
+
+/** The routes that take an argument record, and its kind. */
+const ARGS_OF: Partial<Record<RouteName, typeof CoinShopRouteArgs | typeof RoomViewRouteArgs>> = {
+  CoinShopRoute: CoinShopRouteArgs,
+  RoomViewRoute: RoomViewRouteArgs,
+};
 
 function requireArgs(name: RouteName, state: unknown, kind: typeof CoinShopRouteArgs | typeof RoomViewRouteArgs): void {
   const args = (state as ArgsState | undefined)?.[ARGS_KEY];
@@ -114,7 +123,7 @@ export class AppRouter implements AppNavigator {
     });
     const page = (name: RouteName): (() => ReactNode) => {
       const Page = pages[name];
-      const RoutePage = () => <Page args={useRouteArgs()} />;
+      const RoutePage = () => <Page args={useRouteArgs(name)} />;
       RoutePage.displayName = `${name}Page`;
       return RoutePage;
     };
@@ -164,12 +173,9 @@ export class AppRouter implements AppNavigator {
   }
 
   private navigate(route: AppRoute, replace: boolean): Promise<void> {
-    const state = route.args ? { [ARGS_KEY]: route.args } : {};
-    return this.router.navigate({
-      to: routeLocation(route),
-      replace,
-      state: (prev: object) => ({ ...prev, ...state }) as never,
-    });
+    // A location carries its own route's arguments and nothing of the one before it.
+    const state: ArgsState = route.args ? { [ARGS_KEY]: route.args } : {};
+    return this.router.navigate({ to: routeLocation(route), replace, state: state as never });
   }
 
   /** Opens a route over the current stack. The board exists once: a second board is not pushed. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useViewContext } from '../ui/view_context';
 import { isTablet } from '../ui/screen_metrics';
 import { argbCss } from '../ui/theme';
+import { pictureUrl } from '../ui/kit';
 
 const LOADING_TEXTS = ['Loading.', 'Loading..', 'Loading...'] as const;
 
@@ -67,7 +68,7 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
       {pictureShown && (
         <img
           alt=""
-          src={`/${encodeURI(picture)}`}
+          src={pictureUrl(picture)}
           onError={() => setPictureShown(false)}
           // Fitted to the width: as wide as the screen, its own height, at the bottom; a taller
           // picture is cut at the top, a shorter one leaves the splash colour above it.

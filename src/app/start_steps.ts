@@ -14,6 +14,7 @@ import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners
 import { configurePurchases, initMobileAds, requestTrackingAuthorization } from '../monetisation';
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
+import { pictureUrl } from '../ui/kit';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
 export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
@@ -22,7 +23,7 @@ export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): 
   return Promise.all(
     paths.map(async (path) => {
       const img = new ImageCtor();
-      img.src = `/${encodeURI(path)}`;
+      img.src = pictureUrl(path);
       try {
         await img.decode();
       } catch (exception) {

@@ -14,7 +14,8 @@ import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from '
 import { BoardMergeAnimation, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';
-import { boardPictures, installTileLabelFont } from './metrics';
+import { firstFramePictures, installTileLabelFont } from './metrics';
+import { comboPictures } from './combo';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
 
@@ -49,9 +50,20 @@ export class BoardGame extends Game implements BoardView {
     this.boardComponent = new BoardComponent(this.logic, columns, rows);
   }
 
+  /** The combo banners' pictures: loaded while the first tiles draw; false when they failed. */
+  private comboPicturesLoaded: Promise<boolean> = Promise.resolve(false);
+  private comboPicturesReady = false;
+
   protected override async onLoad(): Promise<void> {
     this.images.prefix = '';
-    await Promise.all([this.images.loadAll(boardPictures()), installTileLabelFont()]);
+    this.comboPicturesLoaded = this.images.loadAll(comboPictures()).then(
+      () => (this.comboPicturesReady = true),
+      (e: unknown) => {
+        this.services.reportError?.(e);
+        return false;
+      },
+    );
+    await Promise.all([this.images.loadAll(firstFramePictures()), installTileLabelFont()]);
     const world = this.logic.board.worldSize;
     this.camera.setWorld(world.x, world.y);
     const provider = new BlocProviderComponent([this.services.gameController as never]);
@@ -126,7 +138,9 @@ export class BoardGame extends Game implements BoardView {
     if (tile instanceof TileComponent) playTilePop(tile, removeAtEnd);
   }
 
-  showComboBanner(combo: ComboValue): Promise<void> {
+  /** The combo banner, once its pictures are there; without them the merge goes on bannerless. */
+  async showComboBanner(combo: ComboValue): Promise<void> {
+    if (!this.comboPicturesReady && !(await this.comboPicturesLoaded)) return;
     return this.boardComponent.showComboBanner(combo, () => this.playFeedback('combo'));
   }
 

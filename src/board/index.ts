@@ -10,6 +10,6 @@ export { addMergeStep, startMergeAnimation, mergeAnimationDuration, playTilePop,
 export { comboImage, comboWinImage, comboWinBannerSize, comboTargetSize, comboWinTargetSize } from './combo';
 export type { ComboBanner } from './combo_banner';
 export type { BoardMountOptions } from './mount';
-export { mountBoardGame } from './mount_lazy';
+export { mountBoardGame, preloadBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';

@@ -25,9 +25,14 @@ export const BoardImages = Object.freeze({
   brush: 'assets/png/brush.png',
 });
 
-/** Every picture of the board's load step. */
+/** Every picture of the board: what the first tiles need, then the combo banners. */
 export function boardPictures(): string[] {
-  return [...Object.values(BoardImages), ...comboPictures()];
+  return [...firstFramePictures(), ...comboPictures()];
+}
+
+/** The pictures the board's load step waits for; the combo banners load after, behind the first frame. */
+export function firstFramePictures(): string[] {
+  return Object.values(BoardImages);
 }
 
 /** The bitmap font of tile labels: "Fira Sans" 700, white, drawn once into an atlas. */

@@ -1,6 +1,11 @@
 import type { BoardGameServices } from './board_game';
 import type { BoardMountOptions } from './mount';
 
+/** Fetches the renderer ahead of the first board (once home is idle). */
+export function preloadBoardGame(): Promise<unknown> {
+  return import('./mount');
+}
+
 /**
  * Mounts one board game into `root` and returns its unmount. The renderer is loaded on first use, so
  * importing the board subsystem costs nothing until a board is shown. Call it once per mount of the

@@ -1,4 +1,5 @@
 export * from './piggy_gate';
+export { isAdRemovedInStoredUser } from './user/ad_removed';
 export {
   RewardType,
   diamondMultiplier,

@@ -6,3 +6,6 @@ export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enu
 export { OffersTypes, PromoPopupTrigger } from './offer_enums';
 export { ShopOpenParams, ShopOpenSource, ShopOpenTrigger, type ShopOpenParamsFields } from './shop_open_params';
 export { productOfferName } from './product_offer_name';
+export * from './coupon_launch';
+export * from './launch_offer';
+export * from './banner_slot';

@@ -1,1 +1,2 @@
 export { DailyGiftState, type DailyGiftStateFields, type GiftBundle } from './daily_gift_records';
+export { showDailyGiftOnLaunch } from './launch';

@@ -7,3 +7,4 @@ export {
   type SpinRouletteStateFields,
 } from './lucky_wheel_records';
 export { initLuckyWheelModule, type LuckyWheelModuleOptions, type WheelAdapterRegistry } from './lucky_wheel_module';
+export { showLuckyWheelOnLaunch } from './launch';

@@ -1,1 +1,2 @@
 export { PiggyBankState, type PiggyBankStateFields } from './piggy_bank_records';
+export { showPiggyBankPopup } from './launch';

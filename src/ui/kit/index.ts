@@ -2,6 +2,7 @@ import './fonts';
 
 export { cssColor } from './color';
 export { assetUrl } from './asset';
+export { pictureUrl, picturePath, supportsWebp, WEBP_PICTURES } from './picture';
 export { cssInsets, type Insets } from './insets';
 export { ScaleController } from './scale_controller';
 export { usePress, TAP_SLOP, type PressCallbacks, type PressHandlers } from './press';

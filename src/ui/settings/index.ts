@@ -9,6 +9,8 @@ export { SettingsCubit, type SettingsCubitOptions } from './settings_cubit';
 export { readGameSettings, saveGameSettings, gameSettingsDefault, USER_SETTINGS_KEY } from './settings_store';
 export type { SettingsAnalytics } from './settings_analytics';
 export { SettingsProvider, useSettingsServices, settingsSourceOf, type SettingsServices } from './settings_scope';
-export { SettingsScreen, SettingsRow, termsOfUseUrl, privacyPolicyUrl, type SettingsRowProps } from './settings_screen';
+export type { SettingsRowProps } from './settings_screen';
+/** The settings screen's module, loaded on first use: it is off the way to home. */
+export const loadSettingsScreen = () => import('./settings_screen');
 export { TitleHeaderBar, HeaderBackButton, titleHeaderBarHeight, type TitleHeaderBarProps } from './title_header_bar';
 export { useFocusGained } from './focus';

@@ -1,6 +1,5 @@
 import { Howl, Howler } from 'howler';
 import type { AssetCache, AudioBackend, SoundPlayer } from './audio_backend';
-import { installAudioUnlock } from './audio_unlock';
 
 /** The asset base of the build ("/" or a sub-path), so sounds load wherever the app is served. */
 function assetBase(): string {
@@ -146,9 +145,8 @@ export function unlockHowlerAudio(): boolean | Promise<boolean> {
   );
 }
 
-/** Sets howler up for effects and unlocks its audio on the first gesture on `target`. */
-export function startHowlerAudio(target: EventTarget, onError?: (error: unknown) => void): () => void {
+/** Sets howler up for effects. */
+export function prepareHowlerAudio(): void {
   // Suspending after a quiet spell would delay the next effect by the resume.
   Howler.autoSuspend = false;
-  return installAudioUnlock(target, unlockHowlerAudio, onError);
 }

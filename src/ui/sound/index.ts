@@ -21,4 +21,5 @@ export {
   type FeedbackSettingsSource,
 } from './play_feedback';
 export { installAudioUnlock, UNLOCK_EVENTS, type AudioUnlocker } from './audio_unlock';
-export { startBrowserSound, hasWebAudio } from './browser_sound';
+export { startBrowserSound, preloadBrowserSound, hasWebAudio } from './browser_sound';
+export { lazyAudioBackend } from './lazy_backend';

@@ -1,0 +1,48 @@
+import { assetUrl } from './asset';
+
+/** The pictures that also exist as WebP beside their PNG (written by scripts/gen-webp.ts). */
+export const WEBP_PICTURES: ReadonlySet<string> = new Set([
+  'ios/Runner/Assets.xcassets/LaunchBackground.imageset/background.png',
+  'ios/Runner/Assets.xcassets/LaunchBackground.imageset/Splash - iPad Pro 11_.png',
+  'assets/png/appbar_back.png',
+  'assets/png/shop_img_gem_01.png',
+  'assets/png/shop_img_gem_03.png',
+  'assets/png/icon_crown 1.png',
+  'assets/png/menu_rank.png',
+  'assets/png/play_button.png',
+  'assets/png/chest.png',
+  'assets/png/tab_bar_home.png',
+  'assets/png/tab_bar_shop.png',
+  'assets/png/tab_bar_goals.png',
+  'assets/png/tab_brush_icon.png',
+]);
+
+let webp: boolean | undefined;
+
+/** Whether this browser decodes WebP; asked once. A browser that cannot say gets the PNG. */
+export function supportsWebp(): boolean {
+  if (webp === undefined) {
+    try {
+      const canvas = (globalThis as { document?: Document }).document?.createElement('canvas');
+      webp =
+        !!canvas && canvas.getContext !== undefined && canvas.toDataURL('image/webp').startsWith('data:image/webp');
+    } catch {
+      webp = false;
+    }
+  }
+  return webp;
+}
+
+/** The file a picture path is fetched from: its WebP sibling where there is one and the browser takes it. */
+export function picturePath(path: string, useWebp: boolean = supportsWebp()): string {
+  return useWebp && WEBP_PICTURES.has(path) ? path.replace(/\.png$/, '.webp') : path;
+}
+
+/** The address of a picture, as `assetUrl` of `picturePath`. */
+export function pictureUrl(path: string): string {
+  return assetUrl(picturePath(path));
+}
+
+export function setWebpSupportForTests(value: boolean | undefined): void {
+  webp = value;
+}

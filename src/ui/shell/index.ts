@@ -1,0 +1,1 @@
+export { TopBarArea, TopBarSurface, topBarHeight, topBarAreaHeight } from './top_bar_area';
