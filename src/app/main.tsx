@@ -4,6 +4,7 @@ import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
 import { AnalyticsService } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
+import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import { GameStateStore, initStorage, type BoxStoreEngine, type StoredDefault } from '../storage/adapters';
@@ -18,7 +19,7 @@ import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui
 import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
 import { AppRouter } from './router';
-import { BoardRoute, HomeRoute } from '../ui/routes';
+import { HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit, gameSettingsDefault } from '../ui/settings';
 import { startApp } from './start_sequence';
@@ -140,11 +141,8 @@ export async function main(o: MainOptions): Promise<void> {
     isNewUser: () => isNewUser(boxes.userBox),
     pages: createRoutePages({
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
-      completeTutorial: (ctx) => {
-        analytics.logEventNoParams('tutorial_screen_passed');
-        clearNewUser(boxes.userBox);
-        void ctx.router.push(BoardRoute);
-      },
+      tutorial: { analytics, clearNewUser: () => clearNewUser(boxes.userBox), isIOS },
+      devPage: { analytics, switches: devSwitches, appStatistics: boxes.appStatistics },
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());

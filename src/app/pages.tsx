@@ -1,11 +1,14 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import type { RoutePageProps, RoutePages } from './router';
-import { useViewContext, type AppViewContext } from '../ui/view_context';
+import { useViewContext } from '../ui/view_context';
 import { BoardScreen } from './board_page';
 import { useForceUpdateCheck } from './force_update_start';
 import { SettingsScreen } from '../ui/settings';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PageButton, PlainPage } from './plain_page';
+import { TutorialFirstScreen, TutorialSecondScreen, type TutorialServices } from './tutorial/tutorial';
+import { InfoScreen } from './info/info_screen';
+import { DevScreen, type DevPageServices } from './dev/dev_screen';
 import {
   BoardRoute,
   CoinShopRoute,
@@ -14,7 +17,6 @@ import {
   HomeRoute,
   RoomsRoute,
   SettingsRoute,
-  TutorialSecondRoute,
   tabLocation,
   type AppRoute,
   type TabRouteName,
@@ -24,8 +26,10 @@ import { appTheme, argbCss } from '../ui/theme';
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
   readonly onSplashStart: SplashStart;
-  /** The end of the tutorial: clears the new-player flag and opens the board. */
-  readonly completeTutorial: (ctx: AppViewContext) => void;
+  /** What the tutorial reports to and writes: the analytics and the new-player flag. */
+  readonly tutorial: TutorialServices;
+  /** What the developer page acts on: the running app's switches and statistics. */
+  readonly devPage: DevPageServices;
 }
 
 /** The shop-open parameters the SHOP tab passes: source tabBar, page version "shop05". */
@@ -94,26 +98,6 @@ function HomeScreen() {
   );
 }
 
-function TutorialFirstScreen() {
-  const { router } = useViewContext();
-  return (
-    <PlainPage title={'Merge the same numbers\nto create higher blocks'}>
-      <PageButton label="NEXT" testId="tutorial-next" onPress={() => void router.push(TutorialSecondRoute)} />
-    </PlainPage>
-  );
-}
-
-function tutorialSecond(complete: PageActions['completeTutorial']) {
-  return function TutorialSecondScreen() {
-    const ctx = useViewContext();
-    return (
-      <PlainPage title={'Get the\nDiamond Block!'}>
-        <PageButton label="GOT IT!" testId="tutorial-done" onPress={() => complete(ctx)} />
-      </PlainPage>
-    );
-  };
-}
-
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
     return (
@@ -133,13 +117,13 @@ export function createRoutePages(actions: PageActions): RoutePages {
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: titled('GOALS'),
     BoardRoute: BoardScreen,
-    InfoRoute: titled('GAME INFO'),
+    InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
-    DevRoute: titled('Dev Page'),
+    DevRoute: () => <DevScreen services={actions.devPage} />,
     LeaderboardRoute: titled('LEADERBOARD'),
     Top100Route: titled('TOP 100'),
-    TutorialFirstRoute: TutorialFirstScreen,
-    TutorialSecondRoute: tutorialSecond(actions.completeTutorial),
+    TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
+    TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: titled('Ad Break'),
     RoomViewRoute: titled('ROOM'),
   };

@@ -46,3 +46,22 @@ export const isNewUser = (userBox: Box): boolean => readBool(userBox, 'new_user'
 export function clearNewUser(userBox: Box): void {
   void userBox.put('new_user', false);
 }
+
+/** `max_user_lvl`: the highest user level reached; 0 until the first is recorded. */
+export const statsMaxUserLevel = (stats: Box): number => readInt(stats, 'max_user_lvl');
+
+const DAY_MS = 86_400_000;
+
+/** Whole days since `first_open` (now when absent), truncated: 0 until a full day has passed. */
+export function daysSinceInstall(stats: Box, now: Date = new Date()): number {
+  const first = stats.get('first_open');
+  const from = first instanceof Date ? first : now;
+  return Math.trunc((now.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** Stores `first_open` one day earlier (now when absent), so the install counts one day older. */
+export function moveFirstOpenOneDayBack(stats: Box, now: Date = new Date()): Promise<void> {
+  const first = stats.get('first_open');
+  const from = first instanceof Date ? first : now;
+  return stats.put('first_open', new Date(from.getTime() - DAY_MS));
+}

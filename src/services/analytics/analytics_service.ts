@@ -56,6 +56,19 @@ export class AnalyticsService {
     this.logEvent(name);
   }
 
+  /** "tutorial_screen_seen" with "screenNumber" = "screen_" and the screen's number. */
+  logTutorialScreenSeen(screen: number): void {
+    this.logEvent('tutorial_screen_seen', new Map([['screenNumber', `screen_${screen}`]]));
+  }
+
+  logTutorialScreenPassed(): void {
+    this.logEventNoParams('tutorial_screen_passed');
+  }
+
+  logDevPageScreenSeen(): void {
+    this.logEventNoParams('dev_page_screen_seen');
+  }
+
   logBoosterUse(params: BoosterUseParams): void {
     this.logEvent('booster_use', params.toMap());
   }
