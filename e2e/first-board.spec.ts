@@ -13,6 +13,7 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   await expect(page.getByTestId('play')).toBeVisible();
   await page.getByTestId('play').click();
   await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-next').click();
   await page.getByTestId('tutorial-done').click();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   // New tiles glide in over 0.3 s; read the colours once the board has settled.

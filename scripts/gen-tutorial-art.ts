@@ -147,7 +147,7 @@ const arts: Art[] = [
   picture('public/assets/png/info-3.png', row(['2', '2', '4', '8']), 4),
   picture('public/assets/png/info-4.png', directions(), 4),
   { path: 'public/assets/png/tutorial_tile.png', width: 100, height: 110, svg: diamondTile(), scale: 4 },
-  { path: 'public/assets/png/shine_effect_blue.png', width: 400, height: 440, svg: shine(), scale: 2 },
+  { path: 'public/assets/png/shine_effect_blue.png', width: 400, height: 440, svg: shine(), scale: 1.5 },
 ];
 
 const arrow = join(root, 'public/assets/svg/arrow-forward-outline.svg');

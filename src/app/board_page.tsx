@@ -1,8 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BoardView } from '../board/index';
 import { boardServices } from '../board/board_services';
 import type { GameController } from '../game/index';
 import { useViewContext } from '../ui/view_context';
+import { devSwitches } from '../ui/dev_switches';
 import { serviceKeys } from './service_registration';
 
 /** The board route's page: the board game below a back button, over the app's game controller. */
@@ -16,6 +17,8 @@ export function BoardScreen() {
       gameController ? boardServices({ gameController, settings: () => settingsCubit?.state.settings ?? null }) : null,
     [gameController, settingsCubit],
   );
+  // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
+  const [size] = useState(() => (devSwitches.maxFieldTest ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
@@ -34,6 +37,7 @@ export function BoardScreen() {
             services={services}
             options={{
               context: ctx,
+              ...size,
               onReady: () => {
                 if (host.current) host.current.dataset.ready = 'true';
               },

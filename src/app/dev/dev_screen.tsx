@@ -33,12 +33,19 @@ async function copyPushToken(): Promise<void> {
   });
 }
 
-function DevRow({ label, action, height = 48 }: { label: string; action: () => void; height?: number }) {
+interface DevRowProps {
+  readonly label: string;
+  readonly action: () => void;
+  readonly height?: number;
+  readonly testId?: string;
+}
+
+function DevRow({ label, action, height = 48, testId = label }: DevRowProps) {
   return (
     <button
       type="button"
       className="dev-row"
-      data-testid={`dev-row-${label.split('\n')[0]}`}
+      data-testid={`dev-row-${testId}`}
       style={{ height }}
       onClick={() => {
         HapticFeedback.lightImpact();
@@ -70,6 +77,7 @@ function LevelRow({ services }: { services: DevPageServices }): ReactNode {
     <DevRow
       label={label}
       height={80}
+      testId="level"
       action={() => {
         void moveFirstOpenOneDayBack(stats, services.now?.() ?? new Date());
         rebuild();
