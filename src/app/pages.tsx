@@ -1,3 +1,4 @@
+import { Suspense, lazy, type ComponentType } from 'react';
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import type { RoutePageProps, RoutePages } from './router';
 import { useViewContext } from '../ui/view_context';
@@ -6,9 +7,8 @@ import { useForceUpdateCheck } from './force_update_start';
 import { SettingsScreen } from '../ui/settings';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PageButton, PlainPage } from './plain_page';
-import { TutorialFirstScreen, TutorialSecondScreen, type TutorialServices } from './tutorial/tutorial';
-import { InfoScreen } from './info/info_screen';
-import { DevScreen, type DevPageServices } from './dev/dev_screen';
+import type { TutorialServices } from './tutorial/tutorial';
+import type { DevPageServices } from './dev/dev_screen';
 import {
   BoardRoute,
   CoinShopRoute,
@@ -106,6 +106,23 @@ const titled = (title: string) =>
       </PlainPage>
     );
   };
+
+/** A page off the way to home, loaded when it is first opened. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const TutorialFirstScreen = lazyPage(() => import('./tutorial/tutorial').then((m) => m.TutorialFirstScreen));
+const TutorialSecondScreen = lazyPage(() => import('./tutorial/tutorial').then((m) => m.TutorialSecondScreen));
+const InfoScreen = lazyPage(() => import('./info/info_screen').then((m) => m.InfoScreen));
+const DevScreen = lazyPage(() => import('./dev/dev_screen').then((m) => m.DevScreen));
 
 /** The page of every route. */
 export function createRoutePages(actions: PageActions): RoutePages {
