@@ -13,10 +13,24 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   await expect(page.getByTestId('play')).toBeVisible();
   await page.getByTestId('play').click();
   await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-next').click();
   await page.getByTestId('tutorial-done').click();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   // New tiles glide in over 0.3 s; read the colours once the board has settled.
   await page.waitForFunction(() => (window as unknown as { nuboBoard: { idle(): boolean } }).nuboBoard.idle());
+  // Idle is the board's logic; on a busy machine the probed tiles may still be gliding: wait for two
+  // animation frames that find them in the same place.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { nuboBoard: { tilePosition(c: number, r: number): unknown }; lastProbe?: string };
+      const now = JSON.stringify([w.nuboBoard.tilePosition(2, 3), w.nuboBoard.tilePosition(0, 0)]);
+      const settled = w.lastProbe === now;
+      w.lastProbe = now;
+      return settled;
+    },
+    null,
+    { polling: 'raf' },
+  );
   // Idle is the board's state; the canvas shows it from the next frame drawn.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const board = await page.evaluate(() => {

@@ -35,15 +35,20 @@ test('the splash cycles its loading text, hands over to home, and the board open
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/tutorial-first-route']);
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBeNull();
 
+  // NEXT shows the second step, NEXT again the second screen.
+  await page.getByTestId('tutorial-next').click();
+  await expect(page.locator('[data-title^="Merge same numbers"]')).toBeVisible();
   await page.getByTestId('tutorial-next').click();
   await page.getByTestId('tutorial-done').click();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBe(false);
 
-  // Back home, PLAY now opens the board directly.
+  // Back home (the tutorial screens go back with the system back), PLAY now opens the board directly.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-title^="Get the"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-title^="Merge same numbers"]')).toBeVisible();
+  await page.goBack();
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
   await page.getByTestId('play').click();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BoardView, preloadBoardGame } from '../board/index';
 
 export { preloadBoardGame };
@@ -26,6 +26,8 @@ export function BoardScreen() {
         : null,
     [gameController, settingsCubit, userStore],
   );
+  // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
+  const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
@@ -44,6 +46,7 @@ export function BoardScreen() {
             services={services}
             options={{
               context: ctx,
+              ...size,
               onReady: () => {
                 if (host.current) host.current.dataset.ready = 'true';
               },

@@ -4,6 +4,7 @@ import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
 import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
+import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
@@ -21,7 +22,7 @@ import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
-import { BoardRoute, HomeRoute } from '../ui/routes';
+import { HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
@@ -165,11 +166,8 @@ export async function main(o: MainOptions): Promise<void> {
     isNewUser: () => isNewUser(boxes.userBox),
     pages: createRoutePages({
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
-      completeTutorial: (ctx) => {
-        analytics.logTutorialScreenPassed();
-        clearNewUser(boxes.userBox);
-        void ctx.router.push(BoardRoute);
-      },
+      tutorial: { analytics, clearNewUser: () => clearNewUser(boxes.userBox), isIOS },
+      devPage: { analytics, switches: userStore, appStatistics: boxes.appStatistics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.

@@ -1,19 +1,21 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RoutePageProps, RoutePages } from './router';
-import { useViewContext, type AppViewContext } from '../ui/view_context';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
-import { PageButton, PlainPage } from './plain_page';
-import { TutorialSecondRoute } from '../ui/routes';
+import { PlainPage } from './plain_page';
 import { argbCss, appTheme } from '../ui/theme';
 import { HomeScreen } from './home_screen';
 import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
+import type { TutorialServices } from './tutorial/tutorial';
+import type { DevPageServices } from './dev/dev_screen';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
   readonly onSplashStart: SplashStart;
-  /** The end of the tutorial: clears the new-player flag and opens the board. */
-  readonly completeTutorial: (ctx: AppViewContext) => void;
+  /** What the tutorial reports to and writes: the analytics and the new-player flag. */
+  readonly tutorial: TutorialServices;
+  /** What the developer page acts on: the running app's switches and statistics. */
+  readonly devPage: DevPageServices;
   /** What the tab-bar shell works with. */
   readonly shell: TabBarShellOptions;
 }
@@ -21,20 +23,22 @@ export interface PageActions {
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
 const loadBoard = () => import('./board_page');
 const loadSettings = loadSettingsScreen;
+const loadTutorial = () => import('./tutorial/tutorial');
 
 /** Fetches the lazy pages' code ahead of their first use (once home is idle). */
 export function prefetchLazyPages(): Promise<unknown> {
-  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings()]);
+  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial()]);
 }
 
-function lazyPage(load: () => Promise<ComponentType>): ComponentType<RoutePageProps> {
+/** A page off the way to home, loaded when it is first opened. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(): ReactNode {
+  return function LazyPage(props: P): ReactNode {
     return (
       <Suspense
         fallback={<div style={{ position: 'absolute', inset: 0, background: argbCss(appTheme.pageBackground) }} />}
       >
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };
@@ -42,26 +46,10 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType<RoutePagePr
 
 const BoardScreen = lazyPage(async () => (await loadBoard()).BoardScreen);
 const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
-
-function TutorialFirstScreen() {
-  const { router } = useViewContext();
-  return (
-    <PlainPage title={'Merge the same numbers\nto create higher blocks'}>
-      <PageButton label="NEXT" testId="tutorial-next" onPress={() => void router.push(TutorialSecondRoute)} />
-    </PlainPage>
-  );
-}
-
-function tutorialSecond(complete: PageActions['completeTutorial']) {
-  return function TutorialSecondScreen() {
-    const ctx = useViewContext();
-    return (
-      <PlainPage title={'Get the\nDiamond Block!'}>
-        <PageButton label="GOT IT!" testId="tutorial-done" onPress={() => complete(ctx)} />
-      </PlainPage>
-    );
-  };
-}
+const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).TutorialFirstScreen);
+const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
+const InfoScreen = lazyPage(async () => (await import('./info/info_screen')).InfoScreen);
+const DevScreen = lazyPage(async () => (await import('./dev/dev_screen')).DevScreen);
 
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
@@ -82,13 +70,13 @@ export function createRoutePages(actions: PageActions): RoutePages {
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: titled('GOALS'),
     BoardRoute: BoardScreen,
-    InfoRoute: titled('GAME INFO'),
+    InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
-    DevRoute: titled('Dev Page'),
+    DevRoute: () => <DevScreen services={actions.devPage} />,
     LeaderboardRoute: titled('LEADERBOARD'),
     Top100Route: titled('TOP 100'),
-    TutorialFirstRoute: TutorialFirstScreen,
-    TutorialSecondRoute: tutorialSecond(actions.completeTutorial),
+    TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
+    TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: titled('Ad Break'),
     RoomViewRoute: titled('ROOM'),
   };

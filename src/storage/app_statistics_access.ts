@@ -104,12 +104,15 @@ export function installBuildNumber(stats: Box): number {
   return 0;
 }
 
+const DAY_MS = 86_400_000;
+
 /** `first_open`: always present once the start-up storage sequence has run. */
 export const firstOpenDate = (stats: Box): Date => readDate(stats, 'first_open');
 
-/** Whole days since the first open, truncated: 0 until a full 24 hours have passed. */
+/** Whole days since the first open, truncated: 0 until a full 24 hours have passed (and before the first open is recorded). */
 export function daysSinceInstall(stats: Box, now: Date = clock().now()): number {
-  return Math.trunc((now.getTime() - firstOpenDate(stats).getTime()) / 86_400_000);
+  const first = stats.get('first_open') === undefined ? now : firstOpenDate(stats);
+  return Math.trunc((now.getTime() - first.getTime()) / DAY_MS);
 }
 
 /** Every session but the first after install (a count of 0 counts as returning too). */
@@ -133,4 +136,11 @@ export const isNewUser = (userBox: Box): boolean => readStoredBool(userBox, 'new
 /** Written when the tutorial ends; the write is started, not awaited. */
 export function clearNewUser(userBox: Box): void {
   void userBox.put('new_user', false);
+}
+
+/** Stores `first_open` one day earlier (now when absent), so the install counts one day older. */
+export function moveFirstOpenOneDayBack(stats: Box, now: Date = clock().now()): Promise<void> {
+  const first = stats.get('first_open');
+  const from = first instanceof Date ? first : now;
+  return stats.put('first_open', new Date(from.getTime() - DAY_MS));
 }
