@@ -64,6 +64,10 @@ export class AnalyticsService {
     this.logEvent('game_started', params.toMap());
   }
 
+  logBrushCollected(): void {
+    this.logEventNoParams('brush_collected');
+  }
+
   notifyDiamondsSpent(reason: DiamondSpendReason, booster: RewardType | null, amount: number): void {
     void this.fanOut((c) => c.diamondsSpent(reason, booster, amount));
   }
