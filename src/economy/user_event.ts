@@ -101,7 +101,8 @@ export class GetRewardEvent extends UserEventCase<'getReward'> {
   ) {
     super();
     for (const [kind, count] of reward) {
-      if (!RewardType.values.includes(kind)) throw new TypeError(`UserEvent.getReward: ${String(kind)} is no RewardType`);
+      if (!RewardType.values.includes(kind))
+        throw new TypeError(`UserEvent.getReward: ${String(kind)} is no RewardType`);
       whole('getReward', `reward[${kind.name}]`, count);
     }
     // A copy: the sender may go on changing its own map.

@@ -206,16 +206,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   /** The one way to replace the player record: written, waited for, then emitted. */
   async saveUserDataAndEmit(data: UserData): Promise<void> {
-    const previous = this.latest;
+    // Latest at once, also when the write fails: the next save then stores this change too.
     this.latest = data;
     const save = ++this.savesStarted;
-    try {
-      await this.store.saveUserData(data);
-    } catch (error) {
-      // Nothing later builds on a record that was never stored.
-      if (this.latest === data) this.latest = previous;
-      throw error;
-    }
+    await this.store.saveUserData(data);
     // A later save already shown stays: emissions never go back to an older record.
     if (save < this.lastSaveShown) return;
     this.lastSaveShown = save;
@@ -291,14 +285,19 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       this.trackers.trackInGameDiamondPurchase(devToDevItem);
     } else {
       this.startSave(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
-      this.trackers.trackBoosterResourceSink(GameAnalyticsCurrencies[booster.name as GameAnalyticsCurrencies['name']], item);
+      this.trackers.trackBoosterResourceSink(
+        GameAnalyticsCurrencies[booster.name as GameAnalyticsCurrencies['name']],
+        item,
+      );
       this.trackers.trackBoosterVirtualPurchase(devToDevItem);
     }
     this.completeGoalStep(e.context, USE_BOOSTER_GOAL);
   }
 
   private async onAddBrushes(brushes: number): Promise<void> {
-    await this.saveUserDataAndEmit(this.latest.copyWith({ balance: addBrushesToBalance(this.latest.balance, brushes) }));
+    await this.saveUserDataAndEmit(
+      this.latest.copyWith({ balance: addBrushesToBalance(this.latest.balance, brushes) }),
+    );
     this.analytics.logBrushCollected();
   }
 

@@ -15,7 +15,13 @@ export function trackBoosterResourceSink(
   sdk: GameAnalyticsSdk = GameAnalyticsSdk.instance,
 ): void {
   if (!isProd()) return;
-  void sdk.addResourceEvent({ flowType: 2, currency: currency.name, amount: 1, itemType: item.name, itemId: BOOSTER_USE });
+  void sdk.addResourceEvent({
+    flowType: 2,
+    currency: currency.name,
+    amount: 1,
+    itemType: item.name,
+    itemId: BOOSTER_USE,
+  });
 }
 
 /** A GameAnalytics sink of diamonds paid for the item. */
