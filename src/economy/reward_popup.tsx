@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { RewardType } from '../game/index';
 import { RaisedPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
 import { playRewardFeedback } from '../ui/feedback';
-import { usePopupRoute, type DialogContents } from '../ui/popups/index';
+import { POPUP_WIDTH, usePopupRoute, type DialogContents } from '../ui/popups/index';
 import { RewardsRow } from './rewards_row';
 
 const AMBER = 0xffffb31f;
@@ -19,7 +19,9 @@ export function RewardGrantedPopup({ bundle }: { readonly bundle: ReadonlyMap<Re
       data-testid="reward-popup"
       style={{
         boxSizing: 'border-box',
-        width: '100%',
+        // As wide as the pop-up's panel.
+        width: POPUP_WIDTH,
+        maxWidth: '100%',
         background: cssColor(0xff58004f),
         borderRadius: '0 0 18px 18px',
         padding: '36px 22px 35px',
