@@ -7,7 +7,12 @@ const appEnv = process.env.APP_ENV ?? 'prod';
 // Pages for the browser tests; they exist only in the local build.
 const localPages: Record<string, string> =
   process.env.APP_ENV === 'local'
-    ? { kit: 'e2e-pages/kit.html', storage: 'e2e-pages/storage.html', settings: 'e2e-pages/settings.html' }
+    ? {
+        kit: 'e2e-pages/kit.html',
+        storage: 'e2e-pages/storage.html',
+        settings: 'e2e-pages/settings.html',
+        reward: 'e2e-pages/reward.html',
+      }
     : {};
 
 /** The font files the first screens draw with (the splash, the tab bar and home: Fira Sans 700, Latin). */

@@ -62,6 +62,15 @@ export function addUncaughtErrorListener(source: UncaughtErrorSource): void {
   });
 }
 
+/**
+ * An error a state container's handler raised: printed in every environment and, where crash
+ * reports are on, recorded as non-fatal, like any other uncaught error.
+ */
+export function reportHandlerError(source: string, error: unknown): void {
+  console.error(`[${source}]`, error);
+  if (appEnvironment().config.crashReportsEnabled) recordNonFatal(error, stackOf(error));
+}
+
 /** The reporting of errors that the purchase flows catch: logged, and in stage and prod recorded. */
 export function reportNonFatalError(error: unknown, stack?: string): void {
   logDebug(error);

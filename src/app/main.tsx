@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { GameController } from '../game';
-import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
+import { GameController, playerEventsKey } from '../game';
+import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
+import { UserController, UserEvent, rewardPopupContents, userControllerKey } from '../economy';
 import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
@@ -9,7 +10,7 @@ import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
-import { reportFrameworkError } from './crash_reports';
+import { reportFrameworkError, reportHandlerError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -22,7 +23,6 @@ import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
-import { HomeRoute } from '../ui/routes';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
@@ -139,26 +139,44 @@ export async function main(o: MainOptions): Promise<void> {
     appStatistics: boxes.appStatistics,
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
+  setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
   // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
-    dialogService: () => new DialogService({ analytics, bannerSlot }),
+    dialogService: () => {
+      const dialogs = new DialogService({ analytics, bannerSlot });
+      dialogs.registerContents(rewardPopupContents);
+      return dialogs;
+    },
+    userController: (gameController) =>
+      new UserController({
+        store: userStore,
+        gameController: gameController as GameController,
+        statistics: boxes.appStatistics,
+        analytics,
+        dialogs: serviceLocator.get(serviceKeys.dialogService),
+        // Read only at the hand-over, once the router below exists.
+        router: () => router,
+      }),
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
+  const userController = serviceLocator.get(serviceKeys.userController) as UserController;
 
   const state = { handedOver: false };
   const steps = productionStartSteps({
     ...boxes,
     analytics,
-    grantCoins: () => (coins) => {
-      if (coins > 0) logApp(`The player's controller is not part of this build yet; ${coins} diamonds not granted`);
+    grantCoins: (ctx: AppViewContext) => (coins) => {
+      const player = ctx.read(userControllerKey);
+      if (player) player.add(UserEvent.addCoins(coins, false));
+      else logApp(`No player's controller above the splash; ${coins} diamonds not granted`);
     },
   });
-  const handOverToHome = async (ctx: AppViewContext) => {
-    await ctx.router.replace(HomeRoute);
+  const handOverToHome = async () => {
+    await userController.handOverToHome();
     state.handedOver = true;
     whenIdle(() => void prefetchOffHome());
   };
@@ -189,7 +207,8 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
-      created={{ [userStoreKey.name]: () => userStore }}
+      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController }}
+      userState={userController}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
       readUserData={() => readUserData(userStore)}
     />,

@@ -10,8 +10,11 @@ export {
   boosterPrice,
   NON_BOOSTER_PRICE,
 } from '../game/index';
-export { UserEvent, SpendBoosterEvent, CompleteGoalEvent, userControllerKey } from './user_event';
-export type { UserEventSink } from './user_event';
+export * from './user_event';
+export * from './user/user_state';
+export * from './user/user_controller';
+export * from './prices/reward_formulas';
+export { RewardGrantedPopup, rewardPopupContents } from './reward_popup';
 export { rewardIcon, rewardIconPath } from './reward_icon';
 export {
   RewardsRow,

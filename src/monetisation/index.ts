@@ -4,7 +4,13 @@ export * from './purchases_start';
 export * from './shop_coupon_config';
 export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
 export { OffersTypes, PromoPopupTrigger } from './offer_enums';
-export { ShopOpenParams, ShopOpenSource, ShopOpenTrigger, type ShopOpenParamsFields } from './shop_open_params';
+export {
+  ShopOpenParams,
+  ShopOpenSource,
+  ShopOpenTrigger,
+  type ShopOpenParamsFields,
+  SHOP_PAGE_VERSION,
+} from './shop_open_params';
 export { productOfferName } from './product_offer_name';
 export * from './coupon_launch';
 export * from './launch_offer';

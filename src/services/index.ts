@@ -3,3 +3,4 @@ export * from './push';
 export * from './deep_links';
 export * from './records';
 export * from './backend/index';
+export * from './trackers/index';

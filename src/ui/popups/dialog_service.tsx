@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { serviceKey } from '../../lib';
-import type { TileValue } from '../../game';
+import type { RewardType, TileValue } from '../../game';
 import { isTablet as appIsTablet } from '../screen_metrics';
 import { ModalType } from './modal_type';
 import { rootNavigator, type PopupNavigator } from './navigator';
@@ -74,7 +74,8 @@ export interface DialogContents {
   /** Own frame. */
   dailySpinLocked(config: PopupConfig): ReactNode;
   blockChest(): ReactNode;
-  reward(isDaily: boolean): ReactNode;
+  /** The bundle the pop-up was opened with. */
+  reward(isDaily: boolean, bundle: ReadonlyMap<RewardType, number>): ReactNode;
   starterPack(offer: unknown): ReactNode;
   limitedOffer(offer: unknown): ReactNode;
   removeAds(flags: RemoveAdsFlags): ReactNode;
@@ -339,10 +340,10 @@ export class DialogService {
     await this.framed({ type: ModalType.blockChest, title: 'block chest', color: MAGENTA }, c(), false);
   }
 
-  async showRewardPopup(isDaily: boolean): Promise<void> {
+  async showRewardPopup(isDaily: boolean, bundle: ReadonlyMap<RewardType, number> = new Map()): Promise<void> {
     const c = this.contents.reward ?? plain;
     const type = isDaily ? ModalType.dailyReward : ModalType.reward;
-    await this.framed({ type, title: 'your reward', color: AMBER }, c(isDaily), false);
+    await this.framed({ type, title: 'your reward', color: AMBER }, c(isDaily, bundle), false);
   }
 
   async showStarterPackPopup(offer: unknown): Promise<void> {

@@ -1,0 +1,69 @@
+import { useEffect, type ReactNode } from 'react';
+import type { RewardType } from '../game/index';
+import { RaisedPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
+import { playRewardFeedback } from '../ui/feedback';
+import { POPUP_WIDTH, usePopupRoute, type DialogContents } from '../ui/popups/index';
+import { RewardsRow } from './rewards_row';
+
+const AMBER = 0xffffb31f;
+
+/** The reward pop-up's content: the bundle it was opened with, and OK. */
+export function RewardGrantedPopup({ bundle }: { readonly bundle: ReadonlyMap<RewardType, number> }): ReactNode {
+  const route = usePopupRoute();
+  const settings = useSettingsSource();
+  // Once per showing, not on every render.
+  useEffect(() => playRewardFeedback(settings?.state), [settings]);
+  return (
+    <div
+      className="reward-popup"
+      data-testid="reward-popup"
+      style={{
+        boxSizing: 'border-box',
+        // As wide as the pop-up's panel.
+        width: POPUP_WIDTH,
+        maxWidth: '100%',
+        background: cssColor(0xff58004f),
+        borderRadius: '0 0 18px 18px',
+        padding: '36px 22px 35px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <RewardsRow
+        rewards={bundle}
+        iconSize={60}
+        glyphSize={36}
+        showPlus
+        plainGem
+        iconGap={8}
+        rimWidth={3}
+        horizontalItems
+        itemAlignment="center"
+        spaced
+        itemGap={16}
+        inPill={false}
+        pillColor={0xff58004f}
+        fitToWidth={bundle.size > 1}
+      />
+      <div style={{ height: 26 }} />
+      <RaisedPressButton
+        color={AMBER}
+        faceHeight={32}
+        padding={{ left: 30, right: 30 }}
+        label="OK"
+        onTap={() => route?.close()}
+        child={
+          <span style={{ fontFamily: '"Fira Sans"', fontSize: 20, fontWeight: 700, color: '#ffffff', lineHeight: 1 }}>
+            OK
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+/** The reward pop-up's content for the dialog service. */
+export const rewardPopupContents: Pick<DialogContents, 'reward'> = Object.freeze({
+  reward: (_isDaily: boolean, bundle: ReadonlyMap<RewardType, number>) => <RewardGrantedPopup bundle={bundle} />,
+});

@@ -1,0 +1,360 @@
+import { Bloc } from '../../lib/bloc';
+import { clock } from '../../lib/clock';
+import type { ViewContext } from '../../lib/view_context';
+import { logDebug } from '../../base/logger';
+import {
+  GameEvent,
+  RewardType,
+  ScoreValue,
+  startFromPrice,
+  type GameController,
+  type PlayerEvents,
+  type TileValue,
+} from '../../game/index';
+import { saveHighscore } from '../../storage/app_statistics_access';
+import type { Box } from '../../storage/box_api';
+import {
+  DevToDevItems,
+  GameAnalyticsCurrencies,
+  GameAnalyticsItems,
+  trackBoosterResourceSink,
+  trackBoosterVirtualPurchase,
+  trackDiamondsSink,
+  trackInGameDiamondPurchase,
+} from '../../services/trackers/index';
+import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
+import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
+import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
+import type { AppNavigator, AppViewContext } from '../../ui/view_context';
+import type { GameGoal } from '../goals/goal_records';
+import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
+import { highscoreNumber } from './level_numbers';
+import {
+  BOOSTER_KINDS,
+  addBrushesToBalance,
+  addDiamondsToBalance,
+  addRewardsToBalance,
+  diamondsInBalance,
+  subtractBrushesFromBalance,
+  subtractDiamondsFromBalance,
+  takeOneBooster,
+  type RewardMap,
+} from './reward';
+import type { UserData } from './user_data';
+import { UserState } from './user_state';
+
+/** What the controller needs of the user store over `user_box`. */
+export interface UserRecordStore {
+  /** The stored player record; start-up writes one before the controller is made. */
+  readUserData(): UserData;
+  storedUserData(): UserData | null;
+  storedGoals(): GameGoal[];
+  readRewardedAvailableDate(): Date;
+  /** Writes the record, waits for the file, then refreshes the store's observables. */
+  saveUserData(data: UserData): Promise<void>;
+  addPurchasedPackage(productId: string): void;
+  deferRewardedToNextDay(): void;
+}
+
+export interface UserControllerAnalytics {
+  logBrushCollected(): void;
+}
+
+/** The trackers told of a booster used on the board. */
+export interface BoosterTrackers {
+  trackDiamondsSink(amount: number, item: GameAnalyticsItems): void;
+  trackInGameDiamondPurchase(item: DevToDevItems): void;
+  trackBoosterResourceSink(currency: GameAnalyticsCurrencies, item: GameAnalyticsItems): void;
+  trackBoosterVirtualPurchase(item: DevToDevItems): void;
+}
+
+const prodTrackers: BoosterTrackers = Object.freeze({
+  trackDiamondsSink: (amount: number, item: GameAnalyticsItems) => trackDiamondsSink(amount, item),
+  trackInGameDiamondPurchase: (item: DevToDevItems) => trackInGameDiamondPurchase(item),
+  trackBoosterResourceSink: (currency: GameAnalyticsCurrencies, item: GameAnalyticsItems) =>
+    trackBoosterResourceSink(currency, item),
+  trackBoosterVirtualPurchase: (item: DevToDevItems) => trackBoosterVirtualPurchase(item),
+});
+
+/** The reward pop-up: shows the bundle and completes when it closes (at once without a navigator). */
+export interface RewardDialogs {
+  showRewardPopup(isDaily: boolean, bundle: RewardMap): Promise<void>;
+}
+
+export interface UserControllerDeps {
+  readonly store: UserRecordStore;
+  readonly gameController: GameController;
+  /** `app_statistics`, for the highscore statistic. */
+  readonly statistics: Box;
+  readonly analytics: UserControllerAnalytics;
+  readonly trackers?: BoosterTrackers;
+  readonly dialogs?: RewardDialogs | null;
+  /** The app's router, once it exists; the hand-over to home replaces its top route. */
+  readonly router?: () => AppNavigator | null | undefined;
+  /** The modal layers over the root navigator: a pop of the navigator closes the top one first. */
+  readonly popups?: PopupNavigator;
+}
+
+const USE_BOOSTER_GOAL = 'use_booster_goal';
+
+/** The follow-up the controller sends itself after a store purchase, by product id. */
+export function purchaseFollowUpEvent(productId: string, now: Date): UserEvent | null {
+  switch (productId) {
+    case 'special_remove_ads_offer':
+      return UserEvent.removeAd();
+    case 'pg1_weekly_special_deal_offer':
+      return UserEvent.buyTimeLimitedSpecialOffer();
+    case 'pg1_weekly_deal_offer':
+      return UserEvent.removeAdUntilDate(new Date(now.getTime() + 24 * 3600 * 1000));
+    default:
+      return null;
+  }
+}
+
+/** Orders scores by postfix, then mantissa, then remainder: negative when `a` is smaller. */
+export function compareScores(a: ScoreValue, b: ScoreValue): number {
+  return a.postfix.index - b.postfix.index || a.mantissa - b.mantissa || a.remainder - b.remainder;
+}
+
+type Handler = (event: UserEvent) => void | Promise<void>;
+
+/**
+ * The player's event-driven container and the only writer of the player record. Handlers are not
+ * queued: each starts when its event arrives, and each change is derived from the latest record
+ * and handed to save-and-emit in the same step, so changes made in quick succession all count.
+ */
+export class UserController extends Bloc<UserEvent, UserState> implements UserEventSink, PlayerEvents {
+  readonly gameController: GameController;
+  private readonly store: UserRecordStore;
+  private readonly statistics: Box;
+  private readonly analytics: UserControllerAnalytics;
+  private readonly trackers: BoosterTrackers;
+  private readonly dialogs: RewardDialogs | null;
+  private readonly router: () => AppNavigator | null | undefined;
+  private readonly popups: PopupNavigator;
+  /** The last record handed to save-and-emit, even while its write is pending. */
+  private latest: UserData;
+  private savesStarted = 0;
+  private lastSaveShown = 0;
+  /** The bundles of the reward pop-ups open now, oldest first. */
+  private readonly openBundles: { readonly bundle: RewardMap }[] = [];
+
+  constructor(deps: UserControllerDeps) {
+    const { store } = deps;
+    super(
+      UserState.loaded({
+        userData: store.readUserData(),
+        goals: store.storedGoals(),
+        rewardedAvailableFrom: store.readRewardedAvailableDate(),
+        rewardToClaim: null,
+        isInitialized: false,
+      }),
+    );
+    this.gameController = deps.gameController;
+    this.store = store;
+    this.statistics = deps.statistics;
+    this.analytics = deps.analytics;
+    this.trackers = deps.trackers ?? prodTrackers;
+    this.dialogs = deps.dialogs ?? null;
+    this.router = deps.router ?? (() => null);
+    this.popups = deps.popups ?? rootNavigator;
+    this.latest = this.state.userData;
+
+    const handlers: Partial<Record<UserEventKind, Handler>> = {
+      getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
+      spendCoins: (e) => this.onSpendCoins((e as Extract<UserEvent, { kind: 'spendCoins' }>).coins),
+      spendBooster: (e) => this.onSpendBooster(e as Extract<UserEvent, { kind: 'spendBooster' }>),
+      addBrushes: (e) => this.onAddBrushes((e as Extract<UserEvent, { kind: 'addBrushes' }>).brushes),
+      spendBrushes: (e) => this.onSpendBrushes((e as Extract<UserEvent, { kind: 'spendBrushes' }>).brushes),
+      addCoins: (e) => {
+        const { coins, showPopUp } = e as Extract<UserEvent, { kind: 'addCoins' }>;
+        return this.onAddCoins(coins, showPopUp);
+      },
+      startGame: (e) => this.onStartGame((e as Extract<UserEvent, { kind: 'startGame' }>).context),
+      startFrom: (e) => {
+        const { context, tile } = e as Extract<UserEvent, { kind: 'startFrom' }>;
+        this.onStartFrom(context, tile);
+      },
+      updateMaxScore: (e) => this.onUpdateMaxScore((e as Extract<UserEvent, { kind: 'updateMaxScore' }>).score),
+    };
+    for (const kind of userEventKinds) {
+      this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
+    }
+  }
+
+  /** The latest player record: what the next change starts from. */
+  get latestUserData(): UserData {
+    return this.latest;
+  }
+
+  // What the game asks of the player's controller.
+
+  spendBooster(context: ViewContext, booster: RewardType, price: number): void {
+    this.add(UserEvent.spendBooster(context, booster, price));
+  }
+
+  completeGoal(context: ViewContext, gameGoalId: string): void {
+    this.add(UserEvent.completeGoal(context, gameGoalId));
+  }
+
+  hasActiveGoal(_gameGoalId: string): boolean {
+    // No goal is active until the goals are part of the build.
+    return false;
+  }
+
+  // The record.
+
+  /** The one way to replace the player record: written, waited for, then emitted. */
+  async saveUserDataAndEmit(data: UserData): Promise<void> {
+    // Latest at once, also when the write fails: the next save then stores this change too.
+    this.latest = data;
+    const save = ++this.savesStarted;
+    await this.store.saveUserData(data);
+    // A later save already shown stays: emissions never go back to an older record.
+    if (save < this.lastSaveShown) return;
+    this.lastSaveShown = save;
+    this.emit(this.state.copyWith({ userData: data }));
+  }
+
+  /** Marks the state initialised and replaces the splash with home. */
+  async handOverToHome(): Promise<void> {
+    this.emit(this.state.copyWith({ isInitialized: true }));
+    const router = this.router();
+    if (!router) throw new Error('handOverToHome: the app router is not there yet');
+    await router.replace(HomeRoute);
+  }
+
+  /** The shop's free video diamonds come back at the start of the next local day. */
+  deferRewardedAndEmit(): void {
+    this.store.deferRewardedToNextDay();
+    this.emit(this.state.copyWith({ rewardedAvailableFrom: this.store.readRewardedAvailableDate() }));
+  }
+
+  /** Adds a bundle to the balance and, when asked, shows it until its pop-up closes. */
+  async grantRewards(reward: RewardMap, showDialog: boolean, isDaily = false): Promise<void> {
+    await this.saveUserDataAndEmit(this.latest.copyWith({ balance: addRewardsToBalance(this.latest.balance, reward) }));
+    if (showDialog) await this.showRewardGranted(reward, isDaily);
+  }
+
+  /** Adds diamonds without waiting for the write, then shows them when asked. */
+  async onAddCoins(coins: number, showPopUp: boolean): Promise<void> {
+    this.startSave(this.latest.copyWith({ balance: addDiamondsToBalance(this.latest.balance, coins) }));
+    if (showPopUp) await this.showRewardGranted(new Map([[RewardType.diamonds, coins]]));
+  }
+
+  /**
+   * The one way a granted bundle is shown: `rewardToClaim` holds it while its pop-up is open. With
+   * pop-ups open over each other, each shows its own bundle, and the state keeps the newest still open.
+   */
+  async showRewardGranted(bundle: RewardMap, isDaily = false): Promise<void> {
+    const entry = { bundle: new Map(bundle) as RewardMap };
+    this.openBundles.push(entry);
+    this.emit(this.state.copyWith({ rewardToClaim: entry.bundle }));
+    try {
+      await this.dialogs?.showRewardPopup(isDaily, entry.bundle);
+    } finally {
+      this.openBundles.splice(this.openBundles.indexOf(entry), 1);
+      this.emit(this.state.copyWith({ rewardToClaim: this.openBundles.at(-1)?.bundle ?? null }));
+    }
+  }
+
+  /** The goal step run after a booster was used. */
+  completeGoalStep(_context: ViewContext, gameGoalId: string): void {
+    logDebug(`Goals are not part of this build yet; ${gameGoalId} not completed`);
+  }
+
+  // The handlers.
+
+  private startSave(data: UserData): void {
+    this.saveUserDataAndEmit(data).catch((error: unknown) => this.addError(error));
+  }
+
+  private onSpendCoins(coins: number): void {
+    this.startSave(this.latest.copyWith({ balance: subtractDiamondsFromBalance(this.latest.balance, coins) }));
+  }
+
+  private onSpendBooster(e: Extract<UserEvent, { kind: 'spendBooster' }>): void {
+    const { booster, price } = e;
+    if (!BOOSTER_KINDS.includes(booster)) return;
+    const item = GameAnalyticsItems[booster.name as GameAnalyticsItems['name']];
+    const devToDevItem = DevToDevItems[booster.name as DevToDevItems['name']];
+    const balance = this.latest.balance;
+    if (balance.countOf(booster) < 1) {
+      this.startSave(this.latest.copyWith({ balance: subtractDiamondsFromBalance(balance, price) }));
+      this.trackers.trackDiamondsSink(price, item);
+      this.trackers.trackInGameDiamondPurchase(devToDevItem);
+    } else {
+      this.startSave(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
+      this.trackers.trackBoosterResourceSink(
+        GameAnalyticsCurrencies[booster.name as GameAnalyticsCurrencies['name']],
+        item,
+      );
+      this.trackers.trackBoosterVirtualPurchase(devToDevItem);
+    }
+    this.completeGoalStep(e.context, USE_BOOSTER_GOAL);
+  }
+
+  private async onAddBrushes(brushes: number): Promise<void> {
+    await this.saveUserDataAndEmit(
+      this.latest.copyWith({ balance: addBrushesToBalance(this.latest.balance, brushes) }),
+    );
+    this.analytics.logBrushCollected();
+  }
+
+  private async onSpendBrushes(brushes: number): Promise<void> {
+    await this.saveUserDataAndEmit(
+      this.latest.copyWith({ balance: subtractBrushesFromBalance(this.latest.balance, brushes) }),
+    );
+  }
+
+  private async onStartGame(context: AppViewContext): Promise<void> {
+    await context.router.push(BoardRoute);
+  }
+
+  private onStartFrom(context: AppViewContext, tile: TileValue): void {
+    const price = startFromPrice(tile);
+    if (diamondsInBalance(this.latest.balance) < price) {
+      // Closed first: a pop after the push would close the shop instead of the start-from screen.
+      this.popNavigator(context);
+      const args = new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.home }) });
+      context.router.push(CoinShopRoute(args)).catch((error: unknown) => this.addError(error));
+      return;
+    }
+    this.startSave(this.latest.copyWith({ balance: subtractDiamondsFromBalance(this.latest.balance, price) }));
+    this.gameController.add(GameEvent.startFrom(context, tile));
+    this.popNavigator(context);
+  }
+
+  /** Pops the root navigator once: the top pop-up when one is open, else the top route. */
+  private popNavigator(context: AppViewContext): void {
+    const top = this.popups.routes.at(-1);
+    if (top) this.popups.pop(top.id);
+    else context.router.pop();
+  }
+
+  private onUpdateMaxScore(score: ScoreValue): void {
+    const stored = this.store.storedUserData();
+    if (stored === null || score.mantissa <= 0) return;
+    if (compareScores(score, stored.maxScore) < 0) return;
+    // The board goes on changing its score in place: the record keeps a copy of this moment's.
+    const best = new ScoreValue(score.postfix, score.mantissa, score.remainder);
+    this.startSave(this.latest.copyWith({ maxScore: best }));
+    saveHighscore(this.statistics, highscoreNumber(best));
+  }
+
+  private async onGetReward(e: Extract<UserEvent, { kind: 'getReward' }>): Promise<void> {
+    await this.grantRewards(e.reward, e.showDialog, e.isDaily);
+    if (e.offer === null) return;
+    this.store.addPurchasedPackage(e.offer);
+    this.sendPurchaseFollowUpEvents(e.offer);
+  }
+
+  private sendPurchaseFollowUpEvents(productId: string): void {
+    const followUp = purchaseFollowUpEvent(productId, clock().now());
+    if (followUp) this.add(followUp);
+  }
+}
+
+function notInThisBuild(kind: UserEventKind): void {
+  logDebug(`UserEvent.${kind} is not part of this build yet; ignored`);
+}

@@ -1,0 +1,31 @@
+/** One resource event the GameAnalytics SDK received; flowType 1 is a source, 2 a sink. */
+export interface GameAnalyticsResourceCall {
+  readonly op: 'addResourceEvent';
+  readonly flowType: 1 | 2;
+  readonly currency: string;
+  readonly amount: number;
+  readonly itemType: string;
+  readonly itemId: string;
+}
+
+/** Stand-in for the GameAnalytics SDK: keeps its calls in order for tests; nothing leaves the device. */
+export class GameAnalyticsSdk {
+  private static defaultInstance: GameAnalyticsSdk | undefined;
+  private readonly received: GameAnalyticsResourceCall[] = [];
+
+  static get instance(): GameAnalyticsSdk {
+    return (GameAnalyticsSdk.defaultInstance ??= new GameAnalyticsSdk());
+  }
+
+  get calls(): readonly GameAnalyticsResourceCall[] {
+    return this.received;
+  }
+
+  clearCalls(): void {
+    this.received.length = 0;
+  }
+
+  async addResourceEvent(event: Omit<GameAnalyticsResourceCall, 'op'>): Promise<void> {
+    this.received.push({ op: 'addResourceEvent', ...event });
+  }
+}

@@ -1,0 +1,2 @@
+export * from './tracker_enums';
+export * from './booster_trackers';

@@ -1,0 +1,52 @@
+// Test support: the player's stores as start-up leaves them (defaults written), over memory files.
+import { GameController } from '../../../game/index';
+import type { UserData } from '../../../economy/records';
+import { AnalyticsService } from '../../../services/index';
+import type { Box } from '../../box_api';
+import { MemoryBackend } from '../../backends/memory_backend';
+import { seedStoredDefaults } from '../stored_defaults';
+import { UserStore } from '../user_store';
+import { openRecordStore, readBoxes } from './stores';
+
+export interface PlayerStores {
+  readonly backend: MemoryBackend;
+  readonly userBox: Box;
+  readonly statistics: Box;
+  readonly userStore: UserStore;
+  readonly gameController: GameController;
+  /** Closes the store and reads `user_data_new` back from the files. */
+  storedRecord(): Promise<UserData>;
+}
+
+/** `user_box` and `app_statistics` with the stored defaults, and the given player record over them. */
+export async function openPlayerStores(
+  options: { userData?: UserData; values?: Readonly<Record<string, unknown>>; now?: () => Date } = {},
+): Promise<PlayerStores> {
+  const backend = new MemoryBackend();
+  const store = await openRecordStore(backend);
+  const userBox = await store.openBox('user_box');
+  const statistics = await store.openBox('app_statistics');
+  for (const [k, v] of Object.entries(options.values ?? {})) await userBox.put(k, v);
+  if (options.userData) await userBox.put('user_data_new', options.userData);
+  const userStore = new UserStore({ box: userBox, analytics: { updateUserProperties() {} }, now: options.now });
+  seedStoredDefaults(userStore, options.now?.() ?? new Date());
+  await userStore.settled();
+  const gameController = new GameController({
+    storage: userStore,
+    analytics: new AnalyticsService(),
+    devSwitches: userStore,
+  });
+  return {
+    backend,
+    userBox,
+    statistics,
+    userStore,
+    gameController,
+    async storedRecord() {
+      await userStore.settled();
+      await store.close();
+      const boxes = await readBoxes(backend, 'user_box');
+      return boxes.user_box!.get('user_data_new') as UserData;
+    },
+  };
+}
