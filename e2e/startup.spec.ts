@@ -92,8 +92,9 @@ test('a fresh install keeps the default player record and the twelve goals acros
     goals: d.read('user_box', 'user_goals'),
     game: d.read('user_box', 'game_state_new'),
   }));
+  // The served remote configuration turns the increased-money start on: 300 by default, topped up to 300000.
   expect(stored.player).toMatch(
-    /^UserData\(balance: Reward\(reward: \{RewardType\.diamonds: 300\}\), isAdRemoved: false/,
+    /^UserData\(balance: Reward\(reward: \{RewardType\.diamonds: 300000\}\), isAdRemoved: false/,
   );
   expect(String(stored.goals).match(/GameGoal\(status: GoalStatus\.inProgress/g)).toHaveLength(12);
   expect(stored.game).toMatch(/^GameLoadedState\(currentMaxBlock: TileValue\.two, userLvl: 1, gameLvl: 1/);

@@ -185,7 +185,12 @@ export async function main(o: MainOptions): Promise<void> {
     pages: createRoutePages({
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
       tutorial: { analytics, clearNewUser: () => clearNewUser(boxes.userBox), isIOS },
-      devPage: { analytics, switches: userStore, appStatistics: boxes.appStatistics },
+      devPage: {
+        analytics,
+        switches: userStore,
+        appStatistics: boxes.appStatistics,
+        addBrushes: (brushes) => userController.add(UserEvent.addBrushes(brushes)),
+      },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.

@@ -91,6 +91,7 @@ async function show(firstOpen: Date | null = new Date(NOW.getTime() - 2 * DAY - 
     analytics: { logDevPageScreenSeen: () => void events.push('dev_page_screen_seen') },
     switches: { outOfMovesTest: false, comboTest: false, piggyMaxTest: false, maxField: false },
     appStatistics: stats,
+    addBrushes: (n) => void events.push(`addBrushes ${n}`),
     now: () => NOW,
   };
   view = mount(
@@ -118,6 +119,7 @@ describe('DevScreen', () => {
       'MAX field',
       'Show lucky box',
       'Show daily gift',
+      'Add 100 Brushes to balance',
       'Copy FCM Token',
       'UserLvl: 3; GameLvl: 2;\n\nMaxULvl: 0;DaysInApp: 2',
       'Test AdBreak Page',
@@ -143,10 +145,12 @@ describe('DevScreen', () => {
     expect(hapticLog().map((h) => h.kind.name)).toEqual(['lightImpact']);
   });
 
-  it('raises the lucky box and the daily gift from home, and opens the ad break page', async () => {
+  it('raises the lucky box and the daily gift from home, adds 100 brushes, and opens the ad break page', async () => {
     const { dialogs } = await show();
     click('Show lucky box');
     click('Show daily gift');
+    click('Add 100 Brushes to balance');
+    expect(events).toContain('addBrushes 100');
     click('Test AdBreak Page');
     expect(dialogs).toEqual(['lucky box', 'daily gift from home']);
     expect(pushed).toEqual(['AdBreakRoute']);

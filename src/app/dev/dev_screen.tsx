@@ -19,6 +19,8 @@ export interface DevPageServices {
   readonly switches: Pick<UserStore, 'outOfMovesTest' | 'comboTest' | 'piggyMaxTest' | 'maxField'>;
   /** The running app's `app_statistics` box. */
   readonly appStatistics: Box;
+  /** Sends the player's controller `UserEvent.addBrushes`. */
+  readonly addBrushes: (brushes: number) => void;
   readonly now?: () => Date;
 }
 
@@ -116,6 +118,7 @@ export function DevScreen({ services }: { readonly services: DevPageServices }):
             <DevRow label="Show daily gift" action={() => void dialogs.showDailyGiftPopup({ name: 'home' })} />
           </>
         )}
+        <DevRow label="Add 100 Brushes to balance" action={() => services.addBrushes(100)} />
         <DevRow label="Copy FCM Token" action={() => void copyPushToken()} />
         <LevelRow services={services} />
         <DevRow label="Test AdBreak Page" action={() => void router.push(AdBreakRoute)} />
