@@ -38,12 +38,17 @@ export async function boardShown(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the game has handled what it was sent and every write is in the store's files (local build). */
+export async function savedToFile(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { nuboDebug: { saved(): Promise<void> } }).nuboDebug.saved());
+}
+
 /** Opens the board on a developer-set record: stored through the game controller, shown after a reload. */
 export async function openStoredBoard(page: Page, url: string, record: unknown): Promise<void> {
   await page.goto(url);
   await boardShown(page);
   await board(page, (b, json) => b.storeBoard(json), record);
-  await page.waitForTimeout(300);
+  await savedToFile(page);
   await page.reload();
   await boardShown(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard } from './app_page';
+import { board, boardShown, openStoredBoard, savedToFile } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
 function storedBoard(): string {
@@ -113,7 +113,7 @@ test('reloading the page shows the same board, marks included', async ({ page })
   expect(marks[3]![3]).toEqual([true, false, false]);
   expect(marks[4]![0]).toEqual([false, true, false]);
   expect(marks[2]![5]).toEqual([false, false, true]);
-  await page.waitForTimeout(300);
+  await savedToFile(page);
   await page.reload();
   await boardShown(page);
   expect(await board(page, (b) => b.labels())).toEqual(labels);

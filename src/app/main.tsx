@@ -67,6 +67,7 @@ function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
   state: { handedOver: boolean },
+  saved: () => Promise<void>,
 ): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
   const hook = Object.freeze({
@@ -77,6 +78,8 @@ function installDebugHook(
       plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
     stack: () => [...router.stack],
     handedOver: () => state.handedOver,
+    /** Resolves once the game controller has handled what it was sent and every write has reached the file. */
+    saved,
     /** The needs-update flag: null until the check has completed. */
     needsForceUpdate: () => needsForceUpdate() ?? null,
   });
@@ -199,7 +202,13 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
-  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
+  if (appEnvironment().name === 'local') {
+    const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
+    installDebugHook(boxes, router, state, async () => {
+      await game?.settled();
+      await userStore.settled();
+    });
+  }
 
   const root = createRoot(o.root, {
     onUncaughtError: (error, info) =>
