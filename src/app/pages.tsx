@@ -20,6 +20,7 @@ import {
   type TabRouteName,
 } from '../ui/routes';
 import { appTheme, argbCss } from '../ui/theme';
+import { ShopOpenParams, ShopOpenSource } from '../monetisation';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -30,13 +31,7 @@ export interface PageActions {
 
 /** The shop-open parameters the SHOP tab passes: source tabBar, page version "shop05". */
 function tabBarShopArgs(): CoinShopRouteArgs {
-  const params = { source: 'tabBar', trigger: null, pageVersion: 'shop05' };
-  return new CoinShopRouteArgs({
-    analyticsData: {
-      ...params,
-      toString: () => 'ShopOpenParams(source: ShopOpenSource.tabBar, trigger: null, pageVersion: shop05)',
-    },
-  });
+  return new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.tabBar }) });
 }
 
 const TABS: readonly { label: string; name: TabRouteName; route: () => AppRoute }[] = [

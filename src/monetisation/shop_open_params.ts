@@ -27,10 +27,14 @@ export type ShopOpenSource = (typeof ShopOpenSource)['values'][number];
 export const ShopOpenTrigger = defineEnum('ShopOpenTrigger', ['lowBalanceBooster', 'lowBalanceX2']);
 export type ShopOpenTrigger = (typeof ShopOpenTrigger)['values'][number];
 
+/** The version of the shop page that every opening reports. */
+export const SHOP_PAGE_VERSION = 'shop05';
+
 export interface ShopOpenParamsFields {
   readonly source: ShopOpenSource;
   readonly trigger?: ShopOpenTrigger | null;
-  readonly pageVersion: string;
+  /** "shop05" unless given. */
+  readonly pageVersion?: string;
 }
 
 /** Where and why the shop opened or a purchase started; its map is the "shop_screen_seen" parameters. */
@@ -43,7 +47,7 @@ export class ShopOpenParams extends EventParams {
     super();
     this.source = fields.source;
     this.trigger = fields.trigger ?? null;
-    this.pageVersion = fields.pageVersion;
+    this.pageVersion = fields.pageVersion ?? SHOP_PAGE_VERSION;
     Object.freeze(this);
   }
 
