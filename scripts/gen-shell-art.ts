@@ -300,6 +300,30 @@ function gemHeap(): string {
   return `<defs>${gemDefs}</defs>${gem(6, 40, 54, 52)}${gem(60, 40, 54, 52)}${gem(30, 6, 60, 58)}`;
 }
 
+/** A pyramid of gems, rows given from the bottom, centred in 120 × 100; larger packs stack higher. */
+function gemPile(rows: readonly number[], sparkles = false): string {
+  const widest = Math.max(...rows);
+  const w = Math.min(54, 116 / widest, 96 / (1 + (rows.length - 1) * 0.62) / 0.96);
+  const h = w * 0.96;
+  const gems = rows
+    .map((n, r) => {
+      const y = 98 - h - r * h * 0.62;
+      const x0 = 60 - (n * w) / 2;
+      return Array.from({ length: n }, (_, i) => gem(x0 + i * w, y, w, h)).join('');
+    })
+    .join('');
+  const glints = sparkles
+    ? [
+        [12, 22, 7],
+        [106, 16, 6],
+        [98, 58, 4],
+      ]
+        .map(([x, y, r]) => `<path d="${starPath(x!, y!, r!, r! * 0.4)}" fill="#fff" opacity="0.9"/>`)
+        .join('')
+    : '';
+  return `<defs>${gemDefs}</defs>${gems}${glints}`;
+}
+
 const LAUNCH = 'public/ios/Runner/Assets.xcassets/LaunchBackground.imageset';
 
 const arts: Art[] = [
@@ -324,6 +348,22 @@ const arts: Art[] = [
   { path: 'public/assets/png/sale badge.png', width: 64, height: 64, viewBox: [64, 64], svg: saleBadge() },
   { path: 'public/assets/png/attention.png', width: 64, height: 64, viewBox: [64, 64], svg: attention() },
   { path: 'public/assets/png/shop_img_gem_03.png', width: 120, height: 100, viewBox: [120, 100], svg: gemHeap() },
+  // The shop's larger diamond packs.
+  ...(
+    [
+      [4, [3, 2]],
+      [5, [3, 2, 1]],
+      [6, [4, 3, 2]],
+      [7, [4, 3, 2, 1]],
+      [8, [5, 4, 3, 2, 1]],
+    ] as const
+  ).map(([n, rows]) => ({
+    path: `public/assets/png/shop_img_gem_0${n}.png`,
+    width: 240,
+    height: 200,
+    viewBox: [120, 100] as const,
+    svg: gemPile(rows, n >= 7),
+  })),
   { path: 'public/assets/png/icon_crown 1.png', width: 200, height: 184, viewBox: [100, 92], svg: crown() },
   { path: 'public/assets/png/menu_rank.png', width: 200, height: 200, viewBox: [100, 100], svg: podium() },
   { path: 'public/assets/png/play_button.png', width: 400, height: 168, viewBox: [400, 168], svg: playButton() },

@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import { UserController, UserEvent, rewardPopupContents, userControllerKey } from '../economy';
-import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
+import { AnalyticsService, AppsFlyerService, BoxUserPropertyFacts, createBackendApi } from '../services';
+import { productRewards } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -122,7 +123,7 @@ export async function main(o: MainOptions): Promise<void> {
   }
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
-  const analytics = new AnalyticsService({ log: logAnalytics });
+  const analytics = new AnalyticsService({ log: logAnalytics, productRewards });
   const { userStore, ...boxes } = await initStorage({
     engine: o.engine,
     initBoxStore: o.initBoxStore,
@@ -137,6 +138,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   // The user properties read the boxes by their keys until the stored-statistics accessors take over.
   analytics.attachFacts(new BoxUserPropertyFacts(boxes.appStatistics, boxes.userBox));
+  AppsFlyerService.instance.useStatistics(boxes.appStatistics);
   configureExperiments({
     userBox: boxes.userBox,
     appStatistics: boxes.appStatistics,

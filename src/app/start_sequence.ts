@@ -36,6 +36,7 @@ export interface StartSteps {
   initFirebase(): Promise<void>;
   getPushToken(): Promise<string | null>;
   initAnalyticsNetworks(): void;
+  initAppsFlyer?(): void;
   initMobileAds(): Promise<void>;
   setUpDeepLinks(): Promise<void>;
   setRemoteConfigDefaults(): Promise<void>;
@@ -71,6 +72,7 @@ export async function initServices(ctx: AppViewContext, steps: StartSteps): Prom
     })
     .catch(() => undefined);
   steps.initAnalyticsNetworks();
+  steps.initAppsFlyer?.();
   await steps.initMobileAds();
   await steps.setUpDeepLinks();
   await steps.setRemoteConfigDefaults();

@@ -1,5 +1,6 @@
-import { checkBlockColors } from '../game';
-import type { AnalyticsService } from '../services';
+import { GameLoadedState, checkBlockColors } from '../game';
+import { UserData } from '../economy/records';
+import { AppsFlyerService, DevToDevService, initGameAnalytics, type AnalyticsService } from '../services';
 import type { Box } from '../storage/box_api';
 import { markHomeReviewAnswered, statsSessions } from '../storage/app_statistics_access';
 import { currentPlatform } from '../platform/device';
@@ -58,12 +59,25 @@ export interface ProductionStartDeps {
   readonly appStatistics: Box;
   readonly userBox: Box;
   readonly analytics: AnalyticsService;
+  readonly devToDev?: DevToDevService;
+  readonly appsFlyer?: AppsFlyerService;
   /** Sends `UserEvent.addCoins` (no pop-up) to the player's controller found from the context. */
   readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
 }
 
+/** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
+export function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl: number } {
+  const player = userBox.get('user_data_new');
+  const game = userBox.get('game_state_new');
+  return {
+    uuid: player instanceof UserData ? player.uuid : null,
+    userLvl: game instanceof GameLoadedState ? game.userLvl : 1,
+  };
+}
+
 /** The start steps of this build. */
 export function productionStartSteps(d: ProductionStartDeps): StartSteps {
+  const devToDev = () => d.devToDev ?? DevToDevService.instance;
   return {
     logEnvironment: () => logApp(`Environment - ${environmentName()}`),
     // A browser locks orientation and hides bars only in full screen: a refusal is logged, never fatal.
@@ -76,6 +90,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     },
     getPushToken,
     initAnalyticsNetworks: () => d.analytics.initAnalyticsNetworks(),
+    initAppsFlyer: () => (d.appsFlyer ?? AppsFlyerService.instance).initAppsFlyer(),
     initMobileAds,
     setUpDeepLinks,
     setRemoteConfigDefaults,
@@ -88,6 +103,11 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     setUpPushListeners,
     configurePurchases,
     checkBlockColors: () => checkBlockColors(),
+    initGameAnalytics: () => initGameAnalytics(),
+    initDevToDev: () => {
+      const { uuid, userLvl } = storedDevToDevUser(d.userBox);
+      devToDev().initDevToDev(uuid, userLvl);
+    },
     requestTrackingAuthorization: () => requestTrackingAuthorization(),
     requestPushPermission: async () => {
       const ask = requestPushPermission(d.appStatistics, d.analytics);

@@ -18,6 +18,7 @@ import { isTablet } from '../ui/screen_metrics';
 import { TopBarArea, TopBarSurface } from '../ui/shell';
 import { appTheme } from '../ui/theme';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
+import { ShopOpenParams, ShopOpenSource } from '../monetisation';
 import { startForceUpdateCheck } from './force_update_start';
 import { scheduleHomePopups, type HomePopupSteps } from './home_popup_queue';
 import { NoInternetBlock } from './no_internet_block';
@@ -46,14 +47,7 @@ export interface TabBarShellOptions {
 
 /** The shop-open parameters of the SHOP tab: source tabBar, page version "shop05". */
 export function tabBarShopArgs(): CoinShopRouteArgs {
-  return new CoinShopRouteArgs({
-    analyticsData: Object.freeze({
-      source: 'tabBar',
-      trigger: null,
-      pageVersion: 'shop05',
-      toString: () => 'ShopOpenParams(source: ShopOpenSource.tabBar, trigger: null, pageVersion: shop05)',
-    }),
-  });
+  return new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.tabBar }) });
 }
 
 interface Tab {

@@ -1,4 +1,4 @@
-// The client keys of the build (backend, analytics, Firebase, purchases) live in config/build-keys.json,
+// The client keys of the build (backend, analytics and trackers, Firebase, purchases) live in config/build-keys.json,
 // not in the code: a release build replaces that file with its own values.
 import keys from '../../config/build-keys.json';
 
@@ -10,6 +10,12 @@ export interface BuildKeys {
   readonly amplitude: { readonly nonProd: string; readonly prod: string };
   readonly firebaseApiKeys: { readonly android: string; readonly ios: string; readonly web: string };
   readonly purchasesPublicKeys: { readonly android: string; readonly ios: string };
+  readonly gameAnalytics: {
+    readonly ios: { readonly gameKey: string; readonly secretKey: string };
+    readonly android: { readonly gameKey: string; readonly secretKey: string };
+  };
+  /** devtodev app ids: one for Android, one for every other platform. */
+  readonly devToDev: { readonly android: string; readonly other: string };
 }
 
 export const buildKeys: BuildKeys = Object.freeze(keys);

@@ -11,7 +11,14 @@ export {
   type ShopOpenParamsFields,
   SHOP_PAGE_VERSION,
 } from './shop_open_params';
-export { productOfferName } from './product_offer_name';
 export * from './coupon_launch';
 export * from './launch_offer';
 export * from './banner_slot';
+export {
+  NO_ADS_ENTITLEMENT,
+  productOfferName,
+  productRewards,
+  shopCartType,
+  shopProductImage,
+  type ShopCartType,
+} from './product_catalogue';

@@ -1,8 +1,21 @@
 // The stored records of monetisation, without the shop and ads around them:
 // the record adapters import them from here. The analytics records and names of the ads,
-// the shop and the offers sit beside them, for the analytics service to read.
+// the shop and the offers sit beside them, for the analytics service to read, with the product catalogue.
 export { ShopCouponConfig } from './shop_coupon_config';
 export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
 export { OffersTypes, PromoPopupTrigger } from './offer_enums';
-export { ShopOpenParams, ShopOpenSource, ShopOpenTrigger, type ShopOpenParamsFields } from './shop_open_params';
-export { productOfferName } from './product_offer_name';
+export {
+  SHOP_PAGE_VERSION,
+  ShopOpenParams,
+  ShopOpenSource,
+  ShopOpenTrigger,
+  type ShopOpenParamsFields,
+} from './shop_open_params';
+export {
+  NO_ADS_ENTITLEMENT,
+  productOfferName,
+  productRewards,
+  shopCartType,
+  shopProductImage,
+  type ShopCartType,
+} from './product_catalogue';

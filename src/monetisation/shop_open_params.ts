@@ -27,12 +27,13 @@ export type ShopOpenSource = (typeof ShopOpenSource)['values'][number];
 export const ShopOpenTrigger = defineEnum('ShopOpenTrigger', ['lowBalanceBooster', 'lowBalanceX2']);
 export type ShopOpenTrigger = (typeof ShopOpenTrigger)['values'][number];
 
-/** The page version every caller sets. */
+/** The version of the shop page that every opening reports. */
 export const SHOP_PAGE_VERSION = 'shop05';
 
 export interface ShopOpenParamsFields {
   readonly source: ShopOpenSource;
   readonly trigger?: ShopOpenTrigger | null;
+  /** "shop05" unless given. */
   readonly pageVersion?: string;
 }
 

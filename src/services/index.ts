@@ -1,4 +1,5 @@
 export * from './analytics/index';
+export * from './trackers/index';
 export * from './push';
 export * from './deep_links';
 export * from './records';

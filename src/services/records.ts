@@ -2,3 +2,4 @@
 export * from './profile/profile_records';
 export * from './backend/json';
 export * from './backend/backend_records';
+export * from './trackers/tracker_enums';

@@ -17,10 +17,9 @@ import {
   DevToDevItems,
   GameAnalyticsCurrencies,
   GameAnalyticsItems,
+  DevToDevService,
   trackBoosterResourceSink,
-  trackBoosterVirtualPurchase,
   trackDiamondsSink,
-  trackInGameDiamondPurchase,
 } from '../../services/trackers/index';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
@@ -70,10 +69,10 @@ export interface BoosterTrackers {
 
 const prodTrackers: BoosterTrackers = Object.freeze({
   trackDiamondsSink: (amount: number, item: GameAnalyticsItems) => trackDiamondsSink(amount, item),
-  trackInGameDiamondPurchase: (item: DevToDevItems) => trackInGameDiamondPurchase(item),
+  trackInGameDiamondPurchase: (item: DevToDevItems) => DevToDevService.instance.trackInGameDiamondPurchase(item),
   trackBoosterResourceSink: (currency: GameAnalyticsCurrencies, item: GameAnalyticsItems) =>
     trackBoosterResourceSink(currency, item),
-  trackBoosterVirtualPurchase: (item: DevToDevItems) => trackBoosterVirtualPurchase(item),
+  trackBoosterVirtualPurchase: (item: DevToDevItems) => DevToDevService.instance.trackBoosterVirtualPurchase(item),
 });
 
 /** The reward pop-up: shows the bundle and completes when it closes (at once without a navigator). */

@@ -4,3 +4,7 @@ export { FirebaseAnalytics } from './firebase_analytics';
 export type { FirebaseAnalyticsCall, FirebaseCommerceEvent, FirebaseEventItem } from './firebase_analytics';
 export { FacebookAppEvents } from './facebook_app_events';
 export type { FacebookAppEvent } from './facebook_app_events';
+export { GameAnalytics, GAFlowType, GAProgressionStatus } from './game_analytics';
+export type { GameAnalyticsCall } from './game_analytics';
+export { DevToDev } from './devtodev';
+export type { DevToDevCall, DTDAccrualType } from './devtodev';

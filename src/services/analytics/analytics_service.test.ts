@@ -2,20 +2,27 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../../base/environment';
 import { RewardType } from '../../economy/index';
 import { DailyGiftType, LuckyWheelFormat, LuckyWheelSource, BlockChestParams } from '../../economy/records';
-import { DiamondSpendReason, GameStartSource, RateAndReviewTrigger, TileValue } from '../../game/index';
+import {
+  DiamondSpendReason,
+  GameStartSource,
+  RateAndReviewTrigger,
+  setDiamondMultiplierSource,
+  TileValue,
+} from '../../game/index';
 import {
   AdFinishStatus,
   AdFormat,
   InterTrigger,
   OffersTypes,
   productOfferName,
+  productRewards,
   PromoPopupTrigger,
   RewardedSource,
   ShopOpenParams,
   ShopOpenSource,
   ShopOpenTrigger,
 } from '../../monetisation/records';
-import { AmplitudeClient, FacebookAppEvents, FirebaseAnalytics } from '../../platform/analytics/index';
+import { AmplitudeClient, DevToDev, FacebookAppEvents, FirebaseAnalytics } from '../../platform/analytics/index';
 import { PrecisionType } from '../../platform/mobile_ads';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
 import type { StoreProduct } from '../../platform/purchases';
@@ -23,6 +30,8 @@ import { DecorationRoomSource } from '../../rooms/records';
 import { remoteConfigDefaults } from '../../ui/remote_config';
 import { SettingsMode } from '../../ui/settings/game_settings';
 import { AnalyticsService, type AnalyticsServiceOptions } from './analytics_service';
+import { AppsFlyerService } from '../trackers/appsflyer_service';
+import { DevToDevService } from '../trackers/devtodev_service';
 import { AmplitudeConnector, FacebookConnector, GoogleConnector } from './connectors';
 import { DiamondsGrantedReason, LeaderboardSource, LoginCancelReason, LoginSource, NetworkType } from './enums';
 import {
@@ -614,6 +623,60 @@ describe('purchase events', () => {
     ['', 'unknown offer'],
   ])('productOfferName(%j) is %j', (id, name) => {
     expect(productOfferName(id)).toBe(name);
+  });
+});
+
+describe('with the catalogue and the trackers', () => {
+  afterEach(() => setDiamondMultiplierSource(undefined));
+  const tabBar = new ShopOpenParams({ source: ShopOpenSource.tabBar });
+
+  it.each<[string, string, boolean, string | null]>([
+    ['a diamond pack', 'pg2_coin_tier_2', false, '{reason: inapp, diamonds_value: 500, multiplicator: 1}'],
+    [
+      'the same under the experiment',
+      'pg2_coin_tier_2',
+      true,
+      '{reason: inapp, diamonds_value: 500000, multiplicator: 1}',
+    ],
+    ['a booster pack', 'pg1_booster_pack_1', true, null],
+    ['an unknown product', 'pg9_no_such_pack', false, '{reason: inapp, diamonds_value: 0, multiplicator: 1}'],
+  ])('product_activated of %s reports the diamonds the table grants', (_, id, experiment, granted) => {
+    if (experiment) setDiamondMultiplierSource(() => 1000);
+    const lines: string[] = [];
+    const service = new AnalyticsService({ log: (l) => lines.push(l), currencyRatesText: () => rates, productRewards });
+    service.logProductActivated(createPurchaseParams(id, tabBar), eur499, id);
+    expect(lines.map((l) => l.split(',')[0])).toEqual(
+      granted === null ? ['product_activated'] : ['product_activated', 'diamonds_granted'],
+    );
+    if (granted !== null) expect(lines[1]).toContain(`diamonds_granted, with parameters ${granted};`);
+  });
+
+  function withTrackers(environment: Environment) {
+    setAppEnvironmentForTests(environment);
+    const lines: string[] = [];
+    const sdk = new DevToDev();
+    const devToDev = new DevToDevService('ios', sdk);
+    const appsFlyer = new AppsFlyerService();
+    const service = new AnalyticsService({ log: (l) => lines.push(l.split(',')[0]!), devToDev, appsFlyer });
+    const steps = () => sdk.calls.flatMap((c) => (c.op === 'tutorialCompleted' ? [c.step] : []));
+    return { service, lines, steps, appsFlyer };
+  }
+
+  it.each<[string, (s: AnalyticsService) => void, string, number[], string[]]>([
+    ['the first screen', (s) => s.logTutorialScreenSeen(1), 'tutorial_screen_seen', [-1, 1], []],
+    ['the second screen', (s) => s.logTutorialScreenSeen(2), 'tutorial_screen_seen', [2], []],
+    ['the end', (s) => s.logTutorialScreenPassed(), 'tutorial_screen_passed', [-2], ['af_tutorial_completion']],
+  ])('the tutorial: %s reaches devtodev in prod and the attribution tracker', (_, call, event, steps, prepared) => {
+    const prod = withTrackers(Environment.prod);
+    call(prod.service);
+    expect(prod.lines).toEqual([event]);
+    expect(prod.steps()).toEqual(steps);
+    expect(prod.appsFlyer.preparedEvents.map((e) => e.name)).toEqual(prepared);
+
+    const stage = withTrackers(Environment.stage);
+    call(stage.service);
+    expect(stage.steps()).toEqual([]);
+    expect(stage.appsFlyer.preparedEvents.map((e) => e.name)).toEqual(prepared);
   });
 });
 

@@ -5,6 +5,8 @@ import type { InterTrigger, RewardedSource, ShopOpenParams } from '../../monetis
 import { textOf } from '../../lib/equality';
 import type { StoreProduct } from '../../platform/purchases';
 import { readRemoteString } from '../../ui/remote_config';
+import { AppsFlyerService } from '../trackers/appsflyer_service';
+import { DevToDevService } from '../trackers/devtodev_service';
 import type { SettingsMode } from '../../ui/settings/game_settings';
 import { AmplitudeConnector, FacebookConnector, GoogleConnector, type AnalyticsConnector } from './connectors';
 import { rateFromCurrencyRates } from './currency_rates';
@@ -55,7 +57,12 @@ export interface AnalyticsServiceOptions {
   readonly currencyRatesText?: () => string;
   /** The remote-configuration flag of the Firebase purchase and checkout events. */
   readonly trackPurchaseEvents?: () => boolean;
+  /** The catalogue's rewards, for the diamonds of a purchase; without it a purchase grants none to report. */
   readonly productRewards?: ProductRewards;
+  /** The tutorial's tracker; the run's own service unless given. */
+  readonly devToDev?: Pick<DevToDevService, 'trackTutorialStep' | 'trackTutorialEnd'>;
+  /** The attribution tracker of the tutorial and the first-reached blocks; the run's own unless given. */
+  readonly appsFlyer?: Pick<AppsFlyerService, 'logAppsFlyerTutorialCompletion' | 'logBlockReachedOnce'>;
   /**
    * Where a failure of a call nobody waits for goes. Left out, it stays an unhandled rejection,
    * which the app-wide error guard reports.
@@ -80,6 +87,8 @@ export class AnalyticsService {
   private readonly trackPurchaseEvents: (() => boolean) | undefined;
   private readonly productRewards: ProductRewards | null;
   private readonly unhandledError: ((error: unknown) => void) | undefined;
+  private readonly devToDevTracker: AnalyticsServiceOptions['devToDev'];
+  private readonly appsFlyerTracker: AnalyticsServiceOptions['appsFlyer'];
 
   constructor(options: AnalyticsServiceOptions = {}) {
     this.connectorList = Object.freeze([...(options.connectors ?? [])]);
@@ -91,6 +100,16 @@ export class AnalyticsService {
     this.trackPurchaseEvents = options.trackPurchaseEvents;
     this.productRewards = options.productRewards ?? null;
     this.unhandledError = options.unhandledError;
+    this.devToDevTracker = options.devToDev;
+    this.appsFlyerTracker = options.appsFlyer;
+  }
+
+  // The trackers are created on first use.
+  private get devToDev(): NonNullable<AnalyticsServiceOptions['devToDev']> {
+    return this.devToDevTracker ?? DevToDevService.instance;
+  }
+  private get appsFlyer(): NonNullable<AnalyticsServiceOptions['appsFlyer']> {
+    return this.appsFlyerTracker ?? AppsFlyerService.instance;
   }
 
   /** Hands in the stored facts once storage is open; the service exists before, for the start-up's own reports. */
@@ -201,19 +220,9 @@ export class AnalyticsService {
     return rateFromCurrencyRates(this.currencyRatesText(), currencyCode);
   }
 
-  /**
-   * The attribution tracker's event of a block reached the first time. The tracker joins with the
-   * online services; until then the block is only remembered and nothing is sent.
-   */
+  /** After every merge: the attribution tracker's event of a listed block reached the first time. */
   logBlockReachedOnce(tile: TileValue): void {
-    this.unsentBlocks.add(tile);
-  }
-
-  private readonly unsentBlocks = new Set<TileValue>();
-
-  /** The blocks handed to `logBlockReachedOnce` while no tracker sends them, in their first order. */
-  get unsentBlocksReached(): readonly TileValue[] {
-    return [...this.unsentBlocks];
+    this.appsFlyer.logBlockReachedOnce(tile);
   }
 
   /** One typed fact to every connector, one after the other; a failure stops the rest of this fact. */
@@ -484,8 +493,11 @@ export class AnalyticsService {
   }
   logTutorialScreenSeen(screenNumber: number): void {
     this.logWith('tutorial_screen_seen', 'screenNumber', `screen_${screenNumber}`);
+    this.devToDev.trackTutorialStep(screenNumber);
   }
   logTutorialScreenPassed(): void {
     this.logEvent('tutorial_screen_passed');
+    this.devToDev.trackTutorialEnd();
+    this.appsFlyer.logAppsFlyerTutorialCompletion();
   }
 }

@@ -1,6 +1,7 @@
 import { EventParams, ParamsRecord } from '../../game/index';
 import type { DailyGiftType } from '../../economy/records';
 import {
+  SHOP_PAGE_VERSION,
   productOfferName,
   type AdFinishStatus,
   type AdFormat,
@@ -21,9 +22,8 @@ import type { DiamondsGrantedReason, LoginCancelReason, LoginSource } from './en
 export { EventParams, ParamsRecord, BoosterUseParams, GameStartedParams } from '../../game/index';
 export { BlockChestParams } from '../../economy/records';
 export { ShopOpenParams } from '../../monetisation/records';
-
-/** Every record built by `createPurchaseParams` reports this shop page. */
-export const SHOP_PAGE_VERSION = 'shop05';
+// Every record built by `createPurchaseParams` reports this shop page.
+export { SHOP_PAGE_VERSION } from '../../monetisation/records';
 
 export interface PurchaseParamsFields {
   readonly productId: string;

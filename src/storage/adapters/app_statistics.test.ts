@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TileModel, TileValue } from '../../game/index';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService, AppsFlyerService } from '../../services/index';
 import {
   ageFromName,
   daysSinceInstall,
@@ -44,7 +44,7 @@ async function statistics(values: Record<string, unknown> = {}) {
   const stats = await store.openBox('app_statistics');
   const userBox = await store.openBox('user_box');
   for (const [k, v] of Object.entries(values)) await stats.put(k, v);
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService({ appsFlyer: new AppsFlyerService(stats) });
   const userStore = new UserStore({ box: userBox, analytics });
   const deps: StatisticsDeps = { stats, userStore, analytics };
   return { stats, userBox, userStore, analytics, deps };
@@ -127,13 +127,14 @@ describe('recordMergeStatistics', () => {
       max_user_lvl: 3,
     });
     const notify = vi.spyOn(analytics, 'notifyMaxLevelReached');
+    const reached = vi.spyOn(analytics, 'logBlockReachedOnce');
     recordMergeStatistics(deps, merge(3, TileValue.sixteen));
     expect(statsTotalBlocksMerged(stats)).toBe(43);
     expect(statsHighestCombo(stats)).toBe(5);
     expect(statsCurrentHighestBlock(stats)).toBe(TileValue.oneThousand);
     expect(statsLifetimeHighestBlock(stats)).toBe(TileValue.fourThousands);
     expect([statsCurrentUserLevel(stats), statsMaxUserLevel(stats)]).toEqual([1, 3]);
-    expect(analytics.unsentBlocksReached).toEqual([TileValue.sixteen]);
+    expect(reached.mock.calls).toEqual([[TileValue.sixteen]]);
     expect(notify).not.toHaveBeenCalled();
   });
 

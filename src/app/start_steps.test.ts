@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Environment, setAppEnvironmentForTests } from '../base/environment';
+import { LogModule } from '../base/log_module';
+import { AppLogger, setAppLoggerForTests } from '../base/logger';
+import { defaultUserData } from '../economy/records';
+import { defaultGameLoadedState } from '../game';
+import { DevToDev, GameAnalytics } from '../platform/analytics';
+import { setPlatformOverride } from '../platform/device';
+import { AnalyticsService, AppsFlyerService, DevToDevService } from '../services';
+import { MemoryBackend } from '../storage/backends/memory_backend';
+import { openRecordStore } from '../storage/adapters/testing/stores';
+import type { AppViewContext } from '../ui/view_context';
+import { productionStartSteps } from './start_steps';
+
+async function steps(stored: Record<string, unknown>) {
+  const store = await openRecordStore(new MemoryBackend());
+  const userBox = await store.openBox('user_box');
+  const appStatistics = await store.openBox('app_statistics');
+  for (const [k, v] of Object.entries(stored)) await userBox.put(k, v);
+  const sdk = new DevToDev();
+  const built = productionStartSteps({
+    userBox,
+    appStatistics,
+    analytics: new AnalyticsService(),
+    devToDev: new DevToDevService('ios', sdk),
+    appsFlyer: new AppsFlyerService(appStatistics),
+    grantCoins: (_ctx: AppViewContext) => () => {},
+  });
+  return { steps: built, sdk };
+}
+
+beforeEach(() => {
+  setAppEnvironmentForTests(Environment.prod);
+  GameAnalytics.instance.reset();
+});
+afterEach(() => {
+  setAppEnvironmentForTests(undefined);
+  setAppLoggerForTests(undefined);
+  setPlatformOverride(undefined);
+});
+
+describe('the trackers among the start steps', () => {
+  it('devtodev starts with the stored player uuid and the stored game user level', async () => {
+    const { steps: s, sdk } = await steps({
+      user_data_new: defaultUserData().copyWith({ uuid: 'player-42' }),
+      game_state_new: defaultGameLoadedState().copyWith({ userLvl: 6 }),
+    });
+    s.initDevToDev!();
+    expect(sdk.calls).toMatchObject([{ op: 'init', userId: 'player-42', userLvl: 6, isDebug: false }]);
+  });
+
+  it('devtodev starts without a player when none is stored', async () => {
+    const { steps: s, sdk } = await steps({ game_state_new: defaultGameLoadedState() });
+    s.initDevToDev!();
+    expect(sdk.calls).toMatchObject([{ op: 'init', userId: null, userLvl: 1 }]);
+  });
+
+  it('in a browser GameAnalytics writes its debug line and the start goes on', async () => {
+    setPlatformOverride('web');
+    const lines: string[] = [];
+    setAppLoggerForTests(new AppLogger(LogModule.values, true, (l) => lines.push(l)));
+    const { steps: s } = await steps({});
+    expect(() => s.initGameAnalytics!()).not.toThrow();
+    expect(lines.join('\n')).toContain('No gameanalytics for WEB implementation');
+    expect(GameAnalytics.instance.isInitialised).toBe(false);
+  });
+
+  it('on a phone GameAnalytics is initialised', async () => {
+    setPlatformOverride('android');
+    const { steps: s } = await steps({});
+    s.initGameAnalytics!();
+    expect(GameAnalytics.instance.calls.at(-1)).toMatchObject({ op: 'initialize' });
+  });
+});
