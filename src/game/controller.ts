@@ -306,8 +306,10 @@ export class GameController extends Bloc<GameEvent, GameState> {
       emit(GameState.loaded(next));
       this.save(next);
     } else {
-      // The board's refill sends its snapshot through mergeBlocks, which saves.
+      // Saved too: the eliminate booster's last snapshot is taken before its use is reported, and a stored
+      // record must not offer a charged booster again on the next open.
       emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
+      this.save(this.game);
     }
   }
 
