@@ -17,7 +17,7 @@ export function BoardScreen() {
     [gameController, settingsCubit],
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#58004f' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
         <button
           type="button"
