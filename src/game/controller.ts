@@ -53,7 +53,10 @@ export interface GameBoardLink {
   /** Forgets the two spots picked by the swap booster and clears their highlight. */
   clearSwapPicks(): void;
   spotAt(coordinate: BoardCoordinate): LinkedSpot | undefined;
-  /** Removes every tile at or below `tile` and refills; completes once the board is full again. */
+  /**
+   * Removes every tile at or below `tile` (with `isBooster`, only the tiles of `tile`), paying out their marks,
+   * and refills; completes once the board is full again.
+   */
   eliminateTiles(tile: TileValue, isBooster?: boolean): Promise<void>;
 }
 
