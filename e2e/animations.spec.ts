@@ -80,6 +80,24 @@ function bandShare(
   return hits / 29;
 }
 
+/** Near-white pixels (a tile's label) in a box of board units around a centre. */
+function whitePixels(
+  png: PNG,
+  at: (x: number, y: number) => { x: number; y: number },
+  centre: { x: number; y: number },
+  half: { x: number; y: number },
+): number {
+  const a = at(centre.x - half.x, centre.y - half.y);
+  const z = at(centre.x + half.x, centre.y + half.y);
+  let n = 0;
+  for (let y = a.y; y <= z.y; y++)
+    for (let x = a.x; x <= z.x; x++) {
+      const [r, g, b] = png.pixel(x, y);
+      if (r! > 215 && g! > 215 && b! > 215) n++;
+    }
+  return n;
+}
+
 const purple = ([r, g, b]: number[]) => b! > 150 && g! < 110 && r! > 100;
 const pink = ([r, g, b]: number[]) => r! > 150 && g! < 110 && b! > 90;
 
@@ -115,6 +133,10 @@ test('a combo of eight: the tiles turn and dissolve, the merged tile lands after
   await stepTo(page, 1.45);
   await shot(page, 'merge-particles');
 
+  // The end sparks (from 1.54 s) over the merged 16, which has dropped to row 7: its label shows through them.
+  await stepTo(page, 1.6);
+  const sparks = await shot(page, 'merge-sparks');
+
   // The combo banner: placed at the board's centre in its parent's units less (1333.33, 0) at 1.235 s, grown by
   // 1.635 s, 9000 units higher at 1.735 s.
   const comboCentre = { x: 19500 - 1333.33, y: 34500 - 9000 };
@@ -136,4 +158,10 @@ test('a combo of eight: the tiles turn and dissolve, the merged tile lands after
   await stepTo(page, 3.3);
   const after = await shot(page, 'after-banners');
   expect(bandShare(after, at, winCentre, 15000, pink)).toBeLessThan(0.5);
+  // The label of the merged tile, at rest and without particles, against the same box under the sparks.
+  const label = { x: 7500 * 2 + 3000, y: 7500 * 7 + 3300 };
+  const box = { x: 1500, y: 1200 };
+  const clear = whitePixels(after, at, label, box);
+  expect(clear).toBeGreaterThan(20);
+  expect(whitePixels(sparks, at, label, box)).toBeGreaterThan(0.7 * clear);
 });

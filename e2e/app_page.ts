@@ -13,6 +13,9 @@ export interface BoardHandle {
   manual(on: boolean): void;
   step(seconds: number): void;
   storeBoard(json: unknown): void;
+  select(kind: 'hammer' | 'bomb' | 'swap' | 'eliminate'): void;
+  booster(): string | null;
+  swapPicks(): [number, number][];
   frames: { start(): void; stop(): { intervals: number[]; work: number[] } };
 }
 

@@ -119,3 +119,33 @@ test('reloading the page shows the same board, marks included', async ({ page })
   expect(await board(page, (b) => b.labels())).toEqual(labels);
   expect(await board(page, (b) => b.marks())).toEqual(marks);
 });
+
+test.describe('on a desktop window, where the phone column is centred', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  for (const capture of [true, false]) {
+    test(`a mouse drag released outside the phone column merges its chain (pointer capture ${capture ? 'taken' : 'unavailable'})`, async ({
+      page,
+    }) => {
+      // Without capture the release lands on the page outside the canvas, as it may in browsers that do not
+      // carry a mouse's capture past the window's edge.
+      if (!capture) await page.addInitScript(() => (Element.prototype.setPointerCapture = () => {}));
+      await open(page);
+      const a = await board(page, (b) => b.spotCenter(0, 7));
+      const z = await board(page, (b) => b.spotCenter(1, 7));
+      const column = (await page.locator('#root').boundingBox())!;
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(z.x, z.y, { steps: 5 });
+      // Down off the board, then out of the phone column towards the window's left edge.
+      const bottom = column.y + column.height - 5;
+      await page.mouse.move(z.x, bottom, { steps: 5 });
+      await page.mouse.move(column.x / 2, bottom, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(() => board(page, (b) => b.merges()), { timeout: 5000 }).toBe(1);
+      expect((await board(page, (b) => b.labels()))[1]![7]).toBe('4');
+      // The board takes the next drag: the released pointer is not left holding it.
+      await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
+    });
+  }
+});

@@ -20,29 +20,53 @@ interface Art {
 
 const gold = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3a0"/><stop offset="0.5" stop-color="#ffc928"/><stop offset="1" stop-color="#e08a00"/></linearGradient>`;
 
-// Eight frames in one row: sparks bursting out (start) and drifting apart while they fade (end).
+// Eight frames in one row of light sparks, which the board tints in the merged tile's colour: they gather on
+// the dissolved tile's outline (start) and drift outwards while they shrink and fade (end). The middle stays
+// clear and each spark is small, so the board and the merged tile landing beneath them show through.
+const sparkGlow = `<radialGradient id="glow"><stop offset="0" stop-color="#fff"/><stop offset="0.3" stop-color="#fff" stop-opacity="0.8"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>`;
+
+/** A four-pointed glint of half-length `s` centred on (x, y). */
+function glint(x: number, y: number, s: number): string {
+  const w = s * 0.22;
+  const p = [
+    [x, y - s],
+    [x + w, y - w],
+    [x + s, y],
+    [x + w, y + w],
+    [x, y + s],
+    [x - w, y + w],
+    [x - s, y],
+    [x - w, y - w],
+  ];
+  return `M${p.map(([a, b]) => `${a!.toFixed(1)},${b!.toFixed(1)}`).join(' L')} Z`;
+}
+
 function particles(end: boolean): string {
-  const frames: string[] = [];
+  const sparks: string[] = [];
+  const n = 18;
   for (let f = 0; f < 8; f++) {
     const t = f / 7;
-    const dots: string[] = [];
-    for (let i = 0; i < 14; i++) {
-      const a = (i / 14) * Math.PI * 2 + (i % 2) * 0.2;
-      const dist = end ? 70 + 70 * t + (i % 3) * 8 : 20 + 55 * t + (i % 3) * 6;
-      const r = end ? 16 * (1 - t) + 2 : 6 + 12 * t;
-      const o = end ? 1 - t * 0.85 : 0.6 + 0.4 * t;
-      dots.push(
-        `<circle cx="${150 + f * 300 + dist * Math.cos(a)}" cy="${150 + dist * Math.sin(a)}" r="${r}" fill="#fff" fill-opacity="${o.toFixed(2)}"/>`,
+    const cx0 = 150 + f * 300;
+    for (let i = 0; i < n; i++) {
+      const a = (i / n) * Math.PI * 2 + 0.3 * Math.sin(i * 2.3);
+      const jitter = ((i * 37) % 11) / 10;
+      const dist = end ? 84 + 50 * t + 14 * jitter : 60 + 22 * t + 8 * jitter;
+      const size = (end ? 8 * (1 - t) + 1.5 : 3.5 + 4.5 * t) * (0.7 + 0.3 * jitter);
+      const o = end ? 0.85 * (1 - t) ** 1.2 + 0.05 : 0.35 + 0.5 * t;
+      const x = cx0 + dist * Math.cos(a);
+      const y = 150 + dist * Math.sin(a);
+      // A short trail behind each spark, pointing back to where the tile stood.
+      const len = end ? 16 * (1 - t) + 2 : 8 + 12 * t;
+      const bx = x - len * Math.cos(a);
+      const by = 150 + (dist - len) * Math.sin(a);
+      sparks.push(
+        `<line x1="${bx.toFixed(1)}" y1="${by.toFixed(1)}" x2="${x.toFixed(1)}" y2="${y.toFixed(1)}" stroke="#fff" stroke-width="${(size * 0.45).toFixed(2)}" stroke-linecap="round" stroke-opacity="${(o * 0.55).toFixed(2)}"/>`,
+        `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(size * 2.2).toFixed(2)}" fill="url(#glow)" fill-opacity="${(o * 0.7).toFixed(2)}"/>`,
       );
+      if (i % 2 === 0) sparks.push(`<path d="${glint(x, y, size * 1.6)}" fill="#fff" fill-opacity="${o.toFixed(2)}"/>`);
     }
-    const core = end ? 50 * (1 - t) : 40 + 30 * t;
-    if (core > 1)
-      dots.push(
-        `<circle cx="${150 + f * 300}" cy="150" r="${core}" fill="#fff" fill-opacity="${end ? (1 - t).toFixed(2) : '0.9'}"/>`,
-      );
-    frames.push(dots.join(''));
   }
-  return frames.join('');
+  return `<defs>${sparkGlow}</defs>${sparks.join('')}`;
 }
 
 function banner(text: string, w: number, h: number, fill: string): string {

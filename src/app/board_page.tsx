@@ -29,7 +29,7 @@ export function BoardScreen() {
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#58004f' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
         <button
           type="button"

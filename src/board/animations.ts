@@ -132,6 +132,20 @@ export function playTilePop(tile: AnimatedTile, removeAtEnd: boolean): void {
   tile.addEffect(tilePopEffect(tile, removeAtEnd));
 }
 
+/** The swap's spin: one full turn while the tile travels, both in this many seconds. */
+export const SWAP_SPIN_SECONDS = 0.5;
+
+/**
+ * The swap booster's move: the tile is raised over the others and turns once while it moves to `to`. The
+ * turn ends where it began, so the tile is upright again for the spot it lands in.
+ */
+export function moveTileWithSpin(tile: AnimatedTile, to: BoardPoint): void {
+  tile.priority = BoardPriority.tileAnimating;
+  const start = tile.angle;
+  tile.addEffect(rotateBy(2 * Math.PI, SWAP_SPIN_SECONDS, { onComplete: () => void (tile.angle = start) }));
+  tile.addEffect(moveTo(to.x, to.y, SWAP_SPIN_SECONDS));
+}
+
 /** The small pop of the tile whose spot becomes the end of the chain: up to 1.2 and back to 1.0. */
 export function selectPopEffect(): Effect {
   return sequence([scaleTo(1.2, { duration: 0.1, curve: easeOutCubic }), scaleTo(1, 0.2)]);

@@ -11,7 +11,7 @@ import type {
 import { BoardGameLogic, boardWorldSize } from '../game/index';
 import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../ui/feedback';
 import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
-import { BoardMergeAnimation, playSelectPop, playTilePop } from './animations';
+import { BoardMergeAnimation, moveTileWithSpin, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';
 import { firstFramePictures, installTileLabelFont } from './metrics';
@@ -136,6 +136,11 @@ export class BoardGame extends Game implements BoardView {
 
   playTilePop(tile: BoardTile, removeAtEnd: boolean): void {
     if (tile instanceof TileComponent) playTilePop(tile, removeAtEnd);
+  }
+
+  moveTileWithSpin(tile: BoardTile, to: BoardPoint): void {
+    if (tile instanceof TileComponent) moveTileWithSpin(tile, to);
+    else tile.position = to;
   }
 
   /** The combo banner, once its pictures are there; without them the merge goes on bannerless. */

@@ -38,6 +38,17 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
       step: (seconds: number) => game.loop.step(seconds),
       /** Frame intervals and the time each frame spent in the game loop and drawing, in ms, from `start`. */
       frames: frameRecorder(game),
+      /** Selects a booster, as its button does once the player may have it. */
+      select: (kind: 'hammer' | 'bomb' | 'swap' | 'eliminate') => {
+        game.logic.send(GameEvent[kind]());
+      },
+      /** The selected booster's name, or null. */
+      booster: () => game.logic.record.isBoosterSelected?.name ?? null,
+      /** The spots picked by the swap, as [column, row]. */
+      swapPicks: () =>
+        [...game.logic.board.allSpots()]
+          .filter((s) => s.swapSelected)
+          .map((s) => [s.coordinate.column, s.coordinate.row]),
       /** Stores a developer-set board (the page's record form) as the game record; shown from the next open. */
       storeBoard: (json: Record<string, unknown>) => {
         game.logic.send(GameEvent.mergeBlocks(null, recordFromJson(json)));

@@ -211,6 +211,9 @@ export class Board<S extends ColumnSpawner = ColumnSpawner> {
   readonly columns: readonly BoardColumn[];
   readonly spawner: S | null;
   readonly chainLinkLayer: ChainLinkLayer;
+  /** The spots picked by the swap booster, from its first touch until the swap completes or is cancelled. */
+  firstSwapPick: BoardSpot | null = null;
+  secondSwapPick: BoardSpot | null = null;
   private world: BoardPoint | undefined;
 
   constructor(
@@ -266,6 +269,13 @@ export class Board<S extends ColumnSpawner = ColumnSpawner> {
       y: BoardUnits.pitch * this.rowCount - BoardUnits.gap,
     };
   }
+}
+
+/** Forgets both swap picks and clears their highlight (a cancelled booster, the end of a swap). */
+export function clearSwapPicks(board: Board): void {
+  for (const pick of [board.firstSwapPick, board.secondSwapPick]) if (pick) pick.swapSelected = false;
+  board.firstSwapPick = null;
+  board.secondSwapPick = null;
 }
 
 /** The board component's two input flags. */

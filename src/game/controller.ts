@@ -53,7 +53,10 @@ export interface GameBoardLink {
   /** Forgets the two spots picked by the swap booster and clears their highlight. */
   clearSwapPicks(): void;
   spotAt(coordinate: BoardCoordinate): LinkedSpot | undefined;
-  /** Removes every tile at or below `tile` and refills; completes once the board is full again. */
+  /**
+   * Removes every tile at or below `tile` (with `isBooster`, only the tiles of `tile`), paying out their marks,
+   * and refills; completes once the board is full again.
+   */
   eliminateTiles(tile: TileValue, isBooster?: boolean): Promise<void>;
 }
 
@@ -306,8 +309,10 @@ export class GameController extends Bloc<GameEvent, GameState> {
       emit(GameState.loaded(next));
       this.save(next);
     } else {
-      // The board's refill sends its snapshot through mergeBlocks, which saves.
+      // Saved too: the eliminate booster's last snapshot is taken before its use is reported, and a stored
+      // record must not offer a charged booster again on the next open.
       emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
+      this.save(this.game);
     }
   }
 

@@ -103,6 +103,7 @@ function setup(o: { record?: GameLoadedState; bonus?: boolean } = {}) {
     },
     attachMergeParticles: () => {},
     playTilePop: () => {},
+    moveTileWithSpin: (tile, to) => void (tile.position = to),
     showComboBanner: async (combo) => void seen.push(`banner ${combo.name}`),
     delay: driver.delay,
     playFeedback: (kind) => seen.push(kind),

@@ -1,8 +1,17 @@
 import { clock } from '../lib/clock';
 import type { ViewContext } from '../lib/view_context';
 import { RateAndReviewTrigger } from './review_trigger';
-import { Board, BoardPriority, dropTilesInAllColumns, hasNoMoves, isBoardFilled, isIdleAndFilled } from './board';
-import type { BoardFlags, BoardPoint, BoardSpot, BoardTile, TileMarks } from './board';
+import {
+  Board,
+  BoardPriority,
+  BoardSpot,
+  clearSwapPicks,
+  dropTilesInAllColumns,
+  hasNoMoves,
+  isBoardFilled,
+  isIdleAndFilled,
+} from './board';
+import type { BoardFlags, BoardPoint, BoardTile, TileMarks } from './board';
 import type { ChainSelection } from './chain';
 import { MergeResult, onBoardDragUpdate, startChain, type ChainListener, type ComboValue } from './chain';
 import type { BoardCoordinate } from './coordinate';
@@ -11,6 +20,7 @@ import { CoordinateMap } from './coordinate_map';
 import { GameEvent } from './events';
 import type { ChainLinkLayer } from './links';
 import type { TileValue } from './ladder.generated';
+import { RewardType } from './reward_type';
 import type { GameLoadedState, GameState } from './record';
 import { TileSpawner, type SpawnerDevOptions, type SpawnerHost } from './spawner';
 import { TileModel } from './tile';
@@ -28,6 +38,20 @@ export interface MergeAnimation {
   readonly duration: number;
 }
 
+/** Waits of the booster actions, in milliseconds. */
+export const BoosterTimes = Object.freeze({
+  /** From the hammer's pop to the refill. */
+  hammerRefill: 250,
+  /** From the bomb's last pop to the refill. */
+  bombRefill: 350,
+  /** The two swapped tiles' spin and move. */
+  swapSpin: 500,
+  /** From the pops of an elimination to its refill. */
+  eliminateRefill: 250,
+  /** From the end of the eliminate booster's elimination to its second refill. */
+  eliminateSecondRefill: 600,
+});
+
 /** Feedback kinds the board plays (sound and haptic). */
 export type BoardFeedback = 'tileMerge' | 'combo' | 'gameOver' | 'newBlock' | 'adBreak';
 
@@ -41,6 +65,8 @@ export interface BoardView {
   attachMergeParticles(tile: BoardTile, chainLength: number): void;
   /** The pop of a tile leaving its spot; `removeAtEnd` for tiles that are destroyed, not merged. */
   playTilePop(tile: BoardTile, removeAtEnd: boolean): void;
+  /** The swap's move: raised over the others, one full turn while it travels to `to`, both in 0.5 s. */
+  moveTileWithSpin(tile: BoardTile, to: BoardPoint): void;
   showComboBanner(combo: ComboValue): Promise<void>;
   /** Waits on the game loop's time. */
   delay(ms: number): Promise<void>;
@@ -73,6 +99,11 @@ export interface BoardServices {
   shouldSkipGameStartReview?(): boolean;
   /** Pays out a merge's marks: stars to the piggy bank, the lucky-box pop-up, brushes to the player. */
   settleMergeMarks?(result: MergeResult): Promise<void>;
+  /**
+   * Pays out the marks of one tile popped by a booster or an elimination: a star to the piggy bank (waited
+   * for, then logged), the lucky-box pop-up opened without waiting, a brush sent to the player.
+   */
+  collectTileMarks?(tile: BoardTile): Promise<void>;
   /** Sends the best score to the player controller. */
   updateMaxScore?(record: GameLoadedState): void;
   /** Reports a fault that the board survives. */
@@ -125,8 +156,11 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   pendingMergeResult: MergeResult | null = null;
   /** The board screen's view context while its view is attached. */
   boardContext: ViewContext | null = null;
-  /** The booster waiting for a touch; drags then belong to it. */
-  boosterSelected = false;
+  /**
+   * From the touch that applies a booster until its use has been handed to the controller: further touches
+   * are refused, so one selection is applied and charged once (a swap takes no third touch while it spins).
+   */
+  private boosterInFlight = false;
   /** From the release of a chain until its merge has been settled; keeps every drag out. */
   private mergeInFlight = false;
   /** Set once a tile-less game record has been filled, until a record with tiles is seen. */
@@ -171,6 +205,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   }
   get chainListener(): ChainListener {
     return this;
+  }
+  /** The booster waiting for a touch; drags then belong to it. */
+  get boosterSelected(): boolean {
+    return this.record.isBoosterSelected !== null;
   }
   hasUnfinishedRoom(): boolean {
     return this.services.hasUnfinishedRoom();
@@ -228,7 +266,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     this.unsubscribe = controller.subscribe((next) => {
       const prev = previous;
       previous = next;
-      if (!next.equals(prev)) this.onGameStateForBoard(next);
+      if (next.equals(prev)) return;
+      // Swap picks outlive neither a cancel nor a new game, nor a change to another booster.
+      if (next.game.isBoosterSelected !== RewardType.swap && !this.boosterInFlight) clearSwapPicks(this.board);
+      this.onGameStateForBoard(next);
     });
     const record = this.record;
     if (record.gameTiles === null) {
@@ -314,31 +355,26 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       luckyBoxes: this.boardLuckyBoxesMap(),
       brushes: this.boardBrushesMap(),
     }),
-    clearSwapPicks: () => {
-      for (const spot of this.board.allSpots()) spot.swapSelected = false;
-    },
+    clearSwapPicks: () => clearSwapPicks(this.board),
     spotAt: (c: BoardCoordinate): LinkedSpot | undefined => this.board.spotAt(c.column, c.row),
     eliminateTiles: (tile: TileValue, isBooster = false) => this.eliminateTiles(tile, isBooster),
   };
 
   /**
-   * Takes every tile at or below `tile` off the board (a value that leaves the spawn range, or the eliminate
-   * booster, which pays out their marks), then refills; completes once the board is full again.
+   * Takes tiles off the board, all together, each paying out its marks: with `isBooster` every tile of exactly
+   * `tile`, otherwise (the level-up) every tile of `tile` or below. Refills 250 ms later and then completes.
    */
   async eliminateTiles(tile: TileValue, isBooster: boolean): Promise<void> {
     this.busy = true;
     try {
       for (const spot of this.board.allSpots()) {
-        const t = spot.tile;
-        if (!t || t.model.value.index > tile.index) continue;
-        if (isBooster) await this.services.settleMergeMarks?.(singleTileMarks(t));
-        spot.lastTilePosition = t.position;
-        this.view.playTilePop(t, true);
-        spot.tile = null;
+        const value = spot.tile?.model.value;
+        if (value === undefined) continue;
+        if (isBooster ? value !== tile : value.index > tile.index) continue;
+        this.popSpotTile(spot, true).catch((e: unknown) => this.services.reportError?.(e));
       }
-      await this.view.delay(300);
+      await this.view.delay(BoosterTimes.eliminateRefill);
       dropTilesInAllColumns(this.spawner);
-      while (!isBoardFilled(this.board)) await this.view.delay(100);
     } finally {
       if (!this.mergeInFlight) this.busy = false;
     }
@@ -385,9 +421,101 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
   // --- drags
 
+  /** A touch on the board: with a booster selected it applies the booster, otherwise it starts a chain. */
   onBoardDragStart(under: Iterable<unknown>): void {
     if (!this.isIdleAndFilled()) return;
-    startChain(this, under);
+    const booster = this.record.isBoosterSelected;
+    if (booster === null) {
+      startChain(this, under);
+      return;
+    }
+    if (this.boosterInFlight) return;
+    for (const c of under) {
+      if (!(c instanceof BoardSpot)) continue;
+      void this.applyBooster(booster, c);
+      return;
+    }
+  }
+
+  // --- boosters
+
+  /** Runs one booster's action on a touched spot; the controller hears `boosterUsed` when it has finished. */
+  async applyBooster(booster: RewardType, spot: BoardSpot): Promise<void> {
+    if (this.boosterInFlight || spot.tile === null) return;
+    this.boosterInFlight = true;
+    try {
+      let used: boolean;
+      switch (booster) {
+        case RewardType.hammer:
+          used = await this.useHammer(spot);
+          break;
+        case RewardType.bomb:
+          used = await this.useBomb(spot);
+          break;
+        case RewardType.swap:
+          used = await this.pickSwapSpot(spot);
+          break;
+        case RewardType.eliminate:
+          used = await this.useEliminate(spot);
+          break;
+        default:
+          used = false;
+      }
+      if (used) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext));
+    } catch (e) {
+      this.services.reportError?.(e);
+    } finally {
+      this.boosterInFlight = false;
+    }
+  }
+
+  private async useHammer(spot: BoardSpot): Promise<boolean> {
+    await this.popSpotTile(spot, true);
+    await this.view.delay(BoosterTimes.hammerRefill);
+    dropTilesInAllColumns(this.spawner);
+    return true;
+  }
+
+  /** The touched tile, then the tiles above, right of, below and left of it, one after the other. */
+  private async useBomb(spot: BoardSpot): Promise<boolean> {
+    await this.popSpotTile(spot, true);
+    for (const n of spot.orthogonalNeighbours) if (n.tile) await this.popSpotTile(n, true);
+    await this.view.delay(BoosterTimes.bombRefill);
+    dropTilesInAllColumns(this.spawner);
+    return true;
+  }
+
+  private async useEliminate(spot: BoardSpot): Promise<boolean> {
+    await this.eliminateTiles(spot.tile!.model.value, true);
+    await this.view.delay(BoosterTimes.eliminateSecondRefill);
+    dropTilesInAllColumns(this.spawner);
+    return true;
+  }
+
+  /**
+   * A swap touch: the first picks a spot, a touch on that spot again keeps it, a touch on another spot swaps
+   * the two tiles (equal ones too) in 0.5 s and answers true. Nothing is removed or refilled.
+   */
+  async pickSwapSpot(spot: BoardSpot): Promise<boolean> {
+    const board = this.board;
+    const first = board.firstSwapPick;
+    if (first === null) {
+      spot.swapSelected = true;
+      board.firstSwapPick = spot;
+      return false;
+    }
+    if (first === spot) return false;
+    spot.swapSelected = true;
+    board.secondSwapPick = spot;
+    const a = first.tile!;
+    const b = spot.tile!;
+    this.view.moveTileWithSpin(a, spot.position);
+    this.view.moveTileWithSpin(b, first.position);
+    await this.view.delay(BoosterTimes.swapSpin);
+    putTileInSpot(first, b, true);
+    putTileInSpot(spot, a, true);
+    clearSwapPicks(board);
+    return true;
   }
 
   onBoardDragUpdate(world: BoardPoint, under: Iterable<unknown>): void {
@@ -466,13 +594,16 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     return result;
   }
 
-  /** Takes the tile off a spot with its pop; `collect` pays out its marks at once (boosters). */
+  /**
+   * Takes the tile off a spot with its pop; `collect` pays out its marks (boosters, eliminations) and completes
+   * once they are paid. The spot is emptied at once, so a refill that does not wait for the payment finds it.
+   */
   async popSpotTile(spot: BoardSpot, collect = false): Promise<void> {
     const tile = spot.tile;
-    if (collect && tile) await this.services.settleMergeMarks?.(singleTileMarks(tile));
     spot.lastTilePosition = tile ? tile.position : { x: 0, y: 0 };
     if (tile) this.view.playTilePop(tile, collect);
     spot.tile = null;
+    if (collect && tile && (tile.star || tile.luckyBox || tile.brush)) await this.services.collectTileMarks?.(tile);
   }
 
   /** The merged tile, without marks, where the last chained tile stood. */
@@ -548,6 +679,13 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   }
 }
 
+/** The spot takes the tile when forced or when it holds none, and the tile snaps to it. */
+export function putTileInSpot(spot: BoardSpot, tile: BoardTile, force = false): void {
+  if (!force && spot.tile !== null) return;
+  spot.tile = tile;
+  snapTileTo(tile, spot.position);
+}
+
 /** Marks the tile placed at a position, drawn at the tiles' priority. */
 export function snapTileTo(tile: BoardTile, position: BoardPoint): void {
   tile.placed = true;
@@ -555,13 +693,5 @@ export function snapTileTo(tile: BoardTile, position: BoardPoint): void {
   tile.priority = BoardPriority.tile;
 }
 
-function singleTileMarks(tile: BoardTile): MergeResult {
-  return new MergeResult({
-    result: tile.model,
-    lastTile: tile,
-    length: 1,
-    stars: tile.star ? 1 : 0,
-    brushes: tile.brush ? 1 : 0,
-    luckyBox: tile.luckyBox,
-  });
-}
+/** The sender of a booster's use while the board's view is not attached: it provides nothing. */
+const detachedContext: ViewContext = { read: () => undefined };

@@ -83,6 +83,11 @@ export class Game {
     await (this.world as World).mount();
   }
 
+  /**
+   * A drag starts on the canvas and ends wherever the pointer is released: the release is watched on the
+   * window, so it is seen even where the canvas's pointer capture does not reach (another element of the page,
+   * outside the phone column). A mouse that comes back with no button held was released out of our sight.
+   */
   private bindPointer(canvas: HTMLCanvasElement): void {
     const at = (e: PointerEvent): DragEvent => {
       const r = canvas.getBoundingClientRect();
@@ -91,31 +96,37 @@ export class Game {
     const down = (e: PointerEvent): void => {
       if (this.activePointer !== null) return;
       this.activePointer = e.pointerId;
-      canvas.setPointerCapture?.(e.pointerId);
+      try {
+        canvas.setPointerCapture?.(e.pointerId);
+      } catch {
+        // Without capture the window's listeners still follow the pointer.
+      }
       this.onDragStart(at(e));
     };
+    const end = (e: PointerEvent, cancelled: boolean): void => {
+      if (e.pointerId !== this.activePointer) return;
+      this.activePointer = null;
+      if (cancelled) this.onDragCancel(at(e));
+      else this.onDragEnd(at(e));
+    };
     const move = (e: PointerEvent): void => {
-      if (e.pointerId === this.activePointer) this.onDragUpdate(at(e));
-    };
-    const up = (e: PointerEvent): void => {
       if (e.pointerId !== this.activePointer) return;
-      this.activePointer = null;
-      this.onDragEnd(at(e));
+      if (e.pointerType === 'mouse' && (e.buttons & 1) === 0) end(e, false);
+      else this.onDragUpdate(at(e));
     };
-    const cancel = (e: PointerEvent): void => {
-      if (e.pointerId !== this.activePointer) return;
-      this.activePointer = null;
-      this.onDragCancel(at(e));
-    };
+    const up = (e: PointerEvent): void => end(e, false);
+    const cancel = (e: PointerEvent): void => end(e, true);
+    const win = canvas.ownerDocument.defaultView ?? globalThis;
     canvas.addEventListener('pointerdown', down);
-    canvas.addEventListener('pointermove', move);
-    canvas.addEventListener('pointerup', up);
-    canvas.addEventListener('pointercancel', cancel);
+    // Capture phase: a page element that stops the event cannot hide the release from the board.
+    win.addEventListener('pointermove', move, true);
+    win.addEventListener('pointerup', up, true);
+    win.addEventListener('pointercancel', cancel, true);
     this.cleanups.push(() => {
       canvas.removeEventListener('pointerdown', down);
-      canvas.removeEventListener('pointermove', move);
-      canvas.removeEventListener('pointerup', up);
-      canvas.removeEventListener('pointercancel', cancel);
+      win.removeEventListener('pointermove', move, true);
+      win.removeEventListener('pointerup', up, true);
+      win.removeEventListener('pointercancel', cancel, true);
     });
   }
 
