@@ -117,11 +117,15 @@ test('a combo of eight: the tiles turn and dissolve, the merged tile lands after
   await page.mouse.up();
   elapsed = 0;
 
-  // The chained spots are emptied at once; the tiles turn for 0.15 s.
+  // The chained spots are emptied at once, as the page handles the release; the tiles turn for 0.15 s.
+  const chainEmptied = async () => {
+    const now = await labels();
+    return CHAIN.every(([c, r]) => now[c]![r] === null);
+  };
+  await expect.poll(chainEmptied).toBe(true);
   await stepTo(page, 0.1);
   const turning = await shot(page, 'merge-turning');
-  const now = await labels();
-  for (const [c, r] of CHAIN) expect(now[c]![r]).toBeNull();
+  expect(await chainEmptied()).toBe(true);
 
   // The merged 16 lands on the last spot at 0.78 + 0.455 s and, with the spot below it empty, drops to row 7.
   await stepTo(page, 1.23);

@@ -61,7 +61,9 @@ test('a drag across two equal tiles merges them after the wait, the column close
     [0, 7],
     [1, 7],
   ]);
-  // Popped at once, merged only after 700 ms + 10 ms per tile and the 0.05 s merge track.
+  // Popped at once (the release reaches the board as the page handles it), merged only after 700 ms + 10 ms per
+  // tile and the 0.05 s merge track.
+  await expect.poll(async () => (await board(page, (b) => b.labels()))[1]![7]).toBeNull();
   await board(page, (b) => b.step(0.7));
   expect((await board(page, (b) => b.labels()))[1]![7]).toBeNull();
   await board(page, (b) => b.step(0.02));

@@ -127,6 +127,8 @@ test('the swap exchanges two picked tiles in 0.5 s and nothing else changes', as
 test('eliminate removes every 8 and only the 8s; the board refills 250 ms later', async ({ page }) => {
   const before = await openWith(page, 'eliminate');
   await tap(page, 2, 3);
+  // The touch reaches the board as the page handles it; the 8s go at once.
+  await expect.poll(async () => (await labels(page)).flat().filter((l) => l === null).length).toBe(3);
   const hit = await labels(page);
   expect([hit[0]![0], hit[4]![7], hit[2]![3]]).toEqual([null, null, null]);
   expect(hit.flat().filter((l) => l === null)).toHaveLength(3);

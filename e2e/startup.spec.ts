@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdSplash } from './app_page';
+import { holdSplash, savedToFile } from './app_page';
 
 type Debug = {
   environment: string;
@@ -85,6 +85,9 @@ test('the first session is recorded at first open, the second after a reload', a
 test('a fresh install keeps the default player record and the twelve goals across a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  // The start grant is sent during start-up; the reload comes once it is in the store's files.
+  await expect.poll(() => debug(page, (d) => d.read('user_box', 'user_data_new'))).toContain('diamonds: 300000');
+  await savedToFile(page);
   await page.reload();
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
   const stored = await debug(page, (d) => ({

@@ -207,7 +207,7 @@ export async function main(o: MainOptions): Promise<void> {
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installDebugHook(boxes, router, state, async () => {
-      await game?.settled();
+      await Promise.all([game?.settled(), userController.settled()]);
       await userStore.settled();
     });
   }
