@@ -15,3 +15,12 @@ export { productOfferName } from './product_offer_name';
 export * from './coupon_launch';
 export * from './launch_offer';
 export * from './banner_slot';
+export {
+  ShopCubit,
+  ShopCubitState,
+  shopCubitKey,
+  type PurchaseSdk,
+  type PurchaseTrackers,
+  type ShopAnalytics,
+  type ShopCubitDeps,
+} from './shop_cubit';
