@@ -13,7 +13,7 @@ const controller = new UserController({
   store: stores.userStore,
   gameController: stores.gameController,
   statistics: stores.statistics,
-  analytics: { logBrushCollected() {} },
+  analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
   dialogs,
 });
 

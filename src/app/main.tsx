@@ -1,8 +1,26 @@
 import { createRoot } from 'react-dom/client';
 import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
-import { UserController, UserEvent, rewardPopupContents, userControllerKey } from '../economy';
-import { AnalyticsService, AppsFlyerService, BoxUserPropertyFacts, createBackendApi } from '../services';
+import {
+  UserController,
+  UserEvent,
+  createSpinRouletteCubit,
+  isLuckyWheelLocked,
+  rewardPopupContents,
+  userControllerKey,
+} from '../economy';
+import {
+  AnalyticsService,
+  AppsFlyerService,
+  BoxUserPropertyFacts,
+  DevToDevCartType,
+  DevToDevEarnType,
+  DevToDevService,
+  GameAnalyticsCartType,
+  createBackendApi,
+  trackBusinessEvent,
+  trackDiamondsResourceGained,
+} from '../services';
 import { productRewards } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
@@ -11,7 +29,7 @@ import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
-import { reportFrameworkError, reportHandlerError } from './crash_reports';
+import { reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -19,6 +37,7 @@ import { createRoutePages, prefetchLazyPages } from './pages';
 import { preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
+import { ShopCubit } from '../monetisation';
 import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
 import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
@@ -152,10 +171,15 @@ export async function main(o: MainOptions): Promise<void> {
     gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
-      const dialogs = new DialogService({ analytics, bannerSlot });
+      const dialogs = new DialogService({
+        analytics,
+        bannerSlot,
+        isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
+      });
       dialogs.registerContents(rewardPopupContents);
       return dialogs;
     },
+    spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
       new UserController({
         store: userStore,
@@ -165,6 +189,23 @@ export async function main(o: MainOptions): Promise<void> {
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.
         router: () => router,
+        prizeTrackers: {
+          trackDiamondsResourceGained,
+          trackDiamondsEarnedDevToDev: (amount) =>
+            DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
+        },
+      }),
+    shopCubit: (userController) =>
+      new ShopCubit({
+        userController: userController as UserController,
+        analytics,
+        reportNonFatalError,
+        trackers: {
+          trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
+          trackBusinessEvent: (_, product, id) => trackBusinessEvent(GameAnalyticsCartType.luckyWheel, product, id),
+          trackRealPayment: (_, product, id) =>
+            DevToDevService.instance.trackRealPayment(DevToDevCartType.luckyWheel, product, id),
+        },
       }),
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);

@@ -41,7 +41,7 @@ async function setUp({ mounted = true } = {}) {
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
-    analytics: { logBrushCollected() {} },
+    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
     dialogs,
     popups: navigator,
   });

@@ -22,3 +22,12 @@ export {
   shopProductImage,
   type ShopCartType,
 } from './product_catalogue';
+export {
+  ShopCubit,
+  ShopCubitState,
+  shopCubitKey,
+  type PurchaseSdk,
+  type PurchaseTrackers,
+  type ShopAnalytics,
+  type ShopCubitDeps,
+} from './shop_cubit';

@@ -58,6 +58,10 @@ function recordingTrackers(): BoosterTrackers & { calls: string[] } {
   };
 }
 
+function recordingAnalytics() {
+  return { logBrushCollected: vi.fn(), logDiamondsGranted: vi.fn(), logLuckyWheelSpin: vi.fn() };
+}
+
 const withBalance = (...entries: [RewardType, number][]): UserData =>
   defaultUserData().copyWith({ balance: new Reward(entries) });
 
@@ -67,7 +71,7 @@ interface Fixture extends PlayerStores {
   popups: PopupNavigator;
   dialogs: ShownDialogs;
   trackers: ReturnType<typeof recordingTrackers>;
-  analytics: { logBrushCollected: ReturnType<typeof vi.fn> };
+  analytics: ReturnType<typeof recordingAnalytics>;
   context: AppViewContext;
   log: string[];
   /** Lets every started save reach the file and its emission run. */
@@ -82,7 +86,7 @@ async function setUp(options: Parameters<typeof openPlayerStores>[0] = {}): Prom
   popups.subscribe(() => log.push(`pop-ups ${popups.routes.length}`));
   const dialogs = new ShownDialogs();
   const trackers = recordingTrackers();
-  const analytics = { logBrushCollected: vi.fn() };
+  const analytics = recordingAnalytics();
   const controller = new UserController({
     store: stores.userStore,
     gameController: stores.gameController,
@@ -306,7 +310,7 @@ describe('UserController hand-over and emission', () => {
     setClock(clockNow);
     const stores = await openPlayerStores();
     clockNow.advance(5000);
-    const c = new UserController({ ...stores, store: stores.userStore, analytics: { logBrushCollected() {} } });
+    const c = new UserController({ ...stores, store: stores.userStore, analytics: recordingAnalytics() });
     expect([c.state.isInitialized, c.state.rewardedAvailableFrom.getTime()]).toEqual([false, NOW.getTime() + 5000]);
   });
 

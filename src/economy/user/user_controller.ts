@@ -1,5 +1,6 @@
 import { Bloc } from '../../lib/bloc';
 import { clock } from '../../lib/clock';
+import { serviceLocator } from '../../lib/locator';
 import type { ViewContext } from '../../lib/view_context';
 import { logDebug } from '../../base/logger';
 import {
@@ -21,11 +22,18 @@ import {
   trackBoosterResourceSink,
   trackDiamondsSink,
 } from '../../services/trackers/index';
+import { DiamondsGrantedParams } from '../../services/analytics/params';
+import { DiamondsGrantedReason } from '../../services/analytics/enums';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
+import { LuckyWheelFormat } from '../bonus_analytics';
 import type { GameGoal } from '../goals/goal_records';
+import { RouletteStatus, type RouletteReward } from '../lucky_wheel/lucky_wheel_records';
+import { spinRouletteCubitKey, type SpinRouletteCubit } from '../lucky_wheel/spin_roulette_cubit';
+import { premiumTicketCount } from '../lucky_wheel/wheel_rules';
+import { wheelTicketShopKey } from '../lucky_wheel/wheel_ticket_shop';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -34,6 +42,8 @@ import {
   addDiamondsToBalance,
   addRewardsToBalance,
   diamondsInBalance,
+  prizeRewardMap,
+  spendPremiumTicket,
   subtractBrushesFromBalance,
   subtractDiamondsFromBalance,
   takeOneBooster,
@@ -57,7 +67,18 @@ export interface UserRecordStore {
 
 export interface UserControllerAnalytics {
   logBrushCollected(): void;
+  logDiamondsGranted(params: DiamondsGrantedParams): void;
+  logLuckyWheelSpin(format: LuckyWheelFormat): void;
 }
+
+/** The trackers told of the lucky wheel's diamonds. */
+export interface WheelPrizeTrackers {
+  trackDiamondsResourceGained(amount: number): void;
+  trackDiamondsEarnedDevToDev(amount: number, source: 'luckyWheel'): void;
+}
+
+/** What the wheel's handlers use of the wheel's container. */
+export type WheelSpins = Pick<SpinRouletteCubit, 'state' | 'startSpin' | 'takeWheelPrize'>;
 
 /** The trackers told of a booster used on the board. */
 export interface BoosterTrackers {
@@ -92,6 +113,10 @@ export interface UserControllerDeps {
   readonly router?: () => AppNavigator | null | undefined;
   /** The modal layers over the root navigator: a pop of the navigator closes the top one first. */
   readonly popups?: PopupNavigator;
+  /** The lucky wheel's container; by default the one in the service locator. */
+  readonly spinRoulette?: () => WheelSpins | undefined;
+  /** None until the trackers are part of the build: the wheel's diamonds are then not tracked. */
+  readonly prizeTrackers?: WheelPrizeTrackers | null;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
@@ -131,6 +156,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly dialogs: RewardDialogs | null;
   private readonly router: () => AppNavigator | null | undefined;
   private readonly popups: PopupNavigator;
+  private readonly spinRoulette: () => WheelSpins | undefined;
+  private readonly prizeTrackers: WheelPrizeTrackers | null;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -157,6 +184,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.dialogs = deps.dialogs ?? null;
     this.router = deps.router ?? (() => null);
     this.popups = deps.popups ?? rootNavigator;
+    this.spinRoulette = deps.spinRoulette ?? (() => serviceLocator.maybeGet(spinRouletteCubitKey));
+    this.prizeTrackers = deps.prizeTrackers ?? null;
     this.latest = this.state.userData;
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
@@ -175,6 +204,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         this.onStartFrom(context, tile);
       },
       updateMaxScore: (e) => this.onUpdateMaxScore((e as Extract<UserEvent, { kind: 'updateMaxScore' }>).score),
+      spinLuckyWheel: () => this.onSpinLuckyWheel(),
+      spinPremiumLuckyWheel: (e) =>
+        this.onSpinPremiumLuckyWheel((e as Extract<UserEvent, { kind: 'spinPremiumLuckyWheel' }>).context),
+      collectLuckyWheelReward: () => this.onCollectLuckyWheelReward(),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -255,6 +288,17 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       this.openBundles.splice(this.openBundles.indexOf(entry), 1);
       this.emit(this.state.copyWith({ rewardToClaim: this.openBundles.at(-1)?.bundle ?? null }));
     }
+  }
+
+  /** Adds a wheel prize to the balance as it is stored: multiplier and premium factor are in its amount. */
+  async grantWheelPrize(prize: RouletteReward): Promise<void> {
+    const reward = prizeRewardMap(prize);
+    await this.saveUserDataAndEmit(this.latest.copyWith({ balance: addRewardsToBalance(this.latest.balance, reward) }));
+    const diamonds = reward.get(RewardType.diamonds);
+    if (diamonds === undefined) return;
+    this.analytics.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.luckyWheel, diamonds, 1));
+    this.prizeTrackers?.trackDiamondsResourceGained(diamonds);
+    this.prizeTrackers?.trackDiamondsEarnedDevToDev(diamonds, 'luckyWheel');
   }
 
   /** The goal step run after a booster was used. */
@@ -346,6 +390,41 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     if (e.offer === null) return;
     this.store.addPurchasedPackage(e.offer);
     this.sendPurchaseFollowUpEvents(e.offer);
+  }
+
+  private wheel(): WheelSpins | undefined {
+    const wheel = this.spinRoulette();
+    if (!wheel) logDebug('The lucky wheel is not registered; its event is ignored');
+    return wheel;
+  }
+
+  /** A spin of the kind the record holds; the record decides what it spends. */
+  private onSpinLuckyWheel(): void {
+    const wheel = this.wheel();
+    if (wheel?.state.status !== RouletteStatus.waiting) return;
+    void wheel.startSpin();
+  }
+
+  /** A premium spin for one ticket, or, without one, the ticket's purchase and no spin. */
+  private async onSpinPremiumLuckyWheel(context: ViewContext): Promise<void> {
+    const wheel = this.wheel();
+    if (wheel?.state.status !== RouletteStatus.waiting) return;
+    if (premiumTicketCount(this.latest.balance) < 1) {
+      const shop = context.read(wheelTicketShopKey);
+      if (!shop) throw new Error('No shop above the view: the premium wheel ticket cannot be bought');
+      shop.buyPremiumWheelTicket(context).catch((error: unknown) => this.addError(error));
+      return;
+    }
+    // The ticket pays only for a spin that starts: a second press before the status lands starts none.
+    if (!(await wheel.startSpin())) return;
+    this.analytics.logLuckyWheelSpin(LuckyWheelFormat.inapp);
+    this.startSave(this.latest.copyWith({ balance: spendPremiumTicket(this.latest.balance) }));
+  }
+
+  private async onCollectLuckyWheelReward(): Promise<void> {
+    const wheel = this.wheel();
+    if (wheel?.state.status !== RouletteStatus.reward) return;
+    await this.grantWheelPrize(await wheel.takeWheelPrize());
   }
 
   private sendPurchaseFollowUpEvents(productId: string): void {
