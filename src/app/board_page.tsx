@@ -13,16 +13,18 @@ export function BoardScreen() {
   const gameController = ctx.read(serviceKeys.gameController) as GameController | undefined;
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
   const userStore = ctx.read(userStoreKey);
+  const roomsCubit = ctx.read(serviceKeys.roomsCubit);
   const services = useMemo(
     () =>
       gameController && userStore
         ? boardServices({
             gameController,
             devOptions: userStore,
+            roomsCubit,
             settings: () => settingsCubit?.state.settings ?? null,
           })
         : null,
-    [gameController, settingsCubit, userStore],
+    [gameController, settingsCubit, userStore, roomsCubit],
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1446' }}>

@@ -1,12 +1,25 @@
 import { createRoot } from 'react-dom/client';
 import { GameController } from '../game';
 import { SeededRandom, serviceLocator, setSharedRandom } from '../lib';
-import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
+import { AnalyticsService, BoxUserPropertyFacts, createBackendApi, type BackendApi } from '../services';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import { initStorage, roomAdapters, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  DownloadWorkerPool,
+  RoomsRepository,
+  createDecorationsCache,
+  createRoomsCubit,
+  openRoomsBox,
+  startWebDownloadThread,
+  type BrushWallet,
+  type DecorationsCache,
+  type RoomsBox,
+  type RoomsCubit,
+} from '../rooms/index';
+import { brushesInBalance, subtractBrushesFromBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
@@ -57,11 +70,41 @@ function readUserData(userStore: UserStore): PopupUserData | null {
   return userStore.storedUserData();
 }
 
+/**
+ * The brushes of the stored player record, until the player's controller is registered: spending
+ * saves the record with fewer brushes.
+ */
+function storedBrushWallet(userStore: UserStore): BrushWallet {
+  return {
+    brushes: () => {
+      const data = userStore.storedUserData();
+      return data === null ? 0 : brushesInBalance(data.balance);
+    },
+    spendBrushes: (price) => {
+      const data = userStore.storedUserData();
+      if (data === null) return;
+      void userStore.saveUserData(data.copyWith({ balance: subtractBrushesFromBalance(data.balance, price) }));
+    },
+  };
+}
+
+/** The four download threads; a browser that cannot start them leaves the pool unready, not the app. */
+async function startDownloadPool(): Promise<DownloadWorkerPool> {
+  const pool = new DownloadWorkerPool({ startThread: startWebDownloadThread });
+  try {
+    await pool.initWorkerPool();
+  } catch (error) {
+    logApp(`The download workers could not start: ${String(error)}`);
+  }
+  return pool;
+}
+
 /** A read-only window on the start-up for the local build's browser tests. */
 function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
   state: { handedOver: boolean },
+  roomsCubit: RoomsCubit | null,
 ): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
   const hook = Object.freeze({
@@ -74,6 +117,9 @@ function installDebugHook(
     handedOver: () => state.handedOver,
     /** The needs-update flag: null until the check has completed. */
     needsForceUpdate: () => needsForceUpdate() ?? null,
+    /** The rooms state's text form, and the picture preload's progress. */
+    roomsState: () => roomsCubit?.state.toString() ?? null,
+    roomsPreload: () => roomsCubit?.preloadStatus.name ?? null,
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -111,11 +157,20 @@ export async function main(o: MainOptions): Promise<void> {
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
+    decorationsCache: () => createDecorationsCache(),
+    downloadWorkerPool: () => startDownloadPool(),
+    roomsBox: () => openRoomsBox(o.engine, roomAdapters()),
+    roomsRepository: (box, api, cache, pool) =>
+      new RoomsRepository(box as RoomsBox, api as BackendApi, cache as DecorationsCache, pool as DownloadWorkerPool),
+    // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
+    roomsCubit: (repository) =>
+      createRoomsCubit(repository as RoomsRepository, storedBrushWallet(userStore), { analytics }),
     gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => new DialogService({ analytics, bannerSlot }),
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
+  const roomsCubit = serviceLocator.maybeGet(serviceKeys.roomsCubit);
 
   const state = { handedOver: false };
   const steps = productionStartSteps({
@@ -141,7 +196,7 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
-  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
+  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state, roomsCubit ?? null);
 
   const root = createRoot(o.root, {
     onUncaughtError: (error, info) =>

@@ -20,6 +20,8 @@ import {
   type TabRouteName,
 } from '../ui/routes';
 import { appTheme, argbCss } from '../ui/theme';
+import { RoomAssetsPreloader } from '../rooms/index';
+import { serviceKeys } from './service_registration';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -85,9 +87,12 @@ function TabBarScreen() {
 }
 
 function HomeScreen() {
-  const { router } = useViewContext();
+  const ctx = useViewContext();
+  const { router } = ctx;
+  const roomsCubit = ctx.read(serviceKeys.roomsCubit);
   return (
     <PlainPage title="HOME" back={false}>
+      {roomsCubit ? <RoomAssetsPreloader cubit={roomsCubit} /> : null}
       <PageButton label="PLAY" testId="play" onPress={() => void router.push(BoardRoute)} />
       <PageButton label="SETTINGS" onPress={() => void router.push(SettingsRoute)} />
     </PlainPage>
