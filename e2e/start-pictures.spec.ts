@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdSplash } from './app_page';
+import { routeLocalBackend, type RoutedBackend } from './local_backend';
 import { PNG } from './png';
 
 const ANDROID_TABLET =
@@ -49,7 +50,12 @@ for (const { device, viewport, userAgent, picture } of DEVICES)
   test.describe(`a fresh start on a ${device}`, () => {
     test.use({ viewport, ...(userAgent ? { userAgent } : {}) });
 
-    test('draws the launch picture, loads every start-up picture and logs no error', async ({ page }) => {
+    let backend: RoutedBackend | undefined;
+    test.afterEach(() => backend?.stop());
+
+    test('draws the launch picture, loads every start-up picture and logs no error', async ({ page, context }) => {
+      // The rooms are fetched at start-up: the local build gets a backend to answer them.
+      backend = await routeLocalBackend(context);
       const errors = watchErrors(page);
       const loaded = new Set<string>();
       page.on('requestfinished', (r) => loaded.add(decodeURIComponent(new URL(r.url()).pathname)));

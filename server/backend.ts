@@ -13,6 +13,8 @@ export interface LoopbackOptions {
   readonly fixturesDir?: string;
   /** One line per answered request (method, path, status); never headers or bodies. */
   readonly log?: (line: string) => void;
+  /** Where the rooms' pictures are said to live; the backend's own origin unless given. */
+  readonly pictureOrigin?: string;
 }
 
 export interface LoopbackBackend {
@@ -271,13 +273,13 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
     const method = req.method;
     if (head === 'rooms' && segments.length === 1) {
       if (method !== 'GET') throw new HttpError(405, 'Method not allowed');
-      return fixtures.roomsText.replaceAll('{origin}', origin);
+      return fixtures.roomsText.replaceAll('{origin}', options.pictureOrigin ?? origin);
     }
     if (head === 'room' && segments.length === 2) {
       if (method !== 'GET') throw new HttpError(405, 'Method not allowed');
       const groups = fixtures.roomGroups.get(id!);
       if (groups === undefined) throw new HttpError(404, 'No such room');
-      return groups.replaceAll('{origin}', origin);
+      return groups.replaceAll('{origin}', options.pictureOrigin ?? origin);
     }
     if (head !== 'user') throw new HttpError(404, 'No such path');
     if (id === 'login' && segments.length === 2) {

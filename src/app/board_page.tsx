@@ -15,16 +15,18 @@ export function BoardScreen() {
   const gameController = ctx.read(serviceKeys.gameController) as GameController | undefined;
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
   const userStore = ctx.read(userStoreKey);
+  const roomsCubit = ctx.read(serviceKeys.roomsCubit);
   const services = useMemo(
     () =>
       gameController && userStore
         ? boardServices({
             gameController,
             devOptions: userStore,
+            roomsCubit,
             settings: () => settingsCubit?.state.settings ?? null,
           })
         : null,
-    [gameController, settingsCubit, userStore],
+    [gameController, settingsCubit, userStore, roomsCubit],
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));

@@ -5,6 +5,8 @@ import { isTablet } from '../ui/screen_metrics';
 import { TopBarArea } from '../ui/shell';
 import { useViewContext } from '../ui/view_context';
 import { PageButton } from './plain_page';
+import { RoomAssetsPreloader } from '../rooms/index';
+import { serviceKeys } from './service_registration';
 
 /** The PLAY picture; a tap opens the board (the tutorial guard applies). */
 function PlayButton(): ReactNode {
@@ -62,7 +64,9 @@ function GameInfoButton(): ReactNode {
 
 /** The HOME tab: its content starts below the shared top bar. */
 export function HomeScreen(): ReactNode {
-  const { router } = useViewContext();
+  const ctx = useViewContext();
+  const { router } = ctx;
+  const roomsCubit = ctx.read(serviceKeys.roomsCubit);
   return (
     <div
       data-title="HOME"
@@ -70,6 +74,7 @@ export function HomeScreen(): ReactNode {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <TopBarArea spacerOnly />
+      {roomsCubit ? <RoomAssetsPreloader cubit={roomsCubit} /> : null}
       <div
         style={{
           flex: 1,

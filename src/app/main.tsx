@@ -18,6 +18,7 @@ import {
   DevToDevService,
   GameAnalyticsCartType,
   createBackendApi,
+  type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
 } from '../services';
@@ -27,7 +28,20 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import { initStorage, roomAdapters, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  DownloadWorkerPool,
+  RoomsRepository,
+  createDecorationsCache,
+  createRoomsCubit,
+  openRoomsBox,
+  startWebDownloadThread,
+  type BrushWallet,
+  type DecorationsCache,
+  type RoomsBox,
+  type RoomsCubit,
+} from '../rooms/index';
+import { brushesInBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
@@ -82,11 +96,31 @@ function readUserData(userStore: UserStore): PopupUserData | null {
   return userStore.storedUserData();
 }
 
+/** The player's brushes as the rooms see them: read from and spent through the player's controller. */
+function playerBrushWallet(player: UserController): BrushWallet {
+  return {
+    brushes: () => brushesInBalance(player.state.userData.balance),
+    spendBrushes: (price) => player.add(UserEvent.spendBrushes(price)),
+  };
+}
+
+/** The four download threads; a browser that cannot start them leaves the pool unready, not the app. */
+async function startDownloadPool(): Promise<DownloadWorkerPool> {
+  const pool = new DownloadWorkerPool({ startThread: startWebDownloadThread });
+  try {
+    await pool.initWorkerPool();
+  } catch (error) {
+    logApp(`The download workers could not start: ${String(error)}`);
+  }
+  return pool;
+}
+
 /** A read-only window on the start-up for the local build's browser tests. */
 function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
   state: { handedOver: boolean },
+  roomsCubit: RoomsCubit | null,
   saved: () => Promise<void>,
 ): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
@@ -102,6 +136,9 @@ function installDebugHook(
     saved,
     /** The needs-update flag: null until the check has completed. */
     needsForceUpdate: () => needsForceUpdate() ?? null,
+    /** The rooms state's text form, and the picture preload's progress. */
+    roomsState: () => roomsCubit?.state.toString() ?? null,
+    roomsPreload: () => roomsCubit?.preloadStatus.name ?? null,
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -168,6 +205,14 @@ export async function main(o: MainOptions): Promise<void> {
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
+    decorationsCache: () => createDecorationsCache(),
+    downloadWorkerPool: () => startDownloadPool(),
+    roomsBox: () => openRoomsBox(o.engine, roomAdapters()),
+    roomsRepository: (box, api, cache, pool) =>
+      new RoomsRepository(box as RoomsBox, api as BackendApi, cache as DecorationsCache, pool as DownloadWorkerPool),
+    // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
+    roomsCubit: (repository, player) =>
+      createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), { analytics }),
     gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
@@ -210,6 +255,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;
+  const roomsCubit = serviceLocator.maybeGet(serviceKeys.roomsCubit);
 
   const state = { handedOver: false };
   const steps = productionStartSteps({
@@ -247,7 +293,7 @@ export async function main(o: MainOptions): Promise<void> {
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
-    installDebugHook(boxes, router, state, async () => {
+    installDebugHook(boxes, router, state, roomsCubit ?? null, async () => {
       await Promise.all([game?.settled(), userController.settled()]);
       await userStore.settled();
     });

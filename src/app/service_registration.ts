@@ -2,18 +2,19 @@ import { serviceKey, type ServiceKey, type ServiceLocator } from '../lib';
 import { logDebug } from '../base/logger';
 import type { DialogService } from '../ui/popups';
 import type { SettingsCubit } from '../ui/settings';
+import type { DecorationsCache, DownloadWorkerPool, RoomsBox, RoomsCubit, RoomsRepository } from '../rooms/index';
 
 export type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
 
 /** Keys of the services, by the name of the type registered. */
 export const serviceKeys = {
   backendApi: serviceKey<unknown>('BackendApi'),
-  decorationsCache: serviceKey<unknown>('DecorationsCacheManager'),
+  decorationsCache: serviceKey<DecorationsCache>('DecorationsCacheManager'),
   gameController: serviceKey<unknown>('GameController'),
-  downloadWorkerPool: serviceKey<unknown>('DownloadWorkerPool'),
+  downloadWorkerPool: serviceKey<DownloadWorkerPool>('DownloadWorkerPool'),
   piggyBankCubit: serviceKey<unknown>('PiggyBankCubit'),
-  roomsBox: serviceKey<unknown>('RoomsBox'),
-  roomsRepository: serviceKey<unknown>('RoomsRepository'),
+  roomsBox: serviceKey<RoomsBox>('RoomsBox'),
+  roomsRepository: serviceKey<RoomsRepository>('RoomsRepository'),
   settingsCubit: serviceKey<SettingsCubit>('SettingsCubit'),
   dialogService: serviceKey<DialogService>('DialogService'),
   spinRouletteCubit: serviceKey<unknown>('SpinRouletteCubit'),
@@ -22,7 +23,7 @@ export const serviceKeys = {
   dailyCubit: serviceKey<unknown>('DailyCubit'),
   leaderboardCubit: serviceKey<unknown>('LeaderboardCubit'),
   giftPicksHolder: serviceKey<unknown>('GiftPicksHolder'),
-  roomsCubit: serviceKey<unknown>('RoomsCubit'),
+  roomsCubit: serviceKey<RoomsCubit>('RoomsCubit'),
   shopCubit: serviceKey<unknown>('ShopCubit'),
 } as const;
 

@@ -1,7 +1,6 @@
 import type { GameController, SpawnerDevOptions } from '../game/index';
 import { isNewBonusFeaturesEnabled, readRemoteInt } from '../ui/remote_config';
 import { isAndroid } from '../platform/device';
-import { RoomsCubit } from '../rooms/index';
 import { isPiggyBankEventActive } from '../economy/index';
 import { startAdBreakTimer } from '../monetisation/index';
 import type { FeedbackSettings } from '../ui/sound/index';
@@ -11,8 +10,8 @@ export interface BoardServiceSources {
   readonly gameController: GameController;
   /** The developer switches of the user store. */
   readonly devOptions: SpawnerDevOptions;
-  /** The app's rooms container; without one the board asks a container over the stored rooms. */
-  readonly roomsCubit?: RoomsCubit;
+  /** The app's rooms container; without one no room is unfinished, so no tile carries a brush. */
+  readonly roomsCubit?: { hasUnfinishedRoom(): boolean } | null;
   /** The sound and vibration switches, read at each feedback. */
   readonly settings?: () => FeedbackSettings | null;
   readonly reportError?: (error: unknown) => void;
@@ -20,10 +19,10 @@ export interface BoardServiceSources {
 
 /** What the board game needs of the app's services and gates. */
 export function boardServices(s: BoardServiceSources): BoardGameServices {
-  const rooms = s.roomsCubit ?? new RoomsCubit();
+  const rooms = s.roomsCubit ?? null;
   return {
     gameController: s.gameController,
-    hasUnfinishedRoom: () => rooms.hasUnfinishedRoom(),
+    hasUnfinishedRoom: () => rooms?.hasUnfinishedRoom() ?? false,
     // No piggy-bank event can run before the piggy bank exists.
     isPiggyBankEventActive: () => isPiggyBankEventActive(null),
     isNewBonusFeaturesEnabled: () => safely(isNewBonusFeaturesEnabled, false),

@@ -1,3 +1,14 @@
 export * from './rooms_cubit';
 export * from './room_records';
+export * from './room_json';
+export * from './room_values';
+export * from './rooms_failures';
+export * from './rooms_box';
+export * from './rooms_repository';
+export * from './decorations_cache';
+export * from './download_protocol';
+export * from './download_worker_pool';
+export * from './asset_urls';
+export * from './room_assets_preloader';
 export { DecorationRoomSource } from './decoration_room_source';
+export * from './web_download_thread';

@@ -1,36 +1,193 @@
-import { Cubit } from '../lib/bloc';
+import { logDebug } from '../base/logger';
+import { Cubit, UnionCase, defineEnum } from '../lib/index';
+import type { Room, RoomsLoadedState } from './records';
+import { collectAssetUrls } from './asset_urls';
+import { currentGroupElements, findFirstUnfinishedRoom, allRoomElements } from './room_values';
+import type { RoomsRepository } from './rooms_repository';
+import { isRecoverableRoomsFailure } from './rooms_failures';
 
-/** What the board needs to know of one stored room: how much of it is bought. */
-export interface RoomProgress {
-  readonly completionPercent: number;
+class RoomsLoading extends UnionCase<'loading'> {
+  readonly kind = 'loading' as const;
+  protected get unionName(): string {
+    return 'RoomsState';
+  }
+  protected fields(): Record<string, unknown> {
+    return {};
+  }
 }
 
-export type RoomsState =
-  { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly rooms: readonly RoomProgress[] };
+class RoomsLoaded extends UnionCase<'loaded'> {
+  readonly kind = 'loaded' as const;
+  constructor(readonly data: RoomsLoadedState) {
+    super();
+    Object.freeze(this);
+  }
+  protected get unionName(): string {
+    return 'RoomsState';
+  }
+  protected fields(): Record<string, unknown> {
+    return { data: this.data };
+  }
+  copyWith(changes: { readonly data?: RoomsLoadedState }): RoomsLoaded {
+    return new RoomsLoaded(changes.data ?? this.data);
+  }
+}
 
+export type RoomsState = RoomsLoading | RoomsLoaded;
 export const RoomsState = {
-  loading: (): RoomsState => ({ kind: 'loading' }),
-  loaded: (rooms: readonly RoomProgress[]): RoomsState => ({ kind: 'loaded', rooms }),
+  loading: (): RoomsState => new RoomsLoading(),
+  loaded: (data: RoomsLoadedState): RoomsState => new RoomsLoaded(data),
 };
 
+/** The progress of this run's picture preload. */
+export const CacheLoadingStatus = defineEnum('_CacheLoadingStatus', ['waiting', 'loading', 'loaded']);
+export type CacheLoadingStatus = (typeof CacheLoadingStatus)['values'][number];
+
+/** The player's brushes, as far as the rooms spend them. */
+export interface BrushWallet {
+  brushes(): number;
+  spendBrushes(price: number): void;
+}
+
+/** The analytics event of a completed room. */
+export interface RoomsAnalytics {
+  logRoomDecorationCompleted(level: string): void;
+}
+
+export interface RoomsCubitOptions {
+  readonly analytics: RoomsAnalytics;
+  /** Faults of the start-up sync: the application's error guard. */
+  readonly reportFault?: (error: unknown) => void;
+}
+
 /**
- * The rooms state container, as far as the board asks it: it loads the stored rooms once and answers
- * whether some room is unfinished. With no rooms stored, no room is unfinished.
+ * The rooms state container: it brings the stored rooms in line with the backend once, then mirrors
+ * the rooms box, carries out purchases and starts the one preload of decoration pictures.
  */
 export class RoomsCubit extends Cubit<RoomsState> {
-  constructor(readStoredRooms: () => Promise<readonly RoomProgress[]> = () => Promise.resolve([])) {
+  private subscription: (() => void) | null = null;
+  private status: CacheLoadingStatus = CacheLoadingStatus.waiting;
+  private readonly analytics: RoomsAnalytics;
+  /** The start-up load; settles when the sync has ended. */
+  readonly loading: Promise<void>;
+
+  constructor(
+    readonly repository: RoomsRepository,
+    readonly wallet: BrushWallet,
+    options: RoomsCubitOptions,
+  ) {
     super(RoomsState.loading());
-    void readStoredRooms().then(
-      (rooms) => {
-        if (!this.isClosed) this.emit(RoomsState.loaded(rooms));
-      },
-      (e: unknown) => this.addError(e),
-    );
+    this.analytics = options.analytics;
+    const reportFault =
+      options.reportFault ??
+      ((error: unknown) => {
+        // Not awaited by anyone: the uncaught-error listener of the start-up hands it to the crash reporter.
+        queueMicrotask(() => {
+          throw error;
+        });
+      });
+    this.loading = this.loadRooms().catch(reportFault);
   }
 
-  /** The first room below 100 percent, or none; false while the rooms are loading. */
-  hasUnfinishedRoom(): boolean {
-    const s = this.state;
-    return s.kind === 'loaded' && s.rooms.some((r) => r.completionPercent < 100);
+  get preloadStatus(): CacheLoadingStatus {
+    return this.status;
   }
+
+  async loadRooms(): Promise<void> {
+    if (this.subscription !== null) throw new Error('The rooms are watched already.');
+    this.subscription = this.repository.watchRoomsState(() => this.emitStoredRooms());
+    let synced: boolean;
+    try {
+      synced = await this.repository.syncRooms();
+    } catch (error) {
+      if (!isRecoverableRoomsFailure(error)) {
+        this.emitStoredRoomsWhileLoading();
+        throw error;
+      }
+      logDebug(error);
+      synced = false;
+    }
+    if (synced) this.emitStoredRooms();
+    // Offline the sync ends without an answer: the stored rooms show, so no view waits forever.
+    else this.emitStoredRoomsWhileLoading();
+  }
+
+  emitStoredRooms(): void {
+    if (this.isClosed) return;
+    const data = this.repository.roomsState();
+    const s = this.state;
+    this.emit(s.kind === 'loaded' ? s.copyWith({ data }) : RoomsState.loaded(data));
+  }
+
+  private emitStoredRoomsWhileLoading(): void {
+    if (this.state.kind === 'loading') this.emitStoredRooms();
+  }
+
+  /**
+   * Buys a variant: stores it and spends the price, only when the element offers that variant, is not
+   * bought yet and the brushes cover the price. A repeated or stale confirm changes and costs nothing.
+   */
+  async purchaseVariant(variantId: string, elementId: string, price: number, roomId: string): Promise<boolean> {
+    if (!Number.isSafeInteger(price) || price < 0 || this.wallet.brushes() < price) return false;
+    const room = this.repository.roomsState().rooms.find((r) => r.id === roomId);
+    const element = room?.assetGroups ? allRoomElements(room.assetGroups).find((e) => e.id === elementId) : undefined;
+    if (element === undefined || element.selected !== null) return false;
+    if (!element.variants.some((v) => v.id === variantId)) return false;
+    await this.repository.selectVariant(variantId, elementId, roomId);
+    this.wallet.spendBrushes(price);
+    const completed = this.repository.completedRoomName(roomId);
+    if (completed !== null) this.analytics.logRoomDecorationCompleted(completed);
+    return true;
+  }
+
+  firstUnfinishedRoom(): Room | null {
+    const s = this.state;
+    return s.kind === 'loaded' ? findFirstUnfinishedRoom(s.data) : null;
+  }
+
+  hasUnfinishedRoom(): boolean {
+    return this.firstUnfinishedRoom() !== null;
+  }
+
+  /** Whether the decorate button shows its dot: an unbought element of the current group is affordable. */
+  hasAffordableDecoration(rooms: RoomsLoadedState, brushes: number): boolean {
+    if (brushes < 1) return false;
+    const room = findFirstUnfinishedRoom(rooms);
+    if (room === null || room.assetGroups === null) return false;
+    const open = currentGroupElements(room.assetGroups);
+    return open !== null && open.some((e) => e.price <= brushes);
+  }
+
+  /**
+   * The one preload of the run: room after room, the missing pictures of its groups, emitting the
+   * overall percent. It goes on only while listened to, and releases the pool when the walk ends.
+   */
+  async *preloadRoomAssets(): AsyncGenerator<number | null, void, undefined> {
+    const s = this.state;
+    if (s.kind !== 'loaded' || this.status !== CacheLoadingStatus.waiting) return;
+    this.status = CacheLoadingStatus.loading;
+    const rooms = s.data.rooms;
+    const r = rooms.length;
+    for (let i = 0; i < r; i++) {
+      const groups = rooms[i]!.assetGroups;
+      if (groups !== null) {
+        const urls: string[] = [];
+        for (const element of allRoomElements(groups)) collectAssetUrls(element, urls);
+        for await (const w of this.repository.downloadMissingAssets(urls)) {
+          yield Math.trunc((w / 100) * (100 / r) + i * (100 / r));
+        }
+      }
+      this.status = CacheLoadingStatus.loaded;
+    }
+    this.repository.pool.disposeWorkerPool();
+  }
+}
+
+/** The start-up factory; the load starts at once. */
+export function createRoomsCubit(
+  repository: RoomsRepository,
+  wallet: BrushWallet,
+  options: RoomsCubitOptions,
+): RoomsCubit {
+  return new RoomsCubit(repository, wallet, options);
 }

@@ -57,6 +57,14 @@ export class ApiBodyRequest extends ApiRequest {
   }
 }
 
+/** JSON that is not an answer envelope: a fault of the backend, never a lost connection. */
+export class BackendAnswerShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackendAnswerShapeError';
+  }
+}
+
 /** The decoded body of an answer; only its data is kept ("meta" is checked, then dropped). */
 export class ResponseEnvelope {
   private constructor(readonly data: Exclude<JsonValue, null>) {
@@ -65,15 +73,16 @@ export class ResponseEnvelope {
 
   /** Reads an envelope; any other shape is a type error for the caller. */
   static read(json: JsonValue): ResponseEnvelope {
-    if (!isJsonObject(json)) throw new TypeError('Backend answer is not a JSON object');
+    if (!isJsonObject(json)) throw new BackendAnswerShapeError('Backend answer is not a JSON object');
     const meta = json.get('meta');
-    if (!isJsonObject(meta)) throw new TypeError('Backend answer has no "meta" object');
-    if (typeof meta.get('code') !== 'number') throw new TypeError('Backend answer\'s "meta.code" is not an integer');
+    if (!isJsonObject(meta)) throw new BackendAnswerShapeError('Backend answer has no "meta" object');
+    if (typeof meta.get('code') !== 'number')
+      throw new BackendAnswerShapeError('Backend answer\'s "meta.code" is not an integer');
     const error = meta.get('error');
     if (error !== null && typeof error !== 'string')
-      throw new TypeError('Backend answer\'s "meta.error" is neither a text nor null');
+      throw new BackendAnswerShapeError('Backend answer\'s "meta.error" is neither a text nor null');
     const data = json.get('data');
-    if (data === undefined || data === null) throw new TypeError('Backend answer has no "data"');
+    if (data === undefined || data === null) throw new BackendAnswerShapeError('Backend answer has no "data"');
     return new ResponseEnvelope(data);
   }
 }

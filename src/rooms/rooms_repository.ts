@@ -1,0 +1,159 @@
+import { logDebug } from '../base/logger';
+import { BackendAnswerShapeError, InvalidPathSegmentError, type ApiResponse, type ApiResult } from '../services/index';
+import type { DecorationsCache } from './decorations_cache';
+import { DownloadTask, type DownloadWorkerPool } from './download_worker_pool';
+import type { Room } from './records';
+import { type RoomElement, type RoomAssetGroups, type RoomsLoadedState } from './records';
+import { roomAssetGroupsFromJson, roomFromJson } from './room_json';
+import { allRoomElements, isRoomCompleted } from './room_values';
+import type { RoomsBox } from './rooms_box';
+import { RoomJsonTypeError, RoomsConnectionError, isRecoverableRoomsFailure } from './rooms_failures';
+
+/** The backend operations the rooms use. */
+export interface RoomsBackend {
+  fetchRooms(): Promise<ApiResult<ApiResponse>>;
+  fetchRoom(id: string): Promise<ApiResult<ApiResponse>>;
+}
+
+/** The pool as the repository uses it. */
+export type RoomsDownloadPool = Pick<DownloadWorkerPool, 'runPoolTask' | 'disposeWorkerPool'>;
+
+/** The cache as the repository uses it. */
+export type RoomsPictureCache = Pick<DecorationsCache, 'getFileFromCache' | 'putFile'>;
+
+/**
+ * A backend call; a request that got no answer becomes a recoverable failure. An answer of the wrong
+ * shape stays a fault.
+ */
+async function ask(what: string, call: () => Promise<ApiResult<ApiResponse>>): Promise<ApiResult<ApiResponse>> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof BackendAnswerShapeError || error instanceof InvalidPathSegmentError) throw error;
+    throw new RoomsConnectionError(what, error);
+  }
+}
+
+/**
+ * The data source of the decoration meta-game. The box is the whole truth: every operation reads
+ * it afresh, and nothing is kept here.
+ */
+export class RoomsRepository {
+  constructor(
+    readonly roomsBox: RoomsBox,
+    readonly backend: RoomsBackend,
+    readonly cache: RoomsPictureCache,
+    readonly pool: RoomsDownloadPool,
+  ) {}
+
+  roomsState(): RoomsLoadedState {
+    return this.roomsBox.read();
+  }
+
+  /** One call each time the rooms are stored. */
+  watchRoomsState(listener: () => void): () => void {
+    return this.roomsBox.watch(listener);
+  }
+
+  /** True when it ran to its end; false on a recoverable failure, the rooms stored so far kept. */
+  async syncRooms(): Promise<boolean> {
+    try {
+      await this.mergeRemoteRooms();
+      for (const room of this.roomsState().rooms) {
+        if (room.assetGroups !== null) continue;
+        const groups = await this.loadRoomElements(room.id);
+        if (groups === null) continue;
+        await this.roomsBox.updateRoom(room.copyWith({ assetGroups: groups }));
+      }
+      return true;
+    } catch (error) {
+      if (!isRecoverableRoomsFailure(error)) throw error;
+      logDebug(error);
+      return false;
+    }
+  }
+
+  /** Appends the backend's rooms whose ids were not stored before; stored rooms stay as they are. */
+  async mergeRemoteRooms(): Promise<void> {
+    const remote = await this.loadRemoteRooms();
+    const stored = new Set(this.roomsState().rooms.map((r) => r.id));
+    if (remote === null) return;
+    for (const room of remote) {
+      if (!stored.has(room.id)) await this.roomsBox.addRoom(room);
+    }
+  }
+
+  /** The backend's room list, read whole before anything is stored; none when the request failed. */
+  async loadRemoteRooms(): Promise<Room[] | null> {
+    const result = await ask('The room list', () => this.backend.fetchRooms());
+    if (!result.isSuccess || result.value === null) return null;
+    const list = result.value.dataList;
+    if (list === null) return [];
+    return list.map((json, i) => roomFromJson(json, `rooms[${i}]`));
+  }
+
+  /** A room's groups from the backend, in the backend's order; none when the request failed. */
+  async loadRoomElements(roomId: string): Promise<Map<number, RoomElement[]> | null> {
+    const where = `room/${roomId}`;
+    let result: ApiResult<ApiResponse>;
+    try {
+      result = await ask(`The elements of ${where}`, () => this.backend.fetchRoom(roomId));
+    } catch (error) {
+      // An id that cannot be a path is never asked for; the room waits without groups.
+      if (!(error instanceof InvalidPathSegmentError)) throw error;
+      logDebug(error);
+      return null;
+    }
+    if (!result.isSuccess || result.value === null) return null;
+    const data = result.value.dataMap;
+    if (data === null) throw new RoomJsonTypeError(where, 'must answer an object of groups');
+    return roomAssetGroupsFromJson(data, where, { namesMustParse: true });
+  }
+
+  /** Stores the variant chosen for the element; a variant the element does not offer clears it. */
+  async selectVariant(variantId: string, elementId: string, roomId: string): Promise<void> {
+    const room = this.roomsState().rooms.find((r) => r.id === roomId);
+    if (room === undefined || room.assetGroups === null) return;
+    const element = allRoomElements(room.assetGroups).find((e) => e.id === elementId);
+    if (element === undefined) return;
+    const variant = element.variants.find((v) => v.id === variantId) ?? null;
+    await this.roomsBox.updateRoom(this.replaceRoomElement(room, element.copyWith({ selected: variant })));
+  }
+
+  /** The room with the element replaced in every group that holds its id. */
+  replaceRoomElement(room: Room, element: RoomElement): Room {
+    if (room.assetGroups === null) return room;
+    const groups = new Map<number, readonly RoomElement[]>(room.assetGroups);
+    for (const [group, elements] of groups) {
+      const at = elements.findIndex((e) => e.id === element.id);
+      if (at < 0) continue;
+      const copy = [...elements];
+      copy[at] = element;
+      groups.set(group, copy);
+    }
+    return room.copyWith({ assetGroups: groups as RoomAssetGroups });
+  }
+
+  completedRoomName(roomId: string): string | null {
+    const room = this.roomsState().rooms.find((r) => r.id === roomId);
+    return room !== undefined && isRoomCompleted(room) ? room.name : null;
+  }
+
+  /**
+   * Downloads the pictures the cache does not hold, one at a time, and emits the batch percent
+   * after each stored one. The pool stays usable for the next batch.
+   */
+  async *downloadMissingAssets(urls: readonly string[]): AsyncGenerator<number, void, undefined> {
+    const tasks: DownloadTask[] = [];
+    for (const url of urls) {
+      if ((await this.cache.getFileFromCache(url)) === null) tasks.push(new DownloadTask(url));
+    }
+    const n = tasks.length;
+    for (let j = 0; j < n; j++) {
+      const result = await this.pool.runPoolTask(tasks[j]!);
+      if (result === null) continue;
+      await this.cache.putFile(result.url, result.bytes, { key: result.url });
+      yield n === 1 ? 100 : Math.trunc((j / (n - 1)) * 100);
+    }
+  }
+}
