@@ -13,7 +13,8 @@ const controller = new UserController({
   store: stores.userStore,
   gameController: stores.gameController,
   statistics: stores.statistics,
-  analytics: { logBrushCollected() {} },
+  rewardStatistics: stores.rewardStatistics,
+  analytics: { logBrushCollected() {}, logDiamondsGranted() {} },
   dialogs,
 });
 

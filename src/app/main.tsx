@@ -8,7 +8,13 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  initStorage,
+  recordDiamondsRewarded,
+  userStoreKey,
+  type BoxStoreEngine,
+  type UserStore,
+} from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError, reportHandlerError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
@@ -156,6 +162,10 @@ export async function main(o: MainOptions): Promise<void> {
         store: userStore,
         gameController: gameController as GameController,
         statistics: boxes.appStatistics,
+        rewardStatistics: {
+          recordDiamondsRewarded: (n) =>
+            recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, n),
+        },
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.

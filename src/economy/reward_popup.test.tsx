@@ -41,7 +41,8 @@ async function setUp({ mounted = true } = {}) {
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
-    analytics: { logBrushCollected() {} },
+    rewardStatistics: stores.rewardStatistics,
+    analytics: { logBrushCollected() {}, logDiamondsGranted() {} },
     dialogs,
     popups: navigator,
   });

@@ -67,7 +67,7 @@ interface Fixture extends PlayerStores {
   popups: PopupNavigator;
   dialogs: ShownDialogs;
   trackers: ReturnType<typeof recordingTrackers>;
-  analytics: { logBrushCollected: ReturnType<typeof vi.fn> };
+  analytics: { logBrushCollected: ReturnType<typeof vi.fn>; logDiamondsGranted: ReturnType<typeof vi.fn> };
   context: AppViewContext;
   log: string[];
   /** Lets every started save reach the file and its emission run. */
@@ -82,11 +82,12 @@ async function setUp(options: Parameters<typeof openPlayerStores>[0] = {}): Prom
   popups.subscribe(() => log.push(`pop-ups ${popups.routes.length}`));
   const dialogs = new ShownDialogs();
   const trackers = recordingTrackers();
-  const analytics = { logBrushCollected: vi.fn() };
+  const analytics = { logBrushCollected: vi.fn(), logDiamondsGranted: vi.fn() };
   const controller = new UserController({
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
+    rewardStatistics: stores.rewardStatistics,
     analytics,
     trackers,
     dialogs,
@@ -306,7 +307,11 @@ describe('UserController hand-over and emission', () => {
     setClock(clockNow);
     const stores = await openPlayerStores();
     clockNow.advance(5000);
-    const c = new UserController({ ...stores, store: stores.userStore, analytics: { logBrushCollected() {} } });
+    const c = new UserController({
+      ...stores,
+      store: stores.userStore,
+      analytics: { logBrushCollected() {}, logDiamondsGranted() {} },
+    });
     expect([c.state.isInitialized, c.state.rewardedAvailableFrom.getTime()]).toEqual([false, NOW.getTime() + 5000]);
   });
 
@@ -348,21 +353,19 @@ describe('UserController hand-over and emission', () => {
 });
 
 describe('UserController events of later builds', () => {
-  it('has all 29 cases, each with a handler; the later ones change nothing and no goal is active', async () => {
+  it('has all 29 cases, each with a handler; the later ones change nothing', async () => {
     const f = await setUp();
     expect(userEventKinds.length).toBe(29);
     const before = f.controller.state;
     const later = [
       UserEvent.removeAd(),
       UserEvent.removeSpecialOffer(),
-      UserEvent.completeGoal(f.context, 'use_booster_goal'),
       UserEvent.removeAdUntilDate(NOW),
       UserEvent.collectLuckyWheelReward(),
     ];
     for (const e of later) f.controller.add(e);
     await f.flush();
     expect([f.controller.state, errors]).toEqual([before, []]);
-    expect(f.controller.hasActiveGoal('use_booster_goal')).toBe(false);
     expect(UserEvent.removeAd()).toBe(UserEvent.removeAd());
     expect(UserEvent.removeAd().equals(UserEvent.removeSpecialOffer())).toBe(false);
     expect(String(UserEvent.addCoins(5, true))).toBe('UserEvent.addCoins(coins: 5, showPopUp: true)');

@@ -13,20 +13,33 @@ import {
 } from '../../game/index';
 import { saveHighscore } from '../../storage/app_statistics_access';
 import type { Box } from '../../storage/box_api';
+import type { DiamondsGrantedParams } from '../../services/analytics/index';
 import {
   DevToDevItems,
   GameAnalyticsCurrencies,
   GameAnalyticsItems,
   trackBoosterResourceSink,
   trackBoosterVirtualPurchase,
+  trackDiamondsEarnedDevToDev,
+  trackDiamondsResourceGained,
   trackDiamondsSink,
   trackInGameDiamondPurchase,
+  type DevToDevEarnType,
 } from '../../services/trackers/index';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
-import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
+import { rootNavigator, type AppMessenger, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
 import type { GameGoal } from '../goals/goal_records';
+import {
+  claimGoal,
+  completeGoal,
+  goalOfKey,
+  isGoalActive,
+  isGoalUnlocked,
+  type GoalClaimReports,
+  type GoalsHost,
+} from '../goals/goals';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -49,6 +62,8 @@ export interface UserRecordStore {
   readUserData(): UserData;
   storedUserData(): UserData | null;
   storedGoals(): GameGoal[];
+  /** Writes `user_goals` without waiting, then refreshes the goal-finished observable. */
+  saveGoals(goals: readonly GameGoal[]): void;
   readRewardedAvailableDate(): Date;
   /** Writes the record, waits for the file, then refreshes the store's observables. */
   saveUserData(data: UserData): Promise<void>;
@@ -58,7 +73,25 @@ export interface UserRecordStore {
 
 export interface UserControllerAnalytics {
   logBrushCollected(): void;
+  logDiamondsGranted(params: DiamondsGrantedParams): void;
 }
+
+/** The statistics writers of granted rewards, which sit above the controller. */
+export interface RewardStatistics {
+  recordDiamondsRewarded(diamonds: number): void;
+}
+
+/** The trackers told of diamonds earned. */
+export interface DiamondTrackers {
+  trackDiamondsResourceGained(amount: number): void;
+  trackDiamondsEarnedDevToDev(amount: number, source: DevToDevEarnType): void;
+}
+
+const prodDiamondTrackers: DiamondTrackers = Object.freeze({
+  trackDiamondsResourceGained: (amount: number) => trackDiamondsResourceGained(amount),
+  trackDiamondsEarnedDevToDev: (amount: number, source: DevToDevEarnType) =>
+    trackDiamondsEarnedDevToDev(amount, source),
+});
 
 /** The trackers told of a booster used on the board. */
 export interface BoosterTrackers {
@@ -86,8 +119,12 @@ export interface UserControllerDeps {
   readonly gameController: GameController;
   /** `app_statistics`, for the highscore statistic. */
   readonly statistics: Box;
+  readonly rewardStatistics: RewardStatistics;
   readonly analytics: UserControllerAnalytics;
   readonly trackers?: BoosterTrackers;
+  readonly diamondTrackers?: DiamondTrackers;
+  /** The app's root message area; the app-wide one unless a test gives its own. */
+  readonly messenger?: AppMessenger;
   readonly dialogs?: RewardDialogs | null;
   /** The app's router, once it exists; the hand-over to home replaces its top route. */
   readonly router?: () => AppNavigator | null | undefined;
@@ -132,6 +169,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly dialogs: RewardDialogs | null;
   private readonly router: () => AppNavigator | null | undefined;
   private readonly popups: PopupNavigator;
+  private readonly goalsHost: GoalsHost;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -159,6 +197,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.router = deps.router ?? (() => null);
     this.popups = deps.popups ?? rootNavigator;
     this.latest = this.state.userData;
+    this.goalsHost = this.makeGoalsHost(deps);
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
       getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
@@ -176,6 +215,14 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         this.onStartFrom(context, tile);
       },
       updateMaxScore: (e) => this.onUpdateMaxScore((e as Extract<UserEvent, { kind: 'updateMaxScore' }>).score),
+      claimGoal: (e) => {
+        const { context, goal } = e as Extract<UserEvent, { kind: 'claimGoal' }>;
+        claimGoal(this.goalsHost, context, goal);
+      },
+      completeGoal: (e) => {
+        const { context, gameGoalId } = e as Extract<UserEvent, { kind: 'completeGoal' }>;
+        completeGoal(this.goalsHost, gameGoalId, context);
+      },
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -197,9 +244,55 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.add(UserEvent.completeGoal(context, gameGoalId));
   }
 
-  hasActiveGoal(_gameGoalId: string): boolean {
-    // No goal is active until the goals are part of the build.
-    return false;
+  hasActiveGoal(gameGoalId: string): boolean {
+    const goal = goalOfKey(this.state.goals, gameGoalId);
+    return goal !== undefined && this.isGoalActive(goal);
+  }
+
+  // The goals.
+
+  isGoalUnlocked(goal: GameGoal): boolean {
+    return isGoalUnlocked(goal, this.statistics);
+  }
+
+  isGoalActive(goal: GameGoal): boolean {
+    return isGoalActive(goal, this.statistics);
+  }
+
+  /** Stores the goal list, then emits it with every other field kept. */
+  saveGoalsAndEmit(goals: readonly GameGoal[]): void {
+    this.store.saveGoals(goals);
+    this.emit(this.state.copyWith({ goals }));
+  }
+
+  private makeGoalsHost(deps: UserControllerDeps): GoalsHost {
+    const trackers = deps.diamondTrackers ?? prodDiamondTrackers;
+    const reports: GoalClaimReports = {
+      recordDiamondsRewarded: (n) => deps.rewardStatistics.recordDiamondsRewarded(n),
+      logDiamondsGranted: (params) => this.analytics.logDiamondsGranted(params),
+      trackDiamondsResourceGained: (n) => trackers.trackDiamondsResourceGained(n),
+      trackDiamondsEarnedDevToDev: (n, source) => trackers.trackDiamondsEarnedDevToDev(n, source),
+    };
+    // Read at each step: the host always sees the controller's latest state and record.
+    const controller = this;
+    return {
+      get goals() {
+        return controller.state.goals;
+      },
+      statistics: this.statistics,
+      get currentMaxBlock() {
+        return controller.gameController.state.game.currentMaxBlock;
+      },
+      get latestUserData() {
+        return controller.latest;
+      },
+      reports,
+      messenger: deps.messenger,
+      saveGoalsAndEmit: (goals) => this.saveGoalsAndEmit(goals),
+      startSave: (data) => this.startSave(data),
+      showRewardGranted: (bundle) => this.showRewardGranted(bundle),
+      addError: (error) => this.addError(error),
+    };
   }
 
   // The record.
@@ -258,9 +351,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     }
   }
 
-  /** The goal step run after a booster was used. */
-  completeGoalStep(_context: ViewContext, gameGoalId: string): void {
-    logDebug(`Goals are not part of this build yet; ${gameGoalId} not completed`);
+  /** The goal-completion step, run directly by the handlers that complete a goal themselves. */
+  completeGoalStep(context: ViewContext, gameGoalId: string): void {
+    completeGoal(this.goalsHost, gameGoalId, context);
   }
 
   // The handlers.
