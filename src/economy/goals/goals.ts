@@ -9,6 +9,7 @@ import { appMessengerKey, showFloatingMessage, type AppMessenger } from '../../u
 import { goalReward } from '../prices/reward_formulas';
 import { addDiamondsToBalance, type RewardMap } from '../user/reward';
 import type { UserData } from '../user/user_data';
+import { isToday } from './calendar_days';
 import { GameGoal, GoalStatus, GoalTypes } from './goal_records';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -44,25 +45,6 @@ export function multiplyGoalKey(goals: readonly GameGoal[], statistics: Box): st
   const first = goalOfKey(goals, GoalTypes.multiplyBlock.key);
   if (!first || !isGoalUnlocked(first, statistics)) return null;
   return first.status === GoalStatus.finished ? GoalTypes.multiplyX2Block.key : GoalTypes.multiplyBlock.key;
-}
-
-// Calendar days.
-
-/** The local calendar date as a day number; whole days apart whatever the clock changes between. */
-function localDayNumber(d: Date): number {
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
-}
-
-/**
- * Local calendar dates from today to the date's: counted on dates, not on elapsed hours, so a
- * day of 23 or 25 hours still counts as one.
- */
-export function calendarDaysFromToday(date: Date, now: Date = clock().now()): number {
-  return localDayNumber(date) - localDayNumber(now);
-}
-
-export function isToday(date: Date, now: Date = clock().now()): boolean {
-  return calendarDaysFromToday(date, now) === 0;
 }
 
 function storedDate(statistics: Box, key: string): Date | null {

@@ -274,17 +274,19 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       trackDiamondsEarnedDevToDev: (n, source) => trackers.trackDiamondsEarnedDevToDev(n, source),
     };
     // Read at each step: the host always sees the controller's latest state and record.
-    const controller = this;
+    const goals = () => this.state.goals;
+    const maxBlock = () => this.gameController.state.game.currentMaxBlock;
+    const latest = () => this.latest;
     return {
       get goals() {
-        return controller.state.goals;
+        return goals();
       },
       statistics: this.statistics,
       get currentMaxBlock() {
-        return controller.gameController.state.game.currentMaxBlock;
+        return maxBlock();
       },
       get latestUserData() {
-        return controller.latest;
+        return latest();
       },
       reports,
       messenger: deps.messenger,
