@@ -73,6 +73,7 @@ function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
   state: { handedOver: boolean },
+  player: UserController,
 ): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
   const hook = Object.freeze({
@@ -85,6 +86,11 @@ function installDebugHook(
     handedOver: () => state.handedOver,
     /** The needs-update flag: null until the check has completed. */
     needsForceUpdate: () => needsForceUpdate() ?? null,
+    /** Completes a goal as play would (only an active one finishes). */
+    completeGoal: (key: string) => {
+      const ctx = router.currentRouterContext;
+      if (ctx) player.add(UserEvent.completeGoal(ctx, key));
+    },
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -196,6 +202,12 @@ export async function main(o: MainOptions): Promise<void> {
       onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
       tutorial: { analytics, clearNewUser: () => clearNewUser(boxes.userBox), isIOS },
       devPage: { analytics, switches: userStore, appStatistics: boxes.appStatistics },
+      goals: {
+        user: userController,
+        game: serviceLocator.get(serviceKeys.gameController) as GameController,
+        statistics: boxes.appStatistics,
+        analytics,
+      },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.
@@ -204,7 +216,7 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
-  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state);
+  if (appEnvironment().name === 'local') installDebugHook(boxes, router, state, userController);
 
   const root = createRoot(o.root, {
     onUncaughtError: (error, info) =>
