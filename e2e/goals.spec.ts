@@ -35,6 +35,11 @@ test('the GOALS tab: a finished goal shows CLAIM; the claim opens the reward pop
   const first = rows.first();
   await expect(first).toHaveAttribute('data-testid', 'goal-x8_combo_goal');
   await expect.poll(() => fillText(page, first.getByTestId('goal-status'))).toBe('CLAIM');
+  await expect(first.getByTestId('goal-status')).toHaveCSS('background-color', 'rgb(255, 199, 0)');
+  await expect(first.getByTestId('goal-status').locator('.ui-outlined__copy').first()).toHaveCSS(
+    '-webkit-text-stroke-color',
+    'rgb(96, 0, 98)',
+  );
   // A fresh install runs the increased-money experiment: 10 diamonds times 1000.
   await expect.poll(() => fillText(page, first.getByTestId('goal-reward'))).toBe('10\u00a0000');
   await expect(goals.getByTestId('goal-status')).toHaveCount(1);
