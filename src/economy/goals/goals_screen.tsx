@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { clock } from '../../lib/clock';
 import { RewardType, type GameState } from '../../game/index';
 import type { Box } from '../../storage/box_api';
@@ -11,7 +11,7 @@ import {
   ScreenVisibilityListener,
   cssColor,
 } from '../../ui/kit/index';
-import { isTablet } from '../../ui/screen_metrics';
+import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { TopBarArea } from '../../ui/shell/index';
 import { useViewContext } from '../../ui/view_context';
 import { goalReward } from '../prices/reward_formulas';
@@ -71,6 +71,45 @@ function StatusPill({ status }: { status: GoalStatus }): ReactNode {
   );
 }
 
+/**
+ * The title in its size, made smaller only while its wrapped lines are taller than the card
+ * (long titles beside the pills of a tablet's narrower card).
+ */
+function GoalTitle({ title }: { title: string }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const size = sized(14, 24.53);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = (): void => {
+      let s = size;
+      el.style.fontSize = `${s}px`;
+      while (el.scrollHeight > el.clientHeight && s > size * 0.6) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(el);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [size, title]);
+  return (
+    <div ref={box} className="goal-card__title">
+      <OutlinedText
+        text={title}
+        style={{ fontFamily: '"Fira Sans"', fontWeight: 700, color: '#ffffff', whiteSpace: 'normal' }}
+        outline={PURPLE_OUTLINE}
+      />
+    </div>
+  );
+}
+
 function GoalCard({ reward, goal }: { reward: number; goal: GameGoal }): ReactNode {
   return (
     <div
@@ -82,13 +121,7 @@ function GoalCard({ reward, goal }: { reward: number; goal: GameGoal }): ReactNo
         padding: `0 ${sized(12, 21)}px`,
       }}
     >
-      <div className="goal-card__title">
-        <OutlinedText
-          text={goal.type.title.toUpperCase()}
-          style={{ ...bold(sized(14, 24.53)), whiteSpace: 'normal' }}
-          outline={PURPLE_OUTLINE}
-        />
-      </div>
+      <GoalTitle title={goal.type.title.toUpperCase()} />
       <div className="goal-card__end">
         <div
           className="goal-card__reward"
@@ -184,7 +217,7 @@ export function GoalItemRow({ reward, goal, onClaim }: GoalItemRowProps): ReactN
       className="goal-row"
       data-testid={`goal-${goal.type.key}`}
       data-available={isAvailable}
-      style={{ paddingBottom: sized(15, 26), width: isTablet() ? '80%' : '100%' }}
+      style={{ paddingBottom: sized(15, 26), width: isTablet() ? screenMetrics().width * 0.6 : '100%' }}
     >
       <RaisedPressButton
         color={BUTTON_AMBER}
@@ -222,7 +255,10 @@ export function GoalsScreen({ services }: { services: GoalsScreenServices }): Re
       <div className="goals-screen" data-title="GOALS" data-testid="goals">
         <TopBarArea spacerOnly />
         <div className="goals-screen__body">
-          <div className="goals-screen__list" style={{ width: tablet ? '75%' : '100%', paddingBottom: sized(15, 26) }}>
+          <div
+            className="goals-screen__list"
+            style={{ width: tablet ? screenMetrics().width * 0.75 : '100%', paddingBottom: sized(15, 26) }}
+          >
             {shown.map((goal) => (
               <GoalItemRow
                 key={goal.type.key}
