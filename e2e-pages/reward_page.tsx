@@ -13,6 +13,7 @@ const controller = new UserController({
   store: stores.userStore,
   gameController: stores.gameController,
   statistics: stores.statistics,
+  rewardStatistics: stores.rewardStatistics,
   analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
   dialogs,
 });

@@ -28,7 +28,14 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, roomAdapters, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  initStorage,
+  recordDiamondsRewarded,
+  roomAdapters,
+  userStoreKey,
+  type BoxStoreEngine,
+  type UserStore,
+} from '../storage/adapters';
 import {
   DownloadWorkerPool,
   RoomsRepository,
@@ -122,6 +129,7 @@ function installDebugHook(
   state: { handedOver: boolean },
   roomsCubit: RoomsCubit | null,
   saved: () => Promise<void>,
+  player: UserController,
 ): void {
   const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
   const hook = Object.freeze({
@@ -139,6 +147,11 @@ function installDebugHook(
     /** The rooms state's text form, and the picture preload's progress. */
     roomsState: () => roomsCubit?.state.toString() ?? null,
     roomsPreload: () => roomsCubit?.preloadStatus.name ?? null,
+    /** Completes a goal as play would (only an active one finishes). */
+    completeGoal: (key: string) => {
+      const ctx = router.currentRouterContext;
+      if (ctx) player.add(UserEvent.completeGoal(ctx, key));
+    },
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -230,6 +243,10 @@ export async function main(o: MainOptions): Promise<void> {
         store: userStore,
         gameController: gameController as GameController,
         statistics: boxes.appStatistics,
+        rewardStatistics: {
+          recordDiamondsRewarded: (n) =>
+            recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, n),
+        },
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.
@@ -283,6 +300,12 @@ export async function main(o: MainOptions): Promise<void> {
         appStatistics: boxes.appStatistics,
         addBrushes: (brushes) => userController.add(UserEvent.addBrushes(brushes)),
       },
+      goals: {
+        user: userController,
+        game: serviceLocator.get(serviceKeys.gameController) as GameController,
+        statistics: boxes.appStatistics,
+        analytics,
+      },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.
@@ -293,10 +316,17 @@ export async function main(o: MainOptions): Promise<void> {
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
-    installDebugHook(boxes, router, state, roomsCubit ?? null, async () => {
-      await Promise.all([game?.settled(), userController.settled()]);
-      await userStore.settled();
-    });
+    installDebugHook(
+      boxes,
+      router,
+      state,
+      roomsCubit ?? null,
+      async () => {
+        await Promise.all([game?.settled(), userController.settled()]);
+        await userStore.settled();
+      },
+      userController,
+    );
   }
 
   const root = createRoot(o.root, {

@@ -8,6 +8,7 @@ import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
+import type { GoalsScreenServices } from '../economy/goals/index';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -18,16 +19,19 @@ export interface PageActions {
   readonly devPage: DevPageServices;
   /** What the tab-bar shell works with. */
   readonly shell: TabBarShellOptions;
+  /** What the goals page reads and tells. */
+  readonly goals: GoalsScreenServices;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
 const loadBoard = () => import('./board_page');
 const loadSettings = loadSettingsScreen;
 const loadTutorial = () => import('./tutorial/tutorial');
+const loadGoals = () => import('../economy/goals/index');
 
 /** Fetches the lazy pages' code ahead of their first use (once home is idle). */
 export function prefetchLazyPages(): Promise<unknown> {
-  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial()]);
+  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial(), loadGoals()]);
 }
 
 /** A page off the way to home, loaded when it is first opened. */
@@ -50,6 +54,7 @@ const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).Tutorial
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
 const InfoScreen = lazyPage(async () => (await import('./info/info_screen')).InfoScreen);
 const DevScreen = lazyPage(async () => (await import('./dev/dev_screen')).DevScreen);
+const GoalsScreen = lazyPage(async () => (await loadGoals()).GoalsScreen);
 
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
@@ -68,7 +73,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     HomeRoute: HomeScreen,
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),
-    GoalsRoute: titled('GOALS'),
+    GoalsRoute: () => <GoalsScreen services={actions.goals} />,
     BoardRoute: BoardScreen,
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,

@@ -28,3 +28,16 @@ export * from './daily/index';
 export * from './daily_gift/index';
 export * from './piggy_bank/index';
 export * from './lucky_wheel/index';
+// The goals without their screen, which loads with its tab (goals/index).
+export { compareGoalsForDisplay, sortGoalsForDisplay } from './goals/goal_order';
+export { calendarDaysFromToday, isToday } from './goals/calendar_days';
+export {
+  isGoalUnlocked,
+  isGoalActive,
+  goalOfKey,
+  multiplyGoalKey,
+  countNewBlockToday,
+  completeGoal,
+  claimGoal,
+  restartGoal,
+} from './goals/goals';

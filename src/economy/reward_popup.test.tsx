@@ -41,6 +41,7 @@ async function setUp({ mounted = true } = {}) {
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
+    rewardStatistics: stores.rewardStatistics,
     analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
     dialogs,
     popups: navigator,

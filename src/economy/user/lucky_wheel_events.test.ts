@@ -80,6 +80,7 @@ async function setUp({ tickets = 0, wheel }: Options = {}) {
   const controller = new UserController({
     store: stores.userStore,
     gameController: stores.gameController,
+    rewardStatistics: stores.rewardStatistics,
     statistics: stores.statistics,
     analytics,
     dialogs: { showRewardPopup: async (isDaily, bundle) => void popups.push([isDaily, new Map(bundle)]) },

@@ -91,6 +91,7 @@ async function setUp(options: Parameters<typeof openPlayerStores>[0] = {}): Prom
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
+    rewardStatistics: stores.rewardStatistics,
     analytics,
     trackers,
     dialogs,
@@ -352,21 +353,19 @@ describe('UserController hand-over and emission', () => {
 });
 
 describe('UserController events of later builds', () => {
-  it('has all 29 cases, each with a handler; the later ones change nothing and no goal is active', async () => {
+  it('has all 29 cases, each with a handler; the later ones change nothing', async () => {
     const f = await setUp();
     expect(userEventKinds.length).toBe(29);
     const before = f.controller.state;
     const later = [
       UserEvent.removeAd(),
       UserEvent.removeSpecialOffer(),
-      UserEvent.completeGoal(f.context, 'use_booster_goal'),
       UserEvent.removeAdUntilDate(NOW),
       UserEvent.collectLuckyWheelReward(),
     ];
     for (const e of later) f.controller.add(e);
     await f.flush();
     expect([f.controller.state, errors]).toEqual([before, []]);
-    expect(f.controller.hasActiveGoal('use_booster_goal')).toBe(false);
     expect(UserEvent.removeAd()).toBe(UserEvent.removeAd());
     expect(UserEvent.removeAd().equals(UserEvent.removeSpecialOffer())).toBe(false);
     expect(String(UserEvent.addCoins(5, true))).toBe('UserEvent.addCoins(coins: 5, showPopUp: true)');

@@ -20,12 +20,14 @@ import {
   GameAnalyticsItems,
   DevToDevService,
   trackBoosterResourceSink,
+  trackDiamondsResourceGained,
   trackDiamondsSink,
+  type DevToDevEarnType,
 } from '../../services/trackers/index';
 import { DiamondsGrantedParams } from '../../services/analytics/params';
 import { DiamondsGrantedReason } from '../../services/analytics/enums';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
-import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
+import { rootNavigator, type AppMessenger, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
 import { LuckyWheelFormat } from '../bonus_analytics';
@@ -34,6 +36,15 @@ import { RouletteStatus, type RouletteReward } from '../lucky_wheel/lucky_wheel_
 import { spinRouletteCubitKey, type SpinRouletteCubit } from '../lucky_wheel/spin_roulette_cubit';
 import { premiumTicketCount } from '../lucky_wheel/wheel_rules';
 import { wheelTicketShopKey } from '../lucky_wheel/wheel_ticket_shop';
+import {
+  claimGoal,
+  completeGoal,
+  goalOfKey,
+  isGoalActive,
+  isGoalUnlocked,
+  type GoalClaimReports,
+  type GoalsHost,
+} from '../goals/goals';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -58,6 +69,8 @@ export interface UserRecordStore {
   readUserData(): UserData;
   storedUserData(): UserData | null;
   storedGoals(): GameGoal[];
+  /** Writes `user_goals` without waiting, then refreshes the goal-finished observable. */
+  saveGoals(goals: readonly GameGoal[]): void;
   readRewardedAvailableDate(): Date;
   /** Writes the record, waits for the file, then refreshes the store's observables. */
   saveUserData(data: UserData): Promise<void>;
@@ -79,6 +92,23 @@ export interface WheelPrizeTrackers {
 
 /** What the wheel's handlers use of the wheel's container. */
 export type WheelSpins = Pick<SpinRouletteCubit, 'state' | 'startSpin' | 'takeWheelPrize'>;
+
+/** The statistics writers of granted rewards, which sit above the controller. */
+export interface RewardStatistics {
+  recordDiamondsRewarded(diamonds: number): void;
+}
+
+/** The trackers told of diamonds earned. */
+export interface DiamondTrackers {
+  trackDiamondsResourceGained(amount: number): void;
+  trackDiamondsEarnedDevToDev(amount: number, source: DevToDevEarnType): void;
+}
+
+const prodDiamondTrackers: DiamondTrackers = Object.freeze({
+  trackDiamondsResourceGained: (amount: number) => trackDiamondsResourceGained(amount),
+  trackDiamondsEarnedDevToDev: (amount: number, source: DevToDevEarnType) =>
+    DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, source),
+});
 
 /** The trackers told of a booster used on the board. */
 export interface BoosterTrackers {
@@ -106,8 +136,12 @@ export interface UserControllerDeps {
   readonly gameController: GameController;
   /** `app_statistics`, for the highscore statistic. */
   readonly statistics: Box;
+  readonly rewardStatistics: RewardStatistics;
   readonly analytics: UserControllerAnalytics;
   readonly trackers?: BoosterTrackers;
+  readonly diamondTrackers?: DiamondTrackers;
+  /** The app's root message area; the app-wide one unless a test gives its own. */
+  readonly messenger?: AppMessenger;
   readonly dialogs?: RewardDialogs | null;
   /** The app's router, once it exists; the hand-over to home replaces its top route. */
   readonly router?: () => AppNavigator | null | undefined;
@@ -158,6 +192,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly popups: PopupNavigator;
   private readonly spinRoulette: () => WheelSpins | undefined;
   private readonly prizeTrackers: WheelPrizeTrackers | null;
+  private readonly goalsHost: GoalsHost;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -187,6 +222,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.spinRoulette = deps.spinRoulette ?? (() => serviceLocator.maybeGet(spinRouletteCubitKey));
     this.prizeTrackers = deps.prizeTrackers ?? null;
     this.latest = this.state.userData;
+    this.goalsHost = this.makeGoalsHost(deps);
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
       getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
@@ -208,6 +244,14 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       spinPremiumLuckyWheel: (e) =>
         this.onSpinPremiumLuckyWheel((e as Extract<UserEvent, { kind: 'spinPremiumLuckyWheel' }>).context),
       collectLuckyWheelReward: () => this.onCollectLuckyWheelReward(),
+      claimGoal: (e) => {
+        const { context, goal } = e as Extract<UserEvent, { kind: 'claimGoal' }>;
+        claimGoal(this.goalsHost, context, goal);
+      },
+      completeGoal: (e) => {
+        const { context, gameGoalId } = e as Extract<UserEvent, { kind: 'completeGoal' }>;
+        completeGoal(this.goalsHost, gameGoalId, context);
+      },
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -229,9 +273,57 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.add(UserEvent.completeGoal(context, gameGoalId));
   }
 
-  hasActiveGoal(_gameGoalId: string): boolean {
-    // No goal is active until the goals are part of the build.
-    return false;
+  hasActiveGoal(gameGoalId: string): boolean {
+    const goal = goalOfKey(this.state.goals, gameGoalId);
+    return goal !== undefined && this.isGoalActive(goal);
+  }
+
+  // The goals.
+
+  isGoalUnlocked(goal: GameGoal): boolean {
+    return isGoalUnlocked(goal, this.statistics);
+  }
+
+  isGoalActive(goal: GameGoal): boolean {
+    return isGoalActive(goal, this.statistics);
+  }
+
+  /** Stores the goal list, then emits it with every other field kept. */
+  saveGoalsAndEmit(goals: readonly GameGoal[]): void {
+    this.store.saveGoals(goals);
+    this.emit(this.state.copyWith({ goals }));
+  }
+
+  private makeGoalsHost(deps: UserControllerDeps): GoalsHost {
+    const trackers = deps.diamondTrackers ?? prodDiamondTrackers;
+    const reports: GoalClaimReports = {
+      recordDiamondsRewarded: (n) => deps.rewardStatistics.recordDiamondsRewarded(n),
+      logDiamondsGranted: (params) => this.analytics.logDiamondsGranted(params),
+      trackDiamondsResourceGained: (n) => trackers.trackDiamondsResourceGained(n),
+      trackDiamondsEarnedDevToDev: (n, source) => trackers.trackDiamondsEarnedDevToDev(n, source),
+    };
+    // Read at each step: the host always sees the controller's latest state and record.
+    const goals = () => this.state.goals;
+    const maxBlock = () => this.gameController.state.game.currentMaxBlock;
+    const latest = () => this.latest;
+    return {
+      get goals() {
+        return goals();
+      },
+      statistics: this.statistics,
+      get currentMaxBlock() {
+        return maxBlock();
+      },
+      get latestUserData() {
+        return latest();
+      },
+      reports,
+      messenger: deps.messenger,
+      saveGoalsAndEmit: (goals) => this.saveGoalsAndEmit(goals),
+      startSave: (data) => this.startSave(data),
+      showRewardGranted: (bundle) => this.showRewardGranted(bundle),
+      addError: (error) => this.addError(error),
+    };
   }
 
   // The record.
@@ -301,9 +393,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.prizeTrackers?.trackDiamondsEarnedDevToDev(diamonds, 'luckyWheel');
   }
 
-  /** The goal step run after a booster was used. */
-  completeGoalStep(_context: ViewContext, gameGoalId: string): void {
-    logDebug(`Goals are not part of this build yet; ${gameGoalId} not completed`);
+  /** The goal-completion step, run directly by the handlers that complete a goal themselves. */
+  completeGoalStep(context: ViewContext, gameGoalId: string): void {
+    completeGoal(this.goalsHost, gameGoalId, context);
   }
 
   // The handlers.

@@ -27,3 +27,5 @@ export {
 } from './countdown_text';
 export { SoundStateIcon, VibrationStateIcon } from './state_icons';
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
+export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
+export { ScreenVisibilityListener, type ScreenVisibilityListenerProps } from './screen_visibility';

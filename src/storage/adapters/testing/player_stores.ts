@@ -4,6 +4,7 @@ import type { UserData } from '../../../economy/records';
 import { AnalyticsService } from '../../../services/index';
 import type { Box } from '../../box_api';
 import { MemoryBackend } from '../../backends/memory_backend';
+import { recordDiamondsRewarded } from '../app_statistics';
 import { seedStoredDefaults } from '../stored_defaults';
 import { UserStore } from '../user_store';
 import { openRecordStore, readBoxes } from './stores';
@@ -14,6 +15,8 @@ export interface PlayerStores {
   readonly statistics: Box;
   readonly userStore: UserStore;
   readonly gameController: GameController;
+  /** The statistics writer of granted diamonds over these stores. */
+  readonly rewardStatistics: { recordDiamondsRewarded(diamonds: number): void };
   /** Closes the store and reads `user_data_new` back from the files. */
   storedRecord(): Promise<UserData>;
 }
@@ -31,17 +34,18 @@ export async function openPlayerStores(
   const userStore = new UserStore({ box: userBox, analytics: { updateUserProperties() {} }, now: options.now });
   seedStoredDefaults(userStore, options.now?.() ?? new Date());
   await userStore.settled();
-  const gameController = new GameController({
-    storage: userStore,
-    analytics: new AnalyticsService(),
-    devSwitches: userStore,
-  });
+  const analytics = new AnalyticsService();
+  const gameController = new GameController({ storage: userStore, analytics, devSwitches: userStore });
   return {
     backend,
     userBox,
     statistics,
     userStore,
     gameController,
+    rewardStatistics: {
+      recordDiamondsRewarded: (diamonds) =>
+        recordDiamondsRewarded({ stats: statistics, userStore, analytics }, diamonds),
+    },
     async storedRecord() {
       await userStore.settled();
       await store.close();
