@@ -15,3 +15,6 @@ export { productOfferName } from './product_offer_name';
 export * from './coupon_launch';
 export * from './launch_offer';
 export * from './banner_slot';
+export { isCouponActive, couponEndTime } from './coupon';
+export * from './home_buttons';
+export { BannerArea, bannerAreaHeight } from './banner_area';
