@@ -3,7 +3,7 @@ import type { RoutePageProps, RoutePages } from './router';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PlainPage } from './plain_page';
 import { argbCss, appTheme } from '../ui/theme';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, type HomeServices } from './home/home_screen';
 import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
@@ -18,6 +18,8 @@ export interface PageActions {
   readonly devPage: DevPageServices;
   /** What the tab-bar shell works with. */
   readonly shell: TabBarShellOptions;
+  /** What the home screen reports to and reads. */
+  readonly home: HomeServices;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -65,7 +67,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
   return {
     GameSplashRoute: () => <GameSplashScreen onStart={actions.onSplashStart} />,
     TabBarRoute: createTabBarScreen(actions.shell),
-    HomeRoute: HomeScreen,
+    HomeRoute: () => <HomeScreen services={actions.home} />,
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: titled('GOALS'),
