@@ -66,6 +66,32 @@ export function ClipPathWithShadow(props: { shape: PieceShape; children: ReactNo
   );
 }
 
+/** One line, left-aligned, scaled down (never up) to the `width` it is given. */
+function ScaleDownLeft({ width, children }: { width: number; children: ReactNode }): ReactNode {
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.offsetWidth;
+      el.style.transform = w > width ? `scale(${width / w})` : '';
+    };
+    measure();
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+  });
+  return (
+    <span className="top-bar-fit-left" style={{ width }}>
+      <span ref={line} className="top-bar-fit-left__line">
+        {children}
+      </span>
+    </span>
+  );
+}
+
 /** The player's state, read from the player's controller above the calling view. */
 function useUserData(): UserData | undefined {
   const ctx = useViewContext();
@@ -169,17 +195,17 @@ export function ProfileChip(): ReactNode {
   const visual = (
     <div className="top-bar-profile" data-testid="profile-chip" style={{ width: t(120, 255), height: frame }}>
       <div className="top-bar-profile__box" style={{ ...boxStyle(t(37, 80), t(5, 11), t(83, 163), t(18, 34)), paddingLeft: 12, paddingRight: 5 }}>
-        <FitBox fit="scaleDown" width={t(83, 163) - 17}>
+        <ScaleDownLeft width={t(83, 163) - 17}>
           <span className="top-bar-profile__text" data-testid="profile-name" style={{ fontSize: 15 }}>
             {user.username ?? 'Player'}
           </span>
-        </FitBox>
+        </ScaleDownLeft>
       </div>
       <div
         className="top-bar-profile__box"
         style={{ ...boxStyle(t(37, 80), t(22, 43), t(75, 115), t(18, 34)), paddingLeft: 12, paddingTop: 2.3, paddingBottom: 2.3 }}
       >
-        <FitBox fit="scaleDown" width={t(75, 115) - 14}>
+        <ScaleDownLeft width={t(75, 115) - 14}>
           <span className="top-bar-profile__score">
             <img src={pictureUrl('assets/png/icon_crown 1.png')} alt="" draggable={false} style={{ width: t(10, 20) }} />
             <span
@@ -190,7 +216,7 @@ export function ProfileChip(): ReactNode {
               {scoreValueToString(user.maxScore)}
             </span>
           </span>
-        </FitBox>
+        </ScaleDownLeft>
       </div>
       <div className="top-bar-avatar" style={{ width: frame, height: frame, borderRadius: t(7.61, 15) }}>
         <div className="top-bar-avatar__face" style={{ width: face, height: face, borderRadius: t(6, 12.5) }}>
