@@ -153,7 +153,14 @@ const looks: [string, Look][] = [
   ]),
   ...Array.from({ length: 6 }, (_, i): [string, Look] => [
     `avatar-${i + 9}`,
-    { skin: skins[(i + 3) % 8]!, hair: hairs[(i + 5) % 8]!, shirt: shirts[(i + 4) % 8]!, back: backs[(i + 3) % 8]!, long: false, style: i },
+    {
+      skin: skins[(i + 3) % 8]!,
+      hair: hairs[(i + 5) % 8]!,
+      shirt: shirts[(i + 4) % 8]!,
+      back: backs[(i + 3) % 8]!,
+      long: false,
+      style: i,
+    },
   ]),
 ];
 
@@ -166,7 +173,12 @@ for (const [name, svg] of Object.entries(vectors)) {
 const pictures = [
   { path: 'public/assets/png/wheel.png', width: 200, height: 200, svg: wheel() },
   { path: 'public/assets/png/lock.png', width: 80, height: 90, svg: lock() },
-  ...looks.map(([name, look]) => ({ path: `public/assets/png/${name}.png`, width: 128, height: 128, svg: avatar(look) })),
+  ...looks.map(([name, look]) => ({
+    path: `public/assets/png/${name}.png`,
+    width: 128,
+    height: 128,
+    svg: avatar(look),
+  })),
 ];
 
 await renderSvgPictures(pictures, '', (p, png) => {

@@ -14,5 +14,10 @@ export function bannerAreaHeight(adRemoved: boolean, tablet: boolean = isTablet(
 export function BannerArea(props: { spacerOnly: boolean; adRemoved: boolean }): ReactNode {
   const height = bannerAreaHeight(props.adRemoved);
   if (height === 0) return null;
-  return <div data-testid={props.spacerOnly ? 'banner-spacer' : 'banner-area'} style={{ width: '100%', height, flex: 'none' }} />;
+  return (
+    <div
+      data-testid={props.spacerOnly ? 'banner-spacer' : 'banner-area'}
+      style={{ width: '100%', height, flex: 'none' }}
+    />
+  );
 }

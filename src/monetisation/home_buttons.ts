@@ -31,10 +31,8 @@ export const removeAdsShopKey = serviceKey<RemoveAdsShop>('ShopCubit');
 
 /** The REMOVE ADS button's tap: buys ad removal at once, from home, with both offer flags. */
 export function buyRemoveAdsFromHome(ctx: ViewContext): void {
-  ctx
-    .read(removeAdsShopKey)
-    ?.buyRemoveAds(ctx, new ShopOpenParams({ source: ShopOpenSource.home }), {
-      isSpecialOffer: true,
-      isTopSpecialOffer: true,
-    });
+  ctx.read(removeAdsShopKey)?.buyRemoveAds(ctx, new ShopOpenParams({ source: ShopOpenSource.home }), {
+    isSpecialOffer: true,
+    isTopSpecialOffer: true,
+  });
 }

@@ -69,7 +69,11 @@ export function CouponHomeButton({ endTime, onEnd }: { endTime: Date; onEnd: () 
         </div>
       }
       label={
-        <HomeSideButtonLabel endTime={endTime} onEnd={onEnd} doneView={<span style={{ display: 'block', width: 1, height: 1 }} />} />
+        <HomeSideButtonLabel
+          endTime={endTime}
+          onEnd={onEnd}
+          doneView={<span style={{ display: 'block', width: 1, height: 1 }} />}
+        />
       }
     />
   );

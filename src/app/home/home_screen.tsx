@@ -275,7 +275,9 @@ function CouponSlot(): ReactNode {
       button={{ type: HomeWidgetType.shopCoupon, data: end, onEnd: () => rebuild((n) => n + 1) }}
       onTap={() =>
         void ctx.router.push(
-          CoinShopRoute(new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.shopCoupon }) })),
+          CoinShopRoute(
+            new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.shopCoupon }) }),
+          ),
         )
       }
     />
@@ -403,7 +405,10 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
         <Slot
           name="decorate"
           shown
-          button={{ type: HomeWidgetType.decorate, extras: { decorateBadge: isDecorateBadgeShown(ctx, brushesInBalance(user.balance)) } }}
+          button={{
+            type: HomeWidgetType.decorate,
+            extras: { decorateBadge: isDecorateBadgeShown(ctx, brushesInBalance(user.balance)) },
+          }}
           onTap={() => void dialogs(ctx)?.showDecorateDialog()}
         />
         <div className="home-play-slot">

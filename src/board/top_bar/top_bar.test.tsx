@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserState, defaultUserData, setDiamondMultiplierSource, type UserData, type UserStateLoaded } from '../../economy';
+import {
+  UserState,
+  defaultUserData,
+  setDiamondMultiplierSource,
+  type UserData,
+  type UserStateLoaded,
+} from '../../economy';
 import { GameState, ScoreValue, TileValue, defaultGameLoadedState, type GameLoadedState } from '../../game';
 import type { ServiceKey } from '../../lib';
 import { ProfileImage, SocialProfile } from '../../services';
@@ -26,7 +32,13 @@ class Source<S> {
 }
 
 const userState = (userData: UserData): UserStateLoaded =>
-  UserState.loaded({ userData, goals: [], rewardedAvailableFrom: new Date(0), rewardToClaim: null, isInitialized: true });
+  UserState.loaded({
+    userData,
+    goals: [],
+    rewardedAvailableFrom: new Date(0),
+    rewardToClaim: null,
+    isInitialized: true,
+  });
 
 interface Scene {
   readonly view: Mounted;
@@ -48,8 +60,20 @@ function scene(view: ReactNode, o: { user?: UserData; game?: GameLoadedState } =
   const game = new Source(GameState.loaded(o.game ?? defaultGameLoadedState()));
   const pushed: AppRoute[] = [];
   const provided: Record<string, unknown> = {
-    UserController: { add: () => {}, hasActiveGoal: () => false, subscribe: user.subscribe, get state() { return user.state; } },
-    GameController: { subscribe: game.subscribe, get state() { return game.state; } },
+    UserController: {
+      add: () => {},
+      hasActiveGoal: () => false,
+      subscribe: user.subscribe,
+      get state() {
+        return user.state;
+      },
+    },
+    GameController: {
+      subscribe: game.subscribe,
+      get state() {
+        return game.state;
+      },
+    },
   };
   const router = { push: (r: AppRoute) => (pushed.push(r), Promise.resolve()) } as unknown as AppNavigator;
   const ctx: AppViewContext = { router, read: <T,>(key: ServiceKey<T>) => provided[key.name] as T | undefined };

@@ -43,7 +43,11 @@ export function iconBarShape(r: number, e: number): PieceShape {
 }
 
 /** Paints the outline's shadow, then its child clipped to the outline. */
-export function ClipPathWithShadow(props: { shape: PieceShape; children: ReactNode; style?: CSSProperties }): ReactNode {
+export function ClipPathWithShadow(props: {
+  shape: PieceShape;
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<[number, number]>([0, 0]);
   useLayoutEffect(() => {
@@ -149,10 +153,17 @@ function Avatar({ user, tablet }: { user: UserData; tablet: boolean }): ReactNod
   const photo = user.socialProfile?.photoUrl;
   const image = user.profileImage;
   if (image === ProfileImage.socialProfile && photo) {
-    return <img className="top-bar-avatar__picture" src={photo} alt="" draggable={false} style={{ borderRadius: clip }} />;
+    return (
+      <img className="top-bar-avatar__picture" src={photo} alt="" draggable={false} style={{ borderRadius: clip }} />
+    );
   }
   const defaultPicture = (
-    <img src={assetUrl('assets/svg/default_profile.svg')} alt="" draggable={false} className="top-bar-avatar__default" />
+    <img
+      src={assetUrl('assets/svg/default_profile.svg')}
+      alt=""
+      draggable={false}
+      className="top-bar-avatar__default"
+    />
   );
   if (image === null) {
     return (
@@ -194,7 +205,10 @@ export function ProfileChip(): ReactNode {
   });
   const visual = (
     <div className="top-bar-profile" data-testid="profile-chip" style={{ width: t(120, 255), height: frame }}>
-      <div className="top-bar-profile__box" style={{ ...boxStyle(t(37, 80), t(5, 11), t(83, 163), t(18, 34)), paddingLeft: 12, paddingRight: 5 }}>
+      <div
+        className="top-bar-profile__box"
+        style={{ ...boxStyle(t(37, 80), t(5, 11), t(83, 163), t(18, 34)), paddingLeft: 12, paddingRight: 5 }}
+      >
         <ScaleDownLeft width={t(83, 163) - 17}>
           <span className="top-bar-profile__text" data-testid="profile-name" style={{ fontSize: 15 }}>
             {user.username ?? 'Player'}
@@ -203,11 +217,21 @@ export function ProfileChip(): ReactNode {
       </div>
       <div
         className="top-bar-profile__box"
-        style={{ ...boxStyle(t(37, 80), t(22, 43), t(75, 115), t(18, 34)), paddingLeft: 12, paddingTop: 2.3, paddingBottom: 2.3 }}
+        style={{
+          ...boxStyle(t(37, 80), t(22, 43), t(75, 115), t(18, 34)),
+          paddingLeft: 12,
+          paddingTop: 2.3,
+          paddingBottom: 2.3,
+        }}
       >
         <ScaleDownLeft width={t(75, 115) - 14}>
           <span className="top-bar-profile__score">
-            <img src={pictureUrl('assets/png/icon_crown 1.png')} alt="" draggable={false} style={{ width: t(10, 20) }} />
+            <img
+              src={pictureUrl('assets/png/icon_crown 1.png')}
+              alt=""
+              draggable={false}
+              style={{ width: t(10, 20) }}
+            />
             <span
               className="top-bar-profile__text"
               data-testid="profile-best"
@@ -345,7 +369,12 @@ export function DiamondBalance({ shopParams, compact }: { shopParams: ShopOpenPa
       <ClipPathWithShadow shape={iconBarShape(r, s(6, 12))}>
         <div className="top-bar-strip" style={{ height: s(32, 60) }}>
           <span style={{ width: s(5, 11), flex: 'none' }} />
-          <img src={pictureUrl('assets/png/shop_img_gem_01.png')} alt="" draggable={false} style={{ height: s(17, 33) }} />
+          <img
+            src={pictureUrl('assets/png/shop_img_gem_01.png')}
+            alt=""
+            draggable={false}
+            style={{ height: s(17, 33) }}
+          />
           <span style={{ width: gemGap, flex: 'none' }} />
           <span className="top-bar-diamonds__amount" style={{ width: amountWidth }}>
             {small ? (

@@ -27,13 +27,15 @@ export function HomeButtonTitle(props: { text: string; size: number; fill: numbe
     <OutlinedText
       text={props.text}
       style={{ fontSize: props.size, fontWeight: 700, lineHeight: 1.05 }}
-      outline={new OutlineStyle({
-        strokeWidth: 3,
-        strokeColor: 0xff000000,
-        fillColor: props.fill,
-        drop: 0.8,
-        textAlign: 'center',
-      })}
+      outline={
+        new OutlineStyle({
+          strokeWidth: 3,
+          strokeColor: 0xff000000,
+          fillColor: props.fill,
+          drop: 0.8,
+          textAlign: 'center',
+        })
+      }
     />
   );
 }
@@ -47,17 +49,17 @@ export function homeButtonBox(tablet: boolean = isTablet()): { width: number; he
 export function HomeSideButtonPill(props: { isTablet: boolean; top: boolean; child: ReactNode }): ReactNode {
   return (
     <FitBox fit="scaleDown" width={homeButtonBox(props.isTablet).width}>
-    <div
-      className={`home-pill${props.top ? ' home-pill--top' : ''}`}
-      data-testid={props.top ? 'home-pill-top' : 'home-pill'}
-      style={{
-        background: props.top ? 'white' : cssColor(0xffffc700),
-        boxShadow: homeButtonShadow,
-        padding: props.isTablet ? '2px 8px' : '1px 5px',
-      }}
-    >
-      {props.child}
-    </div>
+      <div
+        className={`home-pill${props.top ? ' home-pill--top' : ''}`}
+        data-testid={props.top ? 'home-pill-top' : 'home-pill'}
+        style={{
+          background: props.top ? 'white' : cssColor(0xffffc700),
+          boxShadow: homeButtonShadow,
+          padding: props.isTablet ? '2px 8px' : '1px 5px',
+        }}
+      >
+        {props.child}
+      </div>
     </FitBox>
   );
 }
@@ -189,7 +191,11 @@ export function FadeOutWhenUsed(props: { used: boolean; children?: ReactNode }):
     <div
       className="home-fade"
       data-used={props.used || undefined}
-      style={{ opacity: props.used ? 0 : 1, transition: 'opacity 300ms linear', pointerEvents: props.used ? 'none' : undefined }}
+      style={{
+        opacity: props.used ? 0 : 1,
+        transition: 'opacity 300ms linear',
+        pointerEvents: props.used ? 'none' : undefined,
+      }}
     >
       {props.children}
     </div>
