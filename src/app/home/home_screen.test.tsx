@@ -283,7 +283,7 @@ describe('the home screen', () => {
     expect(shown(h, 'coupon')).toBe(true);
     expect(h.slot('coupon').querySelector('[data-testid="home-countdown"]')!.textContent.trim()).toBe('00:00:10');
     h.tap('coupon');
-    expect(h.pushed.map((r) => `${r.name} ${String(r.args?.analyticsData)}`)).toEqual([
+    expect(h.pushed.map((r) => `${r.name} ${String(r.args)}`)).toEqual([
       expect.stringMatching(/^CoinShopRoute .*ShopOpenSource\.shopCoupon.*shop05/),
     ]);
     // Its countdown's end builds the slot again, which finds the coupon over.

@@ -13,7 +13,7 @@ import type { ServiceKey } from '../../lib';
 import { ProfileImage, SocialProfile } from '../../services';
 import { Reward, RewardType } from '../../economy/records';
 import { mount, pointer, type Mounted } from '../../ui/kit/test_support';
-import type { AppRoute } from '../../ui/routes';
+import type { AppRoute, CoinShopRouteArgs } from '../../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { DiamondBalance, ProfileChip, TopBar, topBarShopParams } from './top_bar';
 
@@ -165,7 +165,7 @@ describe('the diamond balance', () => {
     const route = s.pushed[0]!;
     expect(route.name).toBe('CoinShopRoute');
     expect(route.inTabBar).toBe(false);
-    const params = route.args!.analyticsData as ReturnType<typeof topBarShopParams>;
+    const params = (route.args as CoinShopRouteArgs).analyticsData as ReturnType<typeof topBarShopParams>;
     expect(String(params.source)).toBe(source);
     expect(params.pageVersion).toBe('shop05');
   });
