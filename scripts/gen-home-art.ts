@@ -172,7 +172,7 @@ for (const [name, svg] of Object.entries(vectors)) {
 
 const pictures = [
   { path: 'public/assets/png/wheel.png', width: 200, height: 200, svg: wheel() },
-  { path: 'public/assets/png/lock.png', width: 80, height: 90, svg: lock() },
+  { path: 'public/assets/png/lock.png', width: 80, height: 80, viewBox: [80, 90] as const, svg: lock() },
   ...looks.map(([name, look]) => ({
     path: `public/assets/png/${name}.png`,
     width: 128,

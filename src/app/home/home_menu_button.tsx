@@ -87,7 +87,8 @@ function Wheel({ locked, badge }: { locked: boolean; badge: boolean }): ReactNod
     <div className="home-wheel" style={{ width }}>
       {picture('assets/png/wheel.png', { width })}
       {locked ? (
-        <div className="home-wheel__lock" data-testid="wheel-lock">
+        // Lifted off the centre, so the label pill over the disc's lower edge leaves the text clear.
+        <div className="home-wheel__lock" data-testid="wheel-lock" style={{ paddingBottom: tablet ? 18 : 12 }}>
           {picture('assets/png/lock.png', { width: tablet ? 35 : 24 })}
           {!tablet && <span style={{ height: 3 }} />}
           <HomeButtonTitle text={'Unlocks\nat block 4096'} size={tablet ? 15 : 10} fill={WHITE} />
