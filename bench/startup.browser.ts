@@ -103,6 +103,8 @@ async function main(): Promise<void> {
       }
       // The first PLAY leads through the tutorial; the returning player's PLAY opens the board.
       await page.getByTestId('play').click();
+      // The first tutorial screen has two steps, each ending with NEXT.
+      await page.getByTestId('tutorial-next').click();
       await page.getByTestId('tutorial-next').click();
       await page.getByTestId('tutorial-done').click();
       await waitMark(page, 'boardAt');

@@ -66,7 +66,7 @@ for (const { device, viewport, userAgent, bar, tabs } of DEVICES)
       expect(await stack(page)).toEqual(['/tab-bar-route/home-route']);
 
       await page.getByTestId('play').click();
-      // The first tutorial screen has two steps.
+      // The first tutorial screen has two steps, each ending with NEXT.
       await page.getByTestId('tutorial-next').click();
       await page.getByTestId('tutorial-next').click();
       await page.getByTestId('tutorial-done').click();

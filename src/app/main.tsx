@@ -60,7 +60,9 @@ import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
 import { ShopCubit } from '../monetisation';
 import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
-import { needsForceUpdate } from '../ui/remote_config';
+import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
+// The inner file: the board's index also reaches the renderer's modules, off the way to home.
+import { TopBar } from '../board/top_bar/top_bar';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
@@ -308,8 +310,18 @@ export async function main(o: MainOptions): Promise<void> {
       },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
+        topBar: () => <TopBar isGameplay={false} />,
         // The player store will hold this flag once it lands; until then it lives for the page.
         homePopups: productionHomePopupSteps(runFlag()),
+      },
+      home: {
+        analytics: {
+          logEvent: (name) => analytics.logEvent(name),
+          logPromoPopupSeen: (params) => analytics.logPromoPopupSeen(params),
+          logLeaderboardScreenSeen: (source) => analytics.logLeaderboardScreenSeen(source),
+        },
+        appStatistics: boxes.appStatistics,
+        isNewBonusFeaturesEnabled,
       },
     }),
   });

@@ -3,7 +3,7 @@ import type { RoutePageProps, RoutePages } from './router';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PlainPage } from './plain_page';
 import { argbCss, appTheme } from '../ui/theme';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, type HomeServices } from './home/home_screen';
 import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
@@ -21,6 +21,8 @@ export interface PageActions {
   readonly shell: TabBarShellOptions;
   /** What the goals page reads and tells. */
   readonly goals: GoalsScreenServices;
+  /** What the home screen reports to and reads. */
+  readonly home: HomeServices;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -70,7 +72,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
   return {
     GameSplashRoute: () => <GameSplashScreen onStart={actions.onSplashStart} />,
     TabBarRoute: createTabBarScreen(actions.shell),
-    HomeRoute: HomeScreen,
+    HomeRoute: () => <HomeScreen services={actions.home} />,
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: () => <GoalsScreen services={actions.goals} />,

@@ -13,3 +13,18 @@ export type { BoardMountOptions } from './mount';
 export { mountBoardGame, preloadBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
+export {
+  TopBar,
+  ScoreBox,
+  MergePreviewBadge,
+  ProfileChip,
+  BestScoreChip,
+  BrushBalance,
+  DiamondBalance,
+  SettingsButton,
+  ClipPathWithShadow,
+  iconBarShape,
+  topBarShadow,
+  topBarShopParams,
+  type PieceShape,
+} from './top_bar/top_bar';

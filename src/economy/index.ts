@@ -41,3 +41,4 @@ export {
   claimGoal,
   restartGoal,
 } from './goals/goals';
+export { isBlockChestPanelShown } from './block_chest/home_panel';

@@ -7,6 +7,7 @@ import type { ProfileImage, SocialProfile } from '../services/records';
 import type { RewardedSource } from '../monetisation/records';
 import type { AppViewContext } from '../ui/view_context';
 import type { GameGoal } from './goals/goal_records';
+import type { UserStateLoaded } from './user/user_state';
 
 abstract class UserEventCase<K extends string> extends UnionCase<K> {
   protected get unionName(): string {
@@ -475,5 +476,11 @@ export interface UserEventSink {
   hasActiveGoal(gameGoalId: string): boolean;
 }
 
-/** Under this key a view context provides the player's controller. */
-export const userControllerKey = serviceKey<UserEventSink>('UserController');
+/** The player's state as views read it: the current state and its later emissions. */
+export interface UserStateSource {
+  readonly state: UserStateLoaded;
+  subscribe(listener: (state: UserStateLoaded) => void): () => void;
+}
+
+/** Under this key a view context provides the player's controller: its events and its state. */
+export const userControllerKey = serviceKey<UserEventSink & UserStateSource>('UserController');

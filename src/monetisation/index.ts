@@ -31,3 +31,6 @@ export {
   type ShopAnalytics,
   type ShopCubitDeps,
 } from './shop_cubit';
+export { isCouponActive, couponEndTime } from './coupon';
+export * from './home_buttons';
+export { BannerArea, bannerAreaHeight } from './banner_area';

@@ -12,3 +12,4 @@ export * from './asset_urls';
 export * from './room_assets_preloader';
 export { DecorationRoomSource } from './decoration_room_source';
 export * from './web_download_thread';
+export * from './home_button';

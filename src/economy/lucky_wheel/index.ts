@@ -23,3 +23,4 @@ export {
 } from './wheel_rules';
 export { WheelPrize, premiumWheelSectors, roundToTens, wheelSectors, wheelSectorsForLevel } from './wheel_sectors';
 export { PREMIUM_WHEEL_TICKET_PRODUCT, wheelTicketShopKey, type WheelTicketShop } from './wheel_ticket_shop';
+export * from './home_button';

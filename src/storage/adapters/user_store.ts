@@ -279,14 +279,19 @@ export class UserStore {
     return readStoredBool(this.box, 'rewarded_share_with_friends_status', false);
   }
 
-  /** Appends a bought product once; the list is written back even when it already held it. */
-  addPurchasedPackage(productId: string): void {
+  /** The bought product identifiers, empty when none are stored. */
+  readPurchasedPackageIds(): string[] {
     const key = 'purchased_packages_keys';
     const v = this.box.get(key, []);
     if (!Array.isArray(v) || !v.every((id) => typeof id === 'string')) throw this.typeError(key, v, 'a list of texts');
-    const ids = [...(v as string[])];
+    return [...(v as string[])];
+  }
+
+  /** Appends a bought product once; the list is written back even when it already held it. */
+  addPurchasedPackage(productId: string): void {
+    const ids = this.readPurchasedPackageIds();
     if (!ids.includes(productId)) ids.push(productId);
-    void this.write(key, ids);
+    void this.write('purchased_packages_keys', ids);
   }
 
   /** The balance and goal-finished observables read again from the box, then the user properties. */

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const ANDROID_TABLET =
+  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
+const DEVICES = [
+  { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined, disc: 80 },
+  { device: 'tablet', viewport: { width: 820, height: 1180 }, userAgent: ANDROID_TABLET, disc: 120 },
+] as const;
+
+async function keepShot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  const shot = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path: shot });
+  await test.info().attach(name, { path: shot, contentType: 'image/png' });
+}
+
+/** Every picture on the page has loaded and has a size: no path the code names is missing. */
+async function picturesLoaded(page: Page): Promise<void> {
+  const broken = await page.evaluate(() =>
+    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+  expect(broken).toEqual([]);
+}
+
+for (const { device, viewport, userAgent, disc } of DEVICES)
+  test.describe(`home on a ${device}`, () => {
+    test.use({ viewport, ...(userAgent ? { userAgent } : {}) });
+
+    test('start → home with its slots and the lobby top bar → PLAY → the board', async ({ page }) => {
+      await page.goto('/');
+      const home = page.getByTestId('home');
+      await expect(home).toBeVisible();
+
+      // The lobby bar: a new player's profile, brushes, diamonds and the settings button.
+      const bar = page.getByTestId('lobby-top-bar');
+      await expect(bar.getByTestId('profile-name')).toHaveText('Player');
+      await expect(bar.getByTestId('choose-avatar')).toHaveText('CHOOSE AVATAR');
+      await expect(bar.getByTestId('brush-count')).toHaveText('0');
+      await expect(bar.getByTestId('diamond-amount')).not.toHaveText('');
+      await expect(bar.getByTestId('settings-button')).toBeVisible();
+
+      // The columns: a new player sees the starter pack, DECORATE, PLAY and RANK; the rest keep their places.
+      for (const name of ['starterPack', 'decorate', 'rank'])
+        await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'true');
+      for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'daily', 'removeAds', 'piggyBank'])
+        await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'false');
+      const left = await page.getByTestId('home-left').boundingBox();
+      const right = await page.getByTestId('home-right').boundingBox();
+      const middle = await page.getByTestId('home-middle').boundingBox();
+      expect(Math.round(middle!.width)).toBe(Math.round(left!.width * 2));
+      expect(Math.round(right!.width)).toBe(Math.round(left!.width));
+      // The five left slots share the column equally, gaps between them.
+      const heights = await page
+        .locator('[data-testid="home-left"] > [data-slot]')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+      expect(new Set(heights).size).toBe(1);
+      // A shown button is fitted into its share, keeping its round disc.
+      const discBox = await page.locator('[data-slot="starterPack"] [data-testid="home-disc"]').boundingBox();
+      expect(Math.abs(discBox!.width - discBox!.height)).toBeLessThan(1);
+      expect(discBox!.width).toBeGreaterThan(disc * 0.6);
+      await expect(page.getByTestId('highest-block')).toContainText('HIGHEST BLOCK');
+      await expect(page.getByTestId('game-info')).toHaveText('GAME INFO');
+      await picturesLoaded(page);
+      await keepShot(page, `home-${device}`);
+
+      await page.getByTestId('play').click();
+      // The first tutorial screen has two steps, each ending with NEXT.
+      await page.getByTestId('tutorial-next').click();
+      await page.getByTestId('tutorial-next').click();
+      await page.getByTestId('tutorial-done').click();
+      await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
+    });
+
+    test('with the bonus features on, the locked wheel joins the right column', async ({ page }) => {
+      await page.route('**/remote-config.json', async (route) => {
+        const served = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: true } });
+      });
+      await page.goto('/');
+      const wheel = page.locator('[data-slot="luckyWheel"]');
+      await expect(wheel).toHaveAttribute('data-shown', 'true');
+      await expect(wheel.getByTestId('wheel-lock')).toContainText('Unlocks');
+      await expect(wheel).toContainText('DAILY SPIN');
+      await picturesLoaded(page);
+      await keepShot(page, `home-bonus-${device}`);
+      await wheel.getByRole('button').click();
+      await expect(page.locator('[data-popup-layer]')).toHaveCount(1);
+    });
+
+    test('the diamonds open the shop from the lobby bar and the cog the settings', async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId('diamond-balance').click();
+      await expect(page.getByText(/ShopOpenSource\.topBarLobby/)).toBeVisible();
+      await page.goto('/');
+      await page.getByTestId('settings-button').getByRole('button').click();
+      await expect(page.getByTestId('title-header-bar')).toHaveText(/SETTINGS/);
+    });
+  });
