@@ -8,16 +8,25 @@ export interface GameAnalyticsResourceCall {
   readonly itemId: string;
 }
 
+/** One ad event: action 1 clicked, 2 impression, 3 failed to show, 4 rewarded or shown; type 1, 2, 4 or 6. */
+export interface GameAnalyticsAdCall {
+  readonly op: 'addAdEvent';
+  readonly adAction: number;
+  readonly adType: number;
+  readonly adSdkName: string;
+  readonly adPlacement: string;
+}
+
 /** Stand-in for the GameAnalytics SDK: keeps its calls in order for tests; nothing leaves the device. */
 export class GameAnalyticsSdk {
   private static defaultInstance: GameAnalyticsSdk | undefined;
-  private readonly received: GameAnalyticsResourceCall[] = [];
+  private readonly received: (GameAnalyticsResourceCall | GameAnalyticsAdCall)[] = [];
 
   static get instance(): GameAnalyticsSdk {
     return (GameAnalyticsSdk.defaultInstance ??= new GameAnalyticsSdk());
   }
 
-  get calls(): readonly GameAnalyticsResourceCall[] {
+  get calls(): readonly (GameAnalyticsResourceCall | GameAnalyticsAdCall)[] {
     return this.received;
   }
 
@@ -27,5 +36,9 @@ export class GameAnalyticsSdk {
 
   async addResourceEvent(event: Omit<GameAnalyticsResourceCall, 'op'>): Promise<void> {
     this.received.push({ op: 'addResourceEvent', ...event });
+  }
+
+  async addAdEvent(event: Omit<GameAnalyticsAdCall, 'op'>): Promise<void> {
+    this.received.push({ op: 'addAdEvent', ...event });
   }
 }

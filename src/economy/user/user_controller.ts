@@ -13,20 +13,27 @@ import {
 } from '../../game/index';
 import { saveHighscore } from '../../storage/app_statistics_access';
 import type { Box } from '../../storage/box_api';
+import { DiamondsGrantedParams, DiamondsGrantedReason, InterstitialFinishParams } from '../../services/analytics/index';
 import {
+  DevToDevEarnType,
   DevToDevItems,
   GameAnalyticsCurrencies,
   GameAnalyticsItems,
   trackBoosterResourceSink,
   trackBoosterVirtualPurchase,
   trackDiamondsSink,
+  trackDiamondsEarnedDevToDev,
+  trackDiamondsResourceGained,
   trackInGameDiamondPurchase,
 } from '../../services/trackers/index';
+import { AdFinishStatus, InterTrigger } from '../../monetisation/records';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
+import { navigateTo } from '../../ui/navigation';
 import type { GameGoal } from '../goals/goal_records';
+import { adBreakReward, timerAdStoreKey, timerAdsManagerKey } from '../ad_break/timer_ad';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -54,7 +61,32 @@ export interface UserRecordStore {
   saveUserData(data: UserData): Promise<void>;
   addPurchasedPackage(productId: string): void;
   deferRewardedToNextDay(): void;
+  /** `ad_break_counter` plus 1; the write is started, not awaited. */
+  incrementAdBreakCounter(): void;
 }
+
+/** What the ad break reports of its ad and its diamonds. */
+export interface AdBreakAnalytics {
+  logInterRvStartByTimer(): void;
+  logInterFinish(params: InterstitialFinishParams): void;
+  logInterRvFinish(params: InterstitialFinishParams): void;
+  logDiamondsGranted(params: DiamondsGrantedParams): void;
+}
+
+/** The trackers told of the ad break's diamonds. */
+export interface AdBreakTrackers {
+  trackDiamondsResourceGained(amount: number): void;
+  trackDiamondsEarnedDevToDev(amount: number, earnType: DevToDevEarnType): void;
+}
+
+const prodAdBreakTrackers: AdBreakTrackers = Object.freeze({
+  trackDiamondsResourceGained: (amount: number) => trackDiamondsResourceGained(amount),
+  trackDiamondsEarnedDevToDev: (amount: number, earnType: DevToDevEarnType) =>
+    trackDiamondsEarnedDevToDev(amount, earnType),
+});
+
+/** The ad break waits this long after its screen opens before it shows its ad. */
+export const AD_BREAK_AD_DELAY_MS = 2000;
 
 export interface UserControllerAnalytics {
   logBrushCollected(): void;
@@ -93,6 +125,10 @@ export interface UserControllerDeps {
   readonly router?: () => AppNavigator | null | undefined;
   /** The modal layers over the root navigator: a pop of the navigator closes the top one first. */
   readonly popups?: PopupNavigator;
+  readonly adBreakAnalytics?: AdBreakAnalytics | null;
+  readonly adBreakTrackers?: AdBreakTrackers;
+  /** The statistics of rewarded diamonds (`recordDiamondsRewarded`). */
+  readonly recordDiamondsRewarded?: (diamonds: number) => void;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
@@ -132,6 +168,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly dialogs: RewardDialogs | null;
   private readonly router: () => AppNavigator | null | undefined;
   private readonly popups: PopupNavigator;
+  private readonly adBreakAnalytics: AdBreakAnalytics | null;
+  private readonly adBreakTrackers: AdBreakTrackers;
+  private readonly recordDiamondsRewarded: (diamonds: number) => void;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -158,6 +197,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.dialogs = deps.dialogs ?? null;
     this.router = deps.router ?? (() => null);
     this.popups = deps.popups ?? rootNavigator;
+    this.adBreakAnalytics = deps.adBreakAnalytics ?? null;
+    this.adBreakTrackers = deps.adBreakTrackers ?? prodAdBreakTrackers;
+    this.recordDiamondsRewarded = deps.recordDiamondsRewarded ?? (() => {});
     this.latest = this.state.userData;
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
@@ -176,6 +218,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         this.onStartFrom(context, tile);
       },
       updateMaxScore: (e) => this.onUpdateMaxScore((e as Extract<UserEvent, { kind: 'updateMaxScore' }>).score),
+      removeAd: () => this.onRemoveAd(),
+      removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
+      trackFakeAdBreakWatched: () => this.onTrackFakeAdBreakWatched(),
+      adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -330,6 +376,72 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const top = this.popups.routes.at(-1);
     if (top) this.popups.pop(top.id);
     else context.router.pop();
+  }
+
+  // Ad removal and the ad break.
+
+  /** Removed for good: a date left from an earlier removal would otherwise end it. */
+  private onRemoveAd(): void {
+    this.startSave(
+      this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: null, topCenterOfferEndDate: clock().now() }),
+    );
+  }
+
+  /** A removal until a date; one for good stays as it is. */
+  private onRemoveAdUntilDate(date: Date): void {
+    if (this.latest.isAdRemoved && this.latest.adRemovedUntilDate === null) return;
+    this.startSave(this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: date }));
+  }
+
+  /** An ad break of a player without ads: counted only, until the offers engine is part of the build. */
+  private onTrackFakeAdBreakWatched(): void {
+    this.store.incrementAdBreakCounter();
+  }
+
+  private async onAdBreak(context: ViewContext): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, AD_BREAK_AD_DELAY_MS));
+    await this.showTimerAd(context);
+  }
+
+  /** The ad break's ad: the rewarded interstitial when one is held, else an interstitial. */
+  async showTimerAd(context: ViewContext): Promise<void> {
+    const store = context.read(timerAdStoreKey);
+    if (store?.isLoaded && store.ad) {
+      this.adBreakAnalytics?.logInterRvStartByTimer();
+      await store.presentRewardedInterstitialAd(InterTrigger.timer.name, (success, status) =>
+        this.finishTimerAdReporting(success, status, true),
+      );
+      return;
+    }
+    const manager = context.read(timerAdsManagerKey);
+    const finish = (success: boolean, status: AdFinishStatus) => this.finishTimerAdReporting(success, status, false);
+    if (!manager) finish(false, AdFinishStatus.noManager);
+    else await manager.showInterstitial(InterTrigger.timer, finish);
+  }
+
+  private finishTimerAdReporting(success: boolean, status: AdFinishStatus, isRewardedInterstitial: boolean): void {
+    this.finishTimerAd(success, status, isRewardedInterstitial).catch((error: unknown) => this.addError(error));
+  }
+
+  /** Counts the ad break; on success grants its diamonds with the pop-up; back to the board either way. */
+  async finishTimerAd(success: boolean, status: AdFinishStatus, isRewardedInterstitial: boolean): Promise<void> {
+    this.store.incrementAdBreakCounter();
+    const router = this.router();
+    let diamonds = 0;
+    if (!success) {
+      if (router) await navigateTo(router, BoardRoute);
+    } else {
+      diamonds = adBreakReward(this.gameController.game.currentMaxBlock);
+      this.recordDiamondsRewarded(diamonds);
+      await this.grantRewards(new Map([[RewardType.diamonds, diamonds]]), true);
+      if (router) await navigateTo(router, BoardRoute);
+      this.adBreakTrackers.trackDiamondsResourceGained(diamonds);
+      this.adBreakTrackers.trackDiamondsEarnedDevToDev(diamonds, DevToDevEarnType.adBreakRewardInter);
+      this.adBreakAnalytics?.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.adBreak, diamonds, 1));
+    }
+    const params = new InterstitialFinishParams(InterTrigger.timer, status, diamonds);
+    if (isRewardedInterstitial) this.adBreakAnalytics?.logInterRvFinish(params);
+    else this.adBreakAnalytics?.logInterFinish(params);
   }
 
   private onUpdateMaxScore(score: ScoreValue): void {

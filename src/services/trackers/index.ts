@@ -1,2 +1,3 @@
 export * from './tracker_enums';
 export * from './booster_trackers';
+export * from './ad_trackers';

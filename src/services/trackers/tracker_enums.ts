@@ -25,3 +25,23 @@ export type GameAnalyticsItems = (typeof GameAnalyticsItems)['values'][number];
 /** The items bought for diamonds, as devtodev names them. */
 export const DevToDevItems = defineEnum('DevToDevItems', ['hammer', 'bomb', 'swap', 'eliminate', 'saveTheProgress']);
 export type DevToDevItems = (typeof DevToDevItems)['values'][number];
+
+/** The sources of devtodev's earned accruals. */
+export const DevToDevEarnType = defineEnum('DevToDevEarnType', [
+  'adBreakRewardInter',
+  'blockChest',
+  'daily',
+  'dailyGift',
+  'dailyRewardVideo',
+  'gameplayRewardVideo',
+  'goals',
+  'homeRewardVideo',
+  'luckyWheel',
+  'newBlockInter',
+  'newBlockRewardVideo',
+  'outOfMovesRewardVideo',
+  'piggyBank',
+  'startFromRewardVideo',
+  'x2RewardVideo',
+]);
+export type DevToDevEarnType = (typeof DevToDevEarnType)['values'][number];
