@@ -28,3 +28,4 @@ export * from './daily/index';
 export * from './daily_gift/index';
 export * from './piggy_bank/index';
 export * from './lucky_wheel/index';
+export * from './ad_break/timer_ad';

@@ -15,3 +15,8 @@ export { productOfferName } from './product_offer_name';
 export * from './coupon_launch';
 export * from './launch_offer';
 export * from './banner_slot';
+export * from './ad_stores';
+export * from './ads_manager';
+export * from './banner';
+export * from './ad_break_screen';
+export { adBreakReward } from '../economy/index';
