@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, playerEventsKey } from '../game';
+import { GameController, GameEvent, flowsWithoutPopups, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import { UserController, UserEvent, rewardPopupContents, userControllerKey } from '../economy';
 import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
@@ -8,7 +8,7 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import { initStorage, recordDiamondsRewarded, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError, reportHandlerError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
@@ -18,7 +18,26 @@ import { createRoutePages, prefetchLazyPages } from './pages';
 import { preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
-import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
+import { DialogService, type PopupUserData } from '../ui/popups';
+import {
+  AdLoadingPopup,
+  AdsManager,
+  BannerSlot,
+  RewardedAdStore,
+  RewardedInterstitialAdStore,
+  TEST_AD_PICTURE,
+  adsManagerKey,
+  attachAdStores,
+  bannerSlotKey,
+  initAdsManager,
+  onGameAdBreak,
+  rewardedAdStoreKey,
+  rewardedInterstitialAdStoreKey,
+  type AdStoreDeps,
+} from '../monetisation';
+import { mobileAdsTesting } from '../platform/mobile_ads';
+import { installTestAdOverlay } from '../platform/test_ad_overlay';
+import { assetUrl } from '../ui/kit';
 import { needsForceUpdate } from '../ui/remote_config';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
@@ -113,6 +132,55 @@ function prefetchOffHome(): Promise<unknown> {
   ]);
 }
 
+/**
+ * The two rewarded stores and the ads manager built from them, each made on its first read; the
+ * manager takes the stores once and hears every change of either.
+ */
+function createAds(
+  storeDeps: AdStoreDeps & { readonly analytics: AnalyticsService },
+  userController: UserController,
+): Record<string, () => unknown> {
+  let rewarded: RewardedAdStore | undefined;
+  let rewardedInterstitial: RewardedInterstitialAdStore | undefined;
+  let manager: AdsManager | undefined;
+  const rewardedStore = () => (rewarded ??= new RewardedAdStore(storeDeps));
+  const rewardedInterstitialStore = () => (rewardedInterstitial ??= new RewardedInterstitialAdStore(storeDeps));
+  const adsManager = () => {
+    if (manager) return manager;
+    const made = new AdsManager({ storeDeps, analytics: storeDeps.analytics });
+    manager = made;
+    initAdsManager(made, userController);
+    const update = () => attachAdStores(made, rewardedStore(), rewardedInterstitialStore());
+    update();
+    rewardedStore().notifier.subscribe(update);
+    rewardedInterstitialStore().notifier.subscribe(update);
+    return made;
+  };
+  return {
+    [rewardedAdStoreKey.name]: rewardedStore,
+    [rewardedInterstitialAdStoreKey.name]: rewardedInterstitialStore,
+    [adsManagerKey.name]: adsManager,
+  };
+}
+
+/**
+ * The ads' developer handle of local and dev builds (`window.nuboAds`): the SDK's scripts and calls,
+ * and the ad break as an armed merge would start it.
+ */
+function installAdsHandle(router: AppRouter, game: GameController | undefined): void {
+  const handle = Object.freeze({
+    script: mobileAdsTesting.script,
+    scriptOf: mobileAdsTesting.scriptOf,
+    calls: () => [...mobileAdsTesting.calls],
+    adBreak: () => {
+      const ctx = router.currentRouterContext;
+      if (ctx && game) game.add(GameEvent.adBreak(ctx));
+      return Boolean(ctx && game);
+    },
+  });
+  Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -143,15 +211,22 @@ export async function main(o: MainOptions): Promise<void> {
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
-  // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
-  const bannerSlot = (): BannerSlotControl | null => null;
+  const bannerSlot = () => bannerSlotKey.currentState;
+  installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
-    gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
+    gameController: () =>
+      new GameController({
+        storage: userStore,
+        analytics,
+        devSwitches: userStore,
+        popupFlows: { ...flowsWithoutPopups, adBreak: (e) => onGameAdBreak(e.context) },
+      }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
       const dialogs = new DialogService({ analytics, bannerSlot });
       dialogs.registerContents(rewardPopupContents);
+      dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       return dialogs;
     },
     userController: (gameController) =>
@@ -163,6 +238,9 @@ export async function main(o: MainOptions): Promise<void> {
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.
         router: () => router,
+        adBreakAnalytics: analytics,
+        recordDiamondsRewarded: (diamonds) =>
+          recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
       }),
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
@@ -202,6 +280,8 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
+  const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
+  if (isDevOrLocal()) installAdsHandle(router, serviceLocator.maybeGet(serviceKeys.gameController) as GameController);
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installDebugHook(boxes, router, state, async () => {
@@ -221,8 +301,9 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
-      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController }}
+      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController, ...ads }}
       userState={userController}
+      bannerSlot={() => <BannerSlot />}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
       readUserData={() => readUserData(userStore)}
     />,

@@ -353,10 +353,8 @@ describe('UserController events of later builds', () => {
     expect(userEventKinds.length).toBe(29);
     const before = f.controller.state;
     const later = [
-      UserEvent.removeAd(),
       UserEvent.removeSpecialOffer(),
       UserEvent.completeGoal(f.context, 'use_booster_goal'),
-      UserEvent.removeAdUntilDate(NOW),
       UserEvent.collectLuckyWheelReward(),
     ];
     for (const e of later) f.controller.add(e);
