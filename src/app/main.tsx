@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, GameEvent, flowsWithoutPopups, playerEventsKey } from '../game';
+import { GameController, flowsWithoutPopups, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import { UserController, UserEvent, rewardPopupContents, userControllerKey } from '../economy';
 import { AnalyticsService, BoxUserPropertyFacts, createBackendApi } from '../services';
@@ -8,14 +8,20 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, recordDiamondsRewarded, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  initStorage,
+  recordDiamondsRewarded,
+  userStoreKey,
+  type BoxStoreEngine,
+  type UserStore,
+} from '../storage/adapters';
 import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError, reportHandlerError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages, prefetchLazyPages } from './pages';
-import { preloadBrowserSound } from '../ui/sound';
+import { SfxType, playFeedback, preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
 import { DialogService, type PopupUserData } from '../ui/popups';
@@ -31,6 +37,7 @@ import {
   bannerSlotKey,
   initAdsManager,
   onGameAdBreak,
+  startArmedAdBreak,
   rewardedAdStoreKey,
   rewardedInterstitialAdStoreKey,
   type AdStoreDeps,
@@ -167,15 +174,25 @@ function createAds(
  * The ads' developer handle of local and dev builds (`window.nuboAds`): the SDK's scripts and calls,
  * and the ad break as an armed merge would start it.
  */
-function installAdsHandle(router: AppRouter, game: GameController | undefined): void {
+function installAdsHandle(
+  router: AppRouter,
+  game: GameController | undefined,
+  userController: UserController,
+  settings: SettingsCubit | undefined,
+): void {
   const handle = Object.freeze({
     script: mobileAdsTesting.script,
     scriptOf: mobileAdsTesting.scriptOf,
     calls: () => [...mobileAdsTesting.calls],
     adBreak: () => {
       const ctx = router.currentRouterContext;
-      if (ctx && game) game.add(GameEvent.adBreak(ctx));
-      return Boolean(ctx && game);
+      if (!ctx || !game) return false;
+      startArmedAdBreak(ctx, {
+        player: userController,
+        gameController: game,
+        playFeedback: () => playFeedback(settings ?? null, SfxType.adBreak),
+      });
+      return true;
     },
   });
   Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
@@ -281,7 +298,10 @@ export async function main(o: MainOptions): Promise<void> {
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
-  if (isDevOrLocal()) installAdsHandle(router, serviceLocator.maybeGet(serviceKeys.gameController) as GameController);
+  if (isDevOrLocal()) {
+    const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
+    installAdsHandle(router, game, userController, settingsCubit);
+  }
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installDebugHook(boxes, router, state, async () => {

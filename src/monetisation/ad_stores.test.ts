@@ -84,7 +84,7 @@ describe('loading', () => {
     const start = Date.now();
     const [store, load] = make(d);
     const at: number[] = [0];
-    for (let seen = 1; Date.now() - start < 200_000; ) {
+    for (let seen = 1; Date.now() - start < 200_000;) {
       await vi.advanceTimersByTimeAsync(250);
       if (loads(format) > seen) at.push(Date.now() - start);
       seen = loads(format);

@@ -154,7 +154,10 @@ abstract class RewardedFormatStore<A extends RewardedAd | RewardedInterstitialAd
   private disposed = false;
   protected abstract readonly loadedText: string;
   protected abstract readonly failedText: string;
-  protected abstract loadSdkAd(callbacks: { onAdLoaded(ad: A): void; onAdFailedToLoad(e: LoadAdError): void }): Promise<void>;
+  protected abstract loadSdkAd(callbacks: {
+    onAdLoaded(ad: A): void;
+    onAdFailedToLoad(e: LoadAdError): void;
+  }): Promise<void>;
 
   protected constructor(deps: AdStoreDeps) {
     super(deps);

@@ -95,7 +95,9 @@ describe('ad policy', () => {
   });
 
   it('ends a removal whose date has passed: false, and the record is saved without the date', () => {
-    const p = player(defaultUserData().copyWith({ isAdRemoved: true, adRemovedUntilDate: new Date(NOW.getTime() - 1) }));
+    const p = player(
+      defaultUserData().copyWith({ isAdRemoved: true, adRemovedUntilDate: new Date(NOW.getTime() - 1) }),
+    );
     expect(isAdRemovedForUser(p)).toBe(false);
     expect(p.saved.map((d) => [d.isAdRemoved, d.adRemovedUntilDate])).toEqual([[false, null]]);
     expect(isAdRemovedForUser(player(defaultUserData().copyWith({ isAdRemoved: true, adRemovedUntilDate: NOW })))).toBe(
@@ -126,20 +128,23 @@ describe('ad policy', () => {
   it.each([
     ['iOS after the tutorial', false, true, [[true, 'skipTimer']], 0],
     ['Android', true, false, [[true, 'played']], 1],
-  ] as const)('%s: the first interstitial answers as the window says, a later one plays', async (_, android, tutorialWindow, first, shows) => {
-    const { m } = manager({ android });
-    await settle();
-    if (tutorialWindow) m.startFirstInterstitialSkipTimer();
-    const a = answers();
-    await run(m.showInterstitial(InterTrigger.newBlockScreen, a.cb));
-    expect([a.got, interstitialCalls('show')]).toEqual([first, shows]);
-    await vi.advanceTimersByTimeAsync(60_000);
-    await m.interstitialStore.loadInterstitialAd();
-    await settle();
-    const later = answers();
-    await run(m.showInterstitial(InterTrigger.newBlockScreen, later.cb));
-    expect(later.got).toEqual([[true, 'played']]);
-  });
+  ] as const)(
+    '%s: the first interstitial answers as the window says, a later one plays',
+    async (_, android, tutorialWindow, first, shows) => {
+      const { m } = manager({ android });
+      await settle();
+      if (tutorialWindow) m.startFirstInterstitialSkipTimer();
+      const a = answers();
+      await run(m.showInterstitial(InterTrigger.newBlockScreen, a.cb));
+      expect([a.got, interstitialCalls('show')]).toEqual([first, shows]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await m.interstitialStore.loadInterstitialAd();
+      await settle();
+      const later = answers();
+      await run(m.showInterstitial(InterTrigger.newBlockScreen, later.cb));
+      expect(later.got).toEqual([[true, 'played']]);
+    },
+  );
 
   it.each([
     ['iOS', false, [[true, 'skipLimit']], 1],

@@ -10,7 +10,10 @@ export async function initMobileAds(): Promise<void> {
 }
 
 /** The iOS version: the first "[0-9]*\.[0-9]+" of the system's version text as a number; 0 elsewhere. */
-export function iosVersion(platform: string = currentPlatform(), versionText: string = operatingSystemVersion()): number {
+export function iosVersion(
+  platform: string = currentPlatform(),
+  versionText: string = operatingSystemVersion(),
+): number {
   if (platform !== 'ios') return 0;
   const m = /[0-9]*\.[0-9]+/.exec(versionText);
   return m ? Number(m[0]) : 0;

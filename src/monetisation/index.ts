@@ -20,3 +20,4 @@ export * from './ads_manager';
 export * from './banner';
 export * from './ad_break_screen';
 export { adBreakReward } from '../economy/index';
+export * from './ad_break_trigger';

@@ -361,11 +361,7 @@ export class RewardedInterstitialAd extends LocalFullScreenAd<RewardedInterstiti
   protected get typeName(): string {
     return 'RewardedInterstitialAd';
   }
-  static load(
-    adUnitId: string,
-    _request: AdRequest,
-    callback: AdLoadCallback<RewardedInterstitialAd>,
-  ): Promise<void> {
+  static load(adUnitId: string, _request: AdRequest, callback: AdLoadCallback<RewardedInterstitialAd>): Promise<void> {
     return loadAd('rewardedInterstitial', adUnitId, (info) => new RewardedInterstitialAd(adUnitId, info), callback);
   }
   show(onUserEarnedReward: (ad: RewardedInterstitialAd, reward: RewardItem) => void): Promise<void> {
