@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { GameAnalyticsSdk } from '../platform/game_analytics';
 import { PrecisionType, mobileAdsTesting, type FullScreenFormat } from '../platform/mobile_ads';
-import { AdFinishStatus } from './ad_enums';
 import {
   InterstitialAdStore,
   RewardedAdStore,
