@@ -5,6 +5,7 @@ import { isTablet } from '../ui/screen_metrics';
 import { TopBarArea } from '../ui/shell';
 import { useViewContext } from '../ui/view_context';
 import { PageButton } from './plain_page';
+import { BannerSpace } from '../monetisation';
 
 /** The PLAY picture; a tap opens the board (the tutorial guard applies). */
 function PlayButton(): ReactNode {
@@ -85,6 +86,7 @@ export function HomeScreen(): ReactNode {
         <PageButton label="SETTINGS" onPress={() => void router.push(SettingsRoute)} />
         <PlayButton />
       </div>
+      <BannerSpace reserveOnly />
     </div>
   );
 }

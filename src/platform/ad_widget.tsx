@@ -23,7 +23,7 @@ export function AdWidget({ ad, pictureUrl }: { readonly ad: BannerAd; readonly p
         background: 'linear-gradient(90deg, #3a0a5e, #7a1290)',
         borderTop: '2px solid #ffb31f',
         color: 'white',
-        fontFamily: 'FiraSans, sans-serif',
+        fontFamily: '"Fira Sans", FiraSans, system-ui, sans-serif',
         cursor: 'pointer',
         userSelect: 'none',
       }}

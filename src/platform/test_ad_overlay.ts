@@ -34,7 +34,7 @@ export function showTestAdOverlay(hooks: TestAdViewerHooks, pictureUrl: string):
     gap: '18px',
     background: 'radial-gradient(circle at 50% 40%, #3a0a5e 0%, #12021f 75%)',
     color: 'white',
-    fontFamily: 'FiraSans, sans-serif',
+    fontFamily: '"Fira Sans", FiraSans, system-ui, sans-serif',
     userSelect: 'none',
   });
   root.dataset.testid = 'test-ad';
