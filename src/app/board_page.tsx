@@ -7,6 +7,7 @@ import type { GameController } from '../game/index';
 import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
+import { BannerSpace } from '../monetisation';
 
 /** The board route's page: the board game below a back button, over the app's game controller. */
 export function BoardScreen() {
@@ -58,6 +59,7 @@ export function BoardScreen() {
           <p style={{ color: 'white', textAlign: 'center', marginTop: 80 }}>The game could not be loaded.</p>
         )}
       </div>
+      <BannerSpace reserveOnly />
     </div>
   );
 }

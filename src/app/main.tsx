@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, playerEventsKey } from '../game';
+import { GameController, flowsWithoutPopups, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   UserController,
@@ -55,14 +55,34 @@ import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages, prefetchLazyPages } from './pages';
-import { preloadBrowserSound } from '../ui/sound';
+import { SfxType, playFeedback, preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
 import { ShopCubit } from '../monetisation';
-import { DialogService, type BannerSlotControl, type PopupUserData } from '../ui/popups';
 import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { TopBar } from '../board/top_bar/top_bar';
+import { DialogService, type PopupUserData } from '../ui/popups';
+import {
+  AdLoadingPopup,
+  AdsManager,
+  BannerSlot,
+  RewardedAdStore,
+  RewardedInterstitialAdStore,
+  TEST_AD_PICTURE,
+  adsManagerKey,
+  attachAdStores,
+  bannerSlotKey,
+  initAdsManager,
+  onGameAdBreak,
+  startArmedAdBreak,
+  rewardedAdStoreKey,
+  rewardedInterstitialAdStoreKey,
+  type AdStoreDeps,
+} from '../monetisation';
+import { mobileAdsTesting } from '../platform/mobile_ads';
+import { installTestAdOverlay } from '../platform/test_ad_overlay';
+import { assetUrl } from '../ui/kit';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
@@ -185,6 +205,65 @@ function prefetchOffHome(): Promise<unknown> {
   ]);
 }
 
+/**
+ * The two rewarded stores and the ads manager built from them, each made on its first read; the
+ * manager takes the stores once and hears every change of either.
+ */
+function createAds(
+  storeDeps: AdStoreDeps & { readonly analytics: AnalyticsService },
+  userController: UserController,
+): Record<string, () => unknown> {
+  let rewarded: RewardedAdStore | undefined;
+  let rewardedInterstitial: RewardedInterstitialAdStore | undefined;
+  let manager: AdsManager | undefined;
+  const rewardedStore = () => (rewarded ??= new RewardedAdStore(storeDeps));
+  const rewardedInterstitialStore = () => (rewardedInterstitial ??= new RewardedInterstitialAdStore(storeDeps));
+  const adsManager = () => {
+    if (manager) return manager;
+    const made = new AdsManager({ storeDeps, analytics: storeDeps.analytics });
+    manager = made;
+    initAdsManager(made, userController);
+    const update = () => attachAdStores(made, rewardedStore(), rewardedInterstitialStore());
+    update();
+    rewardedStore().notifier.subscribe(update);
+    rewardedInterstitialStore().notifier.subscribe(update);
+    return made;
+  };
+  return {
+    [rewardedAdStoreKey.name]: rewardedStore,
+    [rewardedInterstitialAdStoreKey.name]: rewardedInterstitialStore,
+    [adsManagerKey.name]: adsManager,
+  };
+}
+
+/**
+ * The ads' developer handle of local and dev builds (`window.nuboAds`): the SDK's scripts and calls,
+ * and the ad break as an armed merge would start it.
+ */
+function installAdsHandle(
+  router: AppRouter,
+  game: GameController | undefined,
+  userController: UserController,
+  settings: SettingsCubit | undefined,
+): void {
+  const handle = Object.freeze({
+    script: mobileAdsTesting.script,
+    scriptOf: mobileAdsTesting.scriptOf,
+    calls: () => [...mobileAdsTesting.calls],
+    adBreak: () => {
+      const ctx = router.currentRouterContext;
+      if (!ctx || !game) return false;
+      startArmedAdBreak(ctx, {
+        player: userController,
+        gameController: game,
+        playFeedback: () => playFeedback(settings ?? null, SfxType.adBreak),
+      });
+      return true;
+    },
+  });
+  Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -216,8 +295,8 @@ export async function main(o: MainOptions): Promise<void> {
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
-  // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
-  const bannerSlot = (): BannerSlotControl | null => null;
+  const bannerSlot = () => bannerSlotKey.currentState;
+  installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -228,7 +307,13 @@ export async function main(o: MainOptions): Promise<void> {
     // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
     roomsCubit: (repository, player) =>
       createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), { analytics }),
-    gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
+    gameController: () =>
+      new GameController({
+        storage: userStore,
+        analytics,
+        devSwitches: userStore,
+        popupFlows: { ...flowsWithoutPopups, adBreak: (e) => onGameAdBreak(e.context) },
+      }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
       const dialogs = new DialogService({
@@ -237,6 +322,7 @@ export async function main(o: MainOptions): Promise<void> {
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
       });
       dialogs.registerContents(rewardPopupContents);
+      dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -253,6 +339,7 @@ export async function main(o: MainOptions): Promise<void> {
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.
         router: () => router,
+        adBreakAnalytics: analytics,
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -326,6 +413,11 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
+  const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
+  if (isDevOrLocal()) {
+    const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
+    installAdsHandle(router, game, userController, settingsCubit);
+  }
   if (appEnvironment().name === 'local') {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installDebugHook(
@@ -352,8 +444,9 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
-      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController }}
+      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController, ...ads }}
       userState={userController}
+      bannerSlot={() => <BannerSlot />}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
       readUserData={() => readUserData(userStore)}
     />,

@@ -4,6 +4,7 @@ import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { PlainPage } from './plain_page';
 import { argbCss, appTheme } from '../ui/theme';
 import { HomeScreen, type HomeServices } from './home/home_screen';
+import { AdBreakScreen } from '../monetisation';
 import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
@@ -84,7 +85,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     Top100Route: titled('TOP 100'),
     TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
     TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
-    AdBreakRoute: titled('Ad Break'),
+    AdBreakRoute: AdBreakScreen,
     RoomViewRoute: titled('ROOM'),
   };
 }

@@ -42,3 +42,4 @@ export {
   restartGoal,
 } from './goals/goals';
 export { isBlockChestPanelShown } from './block_chest/home_panel';
+export * from './ad_break/timer_ad';

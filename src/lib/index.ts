@@ -11,3 +11,4 @@ export * from './duration';
 export * from './vector2';
 export * from './record_helpers';
 export * from './observable';
+export * from './change_notifier';

@@ -1,27 +1,34 @@
 // Start-up of the ads SDK and the tracking-consent prompt the ads depend on.
-import { currentPlatform } from '../platform/device';
+import { currentPlatform, operatingSystemVersion } from '../platform/device';
+import { adMediationChannel, type MethodChannel } from '../platform/mediation_channel';
 import { MobileAds } from '../platform/mobile_ads';
-import { trackingTransparency } from '../platform/tracking_transparency';
-import { appEnvironment } from '../base/environment';
-import { logApp } from '../base/logger';
+import { trackingTransparency, type AppTrackingTransparency } from '../platform/tracking_transparency';
+import { isProd, isStage } from '../base/environment';
 
 export async function initMobileAds(): Promise<void> {
   await MobileAds.initialize();
 }
 
-/** iOS version from the user agent ("OS 14_5"), none elsewhere. */
-export function iosVersion(userAgent: string): number | null {
-  const m = /OS (\d+)[_.](\d+)/.exec(userAgent);
-  return m ? Number(m[1]) + Number(m[2]) / 100 : null;
+/** The iOS version: the first "[0-9]*\.[0-9]+" of the system's version text as a number; 0 elsewhere. */
+export function iosVersion(
+  platform: string = currentPlatform(),
+  versionText: string = operatingSystemVersion(),
+): number {
+  if (platform !== 'ios') return 0;
+  const m = /[0-9]*\.[0-9]+/.exec(versionText);
+  return m ? Number(m[0]) : 0;
 }
 
-/** On iOS 14.5 or later, in stage and prod, asks for tracking consent; a refusal is noted for the ads. */
-export async function requestTrackingAuthorization(
-  userAgent: string = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '',
-): Promise<void> {
-  if (!appEnvironment().config.trackingConsentPrompt || currentPlatform() !== 'ios') return;
-  const v = iosVersion(userAgent);
-  if (v === null || v < 14.05) return;
-  const status = await trackingTransparency.requestTrackingAuthorization();
-  if (status !== 'authorized') logApp('Tracking not authorised; ads are served without tracking');
+export interface TrackingConsentDeps {
+  readonly iosVersion?: () => number;
+  readonly prompt?: AppTrackingTransparency;
+  readonly channel?: MethodChannel;
+}
+
+/** From iOS 14.5, in stage and prod, asks for tracking consent; any answer but authorised tells the mediation. */
+export async function requestTrackingAuthorization(d: TrackingConsentDeps = {}): Promise<void> {
+  if ((d.iosVersion ?? iosVersion)() < 14.5) return;
+  if (!isProd() && !isStage()) return;
+  const status = await (d.prompt ?? trackingTransparency).requestTrackingAuthorization();
+  if (status !== 'authorized') void (d.channel ?? adMediationChannel).invokeMethod('setATTDeclined');
 }

@@ -33,4 +33,9 @@ export {
 } from './shop_cubit';
 export { isCouponActive, couponEndTime } from './coupon';
 export * from './home_buttons';
-export { BannerArea, bannerAreaHeight } from './banner_area';
+export * from './ad_stores';
+export * from './ads_manager';
+export * from './banner';
+export * from './ad_break_screen';
+export { adBreakReward } from '../economy/index';
+export * from './ad_break_trigger';

@@ -30,3 +30,17 @@ export function setPlatformOverride(kind: PlatformKind | undefined): void {
 
 export const isAndroid = (): boolean => currentPlatform() === 'android';
 export const isIOS = (): boolean => currentPlatform() === 'ios';
+
+let osVersionOverride: string | undefined;
+
+/** The operating system's version text ("14.5"), read from the user agent; empty when it tells none. */
+export function operatingSystemVersion(): string {
+  if (osVersionOverride !== undefined) return osVersionOverride;
+  const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
+  const m = /(?:OS|Android|Version\/) ?(\d+(?:[._]\d+)*)/.exec(ua);
+  return m ? m[1]!.replace(/_/g, '.') : '';
+}
+
+export function setOperatingSystemVersionOverride(version: string | undefined): void {
+  osVersionOverride = version;
+}

@@ -297,8 +297,8 @@ describe('the home screen', () => {
   it('hides REMOVE ADS for a player without ads and keeps its place', () => {
     const h = home({ user: defaultUserData().copyWith({ isAdRemoved: true }) });
     expect(shown(h, 'removeAds')).toBe(false);
-    expect(h.view.container.querySelector('[data-testid="banner-spacer"]')).toBeNull();
-    expect(home().view.container.querySelector('[data-testid="banner-spacer"]')).not.toBeNull();
+    expect(h.view.container.querySelector('[data-testid="banner-space"]')).toBeNull();
+    expect(home().view.container.querySelector('[data-testid="banner-space"]')).not.toBeNull();
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { gameControllerKey, type TileValue } from '../../game';
 import type { ServiceKey } from '../../lib';
 import { clock } from '../../lib/clock';
 import {
-  BannerArea,
+  BannerSpace,
   OffersTypes,
   PromoPopupTrigger,
   RewardedSource,
@@ -86,11 +86,6 @@ export function leftSpecialOfferEnd(user: UserData, now: Date): Date | null {
 export function topSpecialOfferEnd(user: UserData, now: Date): Date | null {
   const end = user.topCenterOfferEndDate;
   return end !== null && !isDateInPast(end, now) ? end : null;
-}
-
-/** Ads are off for the player: removed for good, or until a date not yet passed. */
-function adsRemoved(user: UserData, now: Date): boolean {
-  return user.isAdRemoved || (user.adRemovedUntilDate !== null && now < user.adRemovedUntilDate);
 }
 
 function readLevel(stats: Box): number {
@@ -452,8 +447,6 @@ function MiddlePanels({ highestBlock }: { highestBlock: TileValue | undefined })
  * block, PLAY in the bottom row, and the banner's place kept free.
  */
 export function HomeScreen({ services }: { services: HomeServices }): ReactNode {
-  const ctx = useViewContext();
-  const user = useStateOf(ctx.read(userControllerKey))?.userData;
   const tablet = isTablet();
   useFocusGained(() => services.analytics.logEvent('home_screen_seen'));
   return (
@@ -461,7 +454,7 @@ export function HomeScreen({ services }: { services: HomeServices }): ReactNode 
       <TopBarArea spacerOnly />
       <div style={{ height: tablet ? 20 : 14, flex: 'none' }} />
       <HomeContent services={services} />
-      <BannerArea spacerOnly adRemoved={user ? adsRemoved(user, clock().now()) : false} />
+      <BannerSpace reserveOnly />
     </div>
   );
 }

@@ -14,10 +14,9 @@ import {
   TutorialFirstScreen,
   TutorialSecondScreen,
   completeTutorial,
-  interstitialAdStoreKey,
-  type InterstitialPause,
   type TutorialServices,
 } from './tutorial';
+import { adsManagerKey } from '../../monetisation/index';
 
 let view: Mounted | undefined;
 let lines: string[];
@@ -188,12 +187,12 @@ describe('completeTutorial', () => {
   it.each([
     ['iOS', true, [60]],
     ['other platforms', false, []],
-  ])('on %s restarts the interstitial pause with the skip timer: %j', async (_, ios, pauses) => {
+  ])('on %s starts the ads manager’s first-interstitial window: %j', async (_, ios, pauses) => {
     await setRemoteConfigDefaults();
     const restarted: number[] = [];
-    const store: InterstitialPause = { restartInterstitialPause: (s) => void restarted.push(s) };
+    const manager = { startFirstInterstitialSkipTimer: () => void restarted.push(60) };
     const { router, pushed } = fakeRouter();
-    completeTutorial(context(router, { [interstitialAdStoreKey.name]: store }), services(await userBox(), ios));
+    completeTutorial(context(router, { [adsManagerKey.name]: manager }), services(await userBox(), ios));
     expect(pushed).toEqual(['BoardRoute']);
     expect(restarted).toEqual(pauses);
   });

@@ -1,10 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { serviceKey } from '../../lib';
 import { TileValue } from '../../game/index';
 import { BlockTile, TileBorder } from '../../board/index';
 import { RaisedPressButton, assetUrl } from '../../ui/kit/index';
 import { useFocusGained } from '../../ui/settings/index';
-import { readRemoteInt } from '../../ui/remote_config';
+import { adsManagerKey } from '../../monetisation/index';
 import { BoardRoute, TutorialSecondRoute } from '../../ui/routes';
 import { isTablet } from '../../ui/screen';
 import { screenMetrics } from '../../ui/screen_metrics';
@@ -17,13 +16,6 @@ export interface TutorialAnalytics {
   logTutorialScreenPassed(): void;
 }
 
-/** The interstitial store's pause, as the end of the tutorial restarts it. */
-export interface InterstitialPause {
-  restartInterstitialPause(seconds: number): void;
-}
-
-export const interstitialAdStoreKey = serviceKey<InterstitialPause>('InterstitialAdStore');
-
 export interface TutorialServices {
   readonly analytics: TutorialAnalytics;
   /** Writes false under `new_user`; the write is started, not awaited, and read back at once. */
@@ -31,26 +23,16 @@ export interface TutorialServices {
   readonly isIOS: () => boolean;
 }
 
-const SKIP_TIMER_DEFAULT = 60;
-
-function firstInterstitialSkipSeconds(): number {
-  try {
-    return readRemoteInt('first_interstitial_skip_timer');
-  } catch {
-    return SKIP_TIMER_DEFAULT;
-  }
-}
-
 /**
  * The second screen's button: reports the end, clears the new-player flag before the board is
  * pushed (so the guard lets it through), and on iOS keeps interstitials away for a while.
  */
 export function completeTutorial(ctx: AppViewContext, services: TutorialServices): void {
-  const store = ctx.read(interstitialAdStoreKey);
+  const ads = ctx.read(adsManagerKey);
   services.analytics.logTutorialScreenPassed();
   services.clearNewUser();
   void ctx.router.push(BoardRoute);
-  if (services.isIOS()) store?.restartInterstitialPause(firstInterstitialSkipSeconds());
+  if (services.isIOS()) ads?.startFirstInterstitialSkipTimer();
 }
 
 export interface TutorialPageLayoutProps {

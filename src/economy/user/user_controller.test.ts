@@ -357,12 +357,7 @@ describe('UserController events of later builds', () => {
     const f = await setUp();
     expect(userEventKinds.length).toBe(29);
     const before = f.controller.state;
-    const later = [
-      UserEvent.removeAd(),
-      UserEvent.removeSpecialOffer(),
-      UserEvent.removeAdUntilDate(NOW),
-      UserEvent.collectLuckyWheelReward(),
-    ];
+    const later = [UserEvent.removeSpecialOffer(), UserEvent.collectLuckyWheelReward()];
     for (const e of later) f.controller.add(e);
     await f.flush();
     expect([f.controller.state, errors]).toEqual([before, []]);

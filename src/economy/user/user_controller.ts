@@ -14,7 +14,9 @@ import {
 } from '../../game/index';
 import { saveHighscore } from '../../storage/app_statistics_access';
 import type { Box } from '../../storage/box_api';
+import { DiamondsGrantedParams, DiamondsGrantedReason, InterstitialFinishParams } from '../../services/analytics/index';
 import {
+  DevToDevEarnType,
   DevToDevItems,
   GameAnalyticsCurrencies,
   GameAnalyticsItems,
@@ -22,10 +24,8 @@ import {
   trackBoosterResourceSink,
   trackDiamondsResourceGained,
   trackDiamondsSink,
-  type DevToDevEarnType,
 } from '../../services/trackers/index';
-import { DiamondsGrantedParams } from '../../services/analytics/params';
-import { DiamondsGrantedReason } from '../../services/analytics/enums';
+import { AdFinishStatus, InterTrigger } from '../../monetisation/records';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type AppMessenger, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
@@ -45,6 +45,8 @@ import {
   type GoalClaimReports,
   type GoalsHost,
 } from '../goals/goals';
+import { navigateTo } from '../../ui/navigation';
+import { adBreakReward, timerAdStoreKey, timerAdsManagerKey } from '../ad_break/timer_ad';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -76,7 +78,32 @@ export interface UserRecordStore {
   saveUserData(data: UserData): Promise<void>;
   addPurchasedPackage(productId: string): void;
   deferRewardedToNextDay(): void;
+  /** `ad_break_counter` plus 1; the write is started, not awaited. */
+  incrementAdBreakCounter(): void;
 }
+
+/** What the ad break reports of its ad and its diamonds. */
+export interface AdBreakAnalytics {
+  logInterRvStartByTimer(): void;
+  logInterFinish(params: InterstitialFinishParams): void;
+  logInterRvFinish(params: InterstitialFinishParams): void;
+  logDiamondsGranted(params: DiamondsGrantedParams): void;
+}
+
+/** The trackers told of the ad break's diamonds. */
+export interface AdBreakTrackers {
+  trackDiamondsResourceGained(amount: number): void;
+  trackDiamondsEarnedDevToDev(amount: number, earnType: DevToDevEarnType): void;
+}
+
+const prodAdBreakTrackers: AdBreakTrackers = Object.freeze({
+  trackDiamondsResourceGained: (amount: number) => trackDiamondsResourceGained(amount),
+  trackDiamondsEarnedDevToDev: (amount: number, earnType: DevToDevEarnType) =>
+    DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, earnType),
+});
+
+/** The ad break waits this long after its screen opens before it shows its ad. */
+export const AD_BREAK_AD_DELAY_MS = 2000;
 
 export interface UserControllerAnalytics {
   logBrushCollected(): void;
@@ -151,6 +178,8 @@ export interface UserControllerDeps {
   readonly spinRoulette?: () => WheelSpins | undefined;
   /** None until the trackers are part of the build: the wheel's diamonds are then not tracked. */
   readonly prizeTrackers?: WheelPrizeTrackers | null;
+  readonly adBreakAnalytics?: AdBreakAnalytics | null;
+  readonly adBreakTrackers?: AdBreakTrackers;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
@@ -193,6 +222,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly spinRoulette: () => WheelSpins | undefined;
   private readonly prizeTrackers: WheelPrizeTrackers | null;
   private readonly goalsHost: GoalsHost;
+  private readonly adBreakAnalytics: AdBreakAnalytics | null;
+  private readonly adBreakTrackers: AdBreakTrackers;
+  private readonly recordDiamondsRewarded: (diamonds: number) => void;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -221,6 +253,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.popups = deps.popups ?? rootNavigator;
     this.spinRoulette = deps.spinRoulette ?? (() => serviceLocator.maybeGet(spinRouletteCubitKey));
     this.prizeTrackers = deps.prizeTrackers ?? null;
+    this.adBreakAnalytics = deps.adBreakAnalytics ?? null;
+    this.adBreakTrackers = deps.adBreakTrackers ?? prodAdBreakTrackers;
+    this.recordDiamondsRewarded = (diamonds) => deps.rewardStatistics.recordDiamondsRewarded(diamonds);
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
 
@@ -252,6 +287,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         const { context, gameGoalId } = e as Extract<UserEvent, { kind: 'completeGoal' }>;
         completeGoal(this.goalsHost, gameGoalId, context);
       },
+      removeAd: () => this.onRemoveAd(),
+      removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
+      trackFakeAdBreakWatched: () => this.onTrackFakeAdBreakWatched(),
+      adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -465,6 +504,72 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const top = this.popups.routes.at(-1);
     if (top) this.popups.pop(top.id);
     else context.router.pop();
+  }
+
+  // Ad removal and the ad break.
+
+  /** Removed for good: a date left from an earlier removal would otherwise end it. */
+  private onRemoveAd(): void {
+    this.startSave(
+      this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: null, topCenterOfferEndDate: clock().now() }),
+    );
+  }
+
+  /** A removal until a date; one for good stays as it is. */
+  private onRemoveAdUntilDate(date: Date): void {
+    if (this.latest.isAdRemoved && this.latest.adRemovedUntilDate === null) return;
+    this.startSave(this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: date }));
+  }
+
+  /** An ad break of a player without ads: counted only, until the offers engine is part of the build. */
+  private onTrackFakeAdBreakWatched(): void {
+    this.store.incrementAdBreakCounter();
+  }
+
+  private async onAdBreak(context: ViewContext): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, AD_BREAK_AD_DELAY_MS));
+    await this.showTimerAd(context);
+  }
+
+  /** The ad break's ad: the rewarded interstitial when one is held, else an interstitial. */
+  async showTimerAd(context: ViewContext): Promise<void> {
+    const store = context.read(timerAdStoreKey);
+    if (store?.isLoaded && store.ad) {
+      this.adBreakAnalytics?.logInterRvStartByTimer();
+      await store.presentRewardedInterstitialAd(InterTrigger.timer.name, (success, status) =>
+        this.finishTimerAdReporting(success, status, true),
+      );
+      return;
+    }
+    const manager = context.read(timerAdsManagerKey);
+    const finish = (success: boolean, status: AdFinishStatus) => this.finishTimerAdReporting(success, status, false);
+    if (!manager) finish(false, AdFinishStatus.noManager);
+    else await manager.showInterstitial(InterTrigger.timer, finish);
+  }
+
+  private finishTimerAdReporting(success: boolean, status: AdFinishStatus, isRewardedInterstitial: boolean): void {
+    this.finishTimerAd(success, status, isRewardedInterstitial).catch((error: unknown) => this.addError(error));
+  }
+
+  /** Counts the ad break; on success grants its diamonds with the pop-up; back to the board either way. */
+  async finishTimerAd(success: boolean, status: AdFinishStatus, isRewardedInterstitial: boolean): Promise<void> {
+    this.store.incrementAdBreakCounter();
+    const router = this.router();
+    let diamonds = 0;
+    if (!success) {
+      if (router) await navigateTo(router, BoardRoute);
+    } else {
+      diamonds = adBreakReward(this.gameController.game.currentMaxBlock);
+      this.recordDiamondsRewarded(diamonds);
+      await this.grantRewards(new Map([[RewardType.diamonds, diamonds]]), true);
+      if (router) await navigateTo(router, BoardRoute);
+      this.adBreakTrackers.trackDiamondsResourceGained(diamonds);
+      this.adBreakTrackers.trackDiamondsEarnedDevToDev(diamonds, DevToDevEarnType.adBreakRewardInter);
+      this.adBreakAnalytics?.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.adBreak, diamonds, 1));
+    }
+    const params = new InterstitialFinishParams(InterTrigger.timer, status, diamonds);
+    if (isRewardedInterstitial) this.adBreakAnalytics?.logInterRvFinish(params);
+    else this.adBreakAnalytics?.logInterFinish(params);
   }
 
   private onUpdateMaxScore(score: ScoreValue): void {

@@ -23,6 +23,13 @@ export type GameAnalyticsCall = { readonly beforeSetUp: boolean } & (
       readonly cartType: string;
     }
   | { readonly op: 'addProgressionEvent'; readonly progressionStatus: number; readonly progression01: string }
+  | {
+      readonly op: 'addAdEvent';
+      readonly adAction: number;
+      readonly adType: number;
+      readonly adSdkName: string;
+      readonly adPlacement: string;
+    }
 );
 
 type CallFields = GameAnalyticsCall extends infer C ? (C extends unknown ? Omit<C, 'beforeSetUp'> : never) : never;
@@ -107,5 +114,10 @@ export class GameAnalytics {
 
   addProgressionEvent(event: { progressionStatus: number; progression01: string }): Promise<void> {
     return this.record({ op: 'addProgressionEvent', ...event });
+  }
+
+  /** One ad event: action 1 clicked, 2 impression, 3 failed to show, 4 rewarded or shown; type 1, 2, 4 or 6. */
+  addAdEvent(event: { adAction: number; adType: number; adSdkName: string; adPlacement: string }): Promise<void> {
+    return this.record({ op: 'addAdEvent', ...event });
   }
 }

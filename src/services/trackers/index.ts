@@ -14,3 +14,4 @@ export {
 } from './game_analytics';
 export { DevToDevService, currentBalances, devToDevAppKey } from './devtodev_service';
 export { AppsFlyerService, appsFlyerBlockValues, type AppsFlyerEvent } from './appsflyer_service';
+export { trackAdEvent } from './ad_trackers';
