@@ -7,7 +7,6 @@ import type { GameController } from '../game/index';
 import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
-import { BannerSpace } from '../monetisation';
 
 /** The board route's page: the board game below a back button, over the app's game controller. */
 export function BoardScreen() {
@@ -59,7 +58,6 @@ export function BoardScreen() {
           <p style={{ color: 'white', textAlign: 'center', marginTop: 80 }}>The game could not be loaded.</p>
         )}
       </div>
-      <BannerSpace reserveOnly />
     </div>
   );
 }
