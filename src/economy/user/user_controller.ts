@@ -26,6 +26,7 @@ import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
 import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
 import type { GameGoal } from '../goals/goal_records';
+import { isGoalUnlocked } from '../goals/goal_rules';
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
@@ -199,6 +200,24 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   hasActiveGoal(_gameGoalId: string): boolean {
     // No goal is active until the goals are part of the build.
     return false;
+  }
+
+  unlockedGoalStatus(gameGoalId: string): 'inProgress' | 'finished' | 'claimed' | null {
+    const goal = this.state.goals.find((g) => g.type.key === gameGoalId);
+    if (!goal || !isGoalUnlocked(goal, this.statistics)) return null;
+    return goal.status.name;
+  }
+
+  spendCoins(context: ViewContext, coins: number): void {
+    this.add(UserEvent.spendCoins(context, coins));
+  }
+
+  diamondsBalance(): number {
+    return diamondsInBalance(this.latest.balance);
+  }
+
+  showOfferAfterAdBreak(): void {
+    this.add(UserEvent.showOfferAfterAdbBreak());
   }
 
   // The record.
