@@ -22,3 +22,5 @@ export {
   shopProductImage,
   type ShopCartType,
 } from './product_catalogue';
+export { isAdRemovedForUser, type AdRemovalRecord } from './ad_removed_for_user';
+export { buyRemoveAds } from './remove_ads_purchase';
