@@ -27,6 +27,8 @@ import { AppRouter } from './router';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
+import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
+import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
@@ -149,11 +151,23 @@ export async function main(o: MainOptions): Promise<void> {
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
-    gameController: () => new GameController({ storage: userStore, analytics, devSwitches: userStore }),
+    gameController: () =>
+      new GameController({
+        storage: userStore,
+        analytics,
+        devSwitches: userStore,
+        popupFlows: appGamePopupFlows({
+          dialogs: () => serviceLocator.get(serviceKeys.dialogService),
+          router: () => router,
+          appStatistics: boxes.appStatistics,
+          analytics,
+        }),
+      }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
       const dialogs = new DialogService({ analytics, bannerSlot });
       dialogs.registerContents(rewardPopupContents);
+      dialogs.registerContents(lazyGamePopupContents);
       return dialogs;
     },
     userController: (gameController) =>
@@ -223,7 +237,19 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
-      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController }}
+      created={{
+        [userStoreKey.name]: () => userStore,
+        [playerEventsKey.name]: () => userController,
+        [boardEarningsKey.name]: () =>
+          createBoardEarnings({
+            appStatistics: boxes.appStatistics,
+            userBox: boxes.userBox,
+            userStore,
+            analytics,
+            userController,
+            showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
+          }),
+      }}
       userState={userController}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
       readUserData={() => readUserData(userStore)}

@@ -31,6 +31,7 @@ export interface PlayerEvents {
 
 /** What the game's flows ask of the ads manager, which implements it and is provided under `gameAdsKey`. */
 export interface GameAds {
+  isRewardedAdReady(): boolean;
   isInterstitialReady(): boolean;
   isRewardedInterstitialReady(): boolean;
   /** Calls `done` once with a success flag and the finish status's name. */

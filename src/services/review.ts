@@ -10,7 +10,9 @@ const SESSION_ANSWERED = 'game_session_in_app_review_answered';
 
 /** The merge prompt is due only while the remote switch is on and neither prompt has been asked or answered. */
 export function shouldSkipMergeReview(stats: Box, remoteMergeSwitch: boolean): boolean {
-  return !remoteMergeSwitch || readStoredBool(stats, MERGE_ASKED, false) || readStoredBool(stats, SESSION_ANSWERED, false);
+  return (
+    !remoteMergeSwitch || readStoredBool(stats, MERGE_ASKED, false) || readStoredBool(stats, SESSION_ANSWERED, false)
+  );
 }
 
 /** The game-start prompt is due only in the session the remote setting names, once. */
