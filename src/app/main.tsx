@@ -85,6 +85,8 @@ function installDebugHook(
     saved,
     /** The needs-update flag: null until the check has completed. */
     needsForceUpdate: () => needsForceUpdate() ?? null,
+    /** Opens PAUSE, as the board's pause button does. */
+    pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
