@@ -51,9 +51,9 @@ async function run(page: Page, seconds: number): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.locator('.popup-layer img').evaluateAll((imgs) =>
-    Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))),
-  );
+  await page
+    .locator('.popup-layer img')
+    .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
   // The pop-in has settled at scale 1.0 after 400 ms.
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
