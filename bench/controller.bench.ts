@@ -24,7 +24,15 @@ import { FirebaseAnalytics } from '../src/platform/analytics';
 import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
 
 const random = new SeededRandom(99);
-const user: PlayerEvents = { spendBooster: () => {}, completeGoal: () => {}, hasActiveGoal: () => true };
+const user: PlayerEvents = {
+  spendBooster: () => {},
+  completeGoal: () => {},
+  hasActiveGoal: () => true,
+  unlockedGoalStatus: () => null,
+  spendCoins: () => {},
+  diamondsBalance: () => 0,
+  showOfferAfterAdBreak: () => {},
+};
 const context: ViewContext = { read: <T>(key: unknown) => (key === playerEventsKey ? (user as T) : undefined) };
 
 /** A full 5 × 8 board snapshot of the record, as the board sends after every refill. */

@@ -3,7 +3,8 @@ import { board, openStoredBoard } from './app_page';
 
 /**
  * A developer-set board: forty different values (ladder index 10 + c + 5 r), with three 8s for eliminate, two
- * marked tiles, and a 4 and a 16 that eliminate must leave.
+ * marked tiles, a 4 and a 16 that eliminate must leave, and one move at the top right (a stuck board would open
+ * SAVE THE PROGRESS over it).
  */
 function storedBoard(): unknown {
   const tiles: Record<string, number> = {};
@@ -13,7 +14,7 @@ function storedBoard(): unknown {
       tiles[`${c} : ${r}`] = 10 + c + 5 * r;
       none[`${c} : ${r}`] = false;
     }
-  Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2, '1 : 1': 1, '3 : 3': 3 });
+  Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2, '1 : 1': 1, '3 : 3': 3, '4 : 0': 13 });
   return {
     currentMaxBlock: 49,
     userLvl: 42,

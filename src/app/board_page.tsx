@@ -3,6 +3,7 @@ import { BoardView, preloadBoardGame } from '../board/index';
 
 export { preloadBoardGame };
 import { boardServices } from '../board/board_services';
+import { boardEarningsKey } from '../board/merge_earnings';
 import type { GameController } from '../game/index';
 import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
@@ -24,6 +25,7 @@ export function BoardScreen() {
             devOptions: userStore,
             roomsCubit,
             settings: () => settingsCubit?.state.settings ?? null,
+            earnings: ctx.read(boardEarningsKey),
           })
         : null,
     [gameController, settingsCubit, userStore, roomsCubit],

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, flowsWithoutPopups, playerEventsKey } from '../game';
+import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   UserController,
@@ -89,6 +89,8 @@ import { AppRouter } from './router';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
+import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
+import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
@@ -174,6 +176,8 @@ function installDebugHook(
       const ctx = router.currentRouterContext;
       if (ctx) player.add(UserEvent.completeGoal(ctx, key));
     },
+    /** Opens PAUSE, as the board's pause button does. */
+    pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -312,7 +316,15 @@ export async function main(o: MainOptions): Promise<void> {
         storage: userStore,
         analytics,
         devSwitches: userStore,
-        popupFlows: { ...flowsWithoutPopups, adBreak: (e) => onGameAdBreak(e.context) },
+        popupFlows: {
+          ...appGamePopupFlows({
+            dialogs: () => serviceLocator.get(serviceKeys.dialogService),
+            router: () => router,
+            appStatistics: boxes.appStatistics,
+            analytics,
+          }),
+          adBreak: (e) => onGameAdBreak(e.context),
+        },
       }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
     dialogService: () => {
@@ -323,6 +335,7 @@ export async function main(o: MainOptions): Promise<void> {
       });
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
+      dialogs.registerContents(lazyGamePopupContents);
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -444,7 +457,20 @@ export async function main(o: MainOptions): Promise<void> {
     <RootApp
       locator={serviceLocator}
       router={router}
-      created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController, ...ads }}
+      created={{
+        [userStoreKey.name]: () => userStore,
+        [playerEventsKey.name]: () => userController,
+        ...ads,
+        [boardEarningsKey.name]: () =>
+          createBoardEarnings({
+            appStatistics: boxes.appStatistics,
+            userBox: boxes.userBox,
+            userStore,
+            analytics,
+            userController,
+            showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
+          }),
+      }}
       userState={userController}
       bannerSlot={() => <BannerSlot />}
       settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}

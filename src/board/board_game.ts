@@ -48,7 +48,16 @@ export class BoardGame extends Game implements BoardView {
     const layer = this.chainLinkLayer;
     this.logic = new BoardGameLogic(services, this, columns, rows, () => layer);
     this.boardComponent = new BoardComponent(this.logic, columns, rows);
+    const doc = (globalThis as { document?: Document }).document;
+    doc?.addEventListener('visibilitychange', this.onVisibilityChange);
+    globalThis.addEventListener?.('pagehide', this.onPageHidden);
   }
+
+  /** A hidden page stops the game loop and may never come back: a released chain is finished and stored. */
+  readonly onPageHidden = (): void => this.logic.settleNow();
+  private readonly onVisibilityChange = (): void => {
+    if ((globalThis as { document?: Document }).document?.visibilityState === 'hidden') this.onPageHidden();
+  };
 
   /** The combo banners' pictures: loaded while the first tiles draw; false when they failed. */
   private comboPicturesLoaded: Promise<boolean> = Promise.resolve(false);
@@ -162,6 +171,10 @@ export class BoardGame extends Game implements BoardView {
   }
 
   override destroy(): void {
+    (globalThis as { document?: Document }).document?.removeEventListener('visibilitychange', this.onVisibilityChange);
+    globalThis.removeEventListener?.('pagehide', this.onPageHidden);
+    // Leaving the board screen mid-merge keeps the merge.
+    this.logic.settleNow({ leaving: true });
     this.logic.dispose();
     super.destroy();
   }

@@ -5,6 +5,7 @@ import { isPiggyBankEventActive } from '../economy/index';
 import { startAdBreakTimer } from '../monetisation/index';
 import type { FeedbackSettings } from '../ui/sound/index';
 import type { BoardGameServices } from './board_game';
+import type { BoardEarningServices } from './merge_earnings';
 
 export interface BoardServiceSources {
   readonly gameController: GameController;
@@ -15,6 +16,8 @@ export interface BoardServiceSources {
   /** The sound and vibration switches, read at each feedback. */
   readonly settings?: () => FeedbackSettings | null;
   readonly reportError?: (error: unknown) => void;
+  /** What a merge earns and where it goes; without them only the board and its record change. */
+  readonly earnings?: BoardEarningServices | null;
 }
 
 /** What the board game needs of the app's services and gates. */
@@ -34,6 +37,7 @@ export function boardServices(s: BoardServiceSources): BoardGameServices {
         safely(() => readRemoteInt('ad_break_duration_seconds'), 300),
       ),
     ...(s.settings && { settings: s.settings }),
+    ...s.earnings,
     reportError: s.reportError ?? ((e) => console.error(e)),
   };
 }

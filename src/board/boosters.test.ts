@@ -88,6 +88,10 @@ async function openBoard(record: GameLoadedState) {
     spendBooster: (_ctx, booster, price) => void spent.push([booster.name, price, game.loop.time]),
     completeGoal: () => {},
     hasActiveGoal: () => false,
+    unlockedGoalStatus: () => null,
+    spendCoins: () => {},
+    diamondsBalance: () => 0,
+    showOfferAfterAdBreak: () => {},
   };
   const context = { read: (key: unknown) => (key === playerEventsKey ? user : undefined) } as ViewContext;
   const controller = new GameController({

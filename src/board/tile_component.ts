@@ -115,12 +115,15 @@ export class TileComponent extends Component implements BoardTile {
   private particles: Sprite | null = null;
   private dissolvingThisStep = false;
 
+  private current: TileModel;
+
   constructor(
-    readonly model: TileModel,
+    model: TileModel,
     marks: TileMarks,
     private readonly host: TileHost,
   ) {
     super({ priority: BoardPriority.tile, anchor: Anchor.center, width: W, height: H });
+    this.current = model;
     this.star = marks.star ?? false;
     this.luckyBox = marks.luckyBox ?? false;
     this.brush = marks.brush ?? false;
@@ -132,6 +135,16 @@ export class TileComponent extends Component implements BoardTile {
     this.label.anchor.set(0.5);
     this.label.position.set(W / 2, H / 2);
     this.loadTileSprites();
+  }
+
+  get model(): TileModel {
+    return this.current;
+  }
+  /** A tile doubled in place (X2) takes the new value's colour and label at once. */
+  set model(next: TileModel) {
+    this.current = next;
+    this.label.text = next.label;
+    this.tint = next.paint.paint().rgb;
   }
 
   /** The tile's own paint: its model's colour, or the tint an effect has given it. */

@@ -59,7 +59,8 @@ export function chainPoint(coordinate: BoardCoordinate): BoardPoint {
  * implements it and adds the picture; `BoardTileModel` is the headless one.
  */
 export interface BoardTile {
-  readonly model: TileModel;
+  /** Replaced only by the X2 purchase, which doubles the tile in place. */
+  model: TileModel;
   readonly brush: boolean;
   readonly luckyBox: boolean;
   readonly star: boolean;

@@ -91,6 +91,21 @@ class RecordingUser implements PlayerEvents {
   hasActiveGoal(id: string): boolean {
     return this.activeGoals.has(id);
   }
+  goalStatuses = new Map<string, 'inProgress' | 'finished' | 'claimed'>();
+  diamonds = 0;
+  unlockedGoalStatus(id: string): 'inProgress' | 'finished' | 'claimed' | null {
+    return this.goalStatuses.get(id) ?? null;
+  }
+  spendCoins(context: ViewContext, coins: number): void {
+    this.events.push(UserEvent.spendCoins(context, coins));
+    this.diamonds -= coins;
+  }
+  diamondsBalance(): number {
+    return this.diamonds;
+  }
+  showOfferAfterAdBreak(): void {
+    this.events.push(UserEvent.showOfferAfterAdbBreak());
+  }
 }
 
 class FakeBoard implements GameBoardLink {

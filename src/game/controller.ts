@@ -90,10 +90,7 @@ export interface GamePopupFlows {
   likeToPlay(event: LikeToPlayEvent, host: GameFlowHost): void | Promise<void>;
 }
 
-/**
- * Until the app shell attaches its dialogs, ads and review prompts, these events raise
- * nothing and leave the record as it is.
- */
+/** Without the app's dialogs, ads and review prompts (headless tests), these events raise nothing. */
 export const flowsWithoutPopups: GamePopupFlows = Object.freeze({
   restart: () => {},
   saveTheProgress: () => {},
@@ -127,6 +124,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
   private readonly devSwitches: GameTestSwitches;
   private readonly popupFlows: GamePopupFlows;
   private readonly registrations: { readonly kind: GameEventKind | null; readonly handler: GameHandler }[] = [];
+  private readonly flows = new Set<Promise<void>>();
 
   constructor(deps: GameControllerDeps) {
     super(GameState.loaded(deps.storage.storedGameState()));
@@ -170,8 +168,8 @@ export class GameController extends Bloc<GameEvent, GameState> {
     });
     this.onCase('updateScore', (e, emit) => emit(GameState.loaded(recordWithScoreAdded(this.game, e.winRank))));
     this.onCase('startFirstGame', (_e, emit) => this.startNewGame(GameStartSource.homeScreen, false, null, emit));
-    this.onCase('restart', (e, emit) => this.popupFlows.restart(e, this.host(emit)));
-    this.onCase('saveTheProgress', (e, emit) => this.popupFlows.saveTheProgress(e, this.host(emit)));
+    this.onCase('restart', (e) => this.runFlow(() => this.popupFlows.restart(e, this.host())));
+    this.onCase('saveTheProgress', (e) => this.runFlow(() => this.popupFlows.saveTheProgress(e, this.host())));
     this.onCase('startFrom', (e, emit) => {
       let startFrom: TileValue | null = null;
       if (e.tile !== TileValue.two) {
@@ -180,12 +178,12 @@ export class GameController extends Bloc<GameEvent, GameState> {
       }
       this.startNewGame(GameStartSource.pauseScreen, false, startFrom, emit);
     });
-    this.onCase('adBreak', (e, emit) => this.popupFlows.adBreak(e, this.host(emit)));
+    this.onCase('adBreak', (e) => this.runFlow(() => this.popupFlows.adBreak(e, this.host())));
     this.onCase('goalMerge100Blocks', (e, emit) => this.goalMerge100Blocks(e.context, e.blocksMerged, emit));
-    this.onCase('makeX2', (e, emit) => this.popupFlows.makeX2(e, this.host(emit)));
-    this.onCase('showX2', (e, emit) => this.popupFlows.showX2(e, this.host(emit)));
-    this.onCase('newBlockUnlocked', (e, emit) => this.popupFlows.newBlockUnlocked(e, this.host(emit)));
-    this.onCase('outOfMoves', (e, emit) => this.popupFlows.outOfMoves(e, this.host(emit)));
+    this.onCase('makeX2', (e) => this.runFlow(() => this.popupFlows.makeX2(e, this.host())));
+    this.onCase('showX2', (e) => this.runFlow(() => this.popupFlows.showX2(e, this.host())));
+    this.onCase('newBlockUnlocked', (e) => this.runFlow(() => this.popupFlows.newBlockUnlocked(e, this.host())));
+    this.onCase('outOfMoves', (e) => this.runFlow(() => this.popupFlows.outOfMoves(e, this.host())));
     this.onCase('blockEliminated', async (e) => {
       // The record is untouched: the refill's snapshot comes back through mergeBlocks.
       await this.boardLink?.eliminateTiles(e.tile, false);
@@ -193,7 +191,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
     this.onCase('updateMergeTile', (e, emit) =>
       emit(GameState.loaded(this.game.copyWith({ currentMergeTile: e.tile }))),
     );
-    this.onCase('likeToPlay', (e, emit) => this.popupFlows.likeToPlay(e, this.host(emit)));
+    this.onCase('likeToPlay', (e) => this.runFlow(() => this.popupFlows.likeToPlay(e, this.host())));
 
     for (const kind of gameEventKinds) this.on(kind, (event, emit) => this.dispatch(event as GameEvent, emit));
   }
@@ -246,13 +244,39 @@ export class GameController extends Bloc<GameEvent, GameState> {
     this.devSwitches.comboTest = false;
   }
 
-  private host(emit: Emitter<GameState>): GameFlowHost {
+  /**
+   * Runs a pop-up flow beside the event queue: it may wait on the player for as long as a pop-up stays open,
+   * which must not hold up `settled()`, and it emits through the controller itself after its handler is done.
+   */
+  private runFlow(flow: () => void | Promise<void>): void {
+    let run: Promise<void>;
+    try {
+      const result = flow();
+      if (!(result instanceof Promise)) return;
+      run = result.catch((e: unknown) => this.addError(e));
+    } catch (e) {
+      this.addError(e);
+      return;
+    }
+    this.flows.add(run);
+    void run.finally(() => this.flows.delete(run));
+  }
+
+  /** Resolves once every pop-up flow started so far has ended (tests). */
+  async flowsSettled(): Promise<void> {
+    while (this.flows.size > 0) await Promise.all([...this.flows]);
+  }
+
+  private host(): GameFlowHost {
+    const emitState = (state: GameState) => {
+      if (!this.isClosed) this.emit(state);
+    };
     const host = {
       analytics: this.analytics,
-      emit: (game: GameLoadedState) => emit(GameState.loaded(game)),
+      emit: (game: GameLoadedState) => emitState(GameState.loaded(game)),
       save: (game: GameLoadedState) => this.save(game),
       startNewGame: (source: GameStartSource, keepProgress: boolean, startFrom: TileValue | null) =>
-        this.startNewGame(source, keepProgress, startFrom, emit),
+        this.startNewGame(source, keepProgress, startFrom, emitState),
       switchOffStartTests: () => this.switchOffStartTests(),
     };
     // Read anew on every access: a flow that waited sees the record of that moment.
@@ -334,7 +358,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
     source: GameStartSource,
     keepProgress: boolean,
     startFrom: TileValue | null,
-    emit: Emitter<GameState>,
+    emit: (state: GameState) => void,
   ): void {
     this.analytics.logGameStarted(
       new GameStartedParams(source, startFrom, startFrom === null ? null : startFromPrice(startFrom)),

@@ -11,6 +11,7 @@ export * from './record';
 export * from './events';
 export * from './prices';
 export * from './controller';
+export * from './popup_flows';
 export * from './spawner';
 export * from './merge_run';
 export { RewardType } from './reward_type';

@@ -6,6 +6,7 @@ import {
   BoardPriority,
   BoardSpot,
   clearSwapPicks,
+  coordinateOfTile,
   dropTilesInAllColumns,
   hasNoMoves,
   isBoardFilled,
@@ -19,11 +20,13 @@ import type { BoardMaps, GameBoardLink, LinkedSpot } from './controller';
 import { CoordinateMap } from './coordinate_map';
 import { GameEvent } from './events';
 import type { ChainLinkLayer } from './links';
-import type { TileValue } from './ladder.generated';
+import { TileValue } from './ladder.generated';
+import { MakeX2 } from './record';
+import { playerEventsKey } from './ports';
 import { RewardType } from './reward_type';
 import type { GameLoadedState, GameState } from './record';
 import { TileSpawner, type SpawnerDevOptions, type SpawnerHost } from './spawner';
-import { TileModel } from './tile';
+import { gameLevelForTile, TileModel, userLevelForTile } from './tile';
 
 /** The wait before the merge animation starts: 700 ms plus 10 ms per popped tile. */
 export function mergeWaitMs(poppedTiles: number): number {
@@ -106,9 +109,49 @@ export interface BoardServices {
   collectTileMarks?(tile: BoardTile): Promise<void>;
   /** Sends the best score to the player controller. */
   updateMaxScore?(record: GameLoadedState): void;
+  /** What a merge earns beyond the board; without it only the record's counters move. */
+  readonly earnings?: MergeEarnings;
   /** Reports a fault that the board survives. */
   reportError?(error: unknown): void;
 }
+
+/** The statistics, trackers and player events of the after-merge step. */
+export interface MergeEarnings {
+  /** The statistic "current_highest_block_new" (two when absent). */
+  currentHighestBlock(): TileValue;
+  /** Counts a new highest block of the day; true for the fifth. */
+  countNewBlockToday(): boolean;
+  recordMergeStatistics(result: MergeResult, level: number): void;
+  /** The statistic "max_user_lvl" (0 when absent). */
+  maxUserLevel(): number;
+  trackDevToDevLevelUp(level: number): void;
+  trackProgressionComplete(level: number): void;
+  notifyLevelReached(level: number): void;
+  shouldSkipMergeReview(): boolean;
+  isAdRemovedForUser(): boolean;
+  trackFakeAdBreakWatched(): void;
+}
+
+/** The merge between the release of its chain and the placing of its merged tile. */
+interface RunningMerge {
+  readonly chain: ChainSelection;
+  readonly spots: readonly BoardSpot[];
+  readonly merged: TileModel;
+  /** The chained tiles taken off their spots, whose pictures the merge animation ends. */
+  readonly popped: BoardTile[];
+  stars: number;
+  brushes: number;
+  luckyBox: boolean;
+  result: MergeResult | null;
+  /** Finished at once by `settleNow`; the run's own waits then end without acting. */
+  hurried: boolean;
+}
+
+const COMBO_GOALS: Readonly<Record<string, string>> = {
+  x8: 'x8_combo_goal',
+  x10: 'x10_combo_goal',
+  x12: 'x12_combo_goal',
+};
 
 type FlagListener = (value: boolean) => void | Promise<void>;
 
@@ -163,6 +206,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   private boosterInFlight = false;
   /** From the release of a chain until its merge has been settled; keeps every drag out. */
   private mergeInFlight = false;
+  private running: RunningMerge | null = null;
+  private readonly hurried = new WeakSet<MergeResult>();
+  /** The board screen is being left: the settling neither waits on the stopped loop nor offers anything. */
+  private leaving = false;
   /** Set once a tile-less game record has been filled, until a record with tiles is seen. */
   private newGameFilled = false;
   private started = false;
@@ -548,13 +595,20 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     } catch (e) {
       this.services.reportError?.(e);
       chain.cancelChain();
+      this.running = null;
       dropTilesInAllColumns(this.spawner);
       this.mergeInFlight = false;
       this.busy = false;
       return;
     }
+    // A merge finished at once by `settleNow` has already been refilled.
+    if (!this.hurried.has(result)) this.afterMergeRun(result);
+  }
+
+  private afterMergeRun(result: MergeResult, hurried = false): void {
+    this.running = null;
     this.pendingMergeResult = result;
-    this.view.playFeedback('tileMerge');
+    if (!hurried) this.view.playFeedback('tileMerge');
     dropTilesInAllColumns(this.spawner);
     if (result.combo) void this.view.showComboBanner(result.combo);
   }
@@ -565,33 +619,93 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     const n = spots.length;
     const merged = chain.mergeValue;
     if (n < 2 || !merged) throw new RangeError(`a merge needs a chain of two or more: ${n}`);
+    const run: RunningMerge = {
+      chain,
+      spots,
+      merged,
+      popped: [],
+      stars: 0,
+      brushes: 0,
+      luckyBox: false,
+      result: null,
+      hurried: false,
+    };
+    this.running = run;
     chain.done = true;
     chain.linkLayer.clearChainLinks();
     const animation = this.view.createMergeAnimation(merged);
-    let stars = 0;
-    let brushes = 0;
-    let luckyBox = false;
-    let popped = 0;
     for (const spot of spots) {
+      if (run.hurried) return run.result!;
       const tile = spot.tile;
       if (!tile) continue;
-      if (tile.star) stars++;
-      if (tile.brush) brushes++;
-      if (tile.luckyBox) luckyBox = true;
+      this.countMarks(run, tile);
       animation.addMergeStep(tile, tile.position);
       this.view.attachMergeParticles(tile, n);
+      run.popped.push(tile);
       await this.popSpotTile(spot);
-      popped++;
     }
-    await this.view.delay(mergeWaitMs(popped));
+    await this.view.delay(mergeWaitMs(run.popped.length));
+    if (run.hurried) return run.result!;
     animation.start();
     await this.view.delay(Math.round(animation.duration * 1000));
-    const lastTile = this.placeMergedTile(spots[n - 1]!, merged);
-    const result = new MergeResult({ result: merged, lastTile, length: n, stars, brushes, luckyBox });
+    if (run.hurried) return run.result!;
+    return this.placeRunResult(run);
+  }
+
+  private countMarks(run: RunningMerge, tile: BoardTile): void {
+    if (tile.star) run.stars++;
+    if (tile.brush) run.brushes++;
+    if (tile.luckyBox) run.luckyBox = true;
+  }
+
+  /** The end of a merge run: the merged tile on the last spot, the score and the merge preview sent. */
+  private placeRunResult(run: RunningMerge): MergeResult {
+    const { spots, merged } = run;
+    const lastTile = this.placeMergedTile(spots[spots.length - 1]!, merged);
+    const result = new MergeResult({
+      result: merged,
+      lastTile,
+      length: spots.length,
+      stars: run.stars,
+      brushes: run.brushes,
+      luckyBox: run.luckyBox,
+    });
+    run.result = result;
     this.send(GameEvent.updateScore(merged));
     this.send(GameEvent.updateMergeTile(null));
-    chain.cancelChain();
+    run.chain.cancelChain();
     return result;
+  }
+
+  /**
+   * Finishes a released chain at once in the model and stores it, for a page being hidden or a board screen
+   * being left before the merge has settled: the merged tile placed, the columns closed up and refilled, the
+   * snapshot saved; then the settling runs on (with `leaving`, without waits on the stopped loop or offers).
+   */
+  settleNow(options: { leaving?: boolean } = {}): void {
+    if (options.leaving) this.leaving = true;
+    const run = this.running;
+    try {
+      if (run && !run.hurried && run.result === null) {
+        run.hurried = true;
+        for (const spot of run.spots) {
+          const tile = spot.tile;
+          if (!tile || run.popped.includes(tile)) continue;
+          this.countMarks(run, tile);
+          run.popped.push(tile);
+          spot.lastTilePosition = tile.position;
+          spot.tile = null;
+        }
+        // The merge animation will not end them now.
+        for (const tile of run.popped) this.view.removeTile(tile);
+        const result = this.placeRunResult(run);
+        this.hurried.add(result);
+        this.afterMergeRun(result, true);
+      }
+      if (this.pendingMergeResult && isBoardFilled(this.board)) void this.onBoardFilled(true);
+    } catch (e) {
+      this.services.reportError?.(e);
+    }
   }
 
   /**
@@ -630,7 +744,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
   /**
    * On every change of the board-filled flag: a filled board is stored, and a merge waiting for the refill is
-   * settled. The board opens for drags again only when no merge is in flight.
+   * settled. The board opens for drags again only when no merge is in flight, on every path, errors included.
    */
   async onBoardFilled(filled: boolean): Promise<void> {
     try {
@@ -642,7 +756,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
           try {
             await this.services.settleMergeMarks?.(result);
             this.afterMerge(result);
-            await this.view.delay(100);
+            if (!this.leaving) await this.view.delay(100);
             this.services.updateMaxScore?.(this.record);
           } finally {
             this.mergesSinceOpened += 1;
@@ -657,18 +771,95 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     }
   }
 
-  /** The counters the board keeps after each merge: the lucky-box clock, the brush counter, the highest block. */
+  private completeGoal(gameGoalId: string): void {
+    const context = this.boardContext;
+    if (!context) return;
+    try {
+      context.read(playerEventsKey)?.completeGoal(context, gameGoalId);
+    } catch (e) {
+      this.services.reportError?.(e);
+    }
+  }
+
+  /**
+   * What a merge earns, in this order: the day's new blocks, the statistics and trackers, the lucky-box and
+   * brush counters, the combo and merge goals, the highest block or the X2 offer, then a new block unlocked,
+   * or the review prompt and the ad break. It compares with the record from before the events it sends.
+   */
   afterMerge(result: MergeResult): void {
     const record = this.record;
+    const earnings = this.services.earnings;
+    const value = result.result.value;
+    const level = userLevelForTile(value);
+    if (earnings) {
+      if (value.index > earnings.currentHighestBlock().index && earnings.countNewBlockToday())
+        this.completeGoal('5_new_blocks_a_day_goal');
+      earnings.recordMergeStatistics(result, level);
+      earnings.trackDevToDevLevelUp(level);
+      if (record.userLvl < level && earnings.maxUserLevel() <= level) {
+        earnings.trackProgressionComplete(level);
+        earnings.notifyLevelReached(level);
+      }
+    }
     const now = clock().now();
     const secondsSpend = Math.trunc((this.lastMergeTime.getTime() - now.getTime()) / 1000);
     this.send(GameEvent.updateNextLuckyBox(secondsSpend));
     this.lastMergeTime = now;
     this.send(GameEvent.updateBlocksMergedBetweenBrushes(result.length));
     this.brushCounter += result.length;
-    if (result.result.value.index > record.currentMaxBlock.index)
-      this.send(GameEvent.newHighestBlock(result.result.value));
+    const comboGoal = result.combo ? COMBO_GOALS[result.combo.name] : undefined;
+    if (comboGoal) this.completeGoal(comboGoal);
+    if (this.boardContext) this.send(GameEvent.goalMerge100Blocks(this.boardContext, result.length));
+
+    let offered = false;
+    let isNewGameLvl = false;
+    const context = this.boardContext;
+    if (value.index > record.currentMaxBlock.index) {
+      isNewGameLvl = record.gameLvl < gameLevelForTile(value);
+      if (record.userLvl > 1 && record.userLvl < level) this.completeGoal('reach_block_goal');
+      this.send(GameEvent.newHighestBlock(value));
+    } else if (this.qualifiesForX2(record, value)) {
+      if (this.x2Countdown === 3) {
+        if (context && !this.leaving) {
+          const at = coordinateOfTile(this.board, result.lastTile);
+          this.send(GameEvent.showX2(context, new MakeX2(value, at)));
+        }
+        this.x2Countdown = 0;
+        offered = true;
+      } else {
+        this.x2Countdown += 1;
+      }
+    }
+
+    if (record.userLvl < level) {
+      this.view.playFeedback('newBlock');
+      if (context && !this.leaving)
+        this.send(GameEvent.newBlockUnlocked(context, value, isNewGameLvl, value.index >= 9));
+      this.x2Countdown = 3;
+    } else {
+      if (earnings && !earnings.shouldSkipMergeReview() && this.mergesSinceOpened > 10 && !this.leaving)
+        this.send(GameEvent.likeToPlay(RateAndReviewTrigger.merge));
+      if (!offered && this.adBreakReady && !this.leaving) {
+        this.adBreakTimer?.cancel();
+        this.adBreakTimer = null;
+        this.adBreakReady = false;
+        if (earnings?.isAdRemovedForUser()) {
+          earnings.trackFakeAdBreakWatched();
+        } else {
+          this.view.playFeedback('adBreak');
+          if (context) this.send(GameEvent.adBreak(context));
+        }
+        return;
+      }
+    }
     this.services.startAdBreakTimer?.(this);
+  }
+
+  /** A merge to the value just below the highest block (user level 2 or more), not the last X2's value. */
+  private qualifiesForX2(record: GameLoadedState, value: TileValue): boolean {
+    const top = record.currentMaxBlock;
+    if (userLevelForTile(top) < 2 || top === TileValue.two || value === record.lastX2Tile) return false;
+    return value.index === top.index - 1;
   }
 
   /** When no move is left after a merge of this visit: game over feedback and the out-of-moves flow. */

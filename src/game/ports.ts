@@ -20,7 +20,28 @@ export interface PlayerEvents {
   completeGoal(context: ViewContext, gameGoalId: string): void;
   /** Whether the player's goal list holds the goal with this type key and it is active now. */
   hasActiveGoal(gameGoalId: string): boolean;
+  /** The status name of the goal with this type key while it is unlocked; null when absent or locked. */
+  unlockedGoalStatus(gameGoalId: string): 'inProgress' | 'finished' | 'claimed' | null;
+  /** Takes diamonds from the balance without a balance check. */
+  spendCoins(context: ViewContext, coins: number): void;
+  /** The diamonds of the latest balance. */
+  diamondsBalance(): number;
+  /** After the ad break's page: the offers engine may show an in-game offer. */
+  showOfferAfterAdBreak(): void;
 }
+
+/** What the game's flows ask of the ads manager, which implements it and is provided under `gameAdsKey`. */
+export interface GameAds {
+  isRewardedAdReady(): boolean;
+  isInterstitialReady(): boolean;
+  isRewardedInterstitialReady(): boolean;
+  /** Calls `done` once with a success flag and the finish status's name. */
+  showInterstitialForX2(done: (success: boolean, status: string) => void): void;
+  showRewardedInterstitialForX2(done: (success: boolean, status: string) => void): void;
+}
+
+/** Under this key a view context provides the ads manager to the game. */
+export const gameAdsKey = serviceKey<GameAds>('AdsManager');
 
 /** Under this key a view context provides the player's controller to the game. */
 export const playerEventsKey = serviceKey<PlayerEvents>('PlayerEvents');

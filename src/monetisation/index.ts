@@ -39,3 +39,4 @@ export * from './banner';
 export * from './ad_break_screen';
 export { adBreakReward } from '../economy/index';
 export * from './ad_break_trigger';
+export { buyRemoveAds } from './remove_ads_purchase';

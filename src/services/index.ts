@@ -6,3 +6,4 @@ export * from './records';
 export * from './backend/index';
 export * from './trackers/index';
 export { profileImageAsset } from './profile/profile_image_asset';
+export * from './review';

@@ -365,6 +365,24 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     };
   }
 
+  unlockedGoalStatus(gameGoalId: string): 'inProgress' | 'finished' | 'claimed' | null {
+    const goal = this.state.goals.find((g) => g.type.key === gameGoalId);
+    if (!goal || !isGoalUnlocked(goal, this.statistics)) return null;
+    return goal.status.name;
+  }
+
+  spendCoins(context: ViewContext, coins: number): void {
+    this.add(UserEvent.spendCoins(context, coins));
+  }
+
+  diamondsBalance(): number {
+    return diamondsInBalance(this.latest.balance);
+  }
+
+  showOfferAfterAdBreak(): void {
+    this.add(UserEvent.showOfferAfterAdbBreak());
+  }
+
   // The record.
 
   /** The one way to replace the player record: written, waited for, then emitted. */

@@ -106,8 +106,12 @@ export class IdbBackend implements StorageBackend {
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
     await this.change(path, async (tx, name) => {
-      await tx.objectStore('files').put({ name });
-      if (bytes.length > 0) await tx.objectStore('chunks').add({ file: name, bytes: own(bytes) });
+      // Both requests are placed at once: a page being unloaded runs no further task to place a second one.
+      const file = tx.objectStore('files').put({ name });
+      const chunk = bytes.length > 0 ? tx.objectStore('chunks').add({ file: name, bytes: own(bytes) }) : null;
+      // Committed now rather than once the requests have answered, which an unloading page may not live to see.
+      tx.commit?.();
+      await Promise.all([file, chunk]);
     });
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { serviceKey } from '../../lib';
-import type { RewardType, TileValue } from '../../game';
+import type { NewBlockUnlockedArgs, RewardType, TileValue } from '../../game';
 import { isTablet as appIsTablet } from '../screen_metrics';
 import { ModalType } from './modal_type';
 import { rootNavigator, type PopupNavigator } from './navigator';
@@ -31,12 +31,7 @@ export interface BannerSlotControl {
   refreshBannerSlotHeight(): void;
 }
 
-/** The new block's arguments, handed to the new-block pop-up's content. */
-export interface NewBlockUnlockedArgs {
-  readonly tile: TileValue;
-  readonly isNewGameLvl: boolean;
-  readonly showLeaderboardTutorial: boolean;
-}
+export type { NewBlockUnlockedArgs };
 
 /** An enum member passed as the place a pop-up was opened from. */
 export interface DialogSource {

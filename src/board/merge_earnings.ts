@@ -1,0 +1,125 @@
+import { serviceKey } from '../lib/locator';
+import type { BoardServices, BoardTile, MergeEarnings, MergeResult, TileValue } from '../game/index';
+import { UserEvent, type UserController } from '../economy/index';
+import { countNewBlockToday } from '../economy/goals/goals';
+import { isAdRemovedForUser } from '../monetisation/index';
+import {
+  StarCollectedParams,
+  currentBalances,
+  DevToDevService,
+  shouldSkipGameStartReview,
+  shouldSkipMergeReview,
+  trackProgressionComplete,
+  trackProgressionStart,
+  type AnalyticsService,
+} from '../services/index';
+import { statsMaxUserLevel } from '../storage/app_statistics_access';
+import type { Box } from '../storage/box_api';
+import {
+  recordGameStarted,
+  recordMergeStatistics,
+  statsCurrentHighestBlock,
+  type UserStore,
+} from '../storage/adapters';
+import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
+
+/** The piggy bank as a merge fills it; absent while the piggy bank is not part of the build. */
+export interface MergePiggyBank {
+  isEventActive(): boolean;
+  addProgress(stars: number): Promise<void>;
+  /** The last used event date, or an empty text. */
+  version(): string;
+  fillPercent(): number;
+}
+
+export interface MergeEarningSources {
+  readonly appStatistics: Box;
+  readonly userBox: Box;
+  readonly userStore: UserStore;
+  readonly analytics: AnalyticsService;
+  readonly userController: UserController;
+  readonly showLuckyBoxPopup: () => Promise<void>;
+  readonly piggyBank?: MergePiggyBank | null;
+}
+
+/** The board's payouts and reports, as the board screen adds them to its services. */
+export type BoardEarningServices = Pick<
+  BoardServices,
+  | 'earnings'
+  | 'settleMergeMarks'
+  | 'collectTileMarks'
+  | 'updateMaxScore'
+  | 'recordGameStarted'
+  | 'trackProgressionStart'
+  | 'shouldSkipGameStartReview'
+  | 'isPiggyBankEventActive'
+>;
+
+/** Under this key the app provides the board's payouts to the board screen. */
+export const boardEarningsKey = serviceKey<BoardEarningServices>('BoardEarningServices');
+
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+/** Where what a merge earns goes: the statistics, the trackers, the piggy bank and the player's controller. */
+export function createBoardEarnings(s: MergeEarningSources): BoardEarningServices {
+  const stats = s.appStatistics;
+  const player = s.userController;
+  const piggy = s.piggyBank ?? null;
+  const statisticsDeps = { stats, userStore: s.userStore, analytics: s.analytics };
+  const piggyActive = (): boolean => piggy?.isEventActive() ?? false;
+
+  async function addStars(stars: number): Promise<void> {
+    if (!piggy || !piggy.isEventActive()) return;
+    await piggy.addProgress(stars);
+    s.analytics.logStarCollected(new StarCollectedParams(piggy.version(), piggy.fillPercent()));
+  }
+
+  const earnings: MergeEarnings = {
+    currentHighestBlock: (): TileValue => statsCurrentHighestBlock(stats),
+    countNewBlockToday: () => countNewBlockToday(stats),
+    recordMergeStatistics: (result: MergeResult, level: number) => recordMergeStatistics(statisticsDeps, result, level),
+    maxUserLevel: () => statsMaxUserLevel(stats),
+    trackDevToDevLevelUp: (level) => DevToDevService.instance.trackDevToDevLevelUp(level, currentBalances(s.userBox)),
+    trackProgressionComplete: (level) => trackProgressionComplete(level),
+    notifyLevelReached: (level) => s.analytics.notifyLevelReached(level),
+    shouldSkipMergeReview: () =>
+      shouldSkipMergeReview(
+        stats,
+        safely(() => readRemoteBool('show_RR_on_game_merge_bool'), false),
+      ),
+    isAdRemovedForUser: () => isAdRemovedForUser(player),
+    trackFakeAdBreakWatched: () => player.add(UserEvent.trackFakeAdBreakWatched()),
+  };
+
+  return {
+    earnings,
+    isPiggyBankEventActive: piggyActive,
+    // Every merge while the event runs fills the piggy bank, also with no stars.
+    settleMergeMarks: async (result: MergeResult) => {
+      await addStars(result.stars);
+      if (result.luckyBox) await s.showLuckyBoxPopup();
+      if (result.brushes > 0) player.add(UserEvent.addBrushes(result.brushes));
+    },
+    collectTileMarks: async (tile: BoardTile) => {
+      if (tile.star) await addStars(1);
+      if (tile.luckyBox) void s.showLuckyBoxPopup();
+      if (tile.brush) player.add(UserEvent.addBrushes(1));
+    },
+    updateMaxScore: (record) => {
+      if (record.score) player.add(UserEvent.updateMaxScore(record.score));
+    },
+    recordGameStarted: (tile) => recordGameStarted(statisticsDeps, tile),
+    trackProgressionStart: () => trackProgressionStart(1),
+    shouldSkipGameStartReview: () =>
+      shouldSkipGameStartReview(
+        stats,
+        safely(() => readRemoteInt('show_RR_on_game_launch_count'), -1),
+      ),
+  };
+}
