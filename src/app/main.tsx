@@ -196,6 +196,7 @@ export async function main(o: MainOptions): Promise<void> {
         appStatistics: boxes.appStatistics,
         addBrushes: (brushes) => userController.add(UserEvent.addBrushes(brushes)),
       },
+      board: { analytics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.

@@ -8,6 +8,7 @@ import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
+import type { BoardPageServices } from './board_page';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -18,6 +19,8 @@ export interface PageActions {
   readonly devPage: DevPageServices;
   /** What the tab-bar shell works with. */
   readonly shell: TabBarShellOptions;
+  /** What the board screen reports to. */
+  readonly board: BoardPageServices;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -44,7 +47,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const BoardScreen = lazyPage(async () => (await loadBoard()).BoardScreen);
+const BoardPage = lazyPage(async () => (await loadBoard()).BoardPage);
 const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
 const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).TutorialFirstScreen);
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
@@ -69,7 +72,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: titled('GOALS'),
-    BoardRoute: BoardScreen,
+    BoardRoute: () => <BoardPage services={actions.board} />,
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,

@@ -13,3 +13,22 @@ export type { BoardMountOptions } from './mount';
 export { mountBoardGame, preloadBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
+export {
+  BoosterButton,
+  BoosterCountBadge,
+  onBoosterButtonTap,
+  boosterButtonText,
+  type BoosterButtonProps,
+  type BoosterTapSources,
+} from './booster_button';
+export {
+  BoardHud,
+  HudBar,
+  BoosterPrompt,
+  openShopFromGameplay,
+  hudSizes,
+  boosterPromptLook,
+  type BoardHudServices,
+  type PauseDialogs,
+} from './board_hud';
+export { BoardScreen, BOARD_TOP_BAR_HEIGHT, useBoardVisible, type BoardScreenProps } from './board_screen';

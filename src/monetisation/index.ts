@@ -22,3 +22,9 @@ export {
   shopProductImage,
   type ShopCartType,
 } from './product_catalogue';
+export {
+  isRewardedAdReady,
+  subscribeRewardedAdReady,
+  setRewardedAdReadySource,
+  type RewardedAdReadySource,
+} from './rewarded_ready';

@@ -5,3 +5,4 @@ export * from './deep_links';
 export * from './records';
 export * from './backend/index';
 export * from './trackers/index';
+export { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from './leaderboard_open';
