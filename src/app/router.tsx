@@ -117,8 +117,13 @@ export class AppRouter implements AppNavigator {
     // The board is kept mounted under the routes pushed over it, so its game lives on while it is covered.
     const board = { opened: false };
     const KeptBoard = (): ReactNode => {
+      // The resolved location: a board route that its guard turns away is never resolved.
       const at = useSyncExternalStore(subscribe, () =>
-        !this.stack.includes(boardLocation) ? 'absent' : this.currentLocation === boardLocation ? 'shown' : 'covered',
+        !this.stack.includes(boardLocation)
+          ? 'absent'
+          : this.router.state.resolvedLocation?.pathname === boardLocation
+            ? 'shown'
+            : 'covered',
       );
       // A board on the stack is built once it has been shown (not while a guard still turns it away).
       if (at === 'absent') board.opened = false;
