@@ -20,6 +20,12 @@ function levelOneBoard(): unknown {
   };
 }
 
+/** Opens the stored board with its clock held: it has no move, and the no-moves check would end the game. */
+async function openBoard(page: Page): Promise<void> {
+  await openStoredBoard(page, '/?seed=11', levelOneBoard());
+  await board(page, (b) => b.manual(true));
+}
+
 type Labels = (string | null)[][];
 const labels = (page: Page): Promise<Labels> => board(page, (b) => b.labels());
 const balance = (page: Page) => board(page, (b) => b.balance()!);
@@ -44,8 +50,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 const hudButton = (page: Page, kind: string) => page.getByTestId(`booster-${kind}`).getByRole('button');
 
 test('each booster is chosen on its HUD button, used on the board and charged once', async ({ page }) => {
-  await openStoredBoard(page, '/?seed=11', levelOneBoard());
-  await board(page, (b) => b.manual(true));
+  await openBoard(page);
   await board(page, (b) => b.grant({ swap: 1 }));
   await expect(page.getByTestId('booster-swap').getByTestId('booster-badge')).toHaveText('1');
   const start = await balance(page);
@@ -139,7 +144,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
 });
 
 test('CANCEL brings the bar back and charges nothing', async ({ page }) => {
-  await openStoredBoard(page, '/?seed=11', levelOneBoard());
+  await openBoard(page);
   const start = await balance(page);
   await hudButton(page, 'eliminate').click();
   await expect(page.getByTestId('booster-prompt')).toHaveAttribute('data-kind', 'eliminate');
@@ -154,7 +159,7 @@ test('the cup opens the leaderboards over the board; pause logs its event and op
   const logged: string[] = [];
   page.on('console', (m) => m.text().includes('pause_screen_seen') && logged.push('pause_screen_seen'));
   page.on('console', (m) => m.text().includes('leaderboard_screen_seen') && logged.push('leaderboard_screen_seen'));
-  await openStoredBoard(page, '/?seed=11', levelOneBoard());
+  await openBoard(page);
   await page.getByRole('button', { name: 'leaderboard' }).click();
   await expect(page.locator('[data-title="LEADERBOARD"]')).toBeVisible();
   expect(await board(page, (b) => b.paused())).toBe(true);
@@ -175,7 +180,8 @@ for (const { device, viewport, userAgent, bar, inset } of DEVICES)
     test.use({ viewport, deviceScaleFactor: 2, ...(userAgent ? { userAgent } : {}) });
 
     test(`the HUD runs shop, boosters, cup, pause in a bar ${bar} high`, async ({ page }) => {
-      await openStoredBoard(page, '/?seed=11', levelOneBoard());
+      await openBoard(page);
+      expect((await labels(page))[0]![0]).toBe('8');
       await board(page, (b) => b.grant({ hammer: 3, eliminate: 12 }));
       await expect(page.getByTestId('booster-eliminate').getByTestId('booster-badge')).toHaveText('12');
       const barBox = (await page.getByTestId('hud-bar').boundingBox())!;
