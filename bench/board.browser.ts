@@ -1,4 +1,4 @@
-// The board in headless Chromium: twenty scripted merges with their refills on a 390 x 844 page,
+// The board screen in headless Chromium, HUD included: twenty scripted merges with their refills on a 390 x 844 page,
 // reporting the frame times measured in the page (median and 95th percentile). Budget: p95 < 16.7 ms.
 // Builds with vite (local environment, for the board's developer handle) and serves with vite preview.
 import { board, boardShown, type BoardHandle } from '../e2e/app_page';
@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     await page.reload();
     await boardShown(page);
+    // Measured with the HUD on screen under the board, as the player sees it.
+    await page.getByTestId('hud-bar').waitFor({ state: 'visible' });
     // The page's frame clock with the board idle, for comparison: what the browser gives with nothing to do.
     await board(page, (b) => b.frames.start());
     await page.waitForTimeout(5000);

@@ -16,6 +16,9 @@ export interface BoardHandle {
   select(kind: 'hammer' | 'bomb' | 'swap' | 'eliminate'): void;
   booster(): string | null;
   swapPicks(): [number, number][];
+  paused(): boolean;
+  balance(): Record<string, number> | null;
+  grant(counts: Record<string, number>): void;
   frames: { start(): void; stop(): { intervals: number[]; work: number[] } };
 }
 

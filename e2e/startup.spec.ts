@@ -43,8 +43,8 @@ test('the splash cycles its loading text, hands over to home, and the board open
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBe(false);
 
-  // Back home (the tutorial screens go back with the system back), PLAY now opens the board directly.
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Back home with the system back, PLAY now opens the board directly.
+  await page.goBack();
   await expect(page.locator('[data-title^="Get the"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-title^="Merge same numbers"]')).toBeVisible();

@@ -1,20 +1,26 @@
-import { useMemo, useRef, useState } from 'react';
-import { BoardView, preloadBoardGame } from '../board/index';
-
-export { preloadBoardGame };
+import { useMemo, useState } from 'react';
+import { BoardScreen, preloadBoardGame } from '../board/index';
 import { boardServices } from '../board/board_services';
 import { boardEarningsKey } from '../board/merge_earnings';
 import type { GameController } from '../game/index';
+import type { LeaderboardOpenAnalytics } from '../services/index';
 import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
 
-/** The board route's page: the board game below a back button, over the app's game controller. */
-export function BoardScreen() {
+export { preloadBoardGame };
+
+/** What the board page works with beside the services of the view tree. */
+export interface BoardPageServices {
+  readonly analytics: LeaderboardOpenAnalytics | null;
+}
+
+/** The board route's page: the board screen over the app's game controller, its pop-ups and analytics. */
+export function BoardPage({ services: page }: { services: BoardPageServices }) {
   const ctx = useViewContext();
-  const host = useRef<HTMLDivElement>(null);
   const gameController = ctx.read(serviceKeys.gameController) as GameController | undefined;
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
+  const dialogs = ctx.read(serviceKeys.dialogService) ?? null;
   const userStore = ctx.read(userStoreKey);
   const roomsCubit = ctx.read(serviceKeys.roomsCubit);
   const services = useMemo(
@@ -32,34 +38,14 @@ export function BoardScreen() {
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#58004f' }}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => ctx.router.pop()}
-          style={{ color: 'white', background: 'transparent', border: 'none', fontSize: 26, cursor: 'pointer' }}
-        >
-          ‹
-        </button>
+  const hud = useMemo(() => ({ dialogs, analytics: page.analytics }), [dialogs, page.analytics]);
+  if (!services) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#58004f' }}>
+        <p style={{ color: 'white', textAlign: 'center', marginTop: 80 }}>The game could not be loaded.</p>
       </div>
-      <div ref={host} data-testid="board" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        {services ? (
-          <BoardView
-            services={services}
-            options={{
-              context: ctx,
-              ...size,
-              onReady: () => {
-                if (host.current) host.current.dataset.ready = 'true';
-              },
-            }}
-          />
-        ) : (
-          <p style={{ color: 'white', textAlign: 'center', marginTop: 80 }}>The game could not be loaded.</p>
-        )}
-      </div>
-    </div>
-  );
+    );
+  }
+  // The gameplay top bar goes into the screen's top-bar slot.
+  return <BoardScreen services={services} hud={hud} {...size} />;
 }

@@ -408,6 +408,7 @@ export async function main(o: MainOptions): Promise<void> {
         statistics: boxes.appStatistics,
         analytics,
       },
+      board: { analytics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,

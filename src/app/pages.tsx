@@ -10,6 +10,7 @@ import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
 import type { GoalsScreenServices } from '../economy/goals/index';
+import type { BoardPageServices } from './board_page';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -24,6 +25,8 @@ export interface PageActions {
   readonly goals: GoalsScreenServices;
   /** What the home screen reports to and reads. */
   readonly home: HomeServices;
+  /** What the board screen reports to. */
+  readonly board: BoardPageServices;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -51,7 +54,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const BoardScreen = lazyPage(async () => (await loadBoard()).BoardScreen);
+const BoardPage = lazyPage(async () => (await loadBoard()).BoardPage);
 const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
 const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).TutorialFirstScreen);
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
@@ -77,7 +80,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     CoinShopRoute: titled('SHOP'),
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: () => <GoalsScreen services={actions.goals} />,
-    BoardRoute: BoardScreen,
+    BoardRoute: () => <BoardPage services={actions.board} />,
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Outlet, RouterProvider } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
@@ -216,6 +216,71 @@ describe('route arguments', () => {
     // A location entered with a stray record (as an older build's state would be).
     await act(() => r.router.navigate({ to: routeLocation(InfoRoute), state: { routeArgs: shop } as never }));
     expect([...new Set(seen.filter(([n]) => n === 'InfoRoute').map(([, a]) => a))]).toEqual(['none']);
+    act(() => root.unmount());
+    host.remove();
+  });
+});
+
+describe('the board under the routes pushed over it', () => {
+  /** Pages that note each mount and unmount of the board, and whether the shop shows. */
+  function boardPages(log: string[]): RoutePages {
+    const entries = [...topLevelRouteNames, ...tabRouteNames].map((n) => [n, () => null]);
+    const pages = Object.fromEntries(entries) as Record<RouteName, () => ReactNode>;
+    pages.TabBarRoute = () => <Outlet />;
+    pages.BoardRoute = function Board() {
+      useEffect(() => {
+        log.push('board mounted');
+        return () => void log.push('board unmounted');
+      }, []);
+      return <div data-testid="the-board" />;
+    };
+    pages.CoinShopRoute = () => <div data-testid="the-shop" />;
+    return pages as unknown as RoutePages;
+  }
+
+  it('stays the same mounted page, hidden, while the shop covers it, and goes with its route', async () => {
+    const log: string[] = [];
+    const r = new AppRouter({ pages: boardPages(log), isNewUser: () => false });
+    await r.start();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => root.render(<RouterProvider router={r.router} />));
+    await act(() => r.replace(HomeRoute));
+    await act(() => r.push(BoardRoute));
+    const kept = () => host.querySelector<HTMLElement>('[data-testid="kept-board"]');
+    expect(kept()?.style.visibility).toBe('visible');
+    await act(() => r.push(CoinShopRoute(shop)));
+    expect(host.querySelector('[data-testid="the-shop"]')).not.toBeNull();
+    expect(kept()?.style.visibility).toBe('hidden');
+    await act(async () => {
+      r.pop();
+      await r.router.load();
+    });
+    expect(kept()?.style.visibility).toBe('visible');
+    expect(log).toEqual(['board mounted']);
+    await act(async () => {
+      r.pop();
+      await r.router.load();
+    });
+    expect(kept()).toBeNull();
+    expect(log).toEqual(['board mounted', 'board unmounted']);
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  it('is never built for a new player whom the guard sends to the tutorial', async () => {
+    const log: string[] = [];
+    const r = new AppRouter({ pages: boardPages(log), isNewUser: () => true });
+    await r.start();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => root.render(<RouterProvider router={r.router} />));
+    await act(() => r.replace(HomeRoute));
+    await act(() => r.push(BoardRoute));
+    expect(r.currentLocation).toBe('/tutorial-first-route');
+    expect(log).toEqual([]);
     act(() => root.unmount());
     host.remove();
   });

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
   Outlet,
   createMemoryHistory,
@@ -111,16 +111,41 @@ export class AppRouter implements AppNavigator {
   private buildTree(options: AppRouterOptions): AnyRoute {
     const { pages } = options;
     const Layout = options.layout;
-    const root = createRootRoute({
-      component: () =>
-        Layout ? (
-          <Layout>
-            <Outlet />
-          </Layout>
-        ) : (
-          <Outlet />
-        ),
-    });
+    const BoardPage = pages.BoardRoute;
+    const boardLocation = topLevelLocation('BoardRoute');
+    const subscribe = (listener: () => void) => this.subscribe(listener);
+    // The board is kept mounted under the routes pushed over it, so its game lives on while it is covered.
+    const board = { opened: false };
+    const KeptBoard = (): ReactNode => {
+      // The resolved location: a board route that its guard turns away is never resolved.
+      const at = useSyncExternalStore(subscribe, () =>
+        !this.stack.includes(boardLocation)
+          ? 'absent'
+          : this.router.state.resolvedLocation?.pathname === boardLocation
+            ? 'shown'
+            : 'covered',
+      );
+      // A board on the stack is built once it has been shown (not while a guard still turns it away).
+      if (at === 'absent') board.opened = false;
+      if (at === 'shown') board.opened = true;
+      if (!board.opened) return null;
+      return (
+        <div
+          data-testid="kept-board"
+          aria-hidden={at === 'covered'}
+          style={{ position: 'absolute', inset: 0, visibility: at === 'covered' ? 'hidden' : 'visible' }}
+        >
+          <BoardPage />
+        </div>
+      );
+    };
+    const body = (
+      <>
+        <KeptBoard />
+        <Outlet />
+      </>
+    );
+    const root = createRootRoute({ component: () => (Layout ? <Layout>{body}</Layout> : body) });
     const page = (name: RouteName): (() => ReactNode) => {
       const Page = pages[name];
       const RoutePage = () => <Page args={useRouteArgs(name)} />;
@@ -154,7 +179,8 @@ export class AppRouter implements AppNavigator {
       return createRoute({
         getParentRoute: () => root,
         path,
-        component: page(name),
+        // The board's page is drawn by the kept layer under the outlet.
+        component: name === 'BoardRoute' ? () => null : page(name),
         beforeLoad: ({ location }) => {
           if (name === 'BoardRoute' && this.guard.decide() === 'tutorial') {
             throw redirect({ to: topLevelLocation('TutorialFirstRoute') });

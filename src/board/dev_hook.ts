@@ -1,4 +1,5 @@
-import { GameEvent } from '../game/index';
+import { GameEvent, RewardType } from '../game/index';
+import { UserController, UserEvent, userControllerKey } from '../economy/index';
 import type { BoardGame } from './board_game';
 import { recordFromJson } from './record_json';
 import { SpotComponent } from './spot_component';
@@ -42,6 +43,8 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
       select: (kind: 'hammer' | 'bomb' | 'swap' | 'eliminate') => {
         game.logic.send(GameEvent[kind]());
       },
+      /** Whether the engine is paused (while another route covers the board). */
+      paused: () => game.isPaused,
       /** The selected booster's name, or null. */
       booster: () => game.logic.record.isBoosterSelected?.name ?? null,
       /** The spots picked by the swap, as [column, row]. */
@@ -49,6 +52,20 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
         [...game.logic.board.allSpots()]
           .filter((s) => s.swapSelected)
           .map((s) => [s.coordinate.column, s.coordinate.row]),
+      /** The player's balance by kind name; null without a player's controller. */
+      balance: () => {
+        const p = player(game);
+        return p
+          ? Object.fromEntries(RewardType.values.map((k) => [k.name, p.state.userData.balance.countOf(k)]))
+          : null;
+      },
+      /** Adds to the player's balance (by kind name) without a pop-up. */
+      grant: (counts: Record<string, number>) => {
+        const reward = new Map(
+          Object.entries(counts).map(([name, n]) => [RewardType.values.find((k) => k.name === name)!, n]),
+        );
+        player(game)?.add(UserEvent.getReward(reward, null, false, false));
+      },
       /** Stores a developer-set board (the page's record form) as the game record; shown from the next open. */
       storeBoard: (json: Record<string, unknown>) => {
         game.logic.send(GameEvent.mergeBlocks(null, recordFromJson(json)));
@@ -67,6 +84,11 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
       },
     },
   });
+}
+
+function player(game: BoardGame): UserController | null {
+  const p = game.logic.boardContext?.read(userControllerKey);
+  return p instanceof UserController ? p : null;
 }
 
 function frameRecorder(game: BoardGame) {

@@ -28,3 +28,22 @@ export {
   topBarShopParams,
   type PieceShape,
 } from './top_bar/top_bar';
+export {
+  BoosterButton,
+  BoosterCountBadge,
+  onBoosterButtonTap,
+  boosterButtonText,
+  type BoosterButtonProps,
+  type BoosterTapSources,
+} from './booster_button';
+export {
+  BoardHud,
+  HudBar,
+  BoosterPrompt,
+  openShopFromGameplay,
+  hudSizes,
+  boosterPromptLook,
+  type BoardHudServices,
+  type PauseDialogs,
+} from './board_hud';
+export { BoardScreen, BOARD_TOP_BAR_HEIGHT, useBoardVisible, type BoardScreenProps } from './board_screen';

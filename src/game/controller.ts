@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../lib/bloc';
+import { serviceKey } from '../lib/locator';
 import type { ViewContext } from '../lib/view_context';
 import { RewardType } from './reward_type';
 import { BoosterUseParams, GameStartedParams } from './analytics_params';
@@ -113,6 +114,9 @@ type GameHandler = (event: GameEvent, emit: Emitter<GameState>) => void | Promis
 
 const MERGE_GOAL = 'merge_blocks_goal';
 const MERGE_200_GOAL = 'merge_200_blocks_goal';
+
+/** Under this key the view tree provides the game's controller (its registration's type name). */
+export const gameControllerKey = serviceKey<GameController>('GameController');
 
 /** The event-driven container of the game record: its only writer. */
 export class GameController extends Bloc<GameEvent, GameState> {

@@ -3,7 +3,6 @@ import type { ViewContext } from '../lib/view_context';
 import type { BoosterUseParams, GameStartedParams } from './analytics_params';
 import type { DiamondSpendReason } from './events';
 import type { RewardType } from './reward_type';
-import type { GameController } from './controller';
 
 /** What the game reports to the analytics; the online services' analytics service implements it. */
 export interface GameAnalytics {
@@ -45,6 +44,3 @@ export const gameAdsKey = serviceKey<GameAds>('AdsManager');
 
 /** Under this key a view context provides the player's controller to the game. */
 export const playerEventsKey = serviceKey<PlayerEvents>('PlayerEvents');
-
-/** Under this key a view context provides the game controller (the locator registers it by this name). */
-export const gameControllerKey = serviceKey<GameController>('GameController');

@@ -6,7 +6,7 @@ import { ShopOpenParams, ShopOpenSource } from './shop_open_params';
  * Whether a rewarded video is ready to show: the ads manager holds a rewarded store with a loaded
  * ad. No ads manager is part of this build yet, so none is ever ready.
  */
-export function isRewardedAdReady(_ctx: ViewContext): boolean {
+export function isHomeRewardedShown(_ctx: ViewContext): boolean {
   return false;
 }
 

@@ -40,3 +40,9 @@ export * from './ad_break_screen';
 export { adBreakReward } from '../economy/index';
 export * from './ad_break_trigger';
 export { buyRemoveAds } from './remove_ads_purchase';
+export {
+  isRewardedAdReady,
+  subscribeRewardedAdReady,
+  setRewardedAdReadySource,
+  type RewardedAdReadySource,
+} from './rewarded_ready';

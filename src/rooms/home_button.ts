@@ -1,18 +1,13 @@
+import { serviceKey } from '../lib/locator';
 import type { ViewContext } from '../lib/view_context';
+import type { RoomsCubit } from './rooms_cubit';
 
-/**
- * Whether the DECORATE button wears its attention badge: the rooms are loaded and the player's
- * brushes buy a decoration. The rooms' elements and prices are not part of this build yet, so it
- * never does.
- */
-export function isDecorateBadgeShown(_ctx: ViewContext, _brushes: number): boolean {
-  return false;
-}
+/** The rooms' state container as the view tree provides it (the locator registers it by this name). */
+export const roomsCubitKey = serviceKey<RoomsCubit>('RoomsCubit');
 
-/**
- * Starts listening to the download of the decoration pictures while home is shown; answers the way
- * to stop. The picture downloads are not part of this build yet, so there is nothing to listen to.
- */
-export function listenToRoomAssetPreload(_ctx: ViewContext): () => void {
-  return () => {};
+/** Whether the DECORATE button wears its attention badge: the rooms are loaded and the brushes buy a decoration. */
+export function isDecorateBadgeShown(ctx: ViewContext, brushes: number): boolean {
+  const rooms = ctx.read(roomsCubitKey);
+  const state = rooms?.state;
+  return rooms !== undefined && state?.kind === 'loaded' && rooms.hasAffordableDecoration(state.data, brushes);
 }

@@ -7,3 +7,4 @@ export * from './backend/index';
 export * from './trackers/index';
 export { profileImageAsset } from './profile/profile_image_asset';
 export * from './review';
+export { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from './leaderboard_open';

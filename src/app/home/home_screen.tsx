@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 // Inner files: the board's index also reaches the renderer's modules, off the way to home.
 import { BlockTile, TileBorder } from '../../board/block_tile';
 import {
@@ -29,9 +29,9 @@ import {
   couponEndTime,
   isCouponActive,
   isRemoveAdsButtonShown,
-  isRewardedAdReady,
+  isHomeRewardedShown,
 } from '../../monetisation';
-import { isDecorateBadgeShown, listenToRoomAssetPreload } from '../../rooms';
+import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
 import { LeaderboardSource, PromoPopupSeenParams } from '../../services';
 import type { Box } from '../../storage';
 import { userStoreKey } from '../../storage/adapters';
@@ -287,7 +287,6 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const game = useStateOf(ctx.read(gameControllerKey))?.game;
   const store = read(ctx, userStoreKey);
   const tablet = isTablet();
-  useEffect(() => listenToRoomAssetPreload(ctx), [ctx]);
   if (!user) return <div className="home-content" />;
   const gap = tablet ? 15 : 8;
   const now = clock().now();
@@ -308,7 +307,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <Slot
             name="rewarded"
             fade
-            shown={isRewardedAdReady(ctx)}
+            shown={isHomeRewardedShown(ctx)}
             button={{ type: HomeWidgetType.rewarded, extras: { highestBlock } }}
             onTap={() => player?.add(UserEvent.showRewarded(ctx, RewardedSource.homeScreen))}
           />
@@ -451,10 +450,17 @@ export function HomeScreen({ services }: { services: HomeServices }): ReactNode 
   useFocusGained(() => services.analytics.logEvent('home_screen_seen'));
   return (
     <div data-title="HOME" data-testid="home" className="home-screen">
+      <HomeRoomsPreloader />
       <TopBarArea spacerOnly />
       <div style={{ height: tablet ? 20 : 14, flex: 'none' }} />
       <HomeContent services={services} />
       <BannerSpace reserveOnly />
     </div>
   );
+}
+
+/** Fetches the rooms' pictures in the background while home is shown. */
+function HomeRoomsPreloader(): ReactNode {
+  const rooms = useViewContext().read(roomsCubitKey);
+  return rooms ? <RoomAssetsPreloader cubit={rooms} /> : null;
 }

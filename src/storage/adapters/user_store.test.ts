@@ -37,6 +37,13 @@ function framesOf(backend: MemoryBackend, box: Box, store: Awaited<ReturnType<ty
 }
 
 describe('UserStore', () => {
+  it('counts a game record being written as a pending write: settled waits until it is in the file', async () => {
+    const { user, backend, box, store } = await openUserStore();
+    void user.saveGameState(defaultGameLoadedState().copyWith({ userLvl: 7 }));
+    await user.settled();
+    expect(framesOf(backend, box, store, GAME_STATE_KEY)).toHaveLength(1);
+  });
+
   it('is made before the defaults with no diamonds and shows the default balance once it is written', async () => {
     const { user } = await openUserStore();
     expect(user.diamondsBalance.value).toBe(0);

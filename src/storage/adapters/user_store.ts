@@ -213,7 +213,10 @@ export class UserStore {
 
   /** Every later read sees the record at once; the returned write reaches the file later. */
   saveGameState(record: GameLoadedState): Promise<void> {
-    return this.box.put(GAME_STATE_KEY, record);
+    const write = this.box.put(GAME_STATE_KEY, record);
+    // Counted by settled() too; the caller still hears of a failed write.
+    void this.track(write.catch(() => undefined));
+    return write;
   }
 
   // The settings switches: the settings container reads and writes them through its own store.
