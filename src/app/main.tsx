@@ -13,22 +13,37 @@ import {
   AnalyticsService,
   AppsFlyerService,
   BoxUserPropertyFacts,
-  DevToDevCartType,
   DevToDevEarnType,
   DevToDevService,
-  GameAnalyticsCartType,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
 } from '../services';
-import { productRewards } from '../monetisation';
+import {
+  CouponPopup,
+  OFFERS_BOX_NAME,
+  OffersStore,
+  hasNoAdsEntitlement,
+  isCouponActive,
+  offerFinisher,
+  productRewards,
+} from '../monetisation';
+import { localPurchaseStore } from '../platform/purchases';
+import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, roomAdapters, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  initStorage,
+  recordPurchase,
+  roomAdapters,
+  userStoreKey,
+  type BoxStoreEngine,
+  type UserStore,
+} from '../storage/adapters';
 import {
   DownloadWorkerPool,
   RoomsRepository,
@@ -201,6 +216,13 @@ export async function main(o: MainOptions): Promise<void> {
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
+  // The offers engine's box, opened on the first bought offer until the engine opens it at start-up.
+  let offersStore: Promise<OffersStore> | null = null;
+  const offers = offerFinisher(
+    () => (offersStore ??= o.engine.openBox(OFFERS_BOX_NAME).then((box) => new OffersStore(box))),
+  );
+  // The local store asks with its sheet, as the platform store would.
+  localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
   // No banner slot is laid over the routes yet, so the pop-ups find none to hide.
   const bannerSlot = (): BannerSlotControl | null => null;
   await registerServices(serviceLocator, {
@@ -222,6 +244,7 @@ export async function main(o: MainOptions): Promise<void> {
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
       });
       dialogs.registerContents(rewardPopupContents);
+      dialogs.registerContents({ coupon: () => <CouponPopup /> });
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -245,11 +268,18 @@ export async function main(o: MainOptions): Promise<void> {
         userController: userController as UserController,
         analytics,
         reportNonFatalError,
+        stores: {
+          userBox: boxes.userBox,
+          appStatistics: boxes.appStatistics,
+          couponConfig: userStore.couponConfig,
+          recordPurchase: (price) => recordPurchase({ stats: boxes.appStatistics, userStore, analytics }, price),
+          notifyListeners: () => userStore.notifyListeners(),
+        },
+        offers,
         trackers: {
           trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
-          trackBusinessEvent: (_, product, id) => trackBusinessEvent(GameAnalyticsCartType.luckyWheel, product, id),
-          trackRealPayment: (_, product, id) =>
-            DevToDevService.instance.trackRealPayment(DevToDevCartType.luckyWheel, product, id),
+          trackBusinessEvent: (cart, product, id) => trackBusinessEvent(cart, product, id),
+          trackRealPayment: (cart, product, id) => DevToDevService.instance.trackRealPayment(cart, product, id),
         },
       }),
   });
@@ -261,6 +291,7 @@ export async function main(o: MainOptions): Promise<void> {
   const steps = productionStartSteps({
     ...boxes,
     analytics,
+    promotedPurchases: { player: userController, analytics, offers },
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));
@@ -287,6 +318,11 @@ export async function main(o: MainOptions): Promise<void> {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         // The player store will hold this flag once it lands; until then it lives for the page.
         homePopups: productionHomePopupSteps(runFlag()),
+        badges: {
+          subscribe: (listener) => userStore.subscribe(listener),
+          shopCouponActive: () => isCouponActive(userStore.couponConfig.value),
+          goalFinished: () => userStore.hasFinishedGoal.value,
+        },
       },
     }),
   });
@@ -312,7 +348,16 @@ export async function main(o: MainOptions): Promise<void> {
       router={router}
       created={{ [userStoreKey.name]: () => userStore, [playerEventsKey.name]: () => userController }}
       userState={userController}
-      settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
+      settings={
+        settingsCubit
+          ? {
+              cubit: settingsCubit,
+              analytics,
+              restorePurchases: () => hasNoAdsEntitlement(),
+              removeAd: () => userController.add(UserEvent.removeAd()),
+            }
+          : undefined
+      }
       readUserData={() => readUserData(userStore)}
     />,
   );

@@ -8,6 +8,9 @@ import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
+import { loadShopScreen } from '../monetisation';
+import { formatBigNumber } from '../board/format';
+import type { CoinShopRouteArgs } from '../ui/routes';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -27,7 +30,7 @@ const loadTutorial = () => import('./tutorial/tutorial');
 
 /** Fetches the lazy pages' code ahead of their first use (once home is idle). */
 export function prefetchLazyPages(): Promise<unknown> {
-  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial()]);
+  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial(), loadShopScreen()]);
 }
 
 /** A page off the way to home, loaded when it is first opened. */
@@ -50,6 +53,12 @@ const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).Tutorial
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
 const InfoScreen = lazyPage(async () => (await import('./info/info_screen')).InfoScreen);
 const DevScreen = lazyPage(async () => (await import('./dev/dev_screen')).DevScreen);
+const ShopPage = lazyPage(async () => {
+  const { ShopScreen } = await loadShopScreen();
+  return function ShopRoutePage(props: RoutePageProps) {
+    return <ShopScreen args={props.args as CoinShopRouteArgs | undefined} formatBigNumber={formatBigNumber} />;
+  };
+});
 
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
@@ -66,7 +75,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     GameSplashRoute: () => <GameSplashScreen onStart={actions.onSplashStart} />,
     TabBarRoute: createTabBarScreen(actions.shell),
     HomeRoute: HomeScreen,
-    CoinShopRoute: titled('SHOP'),
+    CoinShopRoute: ShopPage,
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: titled('GOALS'),
     BoardRoute: BoardScreen,

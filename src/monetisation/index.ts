@@ -26,8 +26,21 @@ export {
   ShopCubit,
   ShopCubitState,
   shopCubitKey,
+  adsRemovedNow,
+  applyCouponMultiplier,
+  buyOfferProduct,
+  buyRemoveAds,
+  readPurchasedPackageIds,
   type PurchaseSdk,
   type PurchaseTrackers,
   type ShopAnalytics,
   type ShopCubitDeps,
+  type ShopPlayer,
+  type ShopStores,
 } from './shop_cubit';
+export * from './shop_coupon';
+export { CouponHomeButton, CouponPopup, couponStoreKey, openShopForCoupon } from './coupon_views';
+export { OffersStore, OFFERS_BOX_NAME, offerFinisher, type OfferFinisher } from './offers_store';
+export type { ShopScreenProps } from './shop_screen';
+/** The shop screen's module, loaded on first use: it is off the way to home. */
+export const loadShopScreen = () => import('./shop_screen');

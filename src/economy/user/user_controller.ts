@@ -120,6 +120,11 @@ export interface UserControllerDeps {
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
+const WEEKLY_DEALS = [
+  'pg1_weekly_special_deal_offer',
+  'pg2_weekly_special_deal_offer',
+  'pg1_weekly_special_deal_offer_2',
+];
 
 /** The follow-up the controller sends itself after a store purchase, by product id. */
 export function purchaseFollowUpEvent(productId: string, now: Date): UserEvent | null {
@@ -208,6 +213,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       spinPremiumLuckyWheel: (e) =>
         this.onSpinPremiumLuckyWheel((e as Extract<UserEvent, { kind: 'spinPremiumLuckyWheel' }>).context),
       collectLuckyWheelReward: () => this.onCollectLuckyWheelReward(),
+      removeAd: () => this.onRemoveAd(),
+      removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
+      removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
+      buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -301,6 +310,14 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.prizeTrackers?.trackDiamondsEarnedDevToDev(diamonds, 'luckyWheel');
   }
 
+  /** A bought weekly deal ends the left offer, the bought special ad removal the top one. */
+  closeBoughtOffer(productId: string): void {
+    const now = clock().now();
+    if (WEEKLY_DEALS.includes(productId)) this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: now }));
+    else if (productId === 'special_remove_ads_offer')
+      this.startSave(this.latest.copyWith({ topCenterOfferEndDate: now }));
+  }
+
   /** The goal step run after a booster was used. */
   completeGoalStep(_context: ViewContext, gameGoalId: string): void {
     logDebug(`Goals are not part of this build yet; ${gameGoalId} not completed`);
@@ -310,6 +327,15 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   private startSave(data: UserData): void {
     this.saveUserDataAndEmit(data).catch((error: unknown) => this.addError(error));
+  }
+
+  /** Ads removed for good; the top offer's end is now. */
+  private onRemoveAd(): void {
+    this.startSave(this.latest.copyWith({ isAdRemoved: true, topCenterOfferEndDate: clock().now() }));
+  }
+
+  private onRemoveAdUntilDate(date: Date): void {
+    this.startSave(this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: date }));
   }
 
   private onSpendCoins(coins: number): void {
