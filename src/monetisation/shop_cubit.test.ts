@@ -255,7 +255,7 @@ describe('buyShopProduct and the coupon', () => {
   });
 
   it('multiplies every count by the whole part, in order', () => {
-    const reward = new Map([
+    const reward = new Map<RewardType, number>([
       [RewardType.diamonds, 2000],
       [RewardType.hammer, 1],
       [RewardType.noAds, 24],
