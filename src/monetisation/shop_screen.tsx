@@ -261,9 +261,9 @@ function PricePlate({ price, size = 16 }: { price: string; size?: number }): Rea
   );
 }
 
-function MoreBadge({ whole, top }: { whole: number; top: number }): ReactNode {
+function MoreBadge({ whole, top, right }: { whole: number; top: number; right: number }): ReactNode {
   return (
-    <div className="shop-more" data-testid="more-badge" style={{ top }}>
+    <div className="shop-more" data-testid="more-badge" style={{ top, right }}>
       <OutlinedText text={`${couponMorePercent(whole)} MORE`} outline={STANDARD} style={TEXT_STYLE(11)} />
     </div>
   );
@@ -313,7 +313,7 @@ function DiamondCard(props: {
           <PricePlate price={props.price} />
         </div>
       </BuyButton>
-      {marked && <MoreBadge whole={props.whole} top={-9} />}
+      {marked && <MoreBadge whole={props.whole} top={-16} right={104} />}
     </div>
   );
 }
@@ -368,7 +368,7 @@ function BundleCard(props: {
           </div>
         </div>
       </BuyButton>
-      {marked && <MoreBadge whole={props.whole} top={-9} />}
+      {marked && <MoreBadge whole={props.whole} top={-11} right={10} />}
     </div>
   );
 }
