@@ -13,16 +13,24 @@ import {
   AnalyticsService,
   AppsFlyerService,
   BoxUserPropertyFacts,
-  DevToDevCartType,
   DevToDevEarnType,
   DevToDevService,
-  GameAnalyticsCartType,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
 } from '../services';
-import { productRewards } from '../monetisation';
+import {
+  CouponPopup,
+  OFFERS_BOX_NAME,
+  OffersStore,
+  hasNoAdsEntitlement,
+  isCouponActive,
+  offerFinisher,
+  productRewards,
+} from '../monetisation';
+import { localPurchaseStore } from '../platform/purchases';
+import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -31,6 +39,7 @@ import { clearNewUser, isNewUser } from '../storage';
 import {
   initStorage,
   recordDiamondsRewarded,
+  recordPurchase,
   roomAdapters,
   userStoreKey,
   type BoxStoreEngine,
@@ -301,6 +310,13 @@ export async function main(o: MainOptions): Promise<void> {
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
+  // The offers engine's box, opened on the first bought offer until the engine opens it at start-up.
+  let offersStore: Promise<OffersStore> | null = null;
+  const offers = offerFinisher(
+    () => (offersStore ??= o.engine.openBox(OFFERS_BOX_NAME).then((box) => new OffersStore(box))),
+  );
+  // The local store asks with its sheet, as the platform store would.
+  localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -336,6 +352,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
+      dialogs.registerContents({ coupon: () => <CouponPopup /> });
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -364,11 +381,18 @@ export async function main(o: MainOptions): Promise<void> {
         userController: userController as UserController,
         analytics,
         reportNonFatalError,
+        stores: {
+          userBox: boxes.userBox,
+          appStatistics: boxes.appStatistics,
+          couponConfig: userStore.couponConfig,
+          recordPurchase: (price) => recordPurchase({ stats: boxes.appStatistics, userStore, analytics }, price),
+          notifyListeners: () => userStore.notifyListeners(),
+        },
+        offers,
         trackers: {
           trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
-          trackBusinessEvent: (_, product, id) => trackBusinessEvent(GameAnalyticsCartType.luckyWheel, product, id),
-          trackRealPayment: (_, product, id) =>
-            DevToDevService.instance.trackRealPayment(DevToDevCartType.luckyWheel, product, id),
+          trackBusinessEvent: (cart, product, id) => trackBusinessEvent(cart, product, id),
+          trackRealPayment: (cart, product, id) => DevToDevService.instance.trackRealPayment(cart, product, id),
         },
       }),
   });
@@ -380,6 +404,7 @@ export async function main(o: MainOptions): Promise<void> {
   const steps = productionStartSteps({
     ...boxes,
     analytics,
+    promotedPurchases: { player: userController, analytics, offers },
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));
@@ -414,6 +439,11 @@ export async function main(o: MainOptions): Promise<void> {
         topBar: () => <TopBar isGameplay={false} />,
         // The player store will hold this flag once it lands; until then it lives for the page.
         homePopups: productionHomePopupSteps(runFlag()),
+        badges: {
+          subscribe: (listener) => userStore.subscribe(listener),
+          shopCouponActive: () => isCouponActive(userStore.couponConfig.value),
+          goalFinished: () => userStore.hasFinishedGoal.value,
+        },
       },
       home: {
         analytics: {
@@ -474,7 +504,16 @@ export async function main(o: MainOptions): Promise<void> {
       }}
       userState={userController}
       bannerSlot={() => <BannerSlot />}
-      settings={settingsCubit ? { cubit: settingsCubit, analytics } : undefined}
+      settings={
+        settingsCubit
+          ? {
+              cubit: settingsCubit,
+              analytics,
+              restorePurchases: () => hasNoAdsEntitlement(),
+              removeAd: () => userController.add(UserEvent.removeAd()),
+            }
+          : undefined
+      }
       readUserData={() => readUserData(userStore)}
     />,
   );

@@ -11,6 +11,9 @@ import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
 import type { GoalsScreenServices } from '../economy/goals/index';
 import type { BoardPageServices } from './board_page';
+import { loadShopScreen } from '../monetisation';
+import { formatBigNumber } from '../board/format';
+import type { CoinShopRouteArgs } from '../ui/routes';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -37,7 +40,13 @@ const loadGoals = () => import('../economy/goals/index');
 
 /** Fetches the lazy pages' code ahead of their first use (once home is idle). */
 export function prefetchLazyPages(): Promise<unknown> {
-  return Promise.all([loadBoard().then((m) => m.preloadBoardGame()), loadSettings(), loadTutorial(), loadGoals()]);
+  return Promise.all([
+    loadBoard().then((m) => m.preloadBoardGame()),
+    loadSettings(),
+    loadTutorial(),
+    loadGoals(),
+    loadShopScreen(),
+  ]);
 }
 
 /** A page off the way to home, loaded when it is first opened. */
@@ -61,6 +70,12 @@ const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).Tutoria
 const InfoScreen = lazyPage(async () => (await import('./info/info_screen')).InfoScreen);
 const DevScreen = lazyPage(async () => (await import('./dev/dev_screen')).DevScreen);
 const GoalsScreen = lazyPage(async () => (await loadGoals()).GoalsScreen);
+const ShopPage = lazyPage(async () => {
+  const { ShopScreen } = await loadShopScreen();
+  return function ShopRoutePage(props: RoutePageProps) {
+    return <ShopScreen args={props.args as CoinShopRouteArgs | undefined} formatBigNumber={formatBigNumber} />;
+  };
+});
 
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
@@ -77,7 +92,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     GameSplashRoute: () => <GameSplashScreen onStart={actions.onSplashStart} />,
     TabBarRoute: createTabBarScreen(actions.shell),
     HomeRoute: () => <HomeScreen services={actions.home} />,
-    CoinShopRoute: titled('SHOP'),
+    CoinShopRoute: ShopPage,
     RoomsRoute: titled('ROOMS'),
     GoalsRoute: () => <GoalsScreen services={actions.goals} />,
     BoardRoute: () => <BoardPage services={actions.board} />,

@@ -12,7 +12,12 @@ import { environmentName } from '../base/environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
 import { logApp, logDebug } from '../base/logger';
 import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
-import { configurePurchases, initMobileAds, requestTrackingAuthorization } from '../monetisation';
+import {
+  configurePurchases,
+  initMobileAds,
+  requestTrackingAuthorization,
+  type PromotedPurchaseDeps,
+} from '../monetisation';
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 import { pictureUrl } from '../ui/kit';
@@ -63,6 +68,8 @@ export interface ProductionStartDeps {
   readonly appsFlyer?: AppsFlyerService;
   /** Sends `UserEvent.addCoins` (no pop-up) to the player's controller found from the context. */
   readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
+  /** What a purchase the store promotes is granted through. */
+  readonly promotedPurchases?: PromotedPurchaseDeps | null;
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
@@ -101,7 +108,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     },
     checkForceUpdate: () => checkForceUpdate(),
     setUpPushListeners,
-    configurePurchases,
+    configurePurchases: () => configurePurchases(d.promotedPurchases ?? null),
     checkBlockColors: () => checkBlockColors(),
     initGameAnalytics: () => initGameAnalytics(),
     initDevToDev: () => {

@@ -26,10 +26,17 @@ export {
   ShopCubit,
   ShopCubitState,
   shopCubitKey,
+  adsRemovedNow,
+  applyCouponMultiplier,
+  buyOfferProduct,
+  buyRemoveAds,
+  readPurchasedPackageIds,
   type PurchaseSdk,
   type PurchaseTrackers,
   type ShopAnalytics,
   type ShopCubitDeps,
+  type ShopPlayer,
+  type ShopStores,
 } from './shop_cubit';
 export { isCouponActive, couponEndTime } from './coupon';
 export * from './home_buttons';
@@ -39,10 +46,16 @@ export * from './banner';
 export * from './ad_break_screen';
 export { adBreakReward } from '../economy/index';
 export * from './ad_break_trigger';
-export { buyRemoveAds } from './remove_ads_purchase';
+export { buyRemoveAdsInGame } from './remove_ads_purchase';
 export {
   isRewardedAdReady,
   subscribeRewardedAdReady,
   setRewardedAdReadySource,
   type RewardedAdReadySource,
 } from './rewarded_ready';
+export * from './shop_coupon';
+export { CouponHomeButton, CouponPopup, couponStoreKey, openShopForCoupon } from './coupon_views';
+export { OffersStore, OFFERS_BOX_NAME, offerFinisher, type OfferFinisher } from './offers_store';
+export type { ShopScreenProps } from './shop_screen';
+/** The shop screen's module, loaded on first use: it is off the way to home. */
+export const loadShopScreen = () => import('./shop_screen');

@@ -3,7 +3,7 @@ import { serviceKey } from '../../lib/locator';
 import { GameEvent, RewardType, saveTheProgressPrice, TileValue } from '../../game/index';
 import { UserEvent } from '../../economy/index';
 import {
-  buyRemoveAds,
+  buyRemoveAdsInGame,
   RewardedSource,
   ShopOpenParams,
   ShopOpenSource,
@@ -155,7 +155,7 @@ export function PauseScreen(): ReactNode {
               color={AMBER}
               size={40}
               label="remove ads"
-              onTap={() => void buyRemoveAds(context, new ShopOpenParams({ source: ShopOpenSource.pauseScreen }))}
+              onTap={() => void buyRemoveAdsInGame(context, new ShopOpenParams({ source: ShopOpenSource.pauseScreen }))}
               child={<Icon path="assets/svg/remove ads.svg" height={26} />}
             />
           )}

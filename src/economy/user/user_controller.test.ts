@@ -357,12 +357,58 @@ describe('UserController events of later builds', () => {
     const f = await setUp();
     expect(userEventKinds.length).toBe(29);
     const before = f.controller.state;
-    const later = [UserEvent.removeSpecialOffer(), UserEvent.collectLuckyWheelReward()];
+    const later = [UserEvent.collectLuckyWheelReward()];
     for (const e of later) f.controller.add(e);
     await f.flush();
     expect([f.controller.state, errors]).toEqual([before, []]);
     expect(UserEvent.removeAd()).toBe(UserEvent.removeAd());
     expect(UserEvent.removeAd().equals(UserEvent.removeSpecialOffer())).toBe(false);
     expect(String(UserEvent.addCoins(5, true))).toBe('UserEvent.addCoins(coins: 5, showPopUp: true)');
+  });
+});
+
+describe('UserController ad removal and the home offers', () => {
+  const HOUR = 3600_000;
+  const adFields = (d: UserData) => ({
+    isAdRemoved: d.isAdRemoved,
+    adRemovedUntilDate: d.adRemovedUntilDate,
+    topCenterOfferEndDate: d.topCenterOfferEndDate,
+    leftCenterOfferEndDate: d.leftCenterOfferEndDate,
+  });
+  const offers = {
+    topCenterOfferEndDate: new Date(NOW.getTime() + HOUR),
+    leftCenterOfferEndDate: new Date(NOW.getTime() + HOUR),
+  };
+
+  it.each<[string, UserEvent, Partial<UserData>]>([
+    ['removeAd', UserEvent.removeAd(), { isAdRemoved: true, topCenterOfferEndDate: NOW }],
+    [
+      'removeAdUntilDate',
+      UserEvent.removeAdUntilDate(new Date(NOW.getTime() + 24 * HOUR)),
+      { isAdRemoved: true, adRemovedUntilDate: new Date(NOW.getTime() + 24 * HOUR) },
+    ],
+    ['removeSpecialOffer', UserEvent.removeSpecialOffer(), { topCenterOfferEndDate: null }],
+    ['buyTimeLimitedSpecialOffer', UserEvent.buyTimeLimitedSpecialOffer(), { leftCenterOfferEndDate: NOW }],
+  ])('%s changes the record and stores it', async (_n, event, changed) => {
+    const f = await setUp({ userData: defaultUserData().copyWith(offers) });
+    f.controller.add(event);
+    await f.flush();
+    const expected = adFields(defaultUserData().copyWith({ ...offers, ...changed }));
+    expect(adFields(f.controller.state.userData)).toEqual(expected);
+    expect(adFields(await f.storedRecord())).toEqual(expected);
+  });
+
+  it.each<[string, Partial<UserData>]>([
+    ['pg2_weekly_special_deal_offer', { leftCenterOfferEndDate: NOW }],
+    ['pg1_weekly_special_deal_offer_2', { leftCenterOfferEndDate: NOW }],
+    ['special_remove_ads_offer', { topCenterOfferEndDate: NOW }],
+    ['pg2_pro_bundle_offer', {}],
+  ])('closeBoughtOffer(%s) ends its home offer', async (id, changed) => {
+    const f = await setUp({ userData: defaultUserData().copyWith(offers) });
+    f.controller.closeBoughtOffer(id);
+    await f.flush();
+    expect(adFields(f.controller.state.userData)).toEqual(
+      adFields(defaultUserData().copyWith({ ...offers, ...changed })),
+    );
   });
 });

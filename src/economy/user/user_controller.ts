@@ -183,6 +183,11 @@ export interface UserControllerDeps {
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
+const WEEKLY_DEALS = [
+  'pg1_weekly_special_deal_offer',
+  'pg2_weekly_special_deal_offer',
+  'pg1_weekly_special_deal_offer_2',
+];
 
 /** The follow-up the controller sends itself after a store purchase, by product id. */
 export function purchaseFollowUpEvent(productId: string, now: Date): UserEvent | null {
@@ -291,6 +296,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
       trackFakeAdBreakWatched: () => this.onTrackFakeAdBreakWatched(),
       adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
+      removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
+      buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -448,6 +455,14 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.analytics.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.luckyWheel, diamonds, 1));
     this.prizeTrackers?.trackDiamondsResourceGained(diamonds);
     this.prizeTrackers?.trackDiamondsEarnedDevToDev(diamonds, 'luckyWheel');
+  }
+
+  /** A bought weekly deal ends the left offer, the bought special ad removal the top one. */
+  closeBoughtOffer(productId: string): void {
+    const now = clock().now();
+    if (WEEKLY_DEALS.includes(productId)) this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: now }));
+    else if (productId === 'special_remove_ads_offer')
+      this.startSave(this.latest.copyWith({ topCenterOfferEndDate: now }));
   }
 
   /** The goal-completion step, run directly by the handlers that complete a goal themselves. */

@@ -282,6 +282,19 @@ export class UserStore {
     return readStoredBool(this.box, 'rewarded_share_with_friends_status', false);
   }
 
+  // The shop coupon.
+
+  storedCouponConfig(): ShopCouponConfig | null {
+    return this.readRecord(SHOP_COUPON_CONFIG_KEY, ShopCouponConfig);
+  }
+
+  /** Puts the coupon under its key without waiting for the file, sets the slot and notifies the listeners. */
+  storeCouponConfig(config: ShopCouponConfig): void {
+    void this.write(SHOP_COUPON_CONFIG_KEY, config);
+    this.couponConfig.value = config;
+    this.notifyListeners();
+  }
+
   /** The bought product identifiers, empty when none are stored. */
   readPurchasedPackageIds(): string[] {
     const key = 'purchased_packages_keys';

@@ -391,7 +391,8 @@ export class DialogService {
     return this.answer(this.framed({ type: ModalType.rateUs, title: 'like to play?', color: AMBER }, c(), false));
   }
 
-  async showCouponDialog(): Promise<void> {
+  /** The coupon pop-up: neither the barrier nor the back action closes it. */
+  async showCouponPopup(): Promise<void> {
     if (!this.navigator.isMounted) return;
     const c = this.contents.coupon ?? plain;
     await showPopup(c(), this.tablet(), { blocking: true, navigator: this.navigator });

@@ -1,0 +1,152 @@
+// Test support: the shop over the purchase stand-in, the player's controller and stores in memory,
+// with every analytics event, store call, tracker call and statistics write in one ordered log.
+import { clock } from '../../lib/clock';
+import { RewardType } from '../../game/index';
+import { UserController, type UserData } from '../../economy/index';
+import { Purchases, type Package } from '../../platform/purchases';
+import { AnalyticsService } from '../../services/analytics/index';
+import { recordPurchase } from '../../storage/adapters/app_statistics';
+import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
+import { PopupNavigator } from '../../ui/popups/index';
+import { setRemoteConfigDefaults } from '../../ui/remote_config';
+import type { AppRoute } from '../../ui/routes';
+import type { AppNavigator, AppViewContext } from '../../ui/view_context';
+import { productRewards } from '../product_catalogue';
+import { ShopCubit, type ShopCubitDeps } from '../shop_cubit';
+
+/** The router's stack as calls. */
+export class RecordingRouter implements AppNavigator {
+  readonly pushed: AppRoute[] = [];
+  pops = 0;
+  canPop = true;
+  currentLocation = '/tab-bar-route/coin-shop-route';
+  async push(route: AppRoute): Promise<void> {
+    this.pushed.push(route);
+  }
+  async replace(): Promise<void> {}
+  pop(): void {
+    this.pops++;
+  }
+  readonly stack = [];
+  readonly stackNames = [];
+  readonly currentRouterContext = null;
+  subscribe(): () => void {
+    return () => {};
+  }
+}
+
+export interface ShopFixture extends PlayerStores {
+  readonly shop: ShopCubit;
+  readonly controller: UserController;
+  readonly popups: PopupNavigator;
+  readonly router: RecordingRouter;
+  readonly context: AppViewContext;
+  readonly analytics: AnalyticsService;
+  /** Events as "name {params}". */
+  readonly events: string[];
+  /** Analytics names, store purchases, statistics, trackers and notices, in the order they happened. */
+  readonly order: string[];
+  /** The bundles shown in reward pop-ups. */
+  readonly rewardPopups: Map<RewardType, number>[];
+  readonly finishedOffers: string[];
+  /** Lets every started save and emission run. */
+  flush(): Promise<void>;
+  diamonds(): number;
+}
+
+export async function shopFixture(
+  options: {
+    userData?: UserData;
+    values?: Readonly<Record<string, unknown>>;
+    statistics?: Readonly<Record<string, unknown>>;
+    deps?: Partial<ShopCubitDeps>;
+  } = {},
+): Promise<ShopFixture> {
+  await setRemoteConfigDefaults();
+  const stores = await openPlayerStores({
+    now: () => clock().now(),
+    userData: options.userData,
+    values: options.values,
+  });
+  for (const [k, v] of Object.entries(options.statistics ?? {})) await stores.statistics.put(k, v);
+  const events: string[] = [];
+  const order: string[] = [];
+  const rewardPopups: Map<RewardType, number>[] = [];
+  const finishedOffers: string[] = [];
+  const analytics = new AnalyticsService({ productRewards });
+  analytics.logEvent = (name, p = new Map()) => {
+    events.push(p.size === 0 ? name : `${name} ${JSON.stringify(Object.fromEntries(p))}`);
+    order.push(name);
+  };
+  const popups = new PopupNavigator();
+  const router = new RecordingRouter();
+  const controller = new UserController({
+    store: stores.userStore,
+    gameController: stores.gameController,
+    statistics: stores.statistics,
+    rewardStatistics: stores.rewardStatistics,
+    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+    dialogs: { showRewardPopup: async (_daily, bundle) => void rewardPopups.push(new Map(bundle)) },
+    router: () => router,
+    popups,
+  });
+  const context: AppViewContext = { read: () => undefined, router };
+  const shop = new ShopCubit({
+    userController: controller,
+    analytics,
+    reportNonFatalError: () => {},
+    popups,
+    stores: {
+      userBox: stores.userBox,
+      appStatistics: stores.statistics,
+      couponConfig: stores.userStore.couponConfig,
+      recordPurchase: (price) => {
+        order.push(`record ${price}`);
+        recordPurchase({ stats: stores.statistics, userStore: stores.userStore, analytics }, price);
+      },
+      notifyListeners: () => {
+        order.push(`notify ${String(stores.userBox.get('ad_breaks_counter_at_offer_cancel'))}`);
+        stores.userStore.notifyListeners();
+      },
+    },
+    purchases: {
+      getProducts: (ids, type) => Purchases.getProducts(ids, type),
+      purchaseStoreProduct: (p) => Purchases.purchaseStoreProduct(p),
+      getOfferings: () => Purchases.getOfferings(),
+      purchasePackage: async (pkg: Package) => {
+        const result = await Purchases.purchasePackage(pkg);
+        order.push('purchase');
+        return result;
+      },
+    },
+    trackers: {
+      trackAppsFlyerPurchase: (_p, id) => order.push(`appsFlyer ${id}`),
+      trackBusinessEvent: (cart, _p, id) => order.push(`gameAnalytics ${cart.name} ${id}`),
+      trackRealPayment: (cart, _p, id) => order.push(`devToDev ${cart.name} ${id}`),
+    },
+    offers: { finishOffer: async (id) => void finishedOffers.push(id) },
+    ...options.deps,
+  });
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) {
+      await controller.settled();
+      await stores.userStore.settled();
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  return {
+    ...stores,
+    shop,
+    controller,
+    popups,
+    router,
+    context,
+    analytics,
+    events,
+    order,
+    rewardPopups,
+    finishedOffers,
+    flush,
+    diamonds: () => controller.state.userData.balance.countOf(RewardType.diamonds),
+  };
+}
