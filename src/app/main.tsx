@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
+  DailyCubit,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
+  dailyRewardContents,
   isLuckyWheelLocked,
   rewardPopupContents,
   userControllerKey,
@@ -28,7 +30,14 @@ import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
-import { initStorage, roomAdapters, userStoreKey, type BoxStoreEngine, type UserStore } from '../storage/adapters';
+import {
+  initStorage,
+  recordDiamondsRewarded,
+  roomAdapters,
+  userStoreKey,
+  type BoxStoreEngine,
+  type UserStore,
+} from '../storage/adapters';
 import {
   DownloadWorkerPool,
   RoomsRepository,
@@ -61,6 +70,7 @@ import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
+import { rewardedVideoStandIn } from './rewarded_video_stand_in';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -220,8 +230,10 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
         bannerSlot,
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
+        onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
       });
       dialogs.registerContents(rewardPopupContents);
+      dialogs.registerContents(dailyRewardContents);
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -239,6 +251,17 @@ export async function main(o: MainOptions): Promise<void> {
           trackDiamondsEarnedDevToDev: (amount) =>
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
+      }),
+    // The ads service takes the stand-in's place once it is part of the build.
+    dailyCubit: (player) =>
+      new DailyCubit({
+        player: player as UserController,
+        store: userStore,
+        statistics: boxes.appStatistics,
+        recordDiamondsRewarded: (diamonds) =>
+          recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
+        analytics,
+        rewardedVideo: rewardedVideoStandIn(),
       }),
     shopCubit: (userController) =>
       new ShopCubit({

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { clock } from '../../lib/clock';
 import { RaisedPressButton } from '../../ui/kit/index';
-import {
-  AttentionBadge,
-  FitInside,
-  HomeSideButton,
-  HomeSideButtonLabel,
-  homeLabelText,
-} from '../../ui/home/index';
+import { AttentionBadge, FitInside, HomeSideButton, HomeSideButtonLabel, homeLabelText } from '../../ui/home/index';
 import { dialogServiceKey } from '../../ui/popups/index';
 import { isTablet } from '../../ui/screen_metrics';
 import { useViewContext } from '../../ui/view_context';

@@ -167,7 +167,10 @@ export class DailyCubit extends Cubit<DailyCubitState> {
     const diamonds = bundleDiamonds(granted);
     this.deps.recordDiamondsRewarded(diamonds);
     this.trackers.trackRewardResources(granted);
-    this.trackers.trackRewardAccruals(granted, factor === 2 ? DevToDevEarnType.dailyRewardVideo : DevToDevEarnType.daily);
+    this.trackers.trackRewardAccruals(
+      granted,
+      factor === 2 ? DevToDevEarnType.dailyRewardVideo : DevToDevEarnType.daily,
+    );
     analytics.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.daily, diamonds, factor));
   }
 

@@ -39,7 +39,12 @@ export function DailyRewardCard({ day, currentDay }: { day: DailyReward; current
       <div className="daily-card__header">{wide ? 'Day 7+' : `Day ${day.index + 1}`}</div>
       <div className="daily-card__body">
         {claimed ? (
-          <img className="daily-card__check" src={assetUrl('assets/svg/checkmark.svg')} alt="claimed" draggable={false} />
+          <img
+            className="daily-card__check"
+            src={assetUrl('assets/svg/checkmark.svg')}
+            alt="claimed"
+            draggable={false}
+          />
         ) : (
           <RewardsRow
             rewards={cubit.rewardsFor(day)}
