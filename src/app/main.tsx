@@ -129,7 +129,7 @@ async function startDownloadPool(): Promise<DownloadWorkerPool> {
 function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
-  state: { handedOver: boolean },
+  state: { handedOver: boolean; homePopupsDone: () => boolean },
   roomsCubit: RoomsCubit | null,
   saved: () => Promise<void>,
 ): void {
@@ -142,6 +142,8 @@ function installDebugHook(
       plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
     stack: () => [...router.stack],
     handedOver: () => state.handedOver,
+    /** The home pop-ups of the launch (the daily reward among them) have all been shown and closed. */
+    homePopupsDone: () => state.homePopupsDone(),
     /** Resolves once the game controller has handled what it was sent and every write has reached the file. */
     saved,
     /** The needs-update flag: null until the check has completed. */
@@ -280,7 +282,9 @@ export async function main(o: MainOptions): Promise<void> {
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;
   const roomsCubit = serviceLocator.maybeGet(serviceKeys.roomsCubit);
 
-  const state = { handedOver: false };
+  // The player store will hold this flag once it lands; until then it lives for the page.
+  const homePopupsFlag = runFlag();
+  const state = { handedOver: false, homePopupsDone: () => homePopupsFlag.homePopupsDone };
   const steps = productionStartSteps({
     ...boxes,
     analytics,
@@ -308,8 +312,7 @@ export async function main(o: MainOptions): Promise<void> {
       },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
-        // The player store will hold this flag once it lands; until then it lives for the page.
-        homePopups: productionHomePopupSteps(runFlag()),
+        homePopups: productionHomePopupSteps(homePopupsFlag),
       },
     }),
   });
