@@ -82,7 +82,7 @@ if (root) {
     <StrictMode>
       <AppScopeContext.Provider value={ctx}>
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', top: 120, right: 12, width: 97 }}>
+          <div style={{ position: 'absolute', top: 120, right: 12, width: 97, height: 80 }}>
             <DailyRewardHomeEntry />
           </div>
           <PopupHost readUserData={() => ({ isAdRemoved: false })} />

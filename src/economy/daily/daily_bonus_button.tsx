@@ -78,9 +78,9 @@ export function DailyRewardHomeEntry(): ReactNode {
 function DailyRewardHomeEntryOf({ cubit }: { cubit: DailyCubit }): ReactNode {
   const ctx = useViewContext();
   const date = useRewardDate(cubit, 0);
-  const tablet = isTablet();
   return (
-    <div className="daily-entry" data-slot="daily" style={{ height: tablet ? 120 : 80 }}>
+    // Fills the place the home screen gives it; the button is fitted into it.
+    <div className="daily-entry" data-testid="daily-entry" style={{ width: '100%', height: '100%' }}>
       <FitInside fit="contain">
         <RaisedPressButton
           key={date}
