@@ -12,6 +12,7 @@ const localPages: Record<string, string> =
         storage: 'e2e-pages/storage.html',
         settings: 'e2e-pages/settings.html',
         reward: 'e2e-pages/reward.html',
+        daily: 'e2e-pages/daily.html',
       }
     : {};
 

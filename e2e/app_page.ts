@@ -30,12 +30,34 @@ export const board = <T>(page: Page, fn: (b: BoardHandle, arg: unknown) => T, ar
     [fn.toString(), arg] as const,
   ) as Promise<T>;
 
+/** The close button of the daily reward pop-up, which opens by itself on the first session of a day after the first. */
+export const dailyRewardClose = (page: Page) =>
+  page.locator('.popup-frame[data-modal-type="daily"]').getByRole('button', { name: 'close' });
+
+/**
+ * Waits for the launch's home pop-ups to end (local build), closing the daily reward pop-up, which
+ * opens by itself on a later session of the same day.
+ */
+export async function homePopupsDone(page: Page): Promise<void> {
+  const close = dailyRewardClose(page);
+  const done = () =>
+    page.evaluate(
+      () => (window as unknown as { nuboDebug?: { homePopupsDone(): boolean } }).nuboDebug?.homePopupsDone() ?? true,
+    );
+  for (let i = 0; i < 200 && !(await done()); i++) {
+    if (await close.isVisible()) await close.click();
+    else await page.waitForTimeout(50);
+  }
+}
+
 /** Waits for the board to be shown and idle, opening it from home (through the tutorial on a first run). */
 export async function boardShown(page: Page): Promise<void> {
   const ready = page.locator('[data-board-ready="true"]');
   const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
   for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
     await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
+    // Home's launch pop-ups first: they lie over PLAY.
+    if (await steps[0]!.isVisible()) await homePopupsDone(page);
     for (const step of steps) if (await step.isVisible()) await step.click();
   }
   await ready.waitFor({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from './png';
-import { board, boardShown } from './app_page';
+import { board, boardShown, homePopupsDone } from './app_page';
 
 type Debug = { read(box: 'app_statistics' | 'user_box', key: string): unknown; stack(): string[] };
 const debug = <T>(page: Page, f: (d: Debug) => T) => page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
@@ -82,6 +82,8 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
   // The flag is stored: after a reload PLAY opens the board at once.
   await page.reload();
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
+  // The second session of the day opens the daily reward first.
+  await homePopupsDone(page);
   await page.getByTestId('play').click();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/board-route']);

@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
+  DailyCubit,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
+  dailyRewardContents,
   isLuckyWheelLocked,
   rewardPopupContents,
   userControllerKey,
@@ -101,6 +103,7 @@ import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
 import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
+import { rewardedVideoStandIn } from './rewarded_video_stand_in';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -159,7 +162,7 @@ async function startDownloadPool(): Promise<DownloadWorkerPool> {
 function installDebugHook(
   boxes: { appStatistics: Box; userBox: Box },
   router: AppRouter,
-  state: { handedOver: boolean },
+  state: { handedOver: boolean; homePopupsDone: () => boolean },
   roomsCubit: RoomsCubit | null,
   saved: () => Promise<void>,
   player: UserController,
@@ -173,6 +176,8 @@ function installDebugHook(
       plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
     stack: () => [...router.stack],
     handedOver: () => state.handedOver,
+    /** The home pop-ups of the launch (the daily reward among them) have all been shown and closed. */
+    homePopupsDone: () => state.homePopupsDone(),
     /** Resolves once the game controller has handled what it was sent and every write has reached the file. */
     saved,
     /** The needs-update flag: null until the check has completed. */
@@ -348,11 +353,13 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
         bannerSlot,
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
+        onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
       });
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
+      dialogs.registerContents(dailyRewardContents);
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -375,6 +382,17 @@ export async function main(o: MainOptions): Promise<void> {
           trackDiamondsEarnedDevToDev: (amount) =>
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
+      }),
+    // The ads service takes the stand-in's place once it is part of the build.
+    dailyCubit: (player) =>
+      new DailyCubit({
+        player: player as UserController,
+        store: userStore,
+        statistics: boxes.appStatistics,
+        recordDiamondsRewarded: (diamonds) =>
+          recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
+        analytics,
+        rewardedVideo: rewardedVideoStandIn(),
       }),
     shopCubit: (userController) =>
       new ShopCubit({
@@ -400,7 +418,9 @@ export async function main(o: MainOptions): Promise<void> {
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;
   const roomsCubit = serviceLocator.maybeGet(serviceKeys.roomsCubit);
 
-  const state = { handedOver: false };
+  // The player store will hold this flag once it lands; until then it lives for the page.
+  const homePopupsFlag = runFlag();
+  const state = { handedOver: false, homePopupsDone: () => homePopupsFlag.homePopupsDone };
   const steps = productionStartSteps({
     ...boxes,
     analytics,
@@ -438,7 +458,7 @@ export async function main(o: MainOptions): Promise<void> {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
         // The player store will hold this flag once it lands; until then it lives for the page.
-        homePopups: productionHomePopupSteps(runFlag()),
+        homePopups: productionHomePopupSteps(homePopupsFlag),
         badges: {
           subscribe: (listener) => userStore.subscribe(listener),
           shopCouponActive: () => isCouponActive(userStore.couponConfig.value),

@@ -1,9 +1,7 @@
 import type { ViewContext } from '../../lib/view_context';
+import { dailyCubitKey } from './daily_cubit';
 
-/**
- * Whether the home screen shows the DAILY BONUS button. The daily reward's state container and its
- * button are not part of this build yet, so its place stays empty.
- */
-export function isDailyBonusButtonShown(_ctx: ViewContext): boolean {
-  return false;
+/** Whether the home screen shows the DAILY BONUS button: always, once the daily reward is provided. */
+export function isDailyBonusButtonShown(ctx: ViewContext): boolean {
+  return ctx.read(dailyCubitKey) !== undefined;
 }

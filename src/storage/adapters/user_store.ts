@@ -254,6 +254,11 @@ export class UserStore {
     void this.write(FIRST_DAILY_SESSION_KEY, new FirstDailySession(true, startOfNextDay(this.now())));
   }
 
+  /** The daily reward pop-up has shown: no launch pop-up again before the next local midnight. */
+  consumeFirstDailySession(): void {
+    void this.write(FIRST_DAILY_SESSION_KEY, new FirstDailySession(false, startOfNextDay(this.now())));
+  }
+
   // Smaller keys.
 
   setMaxUserLevel(level: number): void {

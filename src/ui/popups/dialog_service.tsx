@@ -97,6 +97,8 @@ export interface DialogServiceOptions {
    * it the wheel counts as locked, as for a player whose highest block is still the first one.
    */
   readonly isLuckyWheelLocked?: () => boolean;
+  /** Run once the daily reward pop-up has closed (the first-daily-session record is consumed). */
+  readonly onDailyRewardClosed?: () => void;
 }
 
 const MAGENTA = 0xffe022ff;
@@ -125,6 +127,7 @@ export class DialogService {
   private readonly tablet: () => boolean;
   private readonly bannerSlot: () => BannerSlotControl | null | undefined;
   private readonly luckyWheelLocked: () => boolean;
+  private readonly dailyRewardClosed: () => void;
   private contents: Partial<DialogContents>;
 
   constructor(options: DialogServiceOptions = {}) {
@@ -133,6 +136,7 @@ export class DialogService {
     this.tablet = options.isTablet ?? appIsTablet;
     this.bannerSlot = options.bannerSlot ?? (() => null);
     this.luckyWheelLocked = options.isLuckyWheelLocked ?? (() => true);
+    this.dailyRewardClosed = options.onDailyRewardClosed ?? (() => {});
     this.contents = { ...options.contents };
   }
 
@@ -277,11 +281,14 @@ export class DialogService {
     await this.framed({ type: ModalType.adLoading, title: 'please wait', color: MAGENTA }, c(), false);
   }
 
-  showDailyRewardDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
+  async showDailyRewardDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
+    // Without a navigator nothing shows, and the record stays as it is.
+    if (!this.navigator.isMounted) return;
     const c = this.contents.dailyReward ?? plain;
-    return this.withBanner(keepBanner, async () => {
+    await this.withBanner(keepBanner, async () => {
       await this.framed({ type: ModalType.daily, title: 'daily reward', color: BLUE }, c(), false);
     });
+    this.dailyRewardClosed();
   }
 
   async showDailyGiftPopup(source: DialogSource): Promise<void> {
