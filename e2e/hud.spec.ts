@@ -8,7 +8,8 @@ const ANDROID_TABLET =
 function levelOneBoard(): unknown {
   const tiles: Record<string, number> = {};
   for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = 10 + c + 5 * r;
-  Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2 });
+  // One move at the top right, far from the tested spots: a stuck board would open SAVE THE PROGRESS over it.
+  Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2, '4 : 0': 13 });
   return {
     currentMaxBlock: 5,
     userLvl: 1,
@@ -20,7 +21,7 @@ function levelOneBoard(): unknown {
   };
 }
 
-/** Opens the stored board with its clock held: it has no move, and the no-moves check would end the game. */
+/** Opens the stored board with its clock held. */
 async function openBoard(page: Page): Promise<void> {
   await openStoredBoard(page, '/?seed=11', levelOneBoard());
   await board(page, (b) => b.manual(true));
