@@ -125,10 +125,14 @@ test('each booster is chosen on its HUD button, used on the board and charged on
     (window as unknown as { keptHandle: unknown }).keptHandle = (window as unknown as { nuboBoard: unknown }).nuboBoard;
   });
   void handle;
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await hudButton(page, 'hammer').click();
-  await expect(page.locator('[data-title="SHOP"]')).toBeVisible();
-  await expect(page.locator('[data-title="SHOP"]')).toContainText('trigger: ShopOpenTrigger.lowBalanceBooster');
-  await expect(page.locator('[data-title="SHOP"]')).toContainText('source: ShopOpenSource.gameplay');
+  await expect(page.getByTestId('shop-screen')).toBeVisible();
+  // The shop reports where and why it opened.
+  await expect
+    .poll(() => logged.some((l) => /shop_screen_seen/.test(l) && /gameplay/.test(l) && /lowBalanceBooster/.test(l)))
+    .toBe(true);
   expect((await stack(page)).at(-1)).toBe('/coin-shop-route');
   expect(await board(page, (b) => [b.booster(), b.paused()])).toEqual([null, true]);
   await page.goBack();
