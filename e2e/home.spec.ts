@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homePopupsDone } from './app_page';
 
 const ANDROID_TABLET =
   'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
@@ -41,10 +42,10 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await expect(bar.getByTestId('diamond-amount')).not.toHaveText('');
       await expect(bar.getByTestId('settings-button')).toBeVisible();
 
-      // The columns: a new player sees the starter pack, DECORATE, PLAY and RANK; the rest keep their places.
-      for (const name of ['starterPack', 'decorate', 'rank'])
+      // The columns: a new player sees the starter pack, DAILY BONUS, DECORATE, PLAY and RANK; the rest keep their places.
+      for (const name of ['starterPack', 'daily', 'decorate', 'rank'])
         await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'true');
-      for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'daily', 'removeAds', 'piggyBank'])
+      for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'removeAds', 'piggyBank'])
         await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'false');
       const left = await page.getByTestId('home-left').boundingBox();
       const right = await page.getByTestId('home-right').boundingBox();
@@ -90,10 +91,16 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
     });
 
     test('the diamonds open the shop from the lobby bar and the cog the settings', async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (m) => logged.push(m.text()));
       await page.goto('/');
       await page.getByTestId('diamond-balance').click();
-      await expect(page.getByText(/ShopOpenSource\.topBarLobby/)).toBeVisible();
+      await expect(page.getByTestId('shop-screen')).toBeVisible();
+      // The shop reports where it opened.
+      await expect.poll(() => logged.some((l) => /shop_screen_seen/.test(l) && /topBarLobby/.test(l))).toBe(true);
       await page.goto('/');
+      // The second session of the day opens the daily reward first.
+      await homePopupsDone(page);
       await page.getByTestId('settings-button').getByRole('button').click();
       await expect(page.getByTestId('title-header-bar')).toHaveText(/SETTINGS/);
     });
