@@ -42,10 +42,10 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await expect(bar.getByTestId('diamond-amount')).not.toHaveText('');
       await expect(bar.getByTestId('settings-button')).toBeVisible();
 
-      // The columns: a new player sees the starter pack, DAILY BONUS, DECORATE, PLAY and RANK; the rest keep their places.
-      for (const name of ['starterPack', 'daily', 'decorate', 'rank'])
+      // The columns: a new player sees the starter pack, DAILY BONUS, REMOVE ADS, DECORATE, PLAY and RANK; the rest keep their places.
+      for (const name of ['starterPack', 'daily', 'removeAds', 'decorate', 'rank'])
         await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'true');
-      for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'removeAds', 'piggyBank'])
+      for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'piggyBank'])
         await expect(page.locator(`[data-slot="${name}"]`)).toHaveAttribute('data-shown', 'false');
       const left = await page.getByTestId('home-left').boundingBox();
       const right = await page.getByTestId('home-right').boundingBox();

@@ -85,6 +85,7 @@ import {
   attachAdStores,
   bannerSlotKey,
   initAdsManager,
+  setRewardedAdReadySource,
   onGameAdBreak,
   startArmedAdBreak,
   rewardedAdStoreKey,
@@ -241,6 +242,8 @@ function createAds(
     const made = new AdsManager({ storeDeps, analytics: storeDeps.analytics });
     manager = made;
     initAdsManager(made, userController);
+    // The views that offer a rewarded video (HUD, home) read the manager's readiness from here on.
+    setRewardedAdReadySource({ isRewardedAdReady: () => made.isRewardedAdReady, subscribe: made.subscribe });
     const update = () => attachAdStores(made, rewardedStore(), rewardedInterstitialStore());
     update();
     rewardedStore().notifier.subscribe(update);

@@ -186,7 +186,7 @@ describe('the home screen', () => {
 
   it('keeps a hidden slot in place with an empty box, and a tap there does nothing', () => {
     const h = home();
-    for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'daily', 'removeAds', 'piggyBank']) {
+    for (const name of ['leftSpecialOffer', 'topSpecialOffer', 'coupon', 'daily', 'piggyBank']) {
       expect(shown(h, name)).toBe(false);
       expect(h.slot(name).querySelector('.home-empty')).not.toBeNull();
       expect(h.slot(name).querySelector('[role="button"]')).toBeNull();
@@ -297,6 +297,7 @@ describe('the home screen', () => {
   it('hides REMOVE ADS for a player without ads and keeps its place', () => {
     const h = home({ user: defaultUserData().copyWith({ isAdRemoved: true }) });
     expect(shown(h, 'removeAds')).toBe(false);
+    expect(shown(home(), 'removeAds')).toBe(true);
     expect(h.view.container.querySelector('[data-testid="banner-space"]')).toBeNull();
     expect(home().view.container.querySelector('[data-testid="banner-space"]')).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 // Inner files: the board's index also reaches the renderer's modules, off the way to home.
 import { BlockTile, TileBorder } from '../../board/block_tile';
 import {
@@ -28,8 +28,8 @@ import {
   buyRemoveAdsFromHome,
   couponEndTime,
   isCouponActive,
-  isRemoveAdsButtonShown,
-  isHomeRewardedShown,
+  isRewardedAdReady,
+  subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
 import { LeaderboardSource, PromoPopupSeenParams } from '../../services';
@@ -282,6 +282,7 @@ function CouponSlot(): ReactNode {
 /** The three columns of side buttons over the bottom row; rebuilt on every player state. */
 function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const ctx = useViewContext();
+  const rewardedReady = useSyncExternalStore(subscribeRewardedAdReady, isRewardedAdReady);
   const player = ctx.read(userControllerKey);
   const user = useStateOf(player)?.userData;
   const game = useStateOf(ctx.read(gameControllerKey))?.game;
@@ -307,7 +308,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <Slot
             name="rewarded"
             fade
-            shown={isHomeRewardedShown(ctx)}
+            shown={rewardedReady}
             button={{ type: HomeWidgetType.rewarded, extras: { highestBlock } }}
             onTap={() => player?.add(UserEvent.showRewarded(ctx, RewardedSource.homeScreen))}
           />
@@ -382,7 +383,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <Gap size={gap} />
           <Slot
             name="removeAds"
-            shown={!user.isAdRemoved && isRemoveAdsButtonShown(ctx, user.isAdRemoved)}
+            shown={!user.isAdRemoved}
             buttonKey={String(user.isAdRemoved)}
             button={{ type: HomeWidgetType.removeAds }}
             onTap={() => buyRemoveAdsFromHome(ctx)}
