@@ -193,20 +193,21 @@ for (const { device, viewport, userAgent, bar, inset } of DEVICES)
       expect(barBox.height).toBeCloseTo(bar, 1);
       expect(barBox.x).toBeCloseTo(inset, 0);
       expect(viewport.width - barBox.x - barBox.width).toBeCloseTo(inset, 0);
+      // The local test ads fill, so a rewarded ad is ready and the free-diamonds button stands after eliminate.
+      await expect(page.getByTestId('booster-noAds')).toBeVisible();
       const order = [
         'hud-shop',
         'booster-hammer',
         'booster-swap',
         'booster-bomb',
         'booster-eliminate',
+        'booster-noAds',
         'hud-leaderboard',
         'hud-pause',
       ];
       const xs: number[] = [];
       for (const id of order) xs.push((await page.getByTestId(id).boundingBox())!.x);
       expect([...xs].sort((a, b) => a - b)).toEqual(xs);
-      // No rewarded ad is ready, so no free-diamonds button.
-      await expect(page.getByTestId('booster-noAds')).toHaveCount(0);
       // The board sits between the top-bar slot and the HUD.
       const game = (await page.getByTestId('board').boundingBox())!;
       expect(game.y + game.height).toBeLessThanOrEqual(barBox.y + 0.5);
