@@ -25,6 +25,14 @@ export {
   type CountdownTextProps,
   type TimeLimitedCountdownProps,
 } from './countdown_text';
+export { useCountdown, remainingTime } from './countdown_view';
+export {
+  HomeSideButton,
+  HomeSideButtonLabel,
+  AttentionBadge,
+  type HomeSideButtonProps,
+  type HomeSideButtonLabelProps,
+} from './home_side_button';
 export { SoundStateIcon, VibrationStateIcon } from './state_icons';
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
