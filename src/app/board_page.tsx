@@ -17,6 +17,7 @@ export function BoardScreen() {
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
   const userStore = ctx.read(userStoreKey);
   const roomsCubit = ctx.read(serviceKeys.roomsCubit);
+  const dialogs = ctx.read(serviceKeys.dialogService);
   const services = useMemo(
     () =>
       gameController && userStore
@@ -25,9 +26,10 @@ export function BoardScreen() {
             devOptions: userStore,
             roomsCubit,
             settings: () => settingsCubit?.state.settings ?? null,
+            ...(dialogs && { showLuckyBoxPopup: () => dialogs.showLuckyBoxPopup() }),
           })
         : null,
-    [gameController, settingsCubit, userStore, roomsCubit],
+    [gameController, settingsCubit, userStore, roomsCubit, dialogs],
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));

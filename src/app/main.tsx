@@ -2,9 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { GameController, flowsWithoutPopups, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
+  DailyGiftNotifier,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
+  giftPicksHolderKey,
+  giftPopupContents,
   isLuckyWheelLocked,
   rewardPopupContents,
   userControllerKey,
@@ -90,6 +93,7 @@ import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
+import { rewardedVideosOf } from './rewarded_videos';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -297,6 +301,14 @@ export async function main(o: MainOptions): Promise<void> {
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
+  // The statistics of granted diamonds, with the analytics the gift claims report to.
+  const giftServices = {
+    analytics,
+    recordDiamondsRewarded: (diamonds: number) =>
+      recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
+  };
+  // The ads manager is made at its first read (by the root view or a gift card).
+  let giftAds: (() => AdsManager) | undefined;
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -323,6 +335,16 @@ export async function main(o: MainOptions): Promise<void> {
       });
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
+      dialogs.registerContents(
+        giftPopupContents({
+          dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
+          player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
+          services: giftServices,
+          rewarded: rewardedVideosOf(() => giftAds!()),
+          analytics,
+          showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+        }),
+      );
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -346,6 +368,15 @@ export async function main(o: MainOptions): Promise<void> {
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
       }),
+    dailyGiftNotifier: (boxName, player) => {
+      if (boxName !== boxes.userBox.name) throw new Error(`the daily gift lives in "${boxes.userBox.name}"`);
+      return new DailyGiftNotifier({
+        ...giftServices,
+        box: boxes.userBox,
+        player: player as UserController,
+        dates: userStore,
+      });
+    },
     shopCubit: (userController) =>
       new ShopCubit({
         userController: userController as UserController,
@@ -414,6 +445,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
+  giftAds = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);

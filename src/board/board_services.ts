@@ -1,4 +1,4 @@
-import type { GameController, SpawnerDevOptions } from '../game/index';
+import type { BoardServices, GameController, SpawnerDevOptions } from '../game/index';
 import { isNewBonusFeaturesEnabled, readRemoteInt } from '../ui/remote_config';
 import { isAndroid } from '../platform/device';
 import { isPiggyBankEventActive } from '../economy/index';
@@ -15,6 +15,25 @@ export interface BoardServiceSources {
   /** The sound and vibration switches, read at each feedback. */
   readonly settings?: () => FeedbackSettings | null;
   readonly reportError?: (error: unknown) => void;
+  /** Shows the LUCKY BOX pop-up and completes when it has closed (the dialog service's). */
+  readonly showLuckyBoxPopup?: () => Promise<void>;
+}
+
+/**
+ * The lucky box's part of the marks' pay-out: a merged chain that carried one waits for its pop-up
+ * to close; a tile popped by a booster opens it without waiting.
+ */
+export function luckyBoxMarks(
+  show: () => Promise<void>,
+): Required<Pick<BoardServices, 'settleMergeMarks' | 'collectTileMarks'>> {
+  return {
+    settleMergeMarks: async (result) => {
+      if (result.luckyBox) await show();
+    },
+    collectTileMarks: async (tile) => {
+      if (tile.luckyBox) void show();
+    },
+  };
 }
 
 /** What the board game needs of the app's services and gates. */
@@ -34,6 +53,7 @@ export function boardServices(s: BoardServiceSources): BoardGameServices {
         safely(() => readRemoteInt('ad_break_duration_seconds'), 300),
       ),
     ...(s.settings && { settings: s.settings }),
+    ...(s.showLuckyBoxPopup && luckyBoxMarks(s.showLuckyBoxPopup)),
     reportError: s.reportError ?? ((e) => console.error(e)),
   };
 }

@@ -195,6 +195,10 @@ export class DailyGiftNotifier extends GiftPicksHolder {
     return this.deps.dates.dailyGiftDate.value;
   }
 
+  /** Listeners hear each new daily gift date. */
+  readonly subscribeDailyGiftDate = (listener: () => void): (() => void) =>
+    this.deps.dates.dailyGiftDate.subscribe(() => listener());
+
   /**
    * Whether the gift is worth showing: a card is left to open, or the date has passed (the next
    * showing renews the set, so a fully claimed set comes back on the next day).
