@@ -353,10 +353,7 @@ export async function main(o: MainOptions): Promise<void> {
         store: userStore,
         gameController: gameController as GameController,
         statistics: boxes.appStatistics,
-        rewardStatistics: {
-          recordDiamondsRewarded: (n) =>
-            recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, n),
-        },
+        rewardStatistics: giftServices,
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { RewardType } from '../../game/index';
 import { RewardedSource } from '../../monetisation/records';
 import { RewardedFinishParams } from '../../services/analytics/params';
-import { CountdownText, RaisedPressButton, assetUrl, cssColor, pictureUrl, useCountdown } from '../../ui/kit/index';
+import { CountdownText, CountdownView, RaisedPressButton, assetUrl, cssColor, pictureUrl } from '../../ui/kit/index';
 import { POPUP_WIDTH, type DialogContents } from '../../ui/popups/index';
 import { rewardIcon } from '../reward_icon';
 import {
@@ -198,21 +198,26 @@ function ClaimButton({ holder }: { holder: GiftPicksHolder }): ReactNode {
 /** The daily gift's bottom area: the time to the next set above the button; the set renews when it ends. */
 function DailyGiftBottom({ notifier }: { notifier: DailyGiftNotifier }): ReactNode {
   const dateMs = useSyncExternalStore(notifier.subscribeDailyGiftDate, () => notifier.dailyGiftDate.getTime());
-  const remaining = useCountdown(dateMs, () => void notifier.renewDailyGiftState());
   return (
-    <div className="gift-body__bottom">
-      {remaining && (
-        <div className="gift-body__countdown" data-testid="gift-countdown">
-          <CountdownText
-            remaining={remaining}
-            prefix="Next Reward in: "
-            useLetters={false}
-            style={{ fontFamily: '"Fira Sans"', fontSize: 17, fontWeight: 700, color: '#ffffff' }}
-          />
+    <CountdownView
+      endTime={dateMs}
+      onEnd={() => void notifier.renewDailyGiftState()}
+      builder={(remaining) => (
+        <div className="gift-body__bottom">
+          {remaining && (
+            <div className="gift-body__countdown" data-testid="gift-countdown">
+              <CountdownText
+                remaining={remaining}
+                prefix="Next Reward in: "
+                useLetters={false}
+                style={{ fontFamily: '"Fira Sans"', fontSize: 17, fontWeight: 700, color: '#ffffff' }}
+              />
+            </div>
+          )}
+          <ClaimButton holder={notifier} />
         </div>
       )}
-      <ClaimButton holder={notifier} />
-    </div>
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { isTablet } from '../screen_metrics';
 import { assetUrl } from './asset';
 import { cssColor } from './color';
 import { countdownTimeText } from './countdown_text';
-import { useCountdown } from './countdown_view';
+import { CountdownView } from './countdown_view';
 import './ui.css';
 
 const PLUM = 0xff600062;
@@ -52,15 +52,20 @@ export interface HomeSideButtonLabelProps {
 
 /** The lower plate's countdown to a date as hh:mm:ss, then its placeholder; it takes no taps. */
 export function HomeSideButtonLabel({ date, onEnd, placeholder = 'CLAIM' }: HomeSideButtonLabelProps): ReactNode {
-  const remaining = useCountdown(date.getTime(), onEnd);
   const tablet = isTablet();
   return (
-    <span
-      className="ui-side-button__label"
-      style={{ fontSize: tablet ? 25 : 15, color: cssColor(PLUM), padding: tablet ? '2px 12px' : '1px 8px' }}
-    >
-      {remaining ? countdownTimeText(remaining, false) : placeholder}
-    </span>
+    <CountdownView
+      endTime={date.getTime()}
+      onEnd={onEnd}
+      builder={(remaining) => (
+        <span
+          className="ui-side-button__label"
+          style={{ fontSize: tablet ? 25 : 15, color: cssColor(PLUM), padding: tablet ? '2px 12px' : '1px 8px' }}
+        >
+          {remaining ? countdownTimeText(remaining, false) : placeholder}
+        </span>
+      )}
+    />
   );
 }
 

@@ -25,7 +25,6 @@ export {
   type CountdownTextProps,
   type TimeLimitedCountdownProps,
 } from './countdown_text';
-export { useCountdown, remainingTime } from './countdown_view';
 export {
   HomeSideButton,
   HomeSideButtonLabel,
