@@ -288,12 +288,7 @@ export function DailyGiftPopup(): ReactNode {
 
 export function LuckyBoxPopup(): ReactNode {
   return (
-    <GiftPickContent
-      title="Choose your bonus"
-      picture="assets/png/lucky_box.png"
-      cardHeight={135}
-      dailyGift={false}
-    />
+    <GiftPickContent title="Choose your bonus" picture="assets/png/lucky_box.png" cardHeight={135} dailyGift={false} />
   );
 }
 

@@ -1,13 +1,7 @@
 export { DailyGiftState, type DailyGiftStateFields, type GiftBundle } from './daily_gift_records';
 export { showDailyGiftOnLaunch } from './launch';
 export * from './home_button';
-export {
-  countGiftBundle,
-  dailyGiftRewards,
-  giftRandom,
-  setGiftRandomSource,
-  sumPickedRewards,
-} from './gift_rewards';
+export { countGiftBundle, dailyGiftRewards, giftRandom, setGiftRandomSource, sumPickedRewards } from './gift_rewards';
 export {
   DAILY_GIFT_STATE_KEY,
   DailyGiftNotifier,
