@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RewardType, TileValue } from '../../game/index';
+import { RewardType } from '../../game/index';
 import { SeededRandom, fixedClock, setClock } from '../../lib/index';
 import { AdFinishStatus, type RewardedSource } from '../../monetisation/records';
 import type { RewardedFinishParams } from '../../services/analytics/params';
@@ -87,7 +87,7 @@ async function setUp(options: { stored?: DailyGiftState; dateAhead?: boolean } =
     navigator,
     isTablet: () => false,
     analytics: {
-      logDailyGiftScreenSeen: (s) => log.push(`daily_gift_screen_seen ${s.name}`),
+      logDailyGiftScreenSeen: (s: { name: string }) => log.push(`daily_gift_screen_seen ${s.name}`),
       logLuckyBoxScreenSeen: () => log.push('lucky_box_screen_seen'),
     } as never,
   });
@@ -115,7 +115,12 @@ async function setUp(options: { stored?: DailyGiftState; dateAhead?: boolean } =
     recordDiamondsRewarded: (n: number) => stores.rewardStatistics.recordDiamondsRewarded(n),
     popups: navigator,
   };
-  const notifier = new DailyGiftNotifier({ ...services, box: stores.userBox, player: controller, dates: stores.userStore });
+  const notifier = new DailyGiftNotifier({
+    ...services,
+    box: stores.userBox,
+    player: controller,
+    dates: stores.userStore,
+  });
   const rewarded = videos();
   dialogs.registerContents(rewardPopupContents);
   dialogs.registerContents(
@@ -168,19 +173,22 @@ describe('the two pop-ups', () => {
   it.each([
     ['DAILY GIFT', 'dailyGift', 0xff36aaff, 'Pick your daily gift!', '115px', 'daily_gift_screen_seen home'],
     ['LUCKY BOX', 'luckyBox', 0xffff1b83, 'Choose your bonus', '135px', 'lucky_box_screen_seen'],
-  ])('%s: blocking, its kind and colour, no close button, its title and card height', async (title, kind, color, heading, height, seen) => {
-    const f = await setUp();
-    await (kind === 'dailyGift' ? f.openDailyGift() : f.openLuckyBox());
-    const [frame] = f.frames();
-    expect(frame!.dataset.modalType).toBe(kind);
-    expect(frame!.querySelector<HTMLElement>('.popup-frame__panel')!.style.background).toBe(cssColor(color));
-    expect(frame!.querySelector('.popup-frame__title')!.textContent).toBe(title);
-    expect(frame!.querySelector('.popup-close')).toBeNull();
-    expect(f.navigator.routes[0]!.barrierDismissible).toBe(false);
-    expect(f.texts('.gift-body__title')).toEqual([heading]);
-    expect(f.cards().map((c) => c.style.height)).toEqual([height, height, height]);
-    expect(f.log).toEqual([seen]);
-  });
+  ])(
+    '%s: blocking, its kind and colour, no close button, its title and card height',
+    async (title, kind, color, heading, height, seen) => {
+      const f = await setUp();
+      await (kind === 'dailyGift' ? f.openDailyGift() : f.openLuckyBox());
+      const [frame] = f.frames();
+      expect(frame!.dataset.modalType).toBe(kind);
+      expect(frame!.querySelector<HTMLElement>('.popup-frame__panel')!.style.background).toBe(cssColor(color));
+      expect(frame!.querySelector('.popup-frame__title')!.textContent).toBe(title);
+      expect(frame!.querySelector('.popup-close')).toBeNull();
+      expect(f.navigator.routes[0]!.barrierDismissible).toBe(false);
+      expect(f.texts('.gift-body__title')).toEqual([heading]);
+      expect(f.cards().map((c) => c.style.height)).toEqual([height, height, height]);
+      expect(f.log).toEqual([seen]);
+    },
+  );
 });
 
 describe('the DAILY GIFT pop-up', () => {
@@ -233,15 +241,25 @@ describe('the DAILY GIFT pop-up', () => {
   });
 
   it('grants nothing when OK is pressed before a card is opened', async () => {
-    const f = await setUp({ stored: new DailyGiftState({ rewards: [hammer, gems, bomb], claimCount: 0 }), dateAhead: true });
+    const f = await setUp({
+      stored: new DailyGiftState({ rewards: [hammer, gems, bomb], claimCount: 0 }),
+      dateAhead: true,
+    });
     await f.openDailyGift();
     await click(f.button());
     await settle();
-    expect([f.frames().length, f.controller.state.rewardToClaim, f.log]).toEqual([0, null, ['daily_gift_screen_seen home']]);
+    expect([f.frames().length, f.controller.state.rewardToClaim, f.log]).toEqual([
+      0,
+      null,
+      ['daily_gift_screen_seen home'],
+    ]);
   });
 
   it('opens the ad-loading pop-up and keeps the card closed while no video is ready', async () => {
-    const f = await setUp({ stored: new DailyGiftState({ rewards: [hammer, gems, bomb], pendingPicks: [0], claimCount: 0 }), dateAhead: true });
+    const f = await setUp({
+      stored: new DailyGiftState({ rewards: [hammer, gems, bomb], pendingPicks: [0], claimCount: 0 }),
+      dateAhead: true,
+    });
     await f.openDailyGift();
     await f.tap(2);
     await settle();
@@ -253,21 +271,27 @@ describe('the DAILY GIFT pop-up', () => {
   it.each([
     ['skipped', false, AdFinishStatus.skipped, [true, false, false], [0]],
     ['played', true, AdFinishStatus.played, [true, false, true], [0, 2]],
-  ])('logs a %s video with its status and opens the card only on success', async (_n, success, status, cards, picks) => {
-    const f = await setUp({ stored: new DailyGiftState({ rewards: [hammer, gems, bomb], pendingPicks: [0], claimCount: 0 }), dateAhead: true });
-    f.rewarded.ready = true;
-    f.rewarded.result = { success, status };
-    await f.openDailyGift();
-    await f.tap(2);
-    await settle();
-    expect(f.rewarded.shown).toEqual(['dailyGift']);
-    expect(f.log.slice(1)).toEqual([
-      'rewarded_start dailyGift',
-      `rewarded_finish [["source","dailyGift"],["diamonds_value",0],["finish_status","${status.name}"]]`,
-    ]);
-    expect(opened(f.cards())).toEqual(cards);
-    expect(f.notifier.pendingPicks).toEqual(picks);
-  });
+  ])(
+    'logs a %s video with its status and opens the card only on success',
+    async (_n, success, status, cards, picks) => {
+      const f = await setUp({
+        stored: new DailyGiftState({ rewards: [hammer, gems, bomb], pendingPicks: [0], claimCount: 0 }),
+        dateAhead: true,
+      });
+      f.rewarded.ready = true;
+      f.rewarded.result = { success, status };
+      await f.openDailyGift();
+      await f.tap(2);
+      await settle();
+      expect(f.rewarded.shown).toEqual(['dailyGift']);
+      expect(f.log.slice(1)).toEqual([
+        'rewarded_start dailyGift',
+        `rewarded_finish [["source","dailyGift"],["diamonds_value",0],["finish_status","${status.name}"]]`,
+      ]);
+      expect(opened(f.cards())).toEqual(cards);
+      expect(f.notifier.pendingPicks).toEqual(picks);
+    },
+  );
 });
 
 describe('the LUCKY BOX pop-up', () => {

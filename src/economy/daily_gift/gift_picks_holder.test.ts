@@ -119,7 +119,7 @@ describe('the daily gift set', () => {
   it.each([
     ['another record', () => new Date()],
     ['a set of two cards', () => storedSet([hammer(), bomb()])],
-    ['a card of two kinds', () => storedSet([hammer(), bomb(), new Map([...hammer(), ...bomb()])])],
+    ['a card of two kinds', () => storedSet([hammer(), bomb(), new Map<RewardType, number>([...hammer(), ...bomb()])])],
   ])('fails naming its key when the box holds %s', async (_name, value) => {
     const f = await setUp();
     await f.userBox.put(DAILY_GIFT_STATE_KEY, value());

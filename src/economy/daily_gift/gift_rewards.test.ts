@@ -127,7 +127,7 @@ describe('sumPickedRewards and countGiftBundle', () => {
   });
 
   it('counts a lucky box of hammer and bomb as ads with two boosters', () => {
-    const bundle = new Map([
+    const bundle = new Map<RewardType, number>([
       [RewardType.hammer, 1],
       [RewardType.bomb, 1],
     ]);
