@@ -145,7 +145,7 @@ export function GiftPickCard(props: GiftPickCardProps): ReactNode {
         color={AMBER}
         radius={16}
         depth={6}
-        width={100}
+        width={94}
         faceHeight={props.height - 6}
         padding={0}
         label={opened ? `${props.kind.name} ${props.count}` : 'gift card'}
