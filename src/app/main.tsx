@@ -308,7 +308,7 @@ export async function main(o: MainOptions): Promise<void> {
       recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
   };
   // The ads manager is made at its first read (by the root view or a gift card).
-  let giftAds: (() => AdsManager) | undefined;
+  const giftAds: { manager?: () => AdsManager } = {};
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -340,7 +340,7 @@ export async function main(o: MainOptions): Promise<void> {
           dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
           player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
           services: giftServices,
-          rewarded: rewardedVideosOf(() => giftAds!()),
+          rewarded: rewardedVideosOf(() => giftAds.manager!()),
           analytics,
           showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
         }),
@@ -442,7 +442,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
-  giftAds = ads[adsManagerKey.name] as () => AdsManager;
+  giftAds.manager = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);

@@ -10,6 +10,7 @@ import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../u
 import { DailyGiftState } from './daily_gift_records';
 import { DailyGiftHomeEntry, isDailyGiftHomeEntryShown } from './daily_gift_button';
 import { DAILY_GIFT_STATE_KEY, DailyGiftNotifier } from './gift_picks_holder';
+import { isDailyGiftButtonShown } from './home_button';
 import { showDailyGiftOnLaunch } from './launch';
 
 const NOW = new Date(2026, 4, 12, 9, 30);
@@ -87,7 +88,7 @@ describe('the DAILY GIFT home entry', () => {
     await bonusFeatures(true);
     const f = await setUp([0], false);
     f.render(<DailyGiftHomeEntry />);
-    expect(document.querySelector('.ui-side-button__label')!.textContent).toBe('14:29:59');
+    expect(document.querySelector('[data-testid="home-countdown"]')!.textContent!.trim()).toBe('14:29:59');
     expect(document.querySelector('.ui-outlined__fill')!.textContent).toBe('DAILY\nGIFT');
     const button = document.querySelector('[data-testid="daily-gift-entry"] [role="button"]')!;
     act(() => {
@@ -113,6 +114,14 @@ describe('the DAILY GIFT home entry', () => {
     const f = await setUp([], true);
     f.render(<DailyGiftHomeEntry />);
     expect([isDailyGiftHomeEntryShown(), host!.container.innerHTML]).toEqual([false, '']);
+  });
+});
+
+describe("the home slot's query", () => {
+  it('answers whether the daily gift is provided', async () => {
+    const f = await setUp([], true);
+    const without: AppViewContext = { read: () => undefined, router: f.ctx.router };
+    expect([isDailyGiftButtonShown(f.ctx), isDailyGiftButtonShown(without)]).toEqual([true, false]);
   });
 });
 

@@ -1,14 +1,7 @@
 import { useReducer, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceKey } from '../../lib/locator';
-import {
-  AttentionBadge,
-  FitBox,
-  HomeSideButton,
-  HomeSideButtonLabel,
-  OutlineStyle,
-  OutlinedText,
-  RaisedPressButton,
-} from '../../ui/kit/index';
+import { FitBox, RaisedPressButton } from '../../ui/kit/index';
+import { AttentionBadge, HomeButtonTitle, HomeSideButton, HomeSideButtonLabel } from '../../ui/home/index';
 import { dialogServiceKey } from '../../ui/popups/index';
 import { isNewBonusFeaturesEnabled } from '../../ui/remote_config';
 import { isTablet } from '../../ui/screen_metrics';
@@ -35,8 +28,6 @@ export function isDailyGiftHomeEntryShown(): boolean {
   }
 }
 
-const TITLE_OUTLINE = OutlineStyle.standard.copyWith({ textAlign: 'center' });
-
 /** The DAILY GIFT side button: its badge while the gift is due, and the time to the next set. */
 export function DailyGiftButton({ date }: { readonly date: Date }): ReactNode {
   const ctx = useViewContext();
@@ -46,19 +37,15 @@ export function DailyGiftButton({ date }: { readonly date: Date }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tablet = isTablet();
   return (
-    <HomeSideButton
-      borderColor={0xffffb31f}
-      fillColor={0xffc800cd}
-      center={
-        <OutlinedText
-          text={'DAILY\nGIFT'}
-          outline={TITLE_OUTLINE}
-          style={{ fontFamily: '"Fira Sans"', fontWeight: 700, fontSize: tablet ? 22 : 15, lineHeight: 1.05 }}
-        />
-      }
-      lowerPlate={<HomeSideButtonLabel date={date} onEnd={() => requestAnimationFrame(() => rebuild())} />}
-      badge={notifier?.isDailyGiftDue() ? <AttentionBadge /> : null}
-    />
+    <div className="gift-home-button" data-testid="daily-gift-button">
+      <HomeSideButton
+        ringColour={0xffffb31f}
+        fillColour={0xffc800cd}
+        icon={<HomeButtonTitle text={'DAILY\nGIFT'} size={tablet ? 22 : 15} fill={0xffffffff} />}
+        label={<HomeSideButtonLabel endTime={date} onEnd={() => requestAnimationFrame(() => rebuild())} />}
+      />
+      {notifier?.isDailyGiftDue() && <AttentionBadge />}
+    </div>
   );
 }
 

@@ -25,13 +25,6 @@ export {
   type CountdownTextProps,
   type TimeLimitedCountdownProps,
 } from './countdown_text';
-export {
-  HomeSideButton,
-  HomeSideButtonLabel,
-  AttentionBadge,
-  type HomeSideButtonProps,
-  type HomeSideButtonLabelProps,
-} from './home_side_button';
 export { SoundStateIcon, VibrationStateIcon } from './state_icons';
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
