@@ -19,7 +19,7 @@ const poppedIn = (page: Page) =>
     )
     .toBe('scale(1)');
 
-test('the daily gift from the developer page: the free card opens, CLAIM grants it in the reward pop-up', async ({
+test('the daily gift from the developer page: the free card, a card after the test ad, CLAIM into the reward pop-up', async ({
   page,
 }) => {
   await page.goto('/');
@@ -53,16 +53,20 @@ test('the daily gift from the developer page: the free card opens, CLAIM grants 
   await page.waitForTimeout(1000);
   await page.screenshot({ path: test.info().outputPath('daily-gift-opened.png') });
 
-  // A closed card needs a video, and none is loaded: the ad-loading pop-up opens and the card stays closed.
+  // A closed card needs a video: the local test ad plays, and its reward opens the card.
   await cards.nth(0).getByRole('button').click();
-  await expect(page.locator('.popup-frame[data-modal-type="adLoading"]')).toBeVisible();
-  await page.locator('.popup-frame[data-modal-type="adLoading"] .popup-close').click();
-  await expect(cards.nth(0)).toHaveAttribute('data-opened', 'false');
+  const testAd = page.getByTestId('test-ad');
+  await expect(testAd).toBeVisible({ timeout: 5_000 });
+  await expect(testAd).toHaveAttribute('data-done', 'true', { timeout: 10_000 });
+  await page.getByTestId('test-ad-close').click();
+  await expect(cards.nth(0)).toHaveAttribute('data-opened', 'true');
+  const second = await cards.nth(0).locator('.gift-face').getAttribute('data-kind');
 
   await gift.getByRole('button', { name: 'CLAIM' }).click();
   const reward = page.getByTestId('reward-popup');
   await expect(page.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
-  await expect(reward.locator(`.ui-reward[data-kind="${kind}"]`)).toHaveText(count);
+  for (const k of new Set([kind, second])) await expect(reward.locator(`.ui-reward[data-kind="${k}"]`)).toHaveCount(1);
+  if (kind !== second) await expect(reward.locator(`.ui-reward[data-kind="${kind}"]`)).toHaveText(count);
   await expect(page.getByTestId('daily-gift')).toHaveCount(0);
   await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-gift-reward.png') });
@@ -72,7 +76,7 @@ test('the daily gift from the developer page: the free card opens, CLAIM grants 
   // Reopened the same day: the granted card shows CLAIMED, with the time to the next set.
   await savedToFile(page);
   await page.getByTestId('dev-row-Show daily gift').click();
-  await expect(cards.nth(1).locator('.gift-face__claimed')).toHaveText('CLAIMED');
+  await expect(gift.locator('.gift-face__claimed')).toHaveCount(2);
   await expect(gift.getByTestId('gift-countdown')).toContainText(/Next Reward in: \d\d:\d\d:\d\d/);
   await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-gift-claimed.png') });
