@@ -34,7 +34,7 @@ export function BoardPage({ services: page }: { services: BoardPageServices }) {
             earnings: ctx.read(boardEarningsKey),
           })
         : null,
-    [gameController, settingsCubit, userStore, roomsCubit],
+    [gameController, settingsCubit, userStore, roomsCubit, dialogs],
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));

@@ -3,10 +3,13 @@ import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   DailyCubit,
+  DailyGiftNotifier,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
   dailyRewardContents,
+  giftPicksHolderKey,
+  giftPopupContents,
   isLuckyWheelLocked,
   rewardPopupContents,
   userControllerKey,
@@ -104,7 +107,7 @@ import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
 import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
-import { rewardedVideoStandIn } from './rewarded_video_stand_in';
+import { rewardedVideosOf } from './rewarded_videos';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -325,6 +328,14 @@ export async function main(o: MainOptions): Promise<void> {
   );
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
+  // The statistics of granted diamonds, with the analytics the gift claims report to.
+  const giftServices = {
+    analytics,
+    recordDiamondsRewarded: (diamonds: number) =>
+      recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
+  };
+  // The ads manager is made at its first read (by the root view, the daily reward or a gift card).
+  const appAds: { manager?: () => AdsManager } = {};
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -363,6 +374,16 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents(
+        giftPopupContents({
+          dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
+          player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
+          services: giftServices,
+          rewarded: rewardedVideosOf(() => appAds.manager!()),
+          analytics,
+          showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+        }),
+      );
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -371,10 +392,7 @@ export async function main(o: MainOptions): Promise<void> {
         store: userStore,
         gameController: gameController as GameController,
         statistics: boxes.appStatistics,
-        rewardStatistics: {
-          recordDiamondsRewarded: (n) =>
-            recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, n),
-        },
+        rewardStatistics: giftServices,
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         // Read only at the hand-over, once the router below exists.
@@ -386,7 +404,6 @@ export async function main(o: MainOptions): Promise<void> {
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
       }),
-    // The ads service takes the stand-in's place once it is part of the build.
     dailyCubit: (player) =>
       new DailyCubit({
         player: player as UserController,
@@ -395,8 +412,17 @@ export async function main(o: MainOptions): Promise<void> {
         recordDiamondsRewarded: (diamonds) =>
           recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
         analytics,
-        rewardedVideo: rewardedVideoStandIn(),
+        rewardedVideo: rewardedVideosOf(() => appAds.manager!()),
       }),
+    dailyGiftNotifier: (boxName, player) => {
+      if (boxName !== boxes.userBox.name) throw new Error(`the daily gift lives in "${boxes.userBox.name}"`);
+      return new DailyGiftNotifier({
+        ...giftServices,
+        box: boxes.userBox,
+        player: player as UserController,
+        dates: userStore,
+      });
+    },
     shopCubit: (userController) =>
       new ShopCubit({
         userController: userController as UserController,
@@ -481,6 +507,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
+  appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);

@@ -279,6 +279,20 @@ function CouponSlot(): ReactNode {
   );
 }
 
+/** The daily gift's slot: rebuilt whenever the user store's daily gift date changes. */
+function DailyGiftSlot(): ReactNode {
+  const ctx = useViewContext();
+  const date = useValueOf(read(ctx, userStoreKey)?.dailyGiftDate, null);
+  return (
+    <Slot
+      name="dailyGift"
+      shown={isDailyGiftButtonShown(ctx) && date !== null}
+      button={{ type: HomeWidgetType.dailyGift, data: date }}
+      onTap={() => void dialogs(ctx)?.showDailyGiftPopup(DailyGiftSource.home)}
+    />
+  );
+}
+
 /** The three columns of side buttons over the bottom row; rebuilt on every player state. */
 function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const ctx = useViewContext();
@@ -359,11 +373,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           {bonusFeatures && (
             <>
               <Gap size={gap} />
-              <Slot
-                name="dailyGift"
-                shown={isDailyGiftButtonShown(ctx)}
-                onTap={() => void dialogs(ctx)?.showDailyGiftPopup(DailyGiftSource.home)}
-              />
+              <DailyGiftSlot />
               <Gap size={gap} />
               <Slot
                 name="luckyWheel"

@@ -259,6 +259,16 @@ export class UserStore {
     void this.write(FIRST_DAILY_SESSION_KEY, new FirstDailySession(false, startOfNextDay(this.now())));
   }
 
+  // The daily gift.
+
+  /** The daily gift's set lasts until the next local midnight; listeners hear the new date. */
+  setDailyGiftDateToNextDay(): void {
+    const next = startOfNextDay(this.now());
+    void this.write(DAILY_GIFT_DATE_KEY, next);
+    this.dailyGiftDate.value = next;
+    this.notifyListeners();
+  }
+
   // Smaller keys.
 
   setMaxUserLevel(level: number): void {
