@@ -4,6 +4,7 @@ import { BoardView, preloadBoardGame } from '../board/index';
 export { preloadBoardGame };
 import { boardServices } from '../board/board_services';
 import type { GameController } from '../game/index';
+import { piggyBankCubitKey } from '../economy';
 import { userStoreKey } from '../storage/adapters';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
@@ -17,6 +18,7 @@ export function BoardScreen() {
   const settingsCubit = ctx.read(serviceKeys.settingsCubit);
   const userStore = ctx.read(userStoreKey);
   const roomsCubit = ctx.read(serviceKeys.roomsCubit);
+  const piggyBank = ctx.read(piggyBankCubitKey);
   const services = useMemo(
     () =>
       gameController && userStore
@@ -24,10 +26,11 @@ export function BoardScreen() {
             gameController,
             devOptions: userStore,
             roomsCubit,
+            piggyBank,
             settings: () => settingsCubit?.state.settings ?? null,
           })
         : null,
-    [gameController, settingsCubit, userStore, roomsCubit],
+    [gameController, settingsCubit, userStore, roomsCubit, piggyBank],
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));

@@ -4,8 +4,10 @@ import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '
 import {
   UserController,
   UserEvent,
+  createPiggyBankCubit,
   createSpinRouletteCubit,
   isLuckyWheelLocked,
+  piggyBankCubitKey,
   rewardPopupContents,
   userControllerKey,
 } from '../economy';
@@ -325,6 +327,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       return dialogs;
     },
+    piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
       new UserController({
@@ -367,6 +370,7 @@ export async function main(o: MainOptions): Promise<void> {
   const steps = productionStartSteps({
     ...boxes,
     analytics,
+    piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));

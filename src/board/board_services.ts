@@ -1,7 +1,7 @@
 import type { GameController, SpawnerDevOptions } from '../game/index';
 import { isNewBonusFeaturesEnabled, readRemoteInt } from '../ui/remote_config';
 import { isAndroid } from '../platform/device';
-import { isPiggyBankEventActive } from '../economy/index';
+import { isPiggyBankEventActive, type PiggyBankEventState } from '../economy/index';
 import { startAdBreakTimer } from '../monetisation/index';
 import type { FeedbackSettings } from '../ui/sound/index';
 import type { BoardGameServices } from './board_game';
@@ -15,6 +15,8 @@ export interface BoardServiceSources {
   /** The sound and vibration switches, read at each feedback. */
   readonly settings?: () => FeedbackSettings | null;
   readonly reportError?: (error: unknown) => void;
+  /** The app's piggy bank; without one no event runs. */
+  readonly piggyBank?: { readonly state: PiggyBankEventState } | null;
 }
 
 /** What the board game needs of the app's services and gates. */
@@ -23,8 +25,7 @@ export function boardServices(s: BoardServiceSources): BoardGameServices {
   return {
     gameController: s.gameController,
     hasUnfinishedRoom: () => rooms?.hasUnfinishedRoom() ?? false,
-    // No piggy-bank event can run before the piggy bank exists.
-    isPiggyBankEventActive: () => isPiggyBankEventActive(null),
+    isPiggyBankEventActive: () => isPiggyBankEventActive(s.piggyBank?.state ?? null),
     isNewBonusFeaturesEnabled: () => safely(isNewBonusFeaturesEnabled, false),
     devOptions: () => s.devOptions,
     isAndroid: isAndroid(),

@@ -1,3 +1,19 @@
 export { PiggyBankState, type PiggyBankStateFields } from './piggy_bank_records';
-export { showPiggyBankPopup } from './launch';
-export * from './home_button';
+export {
+  PIGGY_BANK_STATE_KEY,
+  USED_PIGGY_EVENT_DATES_KEY,
+  PiggyBankStorage,
+  openPiggyBankStorage,
+  readUsedPiggyEventDates,
+  addUsedPiggyEventDate,
+} from './piggy_bank_storage';
+export { PIGGY_MAX_PROGRESS, PiggyBankRepository } from './piggy_bank_repository';
+export { PiggyBankCubit, createPiggyBankCubit, piggyBankCubitKey } from './piggy_bank_cubit';
+export {
+  canBreakPiggyBank,
+  piggyBankFillPercent,
+  piggyBankMilestoneValue,
+  piggyBankSavedDiamonds,
+} from './piggy_bank_values';
+export { showPiggyBankPopup, piggyLaunchMarksKey, type PiggyLaunchMarks } from './launch';
+export { PiggyBankHomeEntry, PiggyBankButton, type AmountFormat } from './home_entry';
