@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, flowsWithoutPopups, playerEventsKey } from '../game';
+import { GameController, TileValue, flowsWithoutPopups, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   UserController,
@@ -8,8 +8,10 @@ import {
   createSpinRouletteCubit,
   isLuckyWheelLocked,
   piggyBankCubitKey,
+  piggyBankPopupContents,
   rewardPopupContents,
   userControllerKey,
+  type PiggyPurchaseDeps,
 } from '../economy';
 import {
   AnalyticsService,
@@ -23,7 +25,11 @@ import {
   type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
+  trackRewardResources,
 } from '../services';
+import { Purchases } from '../platform/purchases';
+import { formatBigNumber } from '../board/format';
+import { BlockTile, TileBorder } from '../board/block_tile';
 import { productRewards } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
@@ -266,6 +272,24 @@ function installAdsHandle(
   Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
 }
 
+/** The store purchase that breaks the piggy bank, its trackers told of the piggy bank as the cart. */
+function piggyBankPurchase(analytics: AnalyticsService): PiggyPurchaseDeps {
+  return {
+    purchases: Purchases,
+    analytics,
+    reportNonFatalError,
+    trackers: {
+      trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
+      trackBusinessEvent: (product, id) => trackBusinessEvent(GameAnalyticsCartType.piggyBank, product, id),
+      trackRealPayment: (product, id) =>
+        DevToDevService.instance.trackRealPayment(DevToDevCartType.piggyBank, product, id),
+      trackDiamondsEarnedDevToDev: (amount) =>
+        DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.piggyBank),
+      trackRewardResources,
+    },
+  };
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -325,6 +349,30 @@ export async function main(o: MainOptions): Promise<void> {
       });
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
+      const piggyBank = serviceLocator.maybeGet(piggyBankCubitKey);
+      if (piggyBank) {
+        dialogs.registerContents(
+          piggyBankPopupContents({
+            cubit: piggyBank,
+            analytics,
+            purchase: piggyBankPurchase(analytics),
+            formatAmount: formatBigNumber,
+            blockTile: () => (
+              <BlockTile
+                value={TileValue.sixtyFour}
+                size={38}
+                highlighted={false}
+                fontSize={16}
+                border={TileBorder.lined}
+                depth={4}
+                crown={false}
+                radius={8}
+                onTap={null}
+              />
+            ),
+          }),
+        );
+      }
       return dialogs;
     },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),

@@ -17,3 +17,20 @@ export {
 } from './piggy_bank_values';
 export { showPiggyBankPopup, piggyLaunchMarksKey, type PiggyLaunchMarks } from './launch';
 export { PiggyBankHomeEntry, PiggyBankButton, type AmountFormat } from './home_entry';
+export {
+  PIGGY_BANK_PRODUCT,
+  buyPiggyBank,
+  piggyBankPrice,
+  piggyBankShopKey,
+  type PiggyBankShop,
+  type PiggyPurchaseDeps,
+  type PiggyPurchaseTrackers,
+} from './piggy_purchase';
+export {
+  BreakPiggyBankButton,
+  DiamondAmountBadge,
+  PiggyBankScreen,
+  aboutPiggyBankText,
+  piggyBankPopupContents,
+  type PiggyBankScreenServices,
+} from './piggy_bank_screen';
