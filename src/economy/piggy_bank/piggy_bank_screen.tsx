@@ -213,16 +213,19 @@ function Arrow() {
 
 function OnboardingPage({ services, onContinue }: { services: PiggyBankScreenServices; onContinue: () => void }) {
   const state = useStateOf(services.cubit) ?? services.cubit.state;
-  const text = { ...whiteBold(13), textAlign: 'center' as const, width: 280 };
+  const text = { ...whiteBold(13), textAlign: 'center' as const, width: 280, lineHeight: 1.15 };
   return (
     <div className="piggy-page" data-testid="piggy-onboarding" style={{ padding: '55px 25px 7px' }}>
-      <Ribbon width={150} text="ACTIVATED" size={30} />
+      {/* The ribbon lies over the pig's ears, so the page keeps its height. */}
+      <div style={{ marginBottom: -22, zIndex: 1 }}>
+        <Ribbon width={150} text="ACTIVATED" size={30} />
+      </div>
       <Header glow={240} pig={120} ribbon={0} />
       <p style={{ ...text, margin: 0 }}>
         Once the Piggy Bank reaches milestones or its maximum capacity, you can choose to purchase it, which allows you
         to claim the diamonds stored inside at a lower price than in the store.
       </p>
-      <p style={{ ...text, margin: '16px 0 0' }}>
+      <p style={{ ...text, margin: '15px 0 0' }}>
         Piggy bank could be filled and emptied multiple times during their active period.
       </p>
       <div style={{ height: 80, flex: 'none' }} />
