@@ -91,11 +91,8 @@ export async function buyPiggyBank(
   const params = createPurchaseParams(PIGGY_BANK_PRODUCT, new ShopOpenParams({ source: ShopOpenSource.piggyBank }));
   try {
     deps.analytics.logProductCheckout(params, product);
-    const result = await runWithLoadingOverlay(
-      deps.purchases.purchaseStoreProduct(product),
-      deps.popups ?? rootNavigator,
-    );
-    if (!(result as PurchaseResult | null)) return;
+    // The store answers a refusal by raising, never with an empty result.
+    await runWithLoadingOverlay(deps.purchases.purchaseStoreProduct(product), deps.popups ?? rootNavigator);
     deps.analytics.logProductActivated(params, product, null);
     deps.trackers?.trackAppsFlyerPurchase(product, PIGGY_BANK_PRODUCT);
     deps.trackers?.trackBusinessEvent(product, PIGGY_BANK_PRODUCT);
