@@ -66,7 +66,9 @@ test('the daily gift from the developer page: the free card, a card after the te
   const reward = page.getByTestId('reward-popup');
   await expect(page.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
   for (const k of new Set([kind, second])) await expect(reward.locator(`.ui-reward[data-kind="${k}"]`)).toHaveCount(1);
-  if (kind !== second) await expect(reward.locator(`.ui-reward[data-kind="${kind}"]`)).toHaveText(count);
+  // The reward pop-up groups the digits ("+27 000" for the card's "+27000").
+  if (kind !== second)
+    await expect(reward.locator(`.ui-reward[data-kind="${kind}"]`)).toHaveText(count.replace(/\B(?=(\d{3})+$)/g, ' '));
   await expect(page.getByTestId('daily-gift')).toHaveCount(0);
   await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-gift-reward.png') });

@@ -1,29 +1,39 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, playerEventsKey } from '../game';
+import { GameController, TileValue, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   DailyCubit,
   DailyGiftNotifier,
   UserController,
   UserEvent,
+  createPiggyBankCubit,
   createSpinRouletteCubit,
   dailyRewardContents,
   giftPicksHolderKey,
   giftPopupContents,
   isLuckyWheelLocked,
+  piggyBankCubitKey,
+  piggyBankPopupContents,
   rewardPopupContents,
   userControllerKey,
+  type PiggyPurchaseDeps,
+  type PiggyBankCubit,
+  piggyBankFillPercent,
+  readUsedPiggyEventDates,
 } from '../economy';
 import {
   AnalyticsService,
   AppsFlyerService,
   BoxUserPropertyFacts,
+  DevToDevCartType,
   DevToDevEarnType,
+  GameAnalyticsCartType,
   DevToDevService,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
+  trackRewardResources,
 } from '../services';
 import {
   CouponPopup,
@@ -34,8 +44,10 @@ import {
   offerFinisher,
   productRewards,
 } from '../monetisation';
-import { localPurchaseStore } from '../platform/purchases';
+import { Purchases, localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
+import { formatBigNumber } from '../board/format';
+import { BlockTile, TileBorder } from '../board/block_tile';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -105,7 +117,7 @@ import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
-import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
+import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 import { rewardedVideosOf } from './rewarded_videos';
 
@@ -288,6 +300,35 @@ function installAdsHandle(
   Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
 }
 
+/** The piggy bank as the board fills it with stars; without the container no event runs. */
+function mergePiggyBank(cubit: PiggyBankCubit | null, userBox: Box): MergePiggyBank | null {
+  if (!cubit) return null;
+  return {
+    isEventActive: () => cubit.isPiggyBankEventActive,
+    addProgress: (stars) => cubit.addPiggyBankProgress(stars),
+    version: () => readUsedPiggyEventDates(userBox).at(-1) ?? '',
+    fillPercent: () => piggyBankFillPercent(cubit.state),
+  };
+}
+
+/** The store purchase that breaks the piggy bank, its trackers told of the piggy bank as the cart. */
+function piggyBankPurchase(analytics: AnalyticsService): PiggyPurchaseDeps {
+  return {
+    purchases: Purchases,
+    analytics,
+    reportNonFatalError,
+    trackers: {
+      trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
+      trackBusinessEvent: (product, id) => trackBusinessEvent(GameAnalyticsCartType.piggyBank, product, id),
+      trackRealPayment: (product, id) =>
+        DevToDevService.instance.trackRealPayment(DevToDevCartType.piggyBank, product, id),
+      trackDiamondsEarnedDevToDev: (amount) =>
+        DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.piggyBank),
+      trackRewardResources,
+    },
+  };
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -384,8 +425,33 @@ export async function main(o: MainOptions): Promise<void> {
           showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
         }),
       );
+      const piggyBank = serviceLocator.maybeGet(piggyBankCubitKey);
+      if (piggyBank) {
+        dialogs.registerContents(
+          piggyBankPopupContents({
+            cubit: piggyBank,
+            analytics,
+            purchase: piggyBankPurchase(analytics),
+            formatAmount: formatBigNumber,
+            blockTile: () => (
+              <BlockTile
+                value={TileValue.sixtyFour}
+                size={38}
+                highlighted={false}
+                fontSize={16}
+                border={TileBorder.lined}
+                depth={4}
+                crown={false}
+                radius={8}
+                onTap={null}
+              />
+            ),
+          }),
+        );
+      }
       return dialogs;
     },
+    piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
       new UserController({
@@ -454,6 +520,7 @@ export async function main(o: MainOptions): Promise<void> {
     ...boxes,
     analytics,
     promotedPurchases: { player: userController, analytics, offers },
+    piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));
@@ -550,6 +617,7 @@ export async function main(o: MainOptions): Promise<void> {
             analytics,
             userController,
             showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
+            piggyBank: mergePiggyBank(serviceLocator.maybeGet(piggyBankCubitKey) ?? null, boxes.userBox),
           }),
       }}
       userState={userController}

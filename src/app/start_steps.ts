@@ -21,6 +21,8 @@ import {
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 import { pictureUrl } from '../ui/kit';
+import type { PiggyBankCubit } from '../economy';
+import { piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
 export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
@@ -70,6 +72,8 @@ export interface ProductionStartDeps {
   readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
   /** What a purchase the store promotes is granted through. */
   readonly promotedPurchases?: PromotedPurchaseDeps | null;
+  /** The app's piggy bank; without it no event starts. */
+  readonly piggyBankCubit?: PiggyBankCubit | null;
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
@@ -102,6 +106,9 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     setUpDeepLinks,
     setRemoteConfigDefaults,
     fetchRemoteConfig,
+    ...(d.piggyBankCubit && {
+      startPiggyBankEvent: () => startPiggyBankEventAtLaunch(piggyBankStartDeps(d.piggyBankCubit!, d.userBox)),
+    }),
     initOffersEngine: async (ctx) => {
       const offers = isAndroidMoneyExperiment(d.grantCoins(ctx)) ? [] : launchOffers;
       logDebug(`Offers engine is not part of this build yet; offers [${offers.join(', ')}] not started`);

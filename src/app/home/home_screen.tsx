@@ -11,7 +11,9 @@ import {
   isDailyGiftButtonShown,
   isLuckyWheelBadgeShown,
   isLuckyWheelLocked,
-  isPiggyBankButtonShown,
+  PiggyBankHomeEntry,
+  isPiggyBankEventActive,
+  piggyBankCubitKey,
   userControllerKey,
   type UserData,
 } from '../../economy';
@@ -32,6 +34,7 @@ import {
   subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
+import { formatBigNumber } from '../../board/format';
 import { LeaderboardSource, PromoPopupSeenParams } from '../../services';
 import type { Box } from '../../storage';
 import { userStoreKey } from '../../storage/adapters';
@@ -300,6 +303,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const player = ctx.read(userControllerKey);
   const user = useStateOf(player)?.userData;
   const game = useStateOf(ctx.read(gameControllerKey))?.game;
+  const piggyBank = useStateOf(ctx.read(piggyBankCubitKey));
   const store = read(ctx, userStoreKey);
   const tablet = isTablet();
   if (!user) return <div className="home-content" />;
@@ -399,11 +403,9 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
             onTap={() => buyRemoveAdsFromHome(ctx)}
           />
           <Gap size={gap} />
-          <Slot
-            name="piggyBank"
-            shown={isPiggyBankButtonShown(ctx)}
-            onTap={() => void dialogs(ctx)?.showPiggyBankDialog({ keepBanner: false })}
-          />
+          <div className="home-slot" data-slot="piggyBank" data-shown={isPiggyBankEventActive(piggyBank)}>
+            <PiggyBankHomeEntry formatAmount={formatBigNumber} />
+          </div>
         </div>
       </div>
       <div className="home-bottom" data-testid="home-bottom">

@@ -310,6 +310,15 @@ export class UserStore {
     this.notifyListeners();
   }
 
+  /** The launch has already raised the piggy bank's pop-up once. */
+  isPiggyBankShownOnFirstLaunch(): boolean {
+    return readStoredBool(this.box, 'piggy_bank_showed_on_first_launch', false);
+  }
+
+  markPiggyBankShownOnFirstLaunch(): void {
+    void this.write('piggy_bank_showed_on_first_launch', true);
+  }
+
   /** The bought product identifiers, empty when none are stored. */
   readPurchasedPackageIds(): string[] {
     const key = 'purchased_packages_keys';
