@@ -7,6 +7,7 @@ import {
   UserEvent,
   brushesInBalance,
   isBlockChestPanelShown,
+  DailyRewardHomeEntry,
   isDailyBonusButtonShown,
   isDailyGiftButtonShown,
   isLuckyWheelBadgeShown,
@@ -369,11 +370,15 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <div className="home-free" style={{ flex: tablet ? 4 : 3 }} />
         </div>
         <div className="home-column" data-testid="home-right">
-          <Slot
-            name="daily"
-            shown={isDailyBonusButtonShown(ctx)}
-            onTap={() => void dialogs(ctx)?.showDailyRewardDialog({ keepBanner: false })}
-          />
+          <div className="home-slot" data-slot="daily" data-shown={isDailyBonusButtonShown(ctx)}>
+            {isDailyBonusButtonShown(ctx) ? (
+              <DailyRewardHomeEntry />
+            ) : (
+              <FitInside fit="contain">
+                <HomeEmptySlot />
+              </FitInside>
+            )}
+          </div>
           {bonusFeatures && (
             <>
               <Gap size={gap} />
