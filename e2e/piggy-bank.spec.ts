@@ -36,10 +36,11 @@ test('a remote event text starts the piggy bank: the launch pop-up, its pages an
   await expect(screen.getByTestId('piggy-main')).toContainText(
     'Collect at least 4000 diamonds to break the Piggy Bank',
   );
-  // Nothing is listed in the store yet: BREAK NOW is grey and waits with its progress circle.
+  // No stars yet: BREAK NOW is grey, with the local store's price of the product.
   const breakNow = screen.getByTestId('break-piggy-bank');
   await expect(breakNow).toHaveAttribute('data-colour', 'ffbbbbbb');
-  await expect(breakNow.getByRole('progressbar')).toBeVisible();
+  await expect(breakNow).toContainText('$3.99');
+  await expect(breakNow.getByRole('progressbar')).toHaveCount(0);
   await keepShot(page, 'piggy-main');
 
   await screen.getByText('Learn More').click();
