@@ -101,7 +101,7 @@ import { AppRouter } from './router';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
-import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
+import { appGamePopupFlows, lazyGamePopupContents, lazyNewBlockUnlockedContent } from './game_flows';
 import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 import { rewardedVideoStandIn } from './rewarded_video_stand_in';
@@ -358,6 +358,7 @@ export async function main(o: MainOptions): Promise<void> {
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
         onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
       });
+      dialogs.registerContents(lazyNewBlockUnlockedContent);
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
