@@ -38,7 +38,15 @@ const MAGENTA = 0xffe022ff;
 const settingsCubitKey = serviceKey<SettingsCubit>('SettingsCubit');
 
 /** The purple panel at the bottom of the coloured frame, as wide as the pop-up. */
-export function Panel({ padding, children, testId }: { padding: string; children: ReactNode; testId: string }): ReactNode {
+export function Panel({
+  padding,
+  children,
+  testId,
+}: {
+  padding: string;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
   return (
     <div
       className="game-popup"
