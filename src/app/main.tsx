@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, playerEventsKey } from '../game';
+import { GameController, playerEventsKey, tileValueFromLabel } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   DailyCubit,
+  eliminatedTileForLevel,
+  newTopSpawnTileForLevel,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
@@ -193,6 +195,13 @@ function installDebugHook(
     },
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
+    /** Shows NEW BLOCK ADDED, then BLOCK ELIMINATED, as a new game level of the block with this label does. */
+    showNewLevelPopups: async (label: string) => {
+      const dialogs = serviceLocator.maybeGet(serviceKeys.dialogService);
+      const block = tileValueFromLabel(label);
+      await dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(block));
+      await dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(block));
+    },
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }

@@ -133,14 +133,13 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue } = {}) {
     popups: navigator,
   });
   const ads: GameAds = {
-    isRewardedAdReady: () => false,
-    isInterstitialReady: () => true,
-    isRewardedInterstitialReady: () => false,
+    isInterstitialReady: true,
+    isRewardedInterstitialReady: false,
     showInterstitialForX2: (done) => {
       log.push('interstitial');
-      done(true, 'completed');
+      done(true, { name: 'completed' });
     },
-    showRewardedInterstitialForX2: (done) => done(true, 'completed'),
+    showRewardedInterstitialForX2: (done) => done(true, { name: 'completed' }),
   };
   const pushed: AppRoute[] = [];
   const router = {
@@ -242,7 +241,7 @@ describe('MAKE X2', () => {
     expect(f.diamonds()).toBe(0);
     expect(f.spot.tile.model.value).toBe(TileValue.eightThousands);
     const record = f.game.game;
-    expect([record.lastX2Tile, record.makeX2, record.gameTiles.get(X2_AT)]).toEqual([
+    expect([record.lastX2Tile, record.makeX2, record.gameTiles?.get(X2_AT)]).toEqual([
       TileValue.eightThousands,
       null,
       TileValue.eightThousands,
