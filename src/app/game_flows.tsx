@@ -137,14 +137,7 @@ const newBlockUnlockedContent = lazyView((m) => m.NewBlockUnlockedPopup);
 /** The game's pop-up contents, off the way to home. */
 export const lazyGamePopupContents: Pick<
   DialogContents,
-  | 'pause'
-  | 'restart'
-  | 'saveTheProgress'
-  | 'outOfMoves'
-  | 'makeX2'
-  | 'startFrom'
-  | 'newBlockAdded'
-  | 'blockEliminated'
+  'pause' | 'restart' | 'saveTheProgress' | 'outOfMoves' | 'makeX2' | 'startFrom' | 'newBlockAdded' | 'blockEliminated'
 > = Object.freeze({
   pause: lazyContent((m) => m.PauseScreen),
   restart: lazyContent((m) => m.RestartConfirmation),
