@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, TileValue, playerEventsKey } from '../game';
+import { GameController, TileValue, playerEventsKey, tileValueFromLabel } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   DailyCubit,
   DailyGiftNotifier,
+  eliminatedTileForLevel,
+  newTopSpawnTileForLevel,
   UserController,
   UserEvent,
   createPiggyBankCubit,
@@ -116,7 +118,7 @@ import { AppRouter } from './router';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
-import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
+import { appGamePopupFlows, lazyGamePopupContents, lazyNewBlockUnlockedContent } from './game_flows';
 import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 import { rewardedVideosOf } from './rewarded_videos';
@@ -208,6 +210,13 @@ function installDebugHook(
     },
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
+    /** Shows NEW BLOCK ADDED, then BLOCK ELIMINATED, as a new game level of the block with this label does. */
+    showNewLevelPopups: async (label: string) => {
+      const dialogs = serviceLocator.maybeGet(serviceKeys.dialogService);
+      const block = tileValueFromLabel(label);
+      await dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(block));
+      await dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(block));
+    },
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -410,6 +419,7 @@ export async function main(o: MainOptions): Promise<void> {
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
         onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
       });
+      dialogs.registerContents(lazyNewBlockUnlockedContent);
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);

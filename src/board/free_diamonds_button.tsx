@@ -1,7 +1,7 @@
-import { useRef, type ReactNode } from 'react';
-import { gameAdsKey, TileValue } from '../game/index';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { TileValue } from '../game/index';
 import { freeDiamondsForRewardedAd, UserEvent, userControllerKey } from '../economy/index';
-import type { RewardedSource } from '../monetisation/index';
+import { isRewardedAdReady, subscribeRewardedAdReady, type RewardedSource } from '../monetisation/index';
 import { assetUrl, OutlinedText, OutlineStyle, RaisedPressButton } from '../ui/kit/index';
 import { useViewContext } from '../ui/view_context';
 import { formatBigNumber } from './format';
@@ -12,7 +12,7 @@ const OUTLINE = new OutlineStyle({ strokeWidth: 3, strokeColor: 0xff000000, fill
 export function FreeDiamondsButton({ rwSource }: { readonly rwSource: RewardedSource }): ReactNode {
   const context = useViewContext();
   const tapped = useRef(false);
-  const ready = context.read(gameAdsKey)?.isRewardedAdReady() ?? false;
+  const ready = useSyncExternalStore(subscribeRewardedAdReady, isRewardedAdReady);
   const top = context.read(gameControllerKey)?.state.game.currentMaxBlock ?? TileValue.two;
   const tap = (): void => {
     if (!ready || tapped.current) return;

@@ -136,10 +136,10 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
       if (await dialogs.showMakeX2Popup(e.data.tile)) return;
       const manager = ads(e.context);
       if (!manager) return;
-      if (manager.isInterstitialReady()) {
-        manager.showInterstitialForX2((_ok, status) => analytics.logInterFinish(status));
-      } else if (manager.isRewardedInterstitialReady()) {
-        manager.showRewardedInterstitialForX2((_ok, status) => analytics.logInterRvFinish(status));
+      if (manager.isInterstitialReady) {
+        void manager.showInterstitialForX2((_ok, status) => analytics.logInterFinish(status.name));
+      } else if (manager.isRewardedInterstitialReady) {
+        void manager.showRewardedInterstitialForX2((_ok, status) => analytics.logInterRvFinish(status.name));
       }
     },
 
@@ -182,7 +182,7 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
     async adBreak(e: AdBreakEvent) {
       const user = player(e.context);
       const manager = ads(e.context);
-      if (!manager || (!manager.isRewardedInterstitialReady() && !manager.isInterstitialReady())) return;
+      if (!manager || (!manager.isRewardedInterstitialReady && !manager.isInterstitialReady)) return;
       await routes.openAdBreak(e.context);
       user.showOfferAfterAdBreak();
     },
