@@ -31,6 +31,7 @@ import {
   offerFinisher,
   productRewards,
 } from '../monetisation';
+import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
 import { localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { backButtonInterceptor } from '../platform/back_button';
@@ -363,6 +364,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents(shareAndReviewContents(analytics));
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -380,6 +382,11 @@ export async function main(o: MainOptions): Promise<void> {
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
+        share: appSharePorts({
+          userStore,
+          appStatistics: boxes.appStatistics,
+          dialogs: () => serviceLocator.get(serviceKeys.dialogService),
+        }),
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
