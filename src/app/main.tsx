@@ -194,6 +194,8 @@ function installDebugHook(
     },
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
+    /** Opens SHARE WITH FRIENDS, as the once-only offer after a new game level does. */
+    shareWithFriends: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showShareWithFriendsDialog(),
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }

@@ -6,6 +6,7 @@ import { cssColor, RaisedPressButton } from '../../ui/kit/index';
 import { usePopupRoute } from '../../ui/popups/index';
 import { useViewContext, type AppViewContext } from '../../ui/view_context';
 import { RewardsRow } from '../rewards_row';
+import './share_with_friends.css';
 
 const AMBER = 0xffffb31f;
 
@@ -26,7 +27,7 @@ export function onShareRewardTap(context: AppViewContext): void {
 
 function ShareButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
   return (
-    <div style={{ flex: 1 }}>
+    <div className="share-with-friends__button">
       <RaisedPressButton
         color={AMBER}
         faceHeight={32}
