@@ -81,3 +81,31 @@ test('a remote launch count of 2 brings LIKE TO PLAY? with the saved game of ses
   // A browser has no in-app review: the store listing stands in, and no answered flag is set.
   expect(await read(page, 'app_statistics', 'game_session_in_app_review_answered')).toBeNull();
 });
+
+test('the home rewarded video watched to the end grants its diamonds with the reward pop-up', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await homePopupsDone(page);
+  await page.evaluate(() =>
+    (window as unknown as { nuboAds: { script(f: string, c: Record<string, unknown>): void } }).nuboAds.script(
+      'rewarded',
+      { countdownSeconds: 1 },
+    ),
+  );
+  const slot = page.locator('[data-slot="rewarded"]');
+  await expect(slot).toHaveAttribute('data-shown', 'true', { timeout: 10_000 });
+  // The level-1 amount: 50, times 1000 while the increased-money experiment is on.
+  const amount = (await slot.textContent())!.replace(/\D/g, '');
+  await slot.getByRole('button').first().click();
+
+  const testAd = page.getByTestId('test-ad');
+  await expect(testAd).toHaveAttribute('data-done', 'true', { timeout: 10_000 });
+  await page.getByTestId('test-ad-close').click();
+  const reward = frame(page, 'reward');
+  await expect
+    .poll(async () => (await reward.locator('.ui-reward[data-kind="diamonds"]').textContent())?.replace(/\D/g, ''))
+    .toBe(amount);
+  await keepShot(page, 'rewarded-video-reward');
+  await reward.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.popup-frame')).toHaveCount(0);
+});
