@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameLoadedState, RewardType, setDiamondMultiplierSource, TileValue } from '../../game/index';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import { PopupNavigator } from '../../ui/popups/index';
+import { DialogService, PopupNavigator } from '../../ui/popups/index';
 import { UserEvent } from '../user_event';
 import { diamondsInBalance } from '../user/reward';
-import { UserController } from '../user/user_controller';
+import { UserController, type UserControllerDeps } from '../user/user_controller';
 import type { SharePorts } from './share_reward';
 
 const NOW = new Date(2026, 4, 12, 9, 30);
@@ -46,7 +46,7 @@ async function setUp(options: { gameLvl?: number; shares?: boolean[]; highest?: 
     logShareWithFriendIntent: () => log.push('share_with_friend_intent'),
     logShareWithFriendSuccess: () => log.push('share_with_friend_success'),
   };
-  const controller = new UserController({
+  const deps: UserControllerDeps = {
     store: stores.userStore,
     gameController: stores.gameController,
     statistics: stores.statistics,
@@ -59,8 +59,9 @@ async function setUp(options: { gameLvl?: number; shares?: boolean[]; highest?: 
     },
     popups,
     share: ports,
-  });
-  return { ...stores, controller, popups, log, closeSharePopup: () => popups.pop(sharePopup!) };
+  };
+  const controller = new UserController(deps);
+  return { ...stores, controller, popups, log, ports, deps, closeSharePopup: () => popups.pop(sharePopup!) };
 }
 
 beforeEach(() => {
@@ -91,6 +92,17 @@ describe('the share-with-friends offer', () => {
     expect(f.userBox.get('rewarded_share_with_friends_status')).toBe(true);
     await f.controller.offerShareWithFriends();
     expect(f.log).toEqual(['share pop-up', 'share pop-up closed']);
+  });
+});
+
+describe('the share-with-friends offer without a navigator', () => {
+  it('shows nothing and still sets the flag', async () => {
+    const f = await setUp();
+    const dialogs = new DialogService({ navigator: new PopupNavigator() });
+    const ports = { ...f.ports, showShareWithFriendsDialog: () => dialogs.showShareWithFriendsDialog() };
+    const controller = new UserController({ ...f.deps, share: ports });
+    await controller.offerShareWithFriends();
+    expect(f.userStore.isShareRewardClaimed()).toBe(true);
   });
 });
 
