@@ -58,7 +58,7 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
     showOutOfMovesPopup: (level) => d().showOutOfMovesPopup(level),
     showNewBlockUnlockedPopup: (args) => d().showNewBlockUnlockedPopup(args),
     showMakeX2Popup: (tile) => d().showMakeX2Popup(tile),
-    showLikeToPlayPopup: () => d().showLikeToPlayPopup(),
+    showRateUsDialog: () => d().showRateUsDialog(),
     showAutoClosePopup: () => showAutoClosePopup(),
   };
   const interFinish = (status: string) =>
@@ -92,7 +92,7 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
           s.appStatistics,
           safely(() => readRemoteInt('show_RR_on_game_launch_count'), -1),
         ),
-      requestReview: (trigger) => requestReview(trigger),
+      requestReview: (trigger) => requestReview({ stats: s.appStatistics, analytics: s.analytics }, trigger),
       markAsked: (trigger) => markReviewAsked(s.appStatistics, trigger),
     },
     analytics: {

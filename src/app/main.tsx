@@ -46,6 +46,7 @@ import {
   offerFinisher,
   productRewards,
 } from '../monetisation';
+import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { formatBigNumber } from '../board/format';
@@ -217,6 +218,8 @@ function installDebugHook(
       await dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(block));
       await dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(block));
     },
+    /** Opens SHARE WITH FRIENDS, as the once-only offer after a new game level does. */
+    shareWithFriends: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showShareWithFriendsDialog(),
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -459,6 +462,7 @@ export async function main(o: MainOptions): Promise<void> {
           }),
         );
       }
+      dialogs.registerContents(shareAndReviewContents(analytics));
       return dialogs;
     },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
@@ -474,6 +478,11 @@ export async function main(o: MainOptions): Promise<void> {
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
+        share: appSharePorts({
+          userStore,
+          appStatistics: boxes.appStatistics,
+          dialogs: () => serviceLocator.get(serviceKeys.dialogService),
+        }),
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>

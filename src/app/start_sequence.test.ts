@@ -56,6 +56,7 @@ function recordingSteps(sessions = 1) {
     sessions: () => sessions,
     grantIncreasedMoneyStart: sync('start grant'),
     markHomeReviewAnswered: sync('home review answered'),
+    askReviewOnFirstSession: hanging('app-start review'),
   };
   return { steps, log, pending };
 }
@@ -110,10 +111,19 @@ describe('initServices', () => {
       'push permission',
       'push permission done',
       'start grant',
-      'home review answered',
+      'app-start review',
     ]);
     expect(appEnvironment().isReady).toBe(true);
     expect(appEnvironment().pushToken).toBe('token-1');
+  });
+
+  it('on the first session the review flag is set once the app-start review request has ended', async () => {
+    setAppEnvironmentForTests(Environment.local);
+    const { steps, log, pending } = recordingSteps();
+    await initServices(ctx, steps);
+    expect(log.at(-1)).toBe('app-start review');
+    pending.at(-1)!.resolve();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('home review answered'));
   });
 
   it.each([Environment.local, Environment.dev, Environment.stage])('no trackers in %s', async (env) => {

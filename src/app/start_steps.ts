@@ -11,7 +11,13 @@ import { reportFrameworkError } from './crash_reports';
 import { environmentName } from '../base/environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
 import { logApp, logDebug } from '../base/logger';
-import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
+import {
+  askReviewOnFirstSession,
+  getPushToken,
+  requestPushPermission,
+  setUpDeepLinks,
+  setUpPushListeners,
+} from '../services';
 import {
   configurePurchases,
   initMobileAds,
@@ -99,11 +105,11 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     initFirebase: async () => {
       await Firebase.initializeApp(currentPlatformFirebaseOptions());
     },
-    getPushToken,
+    getPushToken: () => getPushToken(),
     initAnalyticsNetworks: () => d.analytics.initAnalyticsNetworks(),
     initAppsFlyer: () => (d.appsFlyer ?? AppsFlyerService.instance).initAppsFlyer(),
     initMobileAds,
-    setUpDeepLinks,
+    setUpDeepLinks: () => setUpDeepLinks(d.analytics),
     setRemoteConfigDefaults,
     fetchRemoteConfig,
     ...(d.piggyBankCubit && {
@@ -114,7 +120,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
       logDebug(`Offers engine is not part of this build yet; offers [${offers.join(', ')}] not started`);
     },
     checkForceUpdate: () => checkForceUpdate(),
-    setUpPushListeners,
+    setUpPushListeners: () => setUpPushListeners(d.analytics),
     configurePurchases: () => configurePurchases(d.promotedPurchases ?? null),
     checkBlockColors: () => checkBlockColors(),
     initGameAnalytics: () => initGameAnalytics(),
@@ -133,5 +139,6 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     sessions: () => statsSessions(d.appStatistics),
     grantIncreasedMoneyStart: (ctx) => grantIncreasedMoneyStart(d.grantCoins(ctx)),
     markHomeReviewAnswered: () => markHomeReviewAnswered(d.appStatistics),
+    askReviewOnFirstSession: () => askReviewOnFirstSession({ stats: d.appStatistics, analytics: d.analytics }),
   };
 }

@@ -43,3 +43,6 @@ export {
 } from './goals/goals';
 export { isBlockChestPanelShown } from './block_chest/home_panel';
 export * from './ad_break/timer_ad';
+export * from './share/share_reward';
+export * from './share/share_with_friends_dialog';
+export * from './user/rewarded_diamonds';

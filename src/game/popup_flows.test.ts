@@ -33,7 +33,7 @@ function setUp(o: { ads?: Partial<GameAds> | null; game?: GameLoadedState } = {}
       log.push(`make x2 ${tile.name}`);
       return x2.promise;
     },
-    showLikeToPlayPopup: () => {
+    showRateUsDialog: () => {
       log.push('like to play');
       return like.promise;
     },

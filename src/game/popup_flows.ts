@@ -32,7 +32,7 @@ export interface GameFlowDialogs {
   showOutOfMovesPopup(userLevel: number): Promise<void>;
   showNewBlockUnlockedPopup(args: NewBlockUnlockedArgs): Promise<boolean>;
   showMakeX2Popup(tile: TileValue): Promise<boolean>;
-  showLikeToPlayPopup(): Promise<boolean>;
+  showRateUsDialog(): Promise<boolean>;
   /** The self-closing animation dialog; completes when it has closed. */
   showAutoClosePopup(context: ViewContext): Promise<void>;
 }
@@ -190,7 +190,7 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
     async likeToPlay(e: LikeToPlayEvent) {
       const trigger = e.type;
       if (trigger === RateAndReviewTrigger.appStart) return;
-      const liked = await dialogs.showLikeToPlayPopup();
+      const liked = await dialogs.showRateUsDialog();
       if (liked) {
         const skip =
           trigger === RateAndReviewTrigger.merge ? review.shouldSkipMergeReview() : review.shouldSkipGameStartReview();

@@ -84,7 +84,7 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue } = {}) {
         showOutOfMovesPopup: async () => {},
         showNewBlockUnlockedPopup: (args) => dialogs.showNewBlockUnlockedPopup(args),
         showMakeX2Popup: (tile) => dialogs.showMakeX2Popup(tile),
-        showLikeToPlayPopup: async () => false,
+        showRateUsDialog: async () => false,
         showAutoClosePopup: () => showAutoClosePopup(navigator),
       },
       routes: {

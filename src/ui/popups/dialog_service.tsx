@@ -390,12 +390,12 @@ export class DialogService {
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 }, c(), true);
   }
 
-  async showShareWithFriendsPopup(): Promise<void> {
+  async showShareWithFriendsDialog(): Promise<void> {
     const c = this.contents.shareWithFriends ?? plain;
     await this.framed({ type: ModalType.shareWithFriends, title: 'share with friends', color: AMBER }, c(), false);
   }
 
-  showLikeToPlayPopup(): Promise<boolean> {
+  showRateUsDialog(): Promise<boolean> {
     const c = this.contents.likeToPlay ?? plain;
     return this.answer(this.framed({ type: ModalType.rateUs, title: 'like to play?', color: AMBER }, c(), false));
   }

@@ -213,7 +213,7 @@ describe('DialogService', () => {
       blocking: false,
     },
     {
-      op: (s: DialogService) => s.showLikeToPlayPopup(),
+      op: (s: DialogService) => s.showRateUsDialog(),
       title: 'LIKE TO PLAY?',
       type: 'rateUs',
       close: true,
@@ -302,7 +302,7 @@ describe('DialogService', () => {
     const order: string[] = [];
     void start(() => service.showPausePopup()).then(() => order.push('pause'));
     await settle();
-    void start(() => service.showShareWithFriendsPopup()).then(() => order.push('share'));
+    void start(() => service.showShareWithFriendsDialog()).then(() => order.push('share'));
     await settle();
     act(() => void backButtonInterceptor.handleBack());
     await settle();
