@@ -105,6 +105,7 @@ import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
 import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 import { rewardedVideoStandIn } from './rewarded_video_stand_in';
+import { decorateDialogContent } from './room_flows';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -363,6 +364,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents({ decorate: decorateDialogContent(analytics) });
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -457,6 +459,7 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
       },
       board: { analytics },
+      rooms: { analytics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
