@@ -76,12 +76,7 @@ export function DecorateDialog({ analytics, views }: DecorateDialogProps): React
         <ContentSwitch
           showPanel={notEnoughBrushes}
           list={
-            <DecorationElementList
-              data={loaded}
-              brushes={brushes}
-              onNotEnough={onNotEnough}
-              analytics={analytics}
-            />
+            <DecorationElementList data={loaded} brushes={brushes} onNotEnough={onNotEnough} analytics={analytics} />
           }
           panel={<NotEnoughBrushesPanel analytics={analytics} views={views} />}
         />
@@ -195,7 +190,11 @@ export function ElementPurchaseButton({ room, element, brushes, onNotEnough, ana
         <div className="decorate__purchase" data-testid="decoration-purchase">
           <OutlinedText text="Purchase" outline={purchaseOutline} style={{ fontSize: 18, fontWeight: 900 }} />
           <img src={pictureUrl('assets/png/brush.png')} alt="" draggable={false} width={14} />
-          <OutlinedText text={String(element.price)} outline={purchaseOutline} style={{ fontSize: 16, fontWeight: 900 }} />
+          <OutlinedText
+            text={String(element.price)}
+            outline={purchaseOutline}
+            style={{ fontSize: 16, fontWeight: 900 }}
+          />
         </div>
       }
     />
