@@ -192,6 +192,8 @@ function installDebugHook(
       const ctx = router.currentRouterContext;
       if (ctx) player.add(UserEvent.completeGoal(ctx, key));
     },
+    /** Adds brushes to the balance, as a merged chain that carried them would. */
+    addBrushes: (brushes: number) => player.add(UserEvent.addBrushes(brushes)),
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
   });
