@@ -110,6 +110,7 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       await expect(dialog.getByTestId('not-enough-brushes')).toBeVisible();
       await expect(dialog.getByTestId('decoration-element')).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: test.info().outputPath(`decorate-not-enough-${device}.png`) });
       await dialog.getByRole('button', { name: 'close' }).click();
       await expect(dialog).toHaveCount(0);
@@ -118,6 +119,8 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       await decorate.click();
       await expect(fillText(dialog.getByTestId('brush-balance'))).resolves.toBe('10');
       await picturesShown(dialog);
+      // The pop-in has run.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: test.info().outputPath(`decorate-dialog-${device}.png`) });
 
       // The sofa (price 3): its room view opens over the dialog.

@@ -437,7 +437,7 @@ const thumbnail = (v: Variant, box: readonly [number, number, number, number]): 
     name: thumb(v),
     width: 122,
     height: 164,
-    svg: `<svg x="8" y="8" width="106" height="148" viewBox="${x} ${y} ${w} ${h}">${v.svg}</svg>`,
+    svg: `<svg x="3" y="4" width="116" height="156" viewBox="${x} ${y} ${w} ${h}">${v.svg}</svg>`,
   };
 };
 for (const room of rooms) {
