@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { LoadingSpinner, RaisedPressButton, ScreenVisibilityListener, pictureUrl } from '../ui/kit';
 import { TopBarArea } from '../ui/shell';
 import { createRoomViewRoute } from '../ui/routes';
@@ -168,6 +168,8 @@ export function RoomCard({ room, comingSoon }: { readonly room: Room | null; rea
   );
 }
 
+const stop = (e: SyntheticEvent): void => e.stopPropagation();
+
 /** How far a room is decorated: a bar with its percent, or COMPLETED with VIEW once it is done. */
 export function RoomProgressBar({ percent, room }: { readonly percent: number; readonly room: Room }): ReactNode {
   const s = roomsScreenSizes(isTablet());
@@ -183,7 +185,8 @@ export function RoomProgressBar({ percent, room }: { readonly percent: number; r
           <img src={pictureUrl('assets/svg/checkmark.svg')} alt="" draggable={false} width={20} />
           COMPLETED
         </div>
-        <div className="room-completed__view">
+        {/* VIEW lies on its card's button: its press must not reach the card as well. */}
+        <div className="room-completed__view" onPointerDown={stop} onPointerUp={stop} onKeyDown={stop} onKeyUp={stop}>
           <RaisedPressButton
             label="VIEW"
             onTap={() => open(room)}
