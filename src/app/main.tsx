@@ -123,6 +123,7 @@ import { appGamePopupFlows, lazyGamePopupContents, lazyNewBlockUnlockedContent }
 import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 import { rewardedVideosOf } from './rewarded_videos';
+import { decorateDialogContent } from './room_flows';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -209,6 +210,8 @@ function installDebugHook(
       const ctx = router.currentRouterContext;
       if (ctx) player.add(UserEvent.completeGoal(ctx, key));
     },
+    /** Adds brushes to the balance, as a merged chain that carried them would. */
+    addBrushes: (brushes: number) => player.add(UserEvent.addBrushes(brushes)),
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
     /** Shows NEW BLOCK ADDED, then BLOCK ELIMINATED, as a new game level of the block with this label does. */
@@ -463,6 +466,7 @@ export async function main(o: MainOptions): Promise<void> {
         );
       }
       dialogs.registerContents(shareAndReviewContents(analytics));
+      dialogs.registerContents({ decorate: decorateDialogContent(analytics) });
       return dialogs;
     },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
@@ -569,6 +573,7 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
       },
       board: { analytics },
+      rooms: { analytics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
