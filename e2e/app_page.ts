@@ -40,6 +40,8 @@ export const dailyRewardClose = (page: Page) =>
  */
 export async function homePopupsDone(page: Page): Promise<void> {
   const close = dailyRewardClose(page);
+  // The handle comes with the start-up: before it exists the queue has not even begun.
+  await page.waitForFunction(() => (window as unknown as { nuboDebug?: unknown }).nuboDebug !== undefined);
   const done = () =>
     page.evaluate(
       () => (window as unknown as { nuboDebug?: { homePopupsDone(): boolean } }).nuboDebug?.homePopupsDone() ?? true,

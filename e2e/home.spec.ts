@@ -98,8 +98,7 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await expect(page.locator('[data-popup-layer]')).toHaveCount(1);
     });
 
-    // Held back: on a phone a launch pop-up of the day's second session can still cover the cog after the queue ends.
-    test.fixme('the diamonds open the shop from the lobby bar and the cog the settings', async ({ page }) => {
+    test('the diamonds open the shop from the lobby bar and the cog the settings', async ({ page }) => {
       const logged: string[] = [];
       page.on('console', (m) => logged.push(m.text()));
       await page.goto('/');
