@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homePopupsDone } from './app_page';
 
 interface DailyPage {
   day(): string;
@@ -63,4 +64,20 @@ test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dim
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect(bonus.getByTestId('attention-badge')).toHaveCount(0);
   expect(await daily(page, (d) => d.firstDailySession())).toBe(false);
+});
+
+test('in the app, HOME places DAILY BONUS; its CLAIM grants day 1 with the reward pop-up over the daily reward', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await homePopupsDone(page);
+  const bonus = page.locator('[data-slot="daily"]').getByRole('button', { name: 'DAILY BONUS' });
+  await expect(bonus.getByTestId('home-countdown')).toHaveText('CLAIM');
+  await bonus.click();
+  await expect(page.locator('.popup-frame__title')).toHaveText('DAILY REWARD');
+  await page.getByTestId('daily-screen').getByRole('button', { name: 'CLAIM' }).click();
+  await expect(page.locator('.popup-frame__title').last()).toHaveText('YOUR REWARD');
+  await expect(page.getByTestId('reward-popup').locator('.ui-reward[data-kind="diamonds"]')).toHaveText('+25 000');
+  await popupAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('daily-in-app-claimed.png') });
 });
