@@ -53,7 +53,13 @@ const removeAds = readFileSync(join(root, 'public/assets/svg/remove ads.svg'), '
 const plus = `<path d="M24,6 H40 V24 H58 V40 H40 V58 H24 V40 H6 V24 H24 Z" fill="#ffffff" stroke="#58004f" stroke-width="5" stroke-linejoin="round"/>`;
 
 const arts: Art[] = [
-  { path: 'public/assets/png/fortune-background.png', width: 380, height: 380, scale: 2, svg: fortuneBackground(380, 380) },
+  {
+    path: 'public/assets/png/fortune-background.png',
+    width: 380,
+    height: 380,
+    scale: 2,
+    svg: fortuneBackground(380, 380),
+  },
   {
     path: 'public/assets/png/remove_ads_high_res.png',
     width: 200,

@@ -37,12 +37,13 @@ import {
 } from '../services';
 import {
   CouponPopup,
-  OFFERS_BOX_NAME,
-  OffersStore,
   hasNoAdsEntitlement,
   isCouponActive,
-  offerFinisher,
+  offerPopupContents,
+  offersEngine,
   productRewards,
+  type GameNuboOfferData,
+  type OfferFinisher,
 } from '../monetisation';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
@@ -362,11 +363,8 @@ export async function main(o: MainOptions): Promise<void> {
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
-  // The offers engine's box, opened on the first bought offer until the engine opens it at start-up.
-  let offersStore: Promise<OffersStore> | null = null;
-  const offers = offerFinisher(
-    () => (offersStore ??= o.engine.openBox(OFFERS_BOX_NAME).then((box) => new OffersStore(box))),
-  );
+  // The offers engine is made by the start sequence, before anything can be bought.
+  const offers: OfferFinisher = { finishOffer: async (id) => offersEngine().finishOffer(id) };
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
   // The statistics of granted diamonds, with the analytics the gift claims report to.
@@ -414,6 +412,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
+      dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
       dialogs.registerContents(dailyRewardContents);
       dialogs.registerContents(
         giftPopupContents({
@@ -464,6 +463,7 @@ export async function main(o: MainOptions): Promise<void> {
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
+        offersEngine: () => offersEngine<GameNuboOfferData>(),
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -519,6 +519,7 @@ export async function main(o: MainOptions): Promise<void> {
   const steps = productionStartSteps({
     ...boxes,
     analytics,
+    openBox: (name) => o.engine.openBox(name),
     promotedPurchases: { player: userController, analytics, offers },
     piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
     grantCoins: (ctx: AppViewContext) => (coins) => {

@@ -25,6 +25,7 @@ async function steps(stored: Record<string, unknown>) {
     devToDev: new DevToDevService('ios', sdk),
     appsFlyer: new AppsFlyerService(appStatistics),
     grantCoins: (_ctx: AppViewContext) => () => {},
+    openBox: (name) => store.openBox(name),
   });
   return { steps: built, sdk };
 }
