@@ -95,3 +95,39 @@ test("home's starter-pack button opens the starter pack with its rewards and pri
   await offer.getByRole('button', { name: 'close' }).click();
   await expect(offer).toHaveCount(0);
 });
+
+test('on the second launch the starter pack comes at launch, and an ad break brings the hour-long special offer to home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await homePopupsDone(page);
+  await savedToFile(page);
+  await page.reload();
+
+  const starterPack = page.locator('.popup-frame[data-modal-type="starterPack"]');
+  const daily = page.locator('.popup-frame[data-modal-type="daily"]');
+  await expect(starterPack.or(daily).first()).toBeVisible({ timeout: 20_000 });
+  if (await daily.isVisible()) await daily.getByRole('button', { name: 'close' }).click();
+  await expect(starterPack.locator('.popup-frame__title')).toHaveText('STARTER PACK');
+  await starterPack.getByRole('button', { name: 'close' }).click();
+  await homePopupsDone(page);
+
+  await boardShown(page);
+  await watchAdBreak(page);
+  const offer = page.locator('.popup-frame[data-modal-type="removeAds"]');
+  await expect(offer.getByTestId('offer-countdown')).toHaveText(/^TIME LIMITED: 00:59:5\d$/);
+  const pill = (await offer.getByTestId('offer-diamonds').locator('.ui-outlined__fill').innerText()).trim();
+  expect(['500', '500K']).toContain(pill);
+  await picture(page, 'special-remove-ads-offer');
+  await offer.getByRole('button', { name: 'close' }).click();
+  await expect(offer).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'pause' }).click();
+  await page.getByTestId('pause-screen').getByRole('button', { name: 'HOME', exact: true }).click();
+  const top = page.locator('[data-slot="topSpecialOffer"]');
+  await expect(top).toHaveAttribute('data-shown', 'true');
+  await expect(top.getByTestId('home-countdown')).toHaveText(/^00:59:\d\d\s*$/);
+  await top.locator('[role="button"]').click();
+  await expect(offer.getByTestId('offer-countdown')).toBeVisible();
+});
