@@ -128,6 +128,10 @@ test('on the second launch the starter pack comes at launch, and an ad break bri
   const top = page.locator('[data-slot="topSpecialOffer"]');
   await expect(top).toHaveAttribute('data-shown', 'true');
   await expect(top.getByTestId('home-countdown')).toHaveText(/^00:59:\d\d\s*$/);
+  await page.evaluate(() => document.fonts.ready);
+  const home = test.info().outputPath('home-special-offer.png');
+  await page.screenshot({ path: home });
+  await test.info().attach('home-special-offer', { path: home, contentType: 'image/png' });
   await top.locator('[role="button"]').click();
   await expect(offer.getByTestId('offer-countdown')).toBeVisible();
 });
