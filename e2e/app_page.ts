@@ -34,12 +34,22 @@ export const board = <T>(page: Page, fn: (b: BoardHandle, arg: unknown) => T, ar
 export const dailyRewardClose = (page: Page) =>
   page.locator('.popup-frame[data-modal-type="daily"]').getByRole('button', { name: 'close' });
 
+/** The close buttons of the pop-ups a launch may open by itself: the daily reward and the launch offer. */
+const launchPopupClose = (page: Page) =>
+  page
+    .locator(
+      ['daily', 'starterPack', 'limitedOffer', 'removeAds']
+        .map((t) => `.popup-frame[data-modal-type="${t}"]`)
+        .join(', '),
+    )
+    .getByRole('button', { name: 'close' });
+
 /**
  * Waits for the launch's home pop-ups to end (local build), closing the daily reward pop-up, which
- * opens by itself on a later session of the same day.
+ * opens by itself on a later session of the same day, and the launch offer of a later session.
  */
 export async function homePopupsDone(page: Page): Promise<void> {
-  const close = dailyRewardClose(page);
+  const close = launchPopupClose(page).first();
   // The handle comes with the start-up: before it exists the queue has not even begun.
   await page.waitForFunction(() => (window as unknown as { nuboDebug?: unknown }).nuboDebug !== undefined);
   const done = () =>

@@ -39,12 +39,13 @@ import {
 } from '../services';
 import {
   CouponPopup,
-  OFFERS_BOX_NAME,
-  OffersStore,
   hasNoAdsEntitlement,
   isCouponActive,
-  offerFinisher,
+  offerPopupContents,
+  offersEngine,
   productRewards,
+  type GameNuboOfferData,
+  type OfferFinisher,
 } from '../monetisation';
 import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
@@ -377,11 +378,8 @@ export async function main(o: MainOptions): Promise<void> {
   setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
-  // The offers engine's box, opened on the first bought offer until the engine opens it at start-up.
-  let offersStore: Promise<OffersStore> | null = null;
-  const offers = offerFinisher(
-    () => (offersStore ??= o.engine.openBox(OFFERS_BOX_NAME).then((box) => new OffersStore(box))),
-  );
+  // The offers engine is made by the start sequence, before anything can be bought.
+  const offers: OfferFinisher = { finishOffer: async (id) => offersEngine().finishOffer(id) };
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
   // The statistics of granted diamonds, with the analytics the gift claims report to.
@@ -430,6 +428,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
+      dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
       dialogs.registerContents(dailyRewardContents);
       dialogs.registerContents(
         giftPopupContents({
@@ -487,6 +486,7 @@ export async function main(o: MainOptions): Promise<void> {
           appStatistics: boxes.appStatistics,
           dialogs: () => serviceLocator.get(serviceKeys.dialogService),
         }),
+        offersEngine: () => offersEngine<GameNuboOfferData>(),
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -542,6 +542,7 @@ export async function main(o: MainOptions): Promise<void> {
   const steps = productionStartSteps({
     ...boxes,
     analytics,
+    openBox: (name) => o.engine.openBox(name),
     promotedPurchases: { player: userController, analytics, offers },
     piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
     grantCoins: (ctx: AppViewContext) => (coins) => {

@@ -10,6 +10,8 @@ import { AnalyticsService, AppsFlyerService, DevToDevService } from '../services
 import { MemoryBackend } from '../storage/backends/memory_backend';
 import { openRecordStore } from '../storage/adapters/testing/stores';
 import type { AppViewContext } from '../ui/view_context';
+import { offersEngine, resetOffersEngine } from '../monetisation/offers_engine';
+import { configureExperiments, resetExperimentsForTests } from '../ui/experiments';
 import { productionStartSteps } from './start_steps';
 
 async function steps(stored: Record<string, unknown>) {
@@ -25,6 +27,7 @@ async function steps(stored: Record<string, unknown>) {
     devToDev: new DevToDevService('ios', sdk),
     appsFlyer: new AppsFlyerService(appStatistics),
     grantCoins: (_ctx: AppViewContext) => () => {},
+    openBox: (name) => store.openBox(name),
   });
   return { steps: built, sdk };
 }
@@ -70,5 +73,36 @@ describe('the trackers among the start steps', () => {
     const { steps: s } = await steps({});
     s.initGameAnalytics!();
     expect(GameAnalytics.instance.calls.at(-1)).toMatchObject({ op: 'initialize' });
+  });
+});
+
+describe('the offers engine among the start steps', () => {
+  afterEach(() => {
+    resetOffersEngine();
+    resetExperimentsForTests();
+  });
+
+  it.each([
+    ['a web player', 'web', {}, 5],
+    ['an Android player in the money experiment', 'android', { user_android_money_experiment_key: true }, 0],
+  ] as const)('is made over its own box; %s gets %i offer kinds', async (_n, platform, stored, kinds) => {
+    setPlatformOverride(platform);
+    const store = await openRecordStore(new MemoryBackend());
+    const userBox = await store.openBox('user_box');
+    const appStatistics = await store.openBox('app_statistics');
+    for (const [k, v] of Object.entries(stored)) await userBox.put(k, v);
+    await appStatistics.put('install_build_number', 300);
+    configureExperiments({ userBox, appStatistics });
+    const s = productionStartSteps({
+      userBox,
+      appStatistics,
+      analytics: new AnalyticsService(),
+      grantCoins: () => () => {},
+      openBox: (name) => store.openBox(name),
+    });
+    expect(() => offersEngine()).toThrow('Call initialize() before using instance');
+    await s.initOffersEngine!({} as AppViewContext);
+    expect(offersEngine().offerTypes).toHaveLength(kinds);
+    expect(offersEngine().store.box.name).toBe('brisk_tide_offers.hive_store_key');
   });
 });

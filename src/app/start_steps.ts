@@ -10,7 +10,7 @@ import type { AppViewContext } from '../ui/view_context';
 import { reportFrameworkError } from './crash_reports';
 import { environmentName } from '../base/environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
-import { logApp, logDebug } from '../base/logger';
+import { logApp } from '../base/logger';
 import {
   askReviewOnFirstSession,
   getPushToken,
@@ -20,13 +20,17 @@ import {
 } from '../services';
 import {
   configurePurchases,
+  gameNuboOfferTypes,
   initMobileAds,
+  initOffersEngine,
   requestTrackingAuthorization,
   type PromotedPurchaseDeps,
 } from '../monetisation';
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 import { pictureUrl } from '../ui/kit';
+import { serviceLocator } from '../lib';
+import { dialogServiceKey } from '../ui/popups';
 import type { PiggyBankCubit } from '../economy';
 import { piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
@@ -51,15 +55,6 @@ export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): 
   ).then(() => undefined);
 }
 
-/** The offers of the engine, in their order, unless the Android money experiment takes them away. */
-export const launchOffers = [
-  'RemoveAdsOffer',
-  'SpecialRemoveAdsOffer',
-  'SpecialRemoveAdsWithoutTimerOffer',
-  'StarterPackOffer',
-  'WeeklySpecialDealOffer',
-] as const;
-
 async function bestEffort(what: string, step: () => Promise<void>): Promise<void> {
   try {
     await step();
@@ -80,6 +75,8 @@ export interface ProductionStartDeps {
   readonly promotedPurchases?: PromotedPurchaseDeps | null;
   /** The app's piggy bank; without it no event starts. */
   readonly piggyBankCubit?: PiggyBankCubit | null;
+  /** Opens a box of the app's store: the offers engine's own. */
+  readonly openBox: (name: string) => Promise<Box>;
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
@@ -116,8 +113,10 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
       startPiggyBankEvent: () => startPiggyBankEventAtLaunch(piggyBankStartDeps(d.piggyBankCubit!, d.userBox)),
     }),
     initOffersEngine: async (ctx) => {
-      const offers = isAndroidMoneyExperiment(d.grantCoins(ctx)) ? [] : launchOffers;
-      logDebug(`Offers engine is not part of this build yet; offers [${offers.join(', ')}] not started`);
+      const kinds = isAndroidMoneyExperiment(d.grantCoins(ctx))
+        ? []
+        : gameNuboOfferTypes({ analytics: d.analytics, dialogs: () => serviceLocator.maybeGet(dialogServiceKey) });
+      await initOffersEngine(kinds, d.openBox);
     },
     checkForceUpdate: () => checkForceUpdate(),
     setUpPushListeners: () => setUpPushListeners(d.analytics),

@@ -111,6 +111,8 @@ async function flow(userData?: UserData): Promise<Flow> {
     router: () => router,
     adBreakAnalytics: analytics,
     adBreakTrackers: { trackDiamondsResourceGained() {}, trackDiamondsEarnedDevToDev() {} },
+    // The closed ad break asks for an offer; none qualifies here.
+    offersEngine: () => ({ chooseOffer: () => null, finishOffer: async () => {} }),
   });
   const d = recordedAdDeps();
   const store = new RewardedInterstitialAdStore(d);

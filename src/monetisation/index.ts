@@ -3,7 +3,7 @@ export * from './ads_start';
 export * from './purchases_start';
 export * from './shop_coupon_config';
 export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
-export { OffersTypes, PromoPopupTrigger } from './offer_enums';
+export { OfferTrigger, OffersTypes, PromoPopupTrigger } from './offer_enums';
 export {
   ShopOpenParams,
   ShopOpenSource,
@@ -55,7 +55,11 @@ export {
 } from './rewarded_ready';
 export * from './shop_coupon';
 export { CouponHomeButton, CouponPopup, couponStoreKey, openShopForCoupon } from './coupon_views';
-export { OffersStore, OFFERS_BOX_NAME, offerFinisher, type OfferFinisher } from './offers_store';
+export { OffersStore, OFFERS_BOX_NAME, type OfferFinisher } from './offers_store';
+export { OffersEngine, initOffersEngine, lowestPriorityOffer, offersEngine, type OfferType } from './offers_engine';
+export { GameNuboOfferData, LogicData, OfferData } from './offer_data';
+export * from './offer_kinds';
+export { LimitedOfferPopup, RemoveAdsPromoPopup, offerPopupContents } from './offer_popups';
 export type { ShopScreenProps } from './shop_screen';
 /** The shop screen's module, loaded on first use: it is off the way to home. */
 export const loadShopScreen = () => import('./shop_screen');

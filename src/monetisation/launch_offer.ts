@@ -1,9 +1,15 @@
+import { serviceLocator } from '../lib/locator';
+import { userControllerKey } from '../economy/index';
 import type { AppViewContext } from '../ui/view_context';
 
-/**
- * The offers engine's step of the home pop-up queue: the offer for the app-launch trigger. The
- * offers engine is not part of this build yet, so no offer is chosen and the step ends at once.
- */
-export function showLaunchOffer(_ctx: AppViewContext): Promise<void> {
-  return Promise.resolve();
+/** The player's controller as the launch step reaches it. */
+interface LaunchOfferPlayer {
+  offerOnAppLaunch(): Promise<void>;
+}
+
+/** The home pop-up queue's offer step: the offer for the app-launch trigger, until its pop-up closes. */
+export async function showLaunchOffer(_ctx: AppViewContext): Promise<void> {
+  const player = serviceLocator.maybeGet(userControllerKey) as Partial<LaunchOfferPlayer> | undefined;
+  if (!player?.offerOnAppLaunch) throw new Error('No player controller is registered for the launch offer');
+  await player.offerOnAppLaunch();
 }

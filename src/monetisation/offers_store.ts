@@ -1,3 +1,4 @@
+import { clock } from '../lib/clock';
 import type { Box } from '../storage/box_api';
 
 /** The offers engine's own box and its keys. */
@@ -15,13 +16,19 @@ function idList(box: Box, key: string): string[] {
   return [...(v as string[])];
 }
 
-function entries<T>(box: Box, key: string): Map<string, T> {
+function entries<T>(box: Box, key: string, isValue: (v: unknown) => v is T, what: string): Map<string, T> {
   const v = box.get(key);
   if (v === undefined || v === null) return new Map();
-  if (v instanceof Map) return new Map(v as Map<string, T>);
-  if (typeof v === 'object') return new Map(Object.entries(v as Record<string, T>));
-  throw new TypeError(`"${key}" of ${box.name} holds ${String(v)}, not a map`);
+  const pairs: [unknown, unknown][] =
+    v instanceof Map ? [...(v as Map<unknown, unknown>)] : typeof v === 'object' ? Object.entries(v) : [];
+  if (typeof v !== 'object' || pairs.some(([id, value]) => typeof id !== 'string' || !isValue(value))) {
+    throw new TypeError(`"${key}" of ${box.name} holds ${String(v)}, not a map of offer ids to ${what}`);
+  }
+  return new Map(pairs as [string, T][]);
 }
+
+const isDate = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**
  * The offers engine's store over its box: which offers run, which have ended for good and when
@@ -39,11 +46,30 @@ export class OffersStore {
   }
 
   readTimeLimitedOffers(): Map<string, Date> {
-    return entries<Date>(this.box, TIME_LIMITED_OFFERS_KEY);
+    return entries(this.box, TIME_LIMITED_OFFERS_KEY, isDate, 'dates');
   }
 
   readStartTriggers(): Map<string, number> {
-    return entries<number>(this.box, START_TRIGGERS_KEY);
+    return entries(this.box, START_TRIGGERS_KEY, isCount, 'counts');
+  }
+
+  /** The offer has started: its id joins the running list. */
+  activateOffer(id: string): Promise<void> {
+    return this.box.put(ACTIVE_OFFERS_KEY, [...this.readActiveOffers(), id]);
+  }
+
+  /** The offer ends `durationMs` from now, unless it already has an end. */
+  setOfferEndDate(id: string, durationMs: number): Promise<void> {
+    const ends = this.readTimeLimitedOffers();
+    if (!ends.has(id)) ends.set(id, new Date(clock().now().getTime() + durationMs));
+    return this.box.put(TIME_LIMITED_OFFERS_KEY, ends);
+  }
+
+  /** The ad-break count at the offer's start, replacing an older one. */
+  recordStartTrigger(id: string, count: number): Promise<void> {
+    const triggers = this.readStartTriggers();
+    triggers.set(id, count);
+    return this.box.put(START_TRIGGERS_KEY, triggers);
   }
 
   /** Ends an offer for good: out of the running list and the end dates, into the ended list, each write awaited. */
@@ -62,9 +88,4 @@ export class OffersStore {
 /** What a purchase tells the offers engine: the bought offer has ended. */
 export interface OfferFinisher {
   finishOffer(id: string): Promise<void>;
-}
-
-/** The engine's `finishOffer` over its store. */
-export function offerFinisher(store: () => Promise<OffersStore>): OfferFinisher {
-  return { finishOffer: async (id) => (await store()).deactivateOffer(id) };
 }

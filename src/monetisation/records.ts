@@ -3,7 +3,8 @@
 // the shop and the offers sit beside them, for the analytics service to read, with the product catalogue.
 export { ShopCouponConfig } from './shop_coupon_config';
 export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
-export { OffersTypes, PromoPopupTrigger } from './offer_enums';
+export { OfferTrigger, OffersTypes, PromoPopupTrigger } from './offer_enums';
+export { GameNuboOfferData, LogicData, OfferData, type GameNuboOfferDataFields } from './offer_data';
 export {
   SHOP_PAGE_VERSION,
   ShopOpenParams,

@@ -50,6 +50,7 @@ interface Home {
   readonly logged: string[];
   readonly pushed: AppRoute[];
   readonly dialogs: string[];
+  readonly dialogArgs: unknown[][];
   readonly coupon: ObservableValue<ShopCouponConfig | null>;
   slot(name: string): HTMLElement;
   column(id: string): string[];
@@ -82,10 +83,15 @@ function home(
   const logged: string[] = [];
   const pushed: AppRoute[] = [];
   const dialogs: string[] = [];
+  const dialogArgs: unknown[][] = [];
   const coupon = new ObservableValue<ShopCouponConfig | null>(o.coupon ?? null);
   const dialog =
     (name: string) =>
-    (...args: unknown[]) => (dialogs.push([name, ...args.map(String)].join(' ')), Promise.resolve());
+    (...args: unknown[]) => (
+      dialogs.push([name, ...args.map(String)].join(' ')),
+      dialogArgs.push([name, ...args]),
+      Promise.resolve()
+    );
   const provided: Record<string, unknown> = {
     UserController: {
       add: (e: UserEvent) => events.push(e),
@@ -129,6 +135,7 @@ function home(
     logged,
     pushed,
     dialogs,
+    dialogArgs,
     coupon,
     slot: (name) => q(`[data-slot="${name}"]`)!,
     // The column's children in order: slot names, and "gap" for the fixed gaps.
@@ -216,7 +223,7 @@ describe('the home screen', () => {
   it('opens the starter pack with its offer', () => {
     const h = home();
     h.tap('starterPack');
-    expect(h.dialogs).toEqual(['showStarterPackPopup pg2_starter_pack_offer']);
+    expect(h.dialogArgs).toEqual([['showStarterPackPopup', { productId: 'pg2_starter_pack_offer', isInGame: false }]]);
   });
 
   it('logs "home_screen_seen" each time it gains focus', () => {
@@ -248,9 +255,9 @@ describe('the home screen', () => {
     h.tap('leftSpecialOffer');
     h.tap('topSpecialOffer');
     expect(h.logged.slice(1)).toEqual(['promo_popup_seen weeklyDeal1 home', 'promo_popup_seen specialRemoveAds home']);
-    expect(h.dialogs).toEqual([
-      'showLimitedOfferPopup pg1_weekly_special_deal_offer',
-      'showRemoveAdsPopup [object Object]',
+    expect(h.dialogArgs).toEqual([
+      ['showOneTimeOfferPopup', { productId: 'pg1_weekly_special_deal_offer', isInGame: false }],
+      ['showRemoveAdsOfferPopup', { isSpecialOffer: true, withTimer: true }],
     ]);
 
     // The top offer ends while the screen is open: the button stays with an empty pill until the next state.

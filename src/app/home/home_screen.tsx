@@ -32,6 +32,7 @@ import {
   couponEndTime,
   isCouponActive,
   isRewardedAdReady,
+  newOfferPopupArgs,
   subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
@@ -336,7 +337,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
             name="starterPack"
             shown={starterPack}
             button={{ type: HomeWidgetType.leftDefaultOffer }}
-            onTap={() => void dialogs(ctx)?.showStarterPackPopup('pg2_starter_pack_offer')}
+            onTap={() => void dialogs(ctx)?.showStarterPackPopup(newOfferPopupArgs('pg2_starter_pack_offer', false))}
           />
           <Gap size={gap} />
           <Slot
@@ -346,7 +347,8 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
             button={{ type: HomeWidgetType.leftSpecialOffer, data: leftEnd }}
             onTap={() => {
               logPromo(OffersTypes.weeklyDeal1);
-              void dialogs(ctx)?.showLimitedOfferPopup(user.leftCenterOfferName);
+              if (user.leftCenterOfferName === null) return;
+              void dialogs(ctx)?.showOneTimeOfferPopup(newOfferPopupArgs(user.leftCenterOfferName, false));
             }}
           />
           <Gap size={gap} />
@@ -357,7 +359,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
             button={{ type: HomeWidgetType.topSpecialOffer, data: topEnd }}
             onTap={() => {
               logPromo(OffersTypes.specialRemoveAds);
-              void dialogs(ctx)?.showRemoveAdsPopup({ isSpecialOffer: true, isTopSpecialOffer: true });
+              void dialogs(ctx)?.showRemoveAdsOfferPopup({ isSpecialOffer: true, withTimer: true });
             }}
           />
           <Gap size={gap} />

@@ -50,6 +50,15 @@ import { adBreakReward, timerAdStoreKey, timerAdsManagerKey } from '../ad_break/
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
+  SPECIAL_REMOVE_ADS_OFFER,
+  WEEKLY_DEALS,
+  buildOfferData,
+  offersEngineNotInitialised,
+  type ChosenOffer,
+  type PlayerOffersEngine,
+} from './offer_asks';
+import { OfferTrigger } from '../../monetisation/records';
+import {
   BOOSTER_KINDS,
   addBrushesToBalance,
   addDiamondsToBalance,
@@ -89,6 +98,8 @@ export interface UserRecordStore {
   deferRewardedToNextDay(): void;
   /** `ad_break_counter` plus 1; the write is started, not awaited. */
   incrementAdBreakCounter(): void;
+  /** `ad_break_counter`; 0 when absent. */
+  adBreakCounter(): number;
 }
 
 /** What the ad break reports of its ad and its diamonds. */
@@ -191,14 +202,11 @@ export interface UserControllerDeps {
   readonly adBreakTrackers?: AdBreakTrackers;
   /** The share sheet, the share reward's flag and its pop-up; none leaves sharing out. */
   readonly share?: SharePorts | null;
+  /** The run's offers engine; raises until the start sequence has made it. */
+  readonly offersEngine?: () => PlayerOffersEngine;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
-const WEEKLY_DEALS = [
-  'pg1_weekly_special_deal_offer',
-  'pg2_weekly_special_deal_offer',
-  'pg1_weekly_special_deal_offer_2',
-];
 
 /** The follow-up the controller sends itself after a store purchase, by product id. */
 export function purchaseFollowUpEvent(productId: string, now: Date): UserEvent | null {
@@ -243,6 +251,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly recordDiamondsRewarded: (diamonds: number) => void;
   private readonly rewardedVideo: RewardedVideoHost;
   private readonly sharing: ShareHost;
+  private readonly offersEngine: () => PlayerOffersEngine;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -274,6 +283,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.adBreakAnalytics = deps.adBreakAnalytics ?? null;
     this.adBreakTrackers = deps.adBreakTrackers ?? prodAdBreakTrackers;
     this.recordDiamondsRewarded = (diamonds) => deps.rewardStatistics.recordDiamondsRewarded(diamonds);
+    this.offersEngine = deps.offersEngine ?? offersEngineNotInitialised;
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
     this.rewardedVideo = this.makeRewardedVideoHost(deps);
@@ -318,6 +328,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         return onShowRewarded(this.rewardedVideo, context, rwSource);
       },
       shareLink: (e) => onShareLink(this.sharing, (e as Extract<UserEvent, { kind: 'shareLink' }>).tile),
+      showTransitionOffer: () => void this.offerFor(OfferTrigger.transition),
+      showOfferAfterAdbBreak: () => this.offerFor(OfferTrigger.inGame),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -538,6 +550,46 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     completeGoal(this.goalsHost, gameGoalId, context);
   }
 
+  // The offers.
+
+  /** The offers engine's launch offer, shown until its pop-up closes. */
+  offerOnAppLaunch(): Promise<void> {
+    return this.offerFor(OfferTrigger.appLaunch);
+  }
+
+  /**
+   * Asks the engine for this trigger and shows its choice. The engine is taken at once, so an ask
+   * before the start sequence has made it fails here; the display's failures reach the error observer.
+   */
+  private offerFor(trigger: OfferTrigger): Promise<void> {
+    const engine = this.offersEngine();
+    const data = buildOfferData(trigger, {
+      adBreakCounter: this.store.adBreakCounter(),
+      statistics: this.statistics,
+      isAdRemoved: this.latest.isAdRemoved,
+    });
+    return this.displayOffer(engine, engine.chooseOffer(data)).catch((error: unknown) => this.addError(error));
+  }
+
+  /** Writes the offer's end into its home slot the first time it shows, then shows it. */
+  async displayOffer(engine: PlayerOffersEngine, offer: ChosenOffer | null): Promise<void> {
+    if (!offer) return;
+    if (offer.duration !== null) {
+      const end = new Date(clock().now().getTime() + offer.duration);
+      const user = this.latest;
+      if (offer.id === SPECIAL_REMOVE_ADS_OFFER && user.topCenterOfferEndDate === null) {
+        await this.saveUserDataAndEmit(user.copyWith({ topCenterOfferEndDate: end }));
+      } else if (WEEKLY_DEALS.includes(offer.id) && offer.id !== user.leftCenterOfferName) {
+        if (user.leftCenterOfferName !== null) {
+          engine.finishOffer(user.leftCenterOfferName).catch((error: unknown) => this.addError(error));
+        }
+        await this.saveUserDataAndEmit(user.copyWith({ leftCenterOfferEndDate: end, leftCenterOfferName: offer.id }));
+      }
+    }
+    const isInGame = this.router()?.stackNames.at(-1) === 'BoardRoute';
+    await offer.show(isInGame);
+  }
+
   // The handlers.
 
   private startSave(data: UserData): void {
@@ -622,9 +674,10 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.startSave(this.latest.copyWith({ isAdRemoved: true, adRemovedUntilDate: date }));
   }
 
-  /** An ad break of a player without ads: counted only, until the offers engine is part of the build. */
+  /** An ad break that fell due while ads are removed: counted, then the in-game offer. */
   private onTrackFakeAdBreakWatched(): void {
     this.store.incrementAdBreakCounter();
+    void this.offerFor(OfferTrigger.inGame);
   }
 
   private async onAdBreak(context: ViewContext): Promise<void> {

@@ -9,7 +9,7 @@ import { recordPurchase } from '../../storage/adapters/app_statistics';
 import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
 import { PopupNavigator } from '../../ui/popups/index';
 import { setRemoteConfigDefaults } from '../../ui/remote_config';
-import type { AppRoute } from '../../ui/routes';
+import type { AppRoute, RouteName } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
 import { productRewards } from '../product_catalogue';
 import { ShopCubit, type ShopCubitDeps } from '../shop_cubit';
@@ -28,7 +28,8 @@ export class RecordingRouter implements AppNavigator {
     this.pops++;
   }
   readonly stack = [];
-  readonly stackNames = [];
+  /** The route names on the stack, bottom first; a test sets where the player is. */
+  stackNames: (RouteName | undefined)[] = [];
   readonly currentRouterContext = null;
   subscribe(): () => void {
     return () => {};

@@ -285,6 +285,10 @@ export class UserStore {
     return this.readDate('is_rewarded_available') ?? this.now();
   }
 
+  adBreakCounter(): number {
+    return readStoredInt(this.box, 'ad_break_counter', 0);
+  }
+
   incrementAdBreakCounter(): void {
     void this.write('ad_break_counter', readStoredInt(this.box, 'ad_break_counter', 0) + 1);
   }

@@ -40,8 +40,14 @@ export interface DialogSource {
 
 export interface RemoveAdsFlags {
   readonly isSpecialOffer?: boolean;
-  /** Handed to the content as it is. */
-  readonly isTopSpecialOffer?: boolean;
+  /** The special look counts down to the top offer's end. */
+  readonly withTimer?: boolean;
+}
+
+/** What an offer pop-up sells, and whether it was opened over the board. */
+export interface OfferPopupArgs {
+  readonly productId: string;
+  readonly isInGame: boolean;
 }
 
 /**
@@ -73,9 +79,9 @@ export interface DialogContents {
   blockChest(): ReactNode;
   /** The bundle the pop-up was opened with. */
   reward(isDaily: boolean, bundle: ReadonlyMap<RewardType, number>): ReactNode;
-  starterPack(offer: unknown): ReactNode;
-  limitedOffer(offer: unknown): ReactNode;
-  removeAds(flags: RemoveAdsFlags): ReactNode;
+  starterPack(args: OfferPopupArgs): ReactNode;
+  limitedOffer(args: OfferPopupArgs): ReactNode;
+  removeAds(flags: Required<RemoveAdsFlags>): ReactNode;
   changeUsername(): ReactNode;
   profile(): ReactNode;
   leaderboardProfile(): ReactNode;
@@ -350,22 +356,19 @@ export class DialogService {
     await this.framed({ type, title: 'your reward', color: AMBER }, c(isDaily, bundle), false);
   }
 
-  async showStarterPackPopup(offer: unknown): Promise<void> {
+  async showStarterPackPopup(args: OfferPopupArgs): Promise<void> {
     const c = this.contents.starterPack ?? plain;
-    await this.framed({ type: ModalType.starterPack, title: 'starter pack', color: ORANGE }, c(offer), false);
+    await this.framed({ type: ModalType.starterPack, title: 'starter pack', color: ORANGE }, c(args), false);
   }
 
-  async showLimitedOfferPopup(offer: unknown): Promise<void> {
+  async showOneTimeOfferPopup(args: OfferPopupArgs): Promise<void> {
     const c = this.contents.limitedOffer ?? plain;
-    await this.framed({ type: ModalType.limitedOffer, title: 'one-time offer', color: ORANGE }, c(offer), false);
+    await this.framed({ type: ModalType.limitedOffer, title: 'one-time offer', color: ORANGE }, c(args), false);
   }
 
-  async showRemoveAdsPopup(flags: RemoveAdsFlags = {}): Promise<void> {
+  async showRemoveAdsOfferPopup(flags: RemoveAdsFlags = {}): Promise<void> {
     const c = this.contents.removeAds ?? plain;
-    const given = {
-      isSpecialOffer: flags.isSpecialOffer ?? false,
-      isTopSpecialOffer: flags.isTopSpecialOffer ?? false,
-    };
+    const given = { isSpecialOffer: flags.isSpecialOffer ?? false, withTimer: flags.withTimer ?? false };
     await this.framed({ type: ModalType.removeAds, title: 'remove ads', color: PINK }, c(given), false, () =>
       this.log((a) => a.logRemoveAdsOfferScreenSeen(given.isSpecialOffer)),
     );

@@ -29,4 +29,5 @@ export {
   type BannerSlotControl,
   type NewBlockUnlockedArgs,
   type RemoveAdsFlags,
+  type OfferPopupArgs,
 } from './dialog_service';

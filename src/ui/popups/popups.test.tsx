@@ -220,7 +220,7 @@ describe('DialogService', () => {
       blocking: false,
     },
     {
-      op: (s: DialogService) => s.showRemoveAdsPopup({ isSpecialOffer: true }),
+      op: (s: DialogService) => s.showRemoveAdsOfferPopup({ isSpecialOffer: true }),
       title: 'REMOVE ADS',
       type: 'removeAds',
       close: true,
