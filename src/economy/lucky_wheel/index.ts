@@ -41,15 +41,6 @@ export {
 } from './wheel_rules';
 export { WheelPrize, premiumWheelSectors, roundToTens, wheelSectors, wheelSectorsForLevel } from './wheel_sectors';
 export { PREMIUM_WHEEL_TICKET_PRODUCT, wheelTicketShopKey, type WheelTicketShop } from './wheel_ticket_shop';
-export {
-  luckyWheelBoxesKey,
-  wheelAdSpinStoreKey,
-  type LuckyWheelBoxes,
-  type WheelAdSpinStore,
-} from './wheel_boxes';
+export { luckyWheelBoxesKey, wheelAdSpinStoreKey, type LuckyWheelBoxes, type WheelAdSpinStore } from './wheel_boxes';
 export { isLuckyWheelBadgeShown, tapSpinRouletteHomeButton } from './home_button';
-export {
-  luckyWheelPopupContents,
-  type LuckyWheelGameViewProps,
-  type LuckyWheelPopupDeps,
-} from './popup_contents';
+export { luckyWheelPopupContents, type LuckyWheelGameViewProps, type LuckyWheelPopupDeps } from './popup_contents';

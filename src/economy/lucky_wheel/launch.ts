@@ -4,7 +4,12 @@ import { LuckyWheelSource } from '../bonus_analytics';
 import { RouletteType } from './lucky_wheel_records';
 import { spinRouletteCubitKey } from './spin_roulette_cubit';
 import { luckyWheelBoxesKey } from './wheel_boxes';
-import { advanceDailySpinDialogCounter, isDailySpinAvailable, isDailySpinIntroDue, isLuckyWheelLocked } from './wheel_rules';
+import {
+  advanceDailySpinDialogCounter,
+  isDailySpinAvailable,
+  isDailySpinIntroDue,
+  isLuckyWheelLocked,
+} from './wheel_rules';
 
 /**
  * The lucky wheel's step of the home pop-up queue (run only while the bonus features are on): the

@@ -1,4 +1,10 @@
-import { PremiumWheelAssets, WheelAssets, buildWheelTextStyles, fillLuckyWheelSlots, type WheelSkin } from './wheel_skins';
+import {
+  PremiumWheelAssets,
+  WheelAssets,
+  buildWheelTextStyles,
+  fillLuckyWheelSlots,
+  type WheelSkin,
+} from './wheel_skins';
 
 /** The part of the box store the wheel's set-up uses: it registers its record adapters. */
 export interface WheelAdapterRegistry {

@@ -59,7 +59,11 @@ function Shown({ shown, fadeMs, children }: { shown: boolean; fadeMs: number; ch
     <div
       className="wheel-control"
       data-shown={shown}
-      style={{ opacity: shown ? 1 : 0, transition: `opacity ${fadeMs}ms linear`, pointerEvents: shown ? undefined : 'none' }}
+      style={{
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${fadeMs}ms linear`,
+        pointerEvents: shown ? undefined : 'none',
+      }}
     >
       {children}
     </div>

@@ -82,7 +82,9 @@ export class SpinRouletteRepository {
 
   /** The wheel game's load: a stored prize means the turn has ended, so the wheel shows it; else it waits. */
   async restoreSpinStatus(): Promise<void> {
-    await this.update((r) => r.copyWith({ status: r.reward !== null ? RouletteStatus.reward : RouletteStatus.waiting }));
+    await this.update((r) =>
+      r.copyWith({ status: r.reward !== null ? RouletteStatus.reward : RouletteStatus.waiting }),
+    );
   }
 
   /** The prize is collected: back to waiting without it, on the next kind. */

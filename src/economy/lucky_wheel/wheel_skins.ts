@@ -63,8 +63,17 @@ export interface WheelTextStyles {
 const WHITE = 0xffffffff;
 
 function pair(fontSize: number, fontWeight: number, strokeColor: number, strokeWidth: number): WheelTextPair {
-  const fill: WheelTextStyle = Object.freeze({ fontFamily: 'FiraSans', fontSize, fontWeight, fill: WHITE, stroke: null });
-  const outline: WheelTextStyle = Object.freeze({ ...fill, stroke: Object.freeze({ color: strokeColor, width: strokeWidth }) });
+  const fill: WheelTextStyle = Object.freeze({
+    fontFamily: 'FiraSans',
+    fontSize,
+    fontWeight,
+    fill: WHITE,
+    stroke: null,
+  });
+  const outline: WheelTextStyle = Object.freeze({
+    ...fill,
+    stroke: Object.freeze({ color: strokeColor, width: strokeWidth }),
+  });
   return Object.freeze({ fill, outline });
 }
 
