@@ -1,37 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, homePopupsDone, openStoredBoard, savedToFile } from './app_page';
-
-/** The wheel's developer handle (`window.nuboWheel`, local and dev builds only). */
-interface WheelHandle {
-  manual(on: boolean): void;
-  step(seconds: number): void;
-  status(): string;
-  discAngle(): number | null;
-  badge(): number | null;
-}
-
-const wheel = <T>(page: Page, fn: (w: WheelHandle) => T): Promise<T> =>
-  page.evaluate(
-    (src) => new Function('w', `return (${src})(w)`)((window as unknown as { nuboWheel: WheelHandle }).nuboWheel),
-    fn.toString(),
-  ) as Promise<T>;
-
-/** A board with no equal neighbours but two 2048 side by side in the bottom row. */
-function boardWith2048Pair(): Record<string, unknown> {
-  const tiles: Record<string, number> = {};
-  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = (c + 2 * r) % 5;
-  tiles['0 : 7'] = 10;
-  tiles['1 : 7'] = 10;
-  return {
-    currentMaxBlock: 10,
-    userLvl: 3,
-    gameLvl: 1,
-    gameTiles: tiles,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    blocksMergedCountSinceLastGoal: 0,
-    blocksMergedCountBetweenBrushes: 0,
-  };
-}
+import { makeBlock4096, wheel, withBonusFeaturesSwitch } from './wheel_page';
 
 /** The diamonds of the stored player record. */
 async function diamonds(page: Page): Promise<number> {
@@ -58,34 +26,11 @@ test('block 4096 made → home → the wheel → SPIN, the turn stepped, the bad
   page,
 }) => {
   test.setTimeout(120_000);
-  // Off while the board is played, on from the launch that comes home with block 4096.
-  let bonusFeatures = false;
-  await page.route('**/remote-config.json', async (route) => {
-    const served = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: bonusFeatures } });
-  });
-  // The player makes block 4096 on the board: the wheel unlocks.
-  await openStoredBoard(page, '/?seed=3', boardWith2048Pair());
-  const from = await board(page, (b) => b.spotCenter(0, 7));
-  const to = await board(page, (b) => b.spotCenter(1, 7));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.mouse.up();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { nuboDebug: { read(b: string, k: string): unknown } }).nuboDebug.read(
-          'app_statistics',
-          'lifetime_highest_block_new',
-        ),
-      ),
-    )
-    .toMatch(/four/i);
-  await savedToFile(page);
+  const bonus = await withBonusFeaturesSwitch(page);
+  await makeBlock4096(page);
 
   // The next launch: the unlocked intro, then the wheel.
-  bonusFeatures = true;
+  bonus.on = true;
   await page.goto('/?seed=3');
   const intro = page.getByTestId('daily-spin-intro');
   await expect(intro).toHaveAttribute('data-locked', 'false');
