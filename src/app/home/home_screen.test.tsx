@@ -316,8 +316,8 @@ describe('the home screen', () => {
     h.tap('luckyWheel');
     expect(h.dialogs).toEqual([
       locked
-        ? 'showDailySpinLockedDialog [object Object]'
-        : 'showLuckyWheelDialog LuckyWheelSource.home [object Object]',
+        ? 'showDailySpinInfo'
+        : 'showLuckyWheel LuckyWheelSource.home',
     ]);
   });
 

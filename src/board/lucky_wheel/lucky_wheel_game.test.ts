@@ -23,7 +23,8 @@ import type { Box } from '../../storage/box_api';
 import { openRecordStore } from '../../storage/adapters/testing/stores';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { LuckyWheelGame } from './lucky_wheel_game';
-import { PremiumWheelBottom, WheelBadge, WheelSectorLabel } from './wheel_components';
+import type { PremiumWheelBottom } from './wheel_components';
+import { WheelBadge, WheelSectorLabel } from './wheel_components';
 
 const STEP = Math.PI / 4;
 const NOW = new Date(2026, 2, 10, 10, 0);
