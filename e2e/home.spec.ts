@@ -80,7 +80,11 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
         await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: true } });
       });
       await page.goto('/');
-      // The launch queue opens the day's gift first; OK closes it without a grant.
+      // The launch queue opens the locked wheel's intro first, then the day's gift; OK closes either.
+      const intro = page.getByTestId('daily-spin-intro');
+      await expect(intro).toBeVisible();
+      await expect(intro).toHaveAttribute('data-locked', 'true');
+      await intro.getByRole('button', { name: 'OK' }).click();
       const gift = page.getByTestId('daily-gift');
       await expect(gift).toBeVisible();
       await gift.getByRole('button', { name: 'OK' }).click();
@@ -94,8 +98,11 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await expect(wheel).toContainText('DAILY SPIN');
       await picturesLoaded(page);
       await keepShot(page, `home-bonus-${device}`);
+      // A locked player's wheel button opens the intro, never the wheel.
       await wheel.getByRole('button').click();
       await expect(page.locator('[data-popup-layer]')).toHaveCount(1);
+      await expect(page.getByTestId('daily-spin-intro')).toBeVisible();
+      await expect(page.getByTestId('lucky-wheel-screen')).toHaveCount(0);
     });
 
     test('the diamonds open the shop from the lobby bar and the cog the settings', async ({ page }) => {

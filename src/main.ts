@@ -2,6 +2,7 @@ import { main } from './app/main';
 import { startInOneTab } from './app/one_tab_start';
 import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_adapters';
 import { initLuckyWheelModule } from './economy';
+import { appPictureCache } from './ui/kit/picture_cache';
 import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
 const root = document.getElementById('root');
@@ -16,7 +17,8 @@ if (root) {
         engine: boxStore,
         initBoxStore: () => initBoxStore(browserStoragePlatform()),
         piggyBankAdapter: piggyBankAdapter(),
-        initLuckyWheelModule: () => initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters() }),
+        initLuckyWheelModule: () =>
+          initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters(), pictures: appPictureCache }),
         adapters: appStoreAdapters(),
         root,
       }),

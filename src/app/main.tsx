@@ -13,7 +13,11 @@ import {
   dailyRewardContents,
   giftPicksHolderKey,
   giftPopupContents,
+  advanceDailySpinDialogCounter,
+  isDailySpinIntroDue,
   isLuckyWheelLocked,
+  luckyWheelBoxesKey,
+  luckyWheelPopupContents,
   piggyBankCubitKey,
   piggyBankPopupContents,
   rewardPopupContents,
@@ -123,6 +127,8 @@ import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents, lazyNewBlockUnlockedContent } from './game_flows';
 import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
+// The inner file: the board's index also reaches the renderer's modules, off the way to home.
+import { loadLuckyWheelGameView } from '../board/lucky_wheel/lazy';
 import { rewardedVideosOf } from './rewarded_videos';
 import { decorateDialogContent } from './room_flows';
 
@@ -422,6 +428,9 @@ export async function main(o: MainOptions): Promise<void> {
         bannerSlot,
         isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
         onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
+        onLuckyWheelOpened: async () => {
+          if (isDailySpinIntroDue(boxes.userBox)) await advanceDailySpinDialogCounter(boxes.userBox, true);
+        },
       });
       dialogs.registerContents(lazyNewBlockUnlockedContent);
       dialogs.registerContents(rewardPopupContents);
@@ -435,6 +444,14 @@ export async function main(o: MainOptions): Promise<void> {
           dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
           player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
           services: giftServices,
+          rewarded: rewardedVideosOf(() => appAds.manager!()),
+          analytics,
+          showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+        }),
+      );
+      dialogs.registerContents(
+        luckyWheelPopupContents({
+          loadGameView: loadLuckyWheelGameView,
           rewarded: rewardedVideosOf(() => appAds.manager!()),
           analytics,
           showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
@@ -633,6 +650,7 @@ export async function main(o: MainOptions): Promise<void> {
       created={{
         [userStoreKey.name]: () => userStore,
         [playerEventsKey.name]: () => userController,
+        [luckyWheelBoxesKey.name]: () => boxes,
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({

@@ -1,6 +1,7 @@
 import { GameEvent, RewardType } from '../game/index';
 import { UserController, UserEvent, userControllerKey } from '../economy/index';
 import type { BoardGame } from './board_game';
+import type { Game } from './engine/index';
 import { recordFromJson } from './record_json';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
@@ -91,7 +92,7 @@ function player(game: BoardGame): UserController | null {
   return p instanceof UserController ? p : null;
 }
 
-function frameRecorder(game: BoardGame) {
+export function frameRecorder(game: Game) {
   const intervals: number[] = [];
   const work: number[] = [];
   let last = 0;

@@ -321,11 +321,7 @@ describe('the home screen', () => {
     ).toBe(locked);
     expect(wheel.querySelector('[data-testid="attention-badge"]')).toBeNull();
     h.tap('luckyWheel');
-    expect(h.dialogs).toEqual([
-      locked
-        ? 'showDailySpinLockedDialog [object Object]'
-        : 'showLuckyWheelDialog LuckyWheelSource.home [object Object]',
-    ]);
+    expect(h.dialogs).toEqual([locked ? 'showDailySpinInfo' : 'showLuckyWheel LuckyWheelSource.home']);
   });
 
   it('starts a game from PLAY, opens the leaderboard from RANK and the decorate dialog from DECORATE', () => {

@@ -3,7 +3,6 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BlockTile, TileBorder } from '../../board/block_tile';
 import {
   DailyGiftSource,
-  LuckyWheelSource,
   UserEvent,
   brushesInBalance,
   isBlockChestPanelShown,
@@ -13,6 +12,8 @@ import {
   isLuckyWheelBadgeShown,
   isLuckyWheelLocked,
   PiggyBankHomeEntry,
+  spinRouletteCubitKey,
+  tapSpinRouletteHomeButton,
   isPiggyBankEventActive,
   piggyBankCubitKey,
   userControllerKey,
@@ -298,6 +299,24 @@ function DailyGiftSlot(): ReactNode {
   );
 }
 
+/** The home wheel button, rebuilt with the wheel's state (its badge) and the player's (the lock). */
+function LuckyWheelSlot({ statistics }: { statistics: Box }): ReactNode {
+  const ctx = useViewContext();
+  useStateOf(ctx.read(spinRouletteCubitKey));
+  const locked = isLuckyWheelLocked(statistics);
+  return (
+    <Slot
+      name="luckyWheel"
+      shown
+      button={{
+        type: HomeWidgetType.spinRoulette,
+        extras: { wheelLocked: locked, wheelBadge: !locked && isLuckyWheelBadgeShown(ctx) },
+      }}
+      onTap={() => tapSpinRouletteHomeButton(ctx, statistics)}
+    />
+  );
+}
+
 /** The three columns of side buttons over the bottom row; rebuilt on every player state. */
 function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const ctx = useViewContext();
@@ -316,7 +335,6 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const leftEnd = leftSpecialOfferEnd(user, now);
   const topEnd = topSpecialOfferEnd(user, now);
   const bonusFeatures = services.isNewBonusFeaturesEnabled();
-  const wheelLocked = isLuckyWheelLocked(stats);
   const highestBlock = game?.currentMaxBlock;
   const logPromo = (offer: OffersTypes) =>
     services.analytics.logPromoPopupSeen(new PromoPopupSeenParams(offer, PromoPopupTrigger.home));
@@ -386,19 +404,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
               <Gap size={gap} />
               <DailyGiftSlot />
               <Gap size={gap} />
-              <Slot
-                name="luckyWheel"
-                shown
-                button={{
-                  type: HomeWidgetType.spinRoulette,
-                  extras: { wheelLocked, wheelBadge: !wheelLocked && isLuckyWheelBadgeShown(ctx) },
-                }}
-                onTap={() => {
-                  const d = dialogs(ctx);
-                  if (isLuckyWheelLocked(stats)) void d?.showDailySpinLockedDialog({ keepBanner: false });
-                  else void d?.showLuckyWheelDialog(LuckyWheelSource.home, { keepBanner: false });
-                }}
-              />
+              <LuckyWheelSlot statistics={stats} />
             </>
           )}
           <Gap size={gap} />

@@ -1,5 +1,6 @@
 export * from './camera';
 export * from './curves';
+export * from './painters';
 export * from './effects';
 export * from './geometry';
 export * from './loop';

@@ -6,7 +6,25 @@ export {
   type RouletteRewardFields,
   type SpinRouletteStateFields,
 } from './lucky_wheel_records';
-export { initLuckyWheelModule, type LuckyWheelModuleOptions, type WheelAdapterRegistry } from './lucky_wheel_module';
+export {
+  initLuckyWheelModule,
+  type LuckyWheelModuleOptions,
+  type WheelAdapterRegistry,
+  type WheelPictureCache,
+} from './lucky_wheel_module';
+export {
+  PremiumWheelAssets,
+  WheelAssets,
+  WheelSkin,
+  buildWheelTextStyles,
+  fillLuckyWheelSlots,
+  luckyWheelSlots,
+  type LuckyWheelSlots,
+  type WheelTextPair,
+  type WheelTextStyle,
+  type WheelTextStyles,
+} from './wheel_skins';
+export { formatBadgeAmount, formatWheelAmount, wheelSectorLabel } from './wheel_format';
 export { showLuckyWheelOnLaunch } from './launch';
 export { SPIN_ROULETTE_KEY, SpinRouletteStorage } from './spin_roulette_storage';
 export { SpinRouletteRepository } from './spin_roulette_repository';
@@ -23,4 +41,6 @@ export {
 } from './wheel_rules';
 export { WheelPrize, premiumWheelSectors, roundToTens, wheelSectors, wheelSectorsForLevel } from './wheel_sectors';
 export { PREMIUM_WHEEL_TICKET_PRODUCT, wheelTicketShopKey, type WheelTicketShop } from './wheel_ticket_shop';
-export * from './home_button';
+export { luckyWheelBoxesKey, wheelAdSpinStoreKey, type LuckyWheelBoxes, type WheelAdSpinStore } from './wheel_boxes';
+export { isLuckyWheelBadgeShown, tapSpinRouletteHomeButton } from './home_button';
+export { luckyWheelPopupContents, type LuckyWheelGameViewProps, type LuckyWheelPopupDeps } from './popup_contents';

@@ -65,6 +65,18 @@ export class SpinRouletteCubit extends Cubit<SpinRouletteState> {
     return prize;
   }
 
+  /** Run when the wheel game loads; a failure changes nothing the wheel needs, so it is ignored. */
+  resetSpinCounts(): void {
+    this.repository.resetSpinCounts().catch((error: unknown) => {
+      logDebug(`The lucky wheel's spin counts were not reset: ${String(error)}`);
+    });
+  }
+
+  /** Run when the wheel game loads: a turn cut short by a closed wheel ends with its prize shown. */
+  restoreSpinStatus(): void {
+    this.run(this.repository.restoreSpinStatus());
+  }
+
   /** Run when the wheel game loads: a due daily spin turns a waiting wheel daily. */
   checkDailySpin(): void {
     this.run(this.repository.updateSpinKindWhenWaiting(false));

@@ -75,6 +75,18 @@ export class SpinRouletteRepository {
     await this.update((r) => r.copyWith({ status: RouletteStatus.waiting }));
   }
 
+  /** The wheel game's load: the stored fields as they are, one free spin and no premium spin. */
+  async resetSpinCounts(): Promise<void> {
+    await this.update((r) => r.copyWith({ freeSpinsCount: 1 }));
+  }
+
+  /** The wheel game's load: a stored prize means the turn has ended, so the wheel shows it; else it waits. */
+  async restoreSpinStatus(): Promise<void> {
+    await this.update((r) =>
+      r.copyWith({ status: r.reward !== null ? RouletteStatus.reward : RouletteStatus.waiting }),
+    );
+  }
+
   /** The prize is collected: back to waiting without it, on the next kind. */
   async finishSpinCollect(): Promise<void> {
     await this.update((r) =>

@@ -142,6 +142,12 @@ export class UserStore {
     };
   };
 
+  /** The wheel's ad spin was earned (true) or started (false); the store's listeners hear of it. */
+  setWheelAdSpinEarned(earned: boolean): void {
+    this.wheelAdSpinEarned.value = earned;
+    this.notifyListeners();
+  }
+
   notifyListeners(): void {
     for (const l of [...this.listeners]) l();
   }

@@ -107,6 +107,8 @@ export interface DialogServiceOptions {
   readonly isLuckyWheelLocked?: () => boolean;
   /** Run once the daily reward pop-up has closed (the first-daily-session record is consumed). */
   readonly onDailyRewardClosed?: () => void;
+  /** Run as the lucky wheel opens, before it shows (the daily-spin intro ends). */
+  readonly onLuckyWheelOpened?: () => Promise<void> | void;
 }
 
 const MAGENTA = 0xffe022ff;
@@ -136,6 +138,7 @@ export class DialogService {
   private readonly bannerSlot: () => BannerSlotControl | null | undefined;
   private readonly luckyWheelLocked: () => boolean;
   private readonly dailyRewardClosed: () => void;
+  private readonly luckyWheelOpened: () => Promise<void> | void;
   private contents: Partial<DialogContents>;
 
   constructor(options: DialogServiceOptions = {}) {
@@ -145,6 +148,7 @@ export class DialogService {
     this.bannerSlot = options.bannerSlot ?? (() => null);
     this.luckyWheelLocked = options.isLuckyWheelLocked ?? (() => true);
     this.dailyRewardClosed = options.onDailyRewardClosed ?? (() => {});
+    this.luckyWheelOpened = options.onLuckyWheelOpened ?? (() => {});
     this.contents = { ...options.contents };
   }
 
@@ -322,20 +326,27 @@ export class DialogService {
     );
   }
 
-  showLuckyWheelDialog(source: DialogSource, { keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
+  /**
+   * The lucky wheel, which only its close button closes. Opening it ends the daily-spin intro for
+   * good; from the launch the banner stays as it is.
+   */
+  async showLuckyWheel(source: DialogSource, fromLaunch = false): Promise<void> {
+    if (!this.navigator.isMounted) return;
+    this.log((a) => a.logLuckyWheelScreenSeen(source));
+    await this.luckyWheelOpened();
     const c = this.contents.luckyWheel;
-    return this.withBanner(keepBanner, () =>
+    await this.withBanner(fromLaunch, () =>
       this.ownFrame(
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
         c && ((config) => c(config, source)),
         true,
-        () => this.log((a) => a.logLuckyWheelScreenSeen(source)),
       ),
     );
   }
 
-  showDailySpinLockedDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
-    return this.withBanner(keepBanner, () =>
+  /** The daily-spin intro: how to unlock the wheel, or what it gives once unlocked. */
+  showDailySpinInfo(fromLaunch = false): Promise<void> {
+    return this.withBanner(fromLaunch, () =>
       this.ownFrame(
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
         this.contents.dailySpinLocked,

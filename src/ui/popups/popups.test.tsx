@@ -256,7 +256,7 @@ describe('DialogService', () => {
       ...(locked === undefined ? {} : { isLuckyWheelLocked: () => locked }),
     });
     open();
-    void start(() => service.showDailySpinLockedDialog());
+    void start(() => service.showDailySpinInfo());
     await settle();
     expect(topLayer().querySelector<HTMLElement>('.popup-frame')!.dataset.modalType).toBe('spinRoulette');
     expect(events).toEqual([['lucky_wheel_intro_seen', { type }]]);
