@@ -42,6 +42,23 @@ async function installMarks(page: Page): Promise<void> {
   `);
 }
 
+/**
+ * A returning player's launch opens its pop-ups one after another (the daily reward, a launch offer):
+ * each is closed until none has shown for two seconds.
+ */
+async function closeLaunchPopups(page: Page): Promise<void> {
+  const close = page.locator('.popup-frame').getByRole('button', { name: 'close' }).first();
+  for (let quiet = 0; quiet < 4;) {
+    if (await close.isVisible()) {
+      await close.click();
+      quiet = 0;
+    } else {
+      quiet++;
+      await page.waitForTimeout(500);
+    }
+  }
+}
+
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
 const waitMark = (page: Page, key: keyof Marks) =>
   page.waitForFunction((k) => (window as unknown as { marks: Marks }).marks[k] !== undefined, key, {
@@ -111,17 +128,7 @@ async function main(): Promise<void> {
       await page.reload();
       await waitMark(page, 'homeAt');
       await page.waitForLoadState('networkidle');
-      // The day's second session opens the daily reward at launch; it is closed before PLAY.
-      const daily = page.locator('.popup-frame[data-modal-type="daily"]');
-      if (
-        await daily.waitFor({ timeout: 10_000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
-        await daily.getByRole('button', { name: 'close' }).click();
-        await daily.waitFor({ state: 'detached' });
-      }
+      await closeLaunchPopups(page);
       await page.getByTestId('play').click();
       await waitMark(page, 'boardAt');
       const after = await marks(page);

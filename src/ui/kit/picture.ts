@@ -15,6 +15,17 @@ export const WEBP_PICTURES: ReadonlySet<string> = new Set([
   'assets/png/tab_bar_shop.png',
   'assets/png/tab_bar_goals.png',
   'assets/png/tab_brush_icon.png',
+  // Both looks of the lucky wheel, preloaded at start-up.
+  'assets/png/circle.png',
+  'assets/png/sections.png',
+  'assets/png/arrow.png',
+  'assets/png/center.png',
+  'assets/png/background_image.png',
+  'assets/png/premium_border.png',
+  'assets/png/premium_sections.png',
+  'assets/png/premium_arrow.png',
+  'assets/png/premium_center.png',
+  'assets/png/premium_bottom.png',
 ]);
 
 let webp: boolean | undefined;

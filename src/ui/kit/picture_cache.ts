@@ -1,4 +1,4 @@
-import { assetUrl } from './asset';
+import { pictureUrl } from './picture';
 
 /**
  * Pictures fetched and decoded ahead of use, by path under a prefix. The wheel's set-up fills it at
@@ -15,7 +15,8 @@ export class PictureCache {
       missing.map(async (p) => {
         const path = this.prefix + p;
         const img = new Image();
-        img.src = assetUrl(path);
+        // The WebP sibling where there is one: the same picture in a fraction of the bytes.
+        img.src = pictureUrl(path);
         try {
           await img.decode();
         } catch (e) {
