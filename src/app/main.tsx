@@ -17,6 +17,7 @@ import {
   BoxUserPropertyFacts,
   DevToDevEarnType,
   DevToDevService,
+  LeaderboardCubit,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
@@ -386,6 +387,23 @@ export async function main(o: MainOptions): Promise<void> {
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
       }),
+    leaderboardCubit: (player, game) => {
+      const user = player as UserController;
+      return new LeaderboardCubit({
+        api: serviceLocator.get(serviceKeys.backendApi) as BackendApi,
+        readUserData: () => userStore.readUserData(),
+        player: {
+          get userData() {
+            return user.state.userData;
+          },
+          loginUser: (id, countryCode, username) => user.add(UserEvent.loginUser(id, countryCode, username)),
+          updateUsername: (id, username) => user.add(UserEvent.updateUsername(id, username)),
+        },
+        game: game as GameController,
+        showProfileDialogFromLeaderboard: () =>
+          serviceLocator.get(serviceKeys.dialogService).showProfileDialogFromLeaderboard(),
+      });
+    },
     // The ads service takes the stand-in's place once it is part of the build.
     dailyCubit: (player) =>
       new DailyCubit({
@@ -457,6 +475,10 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
       },
       board: { analytics },
+      leaderboard: {
+        analytics,
+        markTutorialSeen: () => void boxes.userBox.put('is_leaderboard_tutorial_seen', true),
+      },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,

@@ -14,6 +14,8 @@ import type { BoardPageServices } from './board_page';
 import { loadShopScreen } from '../monetisation';
 import { formatBigNumber } from '../board/format';
 import type { CoinShopRouteArgs } from '../ui/routes';
+import { loadLeaderboardScreens, type LeaderboardScreenServices, type RowBlockProps } from '../services';
+import { BlockTile, TileBorder } from '../board/block_tile';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -30,6 +32,8 @@ export interface PageActions {
   readonly home: HomeServices;
   /** What the board screen reports to. */
   readonly board: BoardPageServices;
+  /** What the leaderboard screen reports to and writes. */
+  readonly leaderboard: Omit<LeaderboardScreenServices, 'RowBlock'>;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -46,6 +50,7 @@ export function prefetchLazyPages(): Promise<unknown> {
     loadTutorial(),
     loadGoals(),
     loadShopScreen(),
+    loadLeaderboardScreens(),
   ]);
 }
 
@@ -77,6 +82,26 @@ const ShopPage = lazyPage(async () => {
   };
 });
 
+const LeaderboardScreen = lazyPage(async () => (await loadLeaderboardScreens()).LeaderboardScreen);
+const Top100Screen = lazyPage(async () => (await loadLeaderboardScreens()).Top100Screen);
+
+/** A leaderboard row's block: lined, neither highlighted nor crowned. */
+function RowBlock({ value, size, fontSize }: RowBlockProps): ReactNode {
+  return (
+    <BlockTile
+      value={value}
+      size={size}
+      highlighted={false}
+      fontSize={fontSize}
+      border={TileBorder.lined}
+      depth={3}
+      crown={false}
+      radius={size * 0.18}
+      onTap={null}
+    />
+  );
+}
+
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
     return (
@@ -99,8 +124,8 @@ export function createRoutePages(actions: PageActions): RoutePages {
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,
-    LeaderboardRoute: titled('LEADERBOARD'),
-    Top100Route: titled('TOP 100'),
+    LeaderboardRoute: () => <LeaderboardScreen services={{ ...actions.leaderboard, RowBlock }} />,
+    Top100Route: () => <Top100Screen />,
     TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
     TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: AdBreakScreen,

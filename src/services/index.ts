@@ -7,4 +7,13 @@ export * from './backend/index';
 export * from './trackers/index';
 export { profileImageAsset } from './profile/profile_image_asset';
 export * from './review';
-export { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from './leaderboard_open';
+export {
+  openLeaderboardFromGameplay,
+  openLeaderboardFromHome,
+  type LeaderboardOpenAnalytics,
+} from './leaderboard_open';
+export * from './leaderboard/index';
+export type { LeaderboardScreenServices, RowBlockProps } from './leaderboard/leaderboard_screen';
+
+/** The two leaderboard pages, off the way to home. */
+export const loadLeaderboardScreens = () => import('./leaderboard/leaderboard_screen');

@@ -369,21 +369,21 @@ export class DialogService {
     );
   }
 
-  showChangeUsernamePopup(): Promise<boolean> {
+  showChangeUsernameDialog(): Promise<boolean> {
     const c = this.contents.changeUsername ?? plain;
     return this.answer(
       this.framed({ type: ModalType.changeUsername, title: 'enter your name', color: MAGENTA }, c(), false),
     );
   }
 
-  async showProfilePopup(): Promise<void> {
+  async showProfileDialog(): Promise<void> {
     const c = this.contents.profile ?? plain;
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(), false, () =>
       this.log((a) => a.logUserProfileScreenSeen()),
     );
   }
 
-  async showLeaderboardProfilePopup(): Promise<void> {
+  async showProfileDialogFromLeaderboard(): Promise<void> {
     const c = this.contents.leaderboardProfile ?? plain;
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 }, c(), true);
   }
