@@ -18,6 +18,9 @@ import {
   DevToDevEarnType,
   DevToDevService,
   LeaderboardCubit,
+  SocialAuthService,
+  leaderboardCubitKey,
+  socialAuthServiceKey,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
@@ -34,6 +37,8 @@ import {
 } from '../monetisation';
 import { localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
+import { FacebookAuth } from '../platform/facebook_login';
+import { showFacebookLoginSheet } from '../platform/facebook_login_sheet';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -74,7 +79,8 @@ import { ShopCubit } from '../monetisation';
 import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { TopBar } from '../board/top_bar/top_bar';
-import { DialogService, type PopupUserData } from '../ui/popups';
+import { DialogService, showFloatingMessage, type PopupUserData } from '../ui/popups';
+import { profileDialogContents } from './profile_contents';
 import {
   AdLoadingPopup,
   AdsManager,
@@ -296,6 +302,7 @@ export async function main(o: MainOptions): Promise<void> {
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   const analytics = new AnalyticsService({ log: logAnalytics, productRewards });
+  const socialAuth = new SocialAuthService();
   const { userStore, ...boxes } = await initStorage({
     engine: o.engine,
     initBoxStore: o.initBoxStore,
@@ -326,6 +333,7 @@ export async function main(o: MainOptions): Promise<void> {
   );
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
+  FacebookAuth.instance.useLoginSheet((account) => showFacebookLoginSheet(account));
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -364,6 +372,27 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents(
+        profileDialogContents(() => {
+          const player = serviceLocator.get(serviceKeys.userController) as UserController;
+          return {
+            player: {
+              get state() {
+                return player.state;
+              },
+              subscribe: player.subscribe,
+              updateProfileImage: (image) => player.add(UserEvent.updateProfileImage(image)),
+              socialLogin: (profile) => player.add(UserEvent.socialLogin(profile)),
+            },
+            analytics,
+            socialAuth,
+            showChangeUsernameDialog: () => dialogs.showChangeUsernameDialog(),
+            submitUsername: async (name) =>
+              (await serviceLocator.maybeGet(leaderboardCubitKey)?.submitUsername(name)) ?? false,
+            showError: (title, text) => showFloatingMessage(`${title} `, text, true),
+          };
+        }),
+      );
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -381,6 +410,7 @@ export async function main(o: MainOptions): Promise<void> {
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
+        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendApi | undefined,
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -478,6 +508,7 @@ export async function main(o: MainOptions): Promise<void> {
       leaderboard: {
         analytics,
         markTutorialSeen: () => void boxes.userBox.put('is_leaderboard_tutorial_seen', true),
+        isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
       },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
@@ -536,6 +567,7 @@ export async function main(o: MainOptions): Promise<void> {
       created={{
         [userStoreKey.name]: () => userStore,
         [playerEventsKey.name]: () => userController,
+        [socialAuthServiceKey.name]: () => socialAuth,
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({

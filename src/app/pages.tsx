@@ -125,7 +125,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,
     LeaderboardRoute: () => <LeaderboardScreen services={{ ...actions.leaderboard, RowBlock }} />,
-    Top100Route: () => <Top100Screen />,
+    Top100Route: () => <Top100Screen services={actions.leaderboard} />,
     TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
     TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: AdBreakScreen,

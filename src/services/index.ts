@@ -5,7 +5,7 @@ export * from './deep_links';
 export * from './records';
 export * from './backend/index';
 export * from './trackers/index';
-export { profileImageAsset } from './profile/profile_image_asset';
+export * from './profile/index';
 export * from './review';
 export {
   openLeaderboardFromGameplay,

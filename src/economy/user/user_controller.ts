@@ -25,6 +25,15 @@ import {
   trackDiamondsResourceGained,
   trackDiamondsSink,
 } from '../../services/trackers/index';
+import { backendAccountOf, type BackendApi } from '../../services/backend/index';
+import {
+  fetchGenderPrediction,
+  genderOfProfileImage,
+  setGenderFromAvatar,
+  type ProfileDevToDev,
+} from '../../services/profile/index';
+import { FirebaseAuth } from '../../platform/firebase_auth';
+import { ProfileImage, type SocialProfile } from '../../services/records';
 import { AdFinishStatus, InterTrigger } from '../../monetisation/records';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type AppMessenger, type PopupNavigator } from '../../ui/popups/index';
@@ -180,6 +189,12 @@ export interface UserControllerDeps {
   readonly prizeTrackers?: WheelPrizeTrackers | null;
   readonly adBreakAnalytics?: AdBreakAnalytics | null;
   readonly adBreakTrackers?: AdBreakTrackers;
+  /** The backend, for the sign-in's login and the name-based prediction; none leaves both out. */
+  readonly backendApi?: () => BackendApi | null | undefined;
+  /** Firebase Authentication of the default app. */
+  readonly firebaseAuth?: () => Pick<FirebaseAuth, 'currentUser'>;
+  /** The devtodev user properties of the profile (prod only); the devtodev service unless given. */
+  readonly profileTracker?: ProfileDevToDev;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
@@ -230,6 +245,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly adBreakAnalytics: AdBreakAnalytics | null;
   private readonly adBreakTrackers: AdBreakTrackers;
   private readonly recordDiamondsRewarded: (diamonds: number) => void;
+  private readonly backendApi: () => BackendApi | null | undefined;
+  private readonly firebaseAuth: () => Pick<FirebaseAuth, 'currentUser'>;
+  private readonly profileTracker: ProfileDevToDev | undefined;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -261,6 +279,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.adBreakAnalytics = deps.adBreakAnalytics ?? null;
     this.adBreakTrackers = deps.adBreakTrackers ?? prodAdBreakTrackers;
     this.recordDiamondsRewarded = (diamonds) => deps.rewardStatistics.recordDiamondsRewarded(diamonds);
+    this.backendApi = deps.backendApi ?? (() => null);
+    this.firebaseAuth = deps.firebaseAuth ?? (() => FirebaseAuth.instance);
+    this.profileTracker = deps.profileTracker;
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
 
@@ -298,6 +319,17 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
       removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
       buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
+      updateProfileImage: (e) =>
+        this.onUpdateProfileImage((e as Extract<UserEvent, { kind: 'updateProfileImage' }>).image),
+      updateUsername: (e) => {
+        const { id, username } = e as Extract<UserEvent, { kind: 'updateUsername' }>;
+        this.onUpdateUsername(id, username);
+      },
+      loginUser: (e) => {
+        const { id, countryCode, username } = e as Extract<UserEvent, { kind: 'loginUser' }>;
+        this.onLoginUser(id, countryCode, username);
+      },
+      socialLogin: (e) => this.onSocialLogin((e as Extract<UserEvent, { kind: 'socialLogin' }>).socialProfile),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -655,6 +687,69 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const wheel = this.wheel();
     if (wheel?.state.status !== RouletteStatus.reward) return;
     await this.grantWheelPrize(await wheel.takeWheelPrize());
+  }
+
+  // The profile.
+
+  private onUpdateProfileImage(image: ProfileImage): void {
+    this.startSave(this.latest.copyWith({ profileImage: image }));
+    setGenderFromAvatar(this.statistics, genderOfProfileImage(image), this.profileTracker);
+  }
+
+  /** A none id never clears the stored one: an answer without an id is no account. */
+  private onUpdateUsername(id: string | null, username: string | null): void {
+    this.saveThenPredict(this.latest.copyWith({ uuid: id ?? this.latest.uuid, username }));
+  }
+
+  private onLoginUser(id: string | null, countryCode: string | null, username: string | null): void {
+    this.saveThenPredict(this.latest.copyWith({ uuid: id ?? this.latest.uuid, countryCode, username }));
+  }
+
+  /**
+   * The backend login with the signed-in user's token. No user, no token, a failed answer or one
+   * without an id stores nothing; a lost connection or a malformed answer is logged and stores nothing.
+   */
+  private async onSocialLogin(profile: SocialProfile): Promise<void> {
+    try {
+      const user = this.firebaseAuth().currentUser;
+      if (!user) return;
+      const token = await user.getIdToken(false);
+      const api = this.backendApi();
+      if (!token || !api) return;
+      const result = await api.loginWithToken(token);
+      if (!result.isSuccess || !result.value) return;
+      const account = backendAccountOf(result.value);
+      if (!account) return;
+      this.saveThenPredict(
+        this.latest.copyWith({
+          uuid: account.id,
+          countryCode: account.countryCode,
+          username: profile.name,
+          profileImage: ProfileImage.socialProfile,
+          socialProfile: profile,
+        }),
+      );
+    } catch (error) {
+      logDebug(`The social login failed: ${String(error)}`);
+    }
+  }
+
+  /** Saves and emits the record, then asks for the name-based prediction of the stored id. */
+  private saveThenPredict(data: UserData): void {
+    this.saveUserDataAndEmit(data)
+      .then(() => this.predictGender())
+      .catch((error: unknown) => this.addError(error));
+  }
+
+  private async predictGender(): Promise<void> {
+    const api = this.backendApi();
+    if (!api) return;
+    await fetchGenderPrediction({
+      api,
+      readUserData: () => this.store.readUserData(),
+      statistics: this.statistics,
+      tracker: this.profileTracker,
+    });
   }
 
   private sendPurchaseFollowUpEvents(productId: string): void {

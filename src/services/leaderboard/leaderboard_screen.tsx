@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { TileValue } from '../../game/index';
 import { LoadingSpinner, RaisedPressButton, ScreenVisibilityListener, assetUrl, cssColor } from '../../ui/kit/index';
+import { bannerReserve } from '../../ui/popups/index';
 import { InfoRoute, Top100Route } from '../../ui/routes';
 import { isTablet } from '../../ui/screen';
 import { screenMetrics } from '../../ui/screen_metrics';
@@ -34,6 +35,8 @@ export interface LeaderboardScreenServices {
   /** Stores `is_leaderboard_tutorial_seen` = true in `user_box`. */
   readonly markTutorialSeen: () => void;
   readonly RowBlock: ComponentType<RowBlockProps>;
+  /** Whether the player's ads are removed: otherwise the banner's room is kept free at the bottom. */
+  readonly isAdRemoved: () => boolean;
 }
 
 const RowBlockContext = createContext<ComponentType<RowBlockProps> | null>(null);
@@ -446,7 +449,14 @@ export function Top100Row({ position, player }: { readonly position: number; rea
   );
 }
 
-export function Top100PlayerBar({ player }: { readonly player: LeaderboardPlayer }): ReactNode {
+export function Top100PlayerBar({
+  player,
+  banner = 0,
+}: {
+  readonly player: LeaderboardPlayer;
+  /** The banner's room below the bar. */
+  readonly banner?: number;
+}): ReactNode {
   const tablet = isTablet();
   return (
     <div className="top100-bar" data-testid="top100-bar">
@@ -461,13 +471,14 @@ export function Top100PlayerBar({ player }: { readonly player: LeaderboardPlayer
         <div style={{ flex: 1 }} />
         <span>{player.score}</span>
       </div>
+      {banner > 0 && <div className="top100-bar__banner" style={{ height: banner }} />}
       <div className="top100-bar__inset" />
     </div>
   );
 }
 
 /** The page of `Top100Route`. */
-export function Top100Screen(): ReactNode {
+export function Top100Screen({ services }: { readonly services: Pick<LeaderboardScreenServices, 'isAdRemoved'> }) {
   const ctx = useViewContext();
   const cubit = ctx.read(leaderboardCubitKey);
   const state = useStateOf(cubit);
@@ -490,7 +501,11 @@ export function Top100Screen(): ReactNode {
           )}
         </div>
       </div>
-      {top && <Top100PlayerBar player={top.iam} />}
+      {top ? (
+        <Top100PlayerBar player={top.iam} banner={bannerReserve(services.isAdRemoved(), isTablet())} />
+      ) : (
+        <div style={{ height: bannerReserve(services.isAdRemoved(), isTablet()), flex: 'none' }} />
+      )}
     </div>
   );
 }

@@ -75,8 +75,8 @@ export interface DialogContents {
   limitedOffer(offer: unknown): ReactNode;
   removeAds(flags: RemoveAdsFlags): ReactNode;
   changeUsername(): ReactNode;
-  profile(): ReactNode;
-  leaderboardProfile(): ReactNode;
+  /** The profile pop-up's content for where it was opened: home or the leaderboard. */
+  profile(source: DialogSource): ReactNode;
   shareWithFriends(): ReactNode;
   likeToPlay(): ReactNode;
   /** Shown without a frame. */
@@ -119,6 +119,8 @@ interface Frame {
 }
 
 const plain = (): ReactNode => <PlainPopupContent />;
+const HOME: DialogSource = Object.freeze({ name: 'home' });
+const LEADERBOARD: DialogSource = Object.freeze({ name: 'leaderboard' });
 
 /** The one service that raises every pop-up of the app. */
 export class DialogService {
@@ -378,14 +380,15 @@ export class DialogService {
 
   async showProfileDialog(): Promise<void> {
     const c = this.contents.profile ?? plain;
-    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(), false, () =>
+    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(HOME), false, () =>
       this.log((a) => a.logUserProfileScreenSeen()),
     );
   }
 
   async showProfileDialogFromLeaderboard(): Promise<void> {
-    const c = this.contents.leaderboardProfile ?? plain;
-    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 }, c(), true);
+    const c = this.contents.profile ?? plain;
+    const frame = { type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 };
+    await this.framed(frame, c(LEADERBOARD), true);
   }
 
   async showShareWithFriendsPopup(): Promise<void> {
