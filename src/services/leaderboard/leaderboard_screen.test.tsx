@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tileValueFromLabel, type GameLoadedState } from '../../game/index';
 import { defaultUserData } from '../../economy/records';
-import { serviceKey } from '../../lib';
+import type { ServiceKey } from '../../lib';
 import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
@@ -66,7 +66,10 @@ describe('the player list', () => {
     expect(all.map((r) => r.getAttribute('data-own'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
     expect(all[2]!.querySelector('[data-testid="row-name"]')!.textContent).toBe('YOU');
     expect(cssBackground(all[2]!.querySelector('[data-testid="leaderboard-card"]')!)).toBe(cssColor(0xffe9a200));
-    const curves = all.map((r) => [trackOf(r)?.getAttribute('data-curved-top'), trackOf(r)?.getAttribute('data-curved-bottom')]);
+    const curves = all.map((r) => [
+      trackOf(r)?.getAttribute('data-curved-top'),
+      trackOf(r)?.getAttribute('data-curved-bottom'),
+    ]);
     expect(curves).toEqual([
       ['true', 'false'],
       ['false', 'true'],
@@ -126,7 +129,9 @@ describe('tabs and the top', () => {
   });
 
   it('a flag whose picture is missing shows nothing', () => {
-    view = mount(<Top100Row position={5} player={new LeaderboardPlayer(tileValueFromLabel('2'), 6, '1', 'X', 'ZZ', null)} />);
+    view = mount(
+      <Top100Row position={5} player={new LeaderboardPlayer(tileValueFromLabel('2'), 6, '1', 'X', 'ZZ', null)} />,
+    );
     const img = view.container.querySelector('img')!;
     act(() => img.dispatchEvent(new Event('error')));
     expect(view.container.querySelector('img')).toBeNull();
@@ -155,8 +160,7 @@ describe('the leaderboard screen', () => {
     const router = { push: async (r: { name: string }) => void pushed.push(r.name) } as unknown as AppNavigator;
     const ctx: AppViewContext = {
       router,
-      read: <T,>(key: ReturnType<typeof serviceKey<T>>) =>
-        (key.name === leaderboardCubitKey.name ? cubit : undefined) as T | undefined,
+      read: <T,>(key: ServiceKey<T>) => (key.name === leaderboardCubitKey.name ? cubit : undefined) as T | undefined,
     };
     const services: LeaderboardScreenServices = {
       analytics: { logInfoScreenSeen: vi.fn(), logLeaderboardTutorialSeen: vi.fn() },

@@ -197,6 +197,28 @@ describe('DialogService', () => {
       blocking: false,
       event: ['remove_ads_offer_screen_seen', { isSpecialOffer: true }],
     },
+    {
+      op: (s: DialogService) => s.showProfileDialog(),
+      title: 'PROFILE',
+      type: 'profile',
+      close: true,
+      blocking: false,
+      event: ['user_profile_screen_seen', { source: 'home' }],
+    },
+    {
+      op: (s: DialogService) => s.showProfileDialogFromLeaderboard(),
+      title: 'PROFILE',
+      type: 'profile',
+      close: true,
+      blocking: true,
+    },
+    {
+      op: (s: DialogService) => s.showChangeUsernameDialog(),
+      title: 'ENTER YOUR NAME',
+      type: 'changeUsername',
+      close: true,
+      blocking: false,
+    },
   ])(
     'raises $type with its title, close rule and barrier',
     async ({ op, title, type, close, blocking, width, event }) => {
