@@ -24,7 +24,7 @@ test.beforeEach(async ({ context }) => {
 });
 test.afterEach(() => routed.stop());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/leaderboard-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

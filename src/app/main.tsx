@@ -38,7 +38,6 @@ import {
 import { localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { FacebookAuth } from '../platform/facebook_login';
-import { showFacebookLoginSheet } from '../platform/facebook_login_sheet';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -333,7 +332,10 @@ export async function main(o: MainOptions): Promise<void> {
   );
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
-  FacebookAuth.instance.useLoginSheet((account) => showFacebookLoginSheet(account));
+  // The sheet's code is fetched on the first sign-in.
+  FacebookAuth.instance.useLoginSheet(async (account) =>
+    (await import('../platform/facebook_login_sheet')).showFacebookLoginSheet(account),
+  );
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),

@@ -356,7 +356,7 @@ export function LeaderboardScreen({ services }: { readonly services: Leaderboard
   return (
     <ScreenVisibilityListener onVisible={onVisible}>
       <RowBlockContext.Provider value={services.RowBlock}>
-        <div className="leaderboard-screen" data-testid="leaderboard-screen">
+        <div className="leaderboard-screen" data-testid="leaderboard-screen" data-title="LEADERBOARD">
           <TitleHeaderBar title="LEADERBOARD" showBack transitionTag="leaderboard_appbar_hero" />
           <div className="leaderboard-screen__body" style={{ paddingInline: sideMargin() }}>
             {cubit && <LeaderboardSelector cubit={cubit} />}
@@ -484,7 +484,7 @@ export function Top100Screen({ services }: { readonly services: Pick<Leaderboard
   const state = useStateOf(cubit);
   const top = state?.top100Data.kind === 'loadedWithData' ? state.top100Data.data : null;
   return (
-    <div className="top100-screen" data-testid="top100-screen">
+    <div className="top100-screen" data-testid="top100-screen" data-title="TOP 100">
       <TitleHeaderBar title="TOP 100" showBack transitionTag="leaderboard_appbar_hero" />
       <div className="top100-screen__body" style={{ paddingInline: sideMargin() }}>
         {cubit && <LeaderboardSelector cubit={cubit} />}
