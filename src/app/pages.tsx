@@ -14,7 +14,12 @@ import type { BoardPageServices } from './board_page';
 import { loadShopScreen } from '../monetisation';
 import { formatBigNumber } from '../board/format';
 import type { CoinShopRouteArgs } from '../ui/routes';
-import { loadLeaderboardScreens, type LeaderboardScreenServices, type RowBlockProps } from '../services';
+import {
+  loadLeaderboardScreens,
+  loadProfileDialog,
+  type LeaderboardScreenServices,
+  type RowBlockProps,
+} from '../services';
 import { BlockTile, TileBorder } from '../board/block_tile';
 
 export interface PageActions {
@@ -51,6 +56,7 @@ export function prefetchLazyPages(): Promise<unknown> {
     loadGoals(),
     loadShopScreen(),
     loadLeaderboardScreens(),
+    loadProfileDialog(),
   ]);
 }
 
