@@ -4,7 +4,7 @@ import { defaultUserData, type UserData } from '../../economy/records';
 import type { FirebaseUser } from '../../platform/firebase_auth';
 import { LeaderboardType } from '../backend/backend_records';
 import { deferred, scriptedBackend, type ScriptedRoutes } from '../testing/scripted_backend';
-import { LeaderboardCubit } from './leaderboard_cubit';
+import { LeaderboardCubit, type LeaderboardPlayerPort } from './leaderboard_cubit';
 
 const entry = (name: string, fields: Record<string, unknown> = {}) => ({
   highest_block: '16K',
@@ -22,7 +22,7 @@ function setup(
     user?: Partial<Parameters<UserData['copyWith']>[0]>;
     score?: ScoreValue | null;
     signedIn?: boolean;
-    onDialog?: (player: { userData: UserData }) => void;
+    onDialog?: (player: LeaderboardPlayerPort) => void;
   } = {},
 ) {
   const backend = scriptedBackend(options.routes);
@@ -118,8 +118,7 @@ describe('openLeaderboard', () => {
   it('a name submitted in the dialog means no second registration', async () => {
     const t = setup({
       routes: { 'PUT user/u-new/post-score': { data: {} }, 'GET user/u-new/league': { data: [] } },
-      onDialog: (p) =>
-        (p as unknown as { loginUser: (a: string, b: string, c: string) => void }).loginUser('u-new', 'DE', 'Ann'),
+      onDialog: (p) => p.loginUser('u-new', 'DE', 'Ann'),
     });
     await t.cubit.openLeaderboard();
     await settle();

@@ -286,8 +286,6 @@ export function LeaderboardRow(props: LeaderboardRowProps): ReactNode {
 }
 
 /** The entries that fit in `height`, without scrolling. */
-export { RowBlockContext };
-
 export function LeaderboardPlayerList({
   players,
   height,
