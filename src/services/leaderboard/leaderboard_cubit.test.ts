@@ -4,7 +4,7 @@ import { defaultUserData, type UserData } from '../../economy/records';
 import type { FirebaseUser } from '../../platform/firebase_auth';
 import { LeaderboardType } from '../backend/backend_records';
 import { deferred, scriptedBackend, type ScriptedRoutes } from '../testing/scripted_backend';
-import { LeaderboardCubit, type LeaderboardPlayerPort } from './leaderboard_cubit';
+import { LeaderboardCubit, type LeaderboardCubitDeps, type LeaderboardPlayerPort } from './leaderboard_cubit';
 
 const entry = (name: string, fields: Record<string, unknown> = {}) => ({
   highest_block: '16K',
@@ -50,7 +50,7 @@ function setup(
     score: options.score === undefined ? new ScoreValue(ScorePostfix.thousand, 512) : options.score,
     currentMaxBlock: tileValueFromLabel('16K'),
   } as GameLoadedState;
-  const cubit = new LeaderboardCubit({
+  const deps: LeaderboardCubitDeps = {
     api: backend.api,
     readUserData: () => stored,
     player,
@@ -62,8 +62,9 @@ function setup(
     auth: () => ({ currentUser: user }),
     overlay: (task) => task,
     log: (t) => logs.push(t),
-  });
-  return { cubit, backend, events, logs, dialogs: () => dialogs, stored: () => stored };
+  };
+  const cubit = new LeaderboardCubit(deps);
+  return { cubit, deps, backend, events, logs, dialogs: () => dialogs, stored: () => stored };
 }
 
 /** Waits until every pending request of the cubit has been answered and handled. */
@@ -145,6 +146,22 @@ describe('openLeaderboard', () => {
     expect(t.cubit.state.leaderboardData.kind).toBe('loading');
     expect(t.logs.some((l) => l.includes('Failed to fetch'))).toBe(true);
   });
+});
+
+it('a stored record that cannot be read keeps the spinner and sends nothing', async () => {
+  const t = setup({ user: { uuid: 'u1' } });
+  const broken = new LeaderboardCubit({
+    ...t.deps,
+    readUserData: () => {
+      throw new TypeError('"user_data_new" of user_box holds 3, not a UserData');
+    },
+  });
+  await broken.openLeaderboard();
+  expect(broken.state.leaderboardData.kind).toBe('loading');
+  expect(t.backend.sent).toEqual([]);
+  expect(t.logs).toEqual([
+    'Leaderboard: the opening failed: TypeError: "user_data_new" of user_box holds 3, not a UserData',
+  ]);
 });
 
 describe('loads', () => {

@@ -78,12 +78,16 @@ export class LeaderboardCubit extends Cubit<LeaderboardState> {
   /** Registers the player when needed, posts the score and loads the selected tab. */
   async openLeaderboard(): Promise<void> {
     this.update({ leaderboardData: LeaderboardDataStatus.loading() });
-    const stored = this.deps.readUserData();
-    if (!stored.uuid) {
-      await this.deps.showProfileDialogFromLeaderboard();
-      if (!this.deps.player.userData.username) await this.overlay(this.registerPlayer());
-    }
-    if (stored.countryCode) this.update({ countryCode: stored.countryCode });
+    const opened = await this.guarded('the opening', false, async () => {
+      const stored = this.deps.readUserData();
+      if (!stored.uuid) {
+        await this.deps.showProfileDialogFromLeaderboard();
+        if (!this.deps.player.userData.username) await this.overlay(this.registerPlayer());
+      }
+      if (stored.countryCode) this.update({ countryCode: stored.countryCode });
+      return true;
+    });
+    if (!opened) return;
     await this.postPlayerScore();
     void this.loadPlayers();
   }
