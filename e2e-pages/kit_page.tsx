@@ -65,7 +65,7 @@ const kit = {
       }),
     ),
   pause: () => void record(dialogs.showPausePopup()),
-  delayedClose: () => void record(dialogs.showLeaderboardProfilePopup()),
+  delayedClose: () => void record(dialogs.showProfileDialogFromLeaderboard()),
   floating: (isError = false) => showFloatingMessage('Achieved ', 'Merge 50 blocks!', isError),
   info: () =>
     void record(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, openStoredBoard, savedToFile } from './app_page';
+import { routeLocalBackend } from './local_backend';
 
 const ANDROID_TABLET =
   'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
@@ -160,7 +161,11 @@ test('CANCEL brings the bar back and charges nothing', async ({ page }) => {
   expect(await balance(page)).toEqual(start);
 });
 
-test('the cup opens the leaderboards over the board; pause logs its event and opens PAUSE', async ({ page }) => {
+test('the cup opens the leaderboards over the board; pause logs its event and opens PAUSE', async ({
+  page,
+  context,
+}) => {
+  const backend = await routeLocalBackend(context);
   const logged: string[] = [];
   page.on('console', (m) => m.text().includes('pause_screen_seen') && logged.push('pause_screen_seen'));
   page.on('console', (m) => m.text().includes('leaderboard_screen_seen') && logged.push('leaderboard_screen_seen'));
@@ -168,11 +173,17 @@ test('the cup opens the leaderboards over the board; pause logs its event and op
   await page.getByRole('button', { name: 'leaderboard' }).click();
   await expect(page.locator('[data-title="LEADERBOARD"]')).toBeVisible();
   expect(await board(page, (b) => b.paused())).toBe(true);
+  // A player without an account is first asked for a name; the pop-up closes after its delay.
+  await page
+    .locator('.popup-frame[data-modal-type="profile"] .popup-close[data-visible="true"]')
+    .click({ timeout: 10_000 });
+  await expect(page.getByTestId('leaderboard-list')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('hud-bar')).toBeVisible();
   await page.getByRole('button', { name: 'pause' }).click();
   await expect(page.locator('.popup-frame__title')).toHaveText('PAUSE');
   await expect.poll(() => logged).toEqual(['leaderboard_screen_seen', 'pause_screen_seen']);
+  await backend.stop();
 });
 
 const DEVICES = [

@@ -20,8 +20,13 @@ export async function routeLocalBackend(
   let up = true;
   await context.route(`${LOCAL_API}/**`, async (route) => {
     if (!up) return route.abort('connectionrefused');
-    const response = await route.fetch({ url: route.request().url().replace(LOCAL_API, base) });
-    return route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: route.request().url().replace(LOCAL_API, base) });
+      return await route.fulfill({ response });
+    } catch {
+      // A request still on its way when the test ends (page closed, backend stopped) fails as unanswered.
+      await route.abort('failed').catch(() => {});
+    }
   });
   return {
     backend,

@@ -35,6 +35,10 @@ import {
   DevToDevEarnType,
   GameAnalyticsCartType,
   DevToDevService,
+  LeaderboardCubit,
+  SocialAuthService,
+  leaderboardCubitKey,
+  socialAuthServiceKey,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
@@ -56,6 +60,7 @@ import { Purchases, localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { formatBigNumber } from '../board/format';
 import { BlockTile, TileBorder } from '../board/block_tile';
+import { FacebookAuth } from '../platform/facebook_login';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -96,7 +101,8 @@ import { ShopCubit } from '../monetisation';
 import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { TopBar } from '../board/top_bar/top_bar';
-import { DialogService, type PopupUserData } from '../ui/popups';
+import { DialogService, showFloatingMessage, type PopupUserData } from '../ui/popups';
+import { profileDialogContents } from './profile_contents';
 import {
   AdLoadingPopup,
   AdsManager,
@@ -361,6 +367,7 @@ export async function main(o: MainOptions): Promise<void> {
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   const analytics = new AnalyticsService({ log: logAnalytics, productRewards });
+  const socialAuth = new SocialAuthService();
   const { userStore, ...boxes } = await initStorage({
     engine: o.engine,
     initBoxStore: o.initBoxStore,
@@ -396,6 +403,10 @@ export async function main(o: MainOptions): Promise<void> {
   };
   // The ads manager is made at its first read (by the root view, the daily reward or a gift card).
   const appAds: { manager?: () => AdsManager } = {};
+  // The sheet's code is fetched on the first sign-in.
+  FacebookAuth.instance.useLoginSheet(async (account) =>
+    (await import('../platform/facebook_login_sheet')).showFacebookLoginSheet(account),
+  );
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -483,6 +494,27 @@ export async function main(o: MainOptions): Promise<void> {
       }
       dialogs.registerContents(shareAndReviewContents(analytics));
       dialogs.registerContents({ decorate: decorateDialogContent(analytics) });
+      dialogs.registerContents(
+        profileDialogContents(() => {
+          const player = serviceLocator.get(serviceKeys.userController) as UserController;
+          return {
+            player: {
+              get state() {
+                return player.state;
+              },
+              subscribe: player.subscribe,
+              updateProfileImage: (image) => player.add(UserEvent.updateProfileImage(image)),
+              socialLogin: (profile) => player.add(UserEvent.socialLogin(profile)),
+            },
+            analytics,
+            socialAuth,
+            showChangeUsernameDialog: () => dialogs.showChangeUsernameDialog(),
+            submitUsername: async (name) =>
+              (await serviceLocator.maybeGet(leaderboardCubitKey)?.submitUsername(name)) ?? false,
+            showError: (title, text) => showFloatingMessage(`${title} `, text, true),
+          };
+        }),
+      );
       return dialogs;
     },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
@@ -504,12 +536,30 @@ export async function main(o: MainOptions): Promise<void> {
           dialogs: () => serviceLocator.get(serviceKeys.dialogService),
         }),
         offersEngine: () => offersEngine<GameNuboOfferData>(),
+        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendApi | undefined,
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
       }),
+    leaderboardCubit: (player, game) => {
+      const user = player as UserController;
+      return new LeaderboardCubit({
+        api: serviceLocator.get(serviceKeys.backendApi) as BackendApi,
+        readUserData: () => userStore.readUserData(),
+        player: {
+          get userData() {
+            return user.state.userData;
+          },
+          loginUser: (id, countryCode, username) => user.add(UserEvent.loginUser(id, countryCode, username)),
+          updateUsername: (id, username) => user.add(UserEvent.updateUsername(id, username)),
+        },
+        game: game as GameController,
+        showProfileDialogFromLeaderboard: () =>
+          serviceLocator.get(serviceKeys.dialogService).showProfileDialogFromLeaderboard(),
+      });
+    },
     dailyCubit: (player) =>
       new DailyCubit({
         player: player as UserController,
@@ -592,6 +642,11 @@ export async function main(o: MainOptions): Promise<void> {
       },
       board: { analytics },
       rooms: { analytics },
+      leaderboard: {
+        analytics,
+        markTutorialSeen: () => void boxes.userBox.put('is_leaderboard_tutorial_seen', true),
+        isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
+      },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
@@ -651,6 +706,7 @@ export async function main(o: MainOptions): Promise<void> {
         [userStoreKey.name]: () => userStore,
         [playerEventsKey.name]: () => userController,
         [luckyWheelBoxesKey.name]: () => boxes,
+        [socialAuthServiceKey.name]: () => socialAuth,
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({

@@ -1,7 +1,6 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RoutePageProps, RoutePages } from './router';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
-import { PlainPage } from './plain_page';
 import { argbCss, appTheme } from '../ui/theme';
 import { HomeScreen, type HomeServices } from './home/home_screen';
 import { AdBreakScreen } from '../monetisation';
@@ -15,6 +14,13 @@ import { loadShopScreen } from '../monetisation';
 import { formatBigNumber } from '../board/format';
 import type { CoinShopRouteArgs, RoomViewRouteArgs } from '../ui/routes';
 import { loadRoomScreens, type RoomScreensAnalytics } from '../rooms';
+import {
+  loadLeaderboardScreens,
+  loadProfileDialog,
+  type LeaderboardScreenServices,
+  type RowBlockProps,
+} from '../services';
+import { BlockTile, TileBorder } from '../board/block_tile';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -33,6 +39,8 @@ export interface PageActions {
   readonly board: BoardPageServices;
   /** What the rooms tab and the room view report to. */
   readonly rooms: { readonly analytics: RoomScreensAnalytics };
+  /** What the leaderboard screen reports to and writes. */
+  readonly leaderboard: Omit<LeaderboardScreenServices, 'RowBlock'>;
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -50,6 +58,8 @@ export function prefetchLazyPages(): Promise<unknown> {
     loadGoals(),
     loadShopScreen(),
     loadRoomScreens(),
+    loadLeaderboardScreens(),
+    loadProfileDialog(),
   ]);
 }
 
@@ -83,15 +93,25 @@ const ShopPage = lazyPage(async () => {
 
 const RoomsScreen = lazyPage(async () => (await loadRoomScreens()).RoomsScreen);
 const RoomViewPage = lazyPage(async () => (await loadRoomScreens()).RoomViewPage);
+const LeaderboardScreen = lazyPage(async () => (await loadLeaderboardScreens()).LeaderboardScreen);
+const Top100Screen = lazyPage(async () => (await loadLeaderboardScreens()).Top100Screen);
 
-const titled = (title: string) =>
-  function TitledPage(props: RoutePageProps) {
-    return (
-      <PlainPage title={title}>
-        {props.args ? <small style={{ opacity: 0.6 }}>{String(props.args)}</small> : null}
-      </PlainPage>
-    );
-  };
+/** A leaderboard row's block: lined, neither highlighted nor crowned. */
+function RowBlock({ value, size, fontSize }: RowBlockProps): ReactNode {
+  return (
+    <BlockTile
+      value={value}
+      size={size}
+      highlighted={false}
+      fontSize={fontSize}
+      border={TileBorder.lined}
+      depth={3}
+      crown={false}
+      radius={size * 0.18}
+      onTap={null}
+    />
+  );
+}
 
 /** The page of every route. */
 export function createRoutePages(actions: PageActions): RoutePages {
@@ -106,8 +126,8 @@ export function createRoutePages(actions: PageActions): RoutePages {
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,
-    LeaderboardRoute: titled('LEADERBOARD'),
-    Top100Route: titled('TOP 100'),
+    LeaderboardRoute: () => <LeaderboardScreen services={{ ...actions.leaderboard, RowBlock }} />,
+    Top100Route: () => <Top100Screen services={actions.leaderboard} />,
     TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
     TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: AdBreakScreen,

@@ -5,8 +5,17 @@ export * from './deep_links';
 export * from './records';
 export * from './backend/index';
 export * from './trackers/index';
-export { profileImageAsset } from './profile/profile_image_asset';
+export * from './profile/index';
 export * from './review';
 export { RateUsDialog, RateStars } from './review_dialog';
 export * from './sharing';
-export { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from './leaderboard_open';
+export {
+  openLeaderboardFromGameplay,
+  openLeaderboardFromHome,
+  type LeaderboardOpenAnalytics,
+} from './leaderboard_open';
+export * from './leaderboard/index';
+export type { LeaderboardScreenServices, RowBlockProps } from './leaderboard/leaderboard_screen';
+
+/** The two leaderboard pages, off the way to home. */
+export const loadLeaderboardScreens = () => import('./leaderboard/leaderboard_screen');

@@ -12,3 +12,9 @@ export function openLeaderboardFromGameplay(router: AppNavigator, analytics: Lea
   void router.push(LeaderboardRoute);
   analytics?.logLeaderboardScreenSeen(LeaderboardSource.gameplay);
 }
+
+/** Opens the leaderboards from home and logs it; returns at once. */
+export function openLeaderboardFromHome(router: AppNavigator, analytics: LeaderboardOpenAnalytics | null): void {
+  void router.push(LeaderboardRoute);
+  analytics?.logLeaderboardScreenSeen(LeaderboardSource.home);
+}

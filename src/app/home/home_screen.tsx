@@ -38,13 +38,13 @@ import {
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
 import { formatBigNumber } from '../../board/format';
-import { LeaderboardSource, PromoPopupSeenParams } from '../../services';
+import { PromoPopupSeenParams, openLeaderboardFromHome, type LeaderboardSource } from '../../services';
 import type { Box } from '../../storage';
 import { userStoreKey } from '../../storage/adapters';
 import { FitBox, RaisedPressButton, cssColor, pictureUrl } from '../../ui/kit';
 import { FitInside, HomeWidgetType, homeButtonBox } from '../../ui/home';
 import { dialogServiceKey } from '../../ui/popups';
-import { CoinShopRoute, CoinShopRouteArgs, InfoRoute, LeaderboardRoute } from '../../ui/routes';
+import { CoinShopRoute, CoinShopRouteArgs, InfoRoute } from '../../ui/routes';
 import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { useFocusGained } from '../../ui/settings/focus';
 import { TopBarArea } from '../../ui/shell';
@@ -440,10 +440,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           name="rank"
           shown
           button={{ type: HomeWidgetType.rank }}
-          onTap={() => {
-            void ctx.router.push(LeaderboardRoute);
-            services.analytics.logLeaderboardScreenSeen(LeaderboardSource.home);
-          }}
+          onTap={() => openLeaderboardFromHome(ctx.router, services.analytics)}
         />
       </div>
     </div>

@@ -256,7 +256,7 @@ export function ProfileChip(): ReactNode {
       bounce={0.05}
       label="Profile"
       visual={visual}
-      onTap={() => void ctx.read(dialogServiceKey)?.showProfilePopup()}
+      onTap={() => void ctx.read(dialogServiceKey)?.showProfileDialog()}
     />
   );
 }

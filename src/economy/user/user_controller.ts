@@ -25,6 +25,15 @@ import {
   trackDiamondsResourceGained,
   trackDiamondsSink,
 } from '../../services/trackers/index';
+import { backendAccountOf, type BackendApi } from '../../services/backend/index';
+import {
+  fetchGenderPrediction,
+  genderOfProfileImage,
+  setGenderFromAvatar,
+  type ProfileDevToDev,
+} from '../../services/profile/index';
+import { FirebaseAuth } from '../../platform/firebase_auth';
+import { ProfileImage, type SocialProfile } from '../../services/records';
 import { AdFinishStatus, InterTrigger } from '../../monetisation/records';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/shop_open_params';
 import { rootNavigator, type AppMessenger, type PopupNavigator } from '../../ui/popups/index';
@@ -204,6 +213,12 @@ export interface UserControllerDeps {
   readonly share?: SharePorts | null;
   /** The run's offers engine; raises until the start sequence has made it. */
   readonly offersEngine?: () => PlayerOffersEngine;
+  /** The backend, for the sign-in's login and the name-based prediction; none leaves both out. */
+  readonly backendApi?: () => BackendApi | null | undefined;
+  /** Firebase Authentication of the default app. */
+  readonly firebaseAuth?: () => Pick<FirebaseAuth, 'currentUser'>;
+  /** The devtodev user properties of the profile (prod only); the devtodev service unless given. */
+  readonly profileTracker?: ProfileDevToDev;
 }
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
@@ -252,6 +267,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly rewardedVideo: RewardedVideoHost;
   private readonly sharing: ShareHost;
   private readonly offersEngine: () => PlayerOffersEngine;
+  private readonly backendApi: () => BackendApi | null | undefined;
+  private readonly firebaseAuth: () => Pick<FirebaseAuth, 'currentUser'>;
+  private readonly profileTracker: ProfileDevToDev | undefined;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -284,6 +302,9 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.adBreakTrackers = deps.adBreakTrackers ?? prodAdBreakTrackers;
     this.recordDiamondsRewarded = (diamonds) => deps.rewardStatistics.recordDiamondsRewarded(diamonds);
     this.offersEngine = deps.offersEngine ?? offersEngineNotInitialised;
+    this.backendApi = deps.backendApi ?? (() => null);
+    this.firebaseAuth = deps.firebaseAuth ?? (() => FirebaseAuth.instance);
+    this.profileTracker = deps.profileTracker;
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
     this.rewardedVideo = this.makeRewardedVideoHost(deps);
@@ -330,6 +351,17 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       shareLink: (e) => onShareLink(this.sharing, (e as Extract<UserEvent, { kind: 'shareLink' }>).tile),
       showTransitionOffer: () => void this.offerFor(OfferTrigger.transition),
       showOfferAfterAdbBreak: () => this.offerFor(OfferTrigger.inGame),
+      updateProfileImage: (e) =>
+        this.onUpdateProfileImage((e as Extract<UserEvent, { kind: 'updateProfileImage' }>).image),
+      updateUsername: (e) => {
+        const { id, username } = e as Extract<UserEvent, { kind: 'updateUsername' }>;
+        this.onUpdateUsername(id, username);
+      },
+      loginUser: (e) => {
+        const { id, countryCode, username } = e as Extract<UserEvent, { kind: 'loginUser' }>;
+        this.onLoginUser(id, countryCode, username);
+      },
+      socialLogin: (e) => this.onSocialLogin((e as Extract<UserEvent, { kind: 'socialLogin' }>).socialProfile),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -776,6 +808,69 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const wheel = this.wheel();
     if (wheel?.state.status !== RouletteStatus.reward) return;
     await this.grantWheelPrize(await wheel.takeWheelPrize());
+  }
+
+  // The profile.
+
+  private onUpdateProfileImage(image: ProfileImage): void {
+    this.startSave(this.latest.copyWith({ profileImage: image }));
+    setGenderFromAvatar(this.statistics, genderOfProfileImage(image), this.profileTracker);
+  }
+
+  /** A none id never clears the stored one: an answer without an id is no account. */
+  private onUpdateUsername(id: string | null, username: string | null): void {
+    this.saveThenPredict(this.latest.copyWith({ uuid: id ?? this.latest.uuid, username }));
+  }
+
+  private onLoginUser(id: string | null, countryCode: string | null, username: string | null): void {
+    this.saveThenPredict(this.latest.copyWith({ uuid: id ?? this.latest.uuid, countryCode, username }));
+  }
+
+  /**
+   * The backend login with the signed-in user's token. No user, no token, a failed answer or one
+   * without an id stores nothing; a lost connection or a malformed answer is logged and stores nothing.
+   */
+  private async onSocialLogin(profile: SocialProfile): Promise<void> {
+    try {
+      const user = this.firebaseAuth().currentUser;
+      if (!user) return;
+      const token = await user.getIdToken(false);
+      const api = this.backendApi();
+      if (!token || !api) return;
+      const result = await api.loginWithToken(token);
+      if (!result.isSuccess || !result.value) return;
+      const account = backendAccountOf(result.value);
+      if (!account) return;
+      this.saveThenPredict(
+        this.latest.copyWith({
+          uuid: account.id,
+          countryCode: account.countryCode,
+          username: profile.name,
+          profileImage: ProfileImage.socialProfile,
+          socialProfile: profile,
+        }),
+      );
+    } catch (error) {
+      logDebug(`The social login failed: ${String(error)}`);
+    }
+  }
+
+  /** Saves and emits the record, then asks for the name-based prediction of the stored id. */
+  private saveThenPredict(data: UserData): void {
+    this.saveUserDataAndEmit(data)
+      .then(() => this.predictGender())
+      .catch((error: unknown) => this.addError(error));
+  }
+
+  private async predictGender(): Promise<void> {
+    const api = this.backendApi();
+    if (!api) return;
+    await fetchGenderPrediction({
+      api,
+      readUserData: () => this.store.readUserData(),
+      statistics: this.statistics,
+      tracker: this.profileTracker,
+    });
   }
 
   private sendPurchaseFollowUpEvents(productId: string): void {

@@ -83,8 +83,8 @@ export interface DialogContents {
   limitedOffer(args: OfferPopupArgs): ReactNode;
   removeAds(flags: Required<RemoveAdsFlags>): ReactNode;
   changeUsername(): ReactNode;
-  profile(): ReactNode;
-  leaderboardProfile(): ReactNode;
+  /** The profile pop-up's content for where it was opened: home or the leaderboard. */
+  profile(source: DialogSource): ReactNode;
   shareWithFriends(): ReactNode;
   likeToPlay(): ReactNode;
   /** Shown without a frame. */
@@ -129,6 +129,8 @@ interface Frame {
 }
 
 const plain = (): ReactNode => <PlainPopupContent />;
+const HOME: DialogSource = Object.freeze({ name: 'home' });
+const LEADERBOARD: DialogSource = Object.freeze({ name: 'leaderboard' });
 
 /** The one service that raises every pop-up of the app. */
 export class DialogService {
@@ -385,23 +387,24 @@ export class DialogService {
     );
   }
 
-  showChangeUsernamePopup(): Promise<boolean> {
+  showChangeUsernameDialog(): Promise<boolean> {
     const c = this.contents.changeUsername ?? plain;
     return this.answer(
       this.framed({ type: ModalType.changeUsername, title: 'enter your name', color: MAGENTA }, c(), false),
     );
   }
 
-  async showProfilePopup(): Promise<void> {
+  async showProfileDialog(): Promise<void> {
     const c = this.contents.profile ?? plain;
-    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(), false, () =>
+    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(HOME), false, () =>
       this.log((a) => a.logUserProfileScreenSeen()),
     );
   }
 
-  async showLeaderboardProfilePopup(): Promise<void> {
-    const c = this.contents.leaderboardProfile ?? plain;
-    await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 }, c(), true);
+  async showProfileDialogFromLeaderboard(): Promise<void> {
+    const c = this.contents.profile ?? plain;
+    const frame = { type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 };
+    await this.framed(frame, c(LEADERBOARD), true);
   }
 
   async showShareWithFriendsDialog(): Promise<void> {

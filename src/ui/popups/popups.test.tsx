@@ -136,6 +136,8 @@ describe('DialogService', () => {
     title: string;
     type: string;
     close: boolean;
+    /** The close button waits before it shows. */
+    delayedClose?: boolean;
     blocking: boolean;
     width?: string;
     event?: [string, Record<string, unknown>];
@@ -227,9 +229,32 @@ describe('DialogService', () => {
       blocking: false,
       event: ['remove_ads_offer_screen_seen', { isSpecialOffer: true }],
     },
+    {
+      op: (s: DialogService) => s.showProfileDialog(),
+      title: 'PROFILE',
+      type: 'profile',
+      close: true,
+      blocking: false,
+      event: ['user_profile_screen_seen', { source: 'home' }],
+    },
+    {
+      op: (s: DialogService) => s.showProfileDialogFromLeaderboard(),
+      title: 'PROFILE',
+      type: 'profile',
+      close: true,
+      delayedClose: true,
+      blocking: true,
+    },
+    {
+      op: (s: DialogService) => s.showChangeUsernameDialog(),
+      title: 'ENTER YOUR NAME',
+      type: 'changeUsername',
+      close: true,
+      blocking: false,
+    },
   ])(
     'raises $type with its title, close rule and barrier',
-    async ({ op, title, type, close, blocking, width, event }) => {
+    async ({ op, title, type, close, delayedClose, blocking, width, event }) => {
       open();
       void start(() => op(service));
       await settle();
@@ -238,6 +263,7 @@ describe('DialogService', () => {
       expect(frame.dataset.modalType).toBe(type);
       expect(layer.querySelector('.popup-frame__title')!.textContent).toBe(title);
       expect(layer.querySelector('.popup-close') !== null).toBe(close);
+      if (close) expect(layer.querySelector<HTMLElement>('.popup-close')!.dataset.visible).toBe(String(!delayedClose));
       expect(layer.querySelector<HTMLElement>('.popup-frame__panel')!.style.width).toBe(width ?? '380px');
       expect(navigator.routes[0]!.barrierDismissible).toBe(!blocking);
       expect(events).toEqual(event ? [event] : []);

@@ -1,0 +1,2 @@
+export * from './leaderboard_state';
+export * from './leaderboard_cubit';
