@@ -2,7 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { GameController, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
+  ChestCubit,
   DailyCubit,
+  blockChestContents,
+  chestCubitKey,
   UserController,
   UserEvent,
   createSpinRouletteCubit,
@@ -363,6 +366,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents(blockChestContents);
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -506,6 +510,15 @@ export async function main(o: MainOptions): Promise<void> {
     onCaughtError: (error, info) =>
       reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
   });
+  // Made with the app-wide containers and started at once: its first state is ready for home.
+  const chestCubit = new ChestCubit({
+    userBox: boxes.userBox,
+    appStatistics: boxes.appStatistics,
+    notifyListeners: () => userStore.notifyListeners(),
+    analytics,
+    showBlockChestPopup: () => serviceLocator.get(serviceKeys.dialogService).showBlockChestPopup(),
+    onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
+  });
   await firstScreenFonts();
   root.render(
     <RootApp
@@ -514,6 +527,7 @@ export async function main(o: MainOptions): Promise<void> {
       created={{
         [userStoreKey.name]: () => userStore,
         [playerEventsKey.name]: () => userController,
+        [chestCubitKey.name]: () => chestCubit,
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({

@@ -41,5 +41,5 @@ export {
   claimGoal,
   restartGoal,
 } from './goals/goals';
-export { isBlockChestPanelShown } from './block_chest/home_panel';
+export * from './block_chest/index';
 export * from './ad_break/timer_ad';
