@@ -11,6 +11,7 @@ import {
   createSpinRouletteCubit,
   dailyRewardContents,
   isLuckyWheelLocked,
+  newBlockRewardContents,
   rewardPopupContents,
   userControllerKey,
 } from '../economy';
@@ -367,6 +368,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(dailyRewardContents);
       dialogs.registerContents(blockChestContents);
+      dialogs.registerContents(newBlockRewardContents);
       return dialogs;
     },
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
@@ -381,6 +383,8 @@ export async function main(o: MainOptions): Promise<void> {
         },
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
+        newLevelDialogs: serviceLocator.get(serviceKeys.dialogService),
+        adAnalytics: analytics,
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,

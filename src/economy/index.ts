@@ -43,3 +43,4 @@ export {
 } from './goals/goals';
 export * from './block_chest/index';
 export * from './ad_break/timer_ad';
+export * from './new_block/index';

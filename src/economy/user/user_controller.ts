@@ -50,6 +50,12 @@ import { adBreakReward, timerAdStoreKey, timerAdsManagerKey } from '../ad_break/
 import { UserEvent, userEventKinds, type UserEventKind, type UserEventSink } from '../user_event';
 import { highscoreNumber } from './level_numbers';
 import {
+  onGetNewBlockUnlockedReward,
+  type NewBlockAnalytics,
+  type NewBlockHost,
+  type NewLevelDialogs,
+} from '../new_block/new_block_flow';
+import {
   BOOSTER_KINDS,
   addBrushesToBalance,
   addDiamondsToBalance,
@@ -180,7 +186,14 @@ export interface UserControllerDeps {
   readonly prizeTrackers?: WheelPrizeTrackers | null;
   readonly adBreakAnalytics?: AdBreakAnalytics | null;
   readonly adBreakTrackers?: AdBreakTrackers;
+  /** The pop-ups of a new game level; none shows without them. */
+  readonly newLevelDialogs?: NewLevelDialogs | null;
+  /** The rewarded-video and interstitial events of the new-block reward; not logged without them. */
+  readonly adAnalytics?: NewBlockAdAnalytics | null;
 }
+
+/** The ad events the new-block reward logs besides its diamonds. */
+export type NewBlockAdAnalytics = Pick<NewBlockAnalytics, 'logRewardedStart' | 'logRewardedFinish' | 'logInterFinish'>;
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
 const WEEKLY_DEALS = [
@@ -230,6 +243,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly adBreakAnalytics: AdBreakAnalytics | null;
   private readonly adBreakTrackers: AdBreakTrackers;
   private readonly recordDiamondsRewarded: (diamonds: number) => void;
+  private readonly newBlockHost: NewBlockHost;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -263,6 +277,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.recordDiamondsRewarded = (diamonds) => deps.rewardStatistics.recordDiamondsRewarded(diamonds);
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
+    this.newBlockHost = this.makeNewBlockHost(deps);
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
       getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
@@ -296,6 +311,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
       trackFakeAdBreakWatched: () => this.onTrackFakeAdBreakWatched(),
       adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
+      getNewBlockUnlockedReward: (e) =>
+        onGetNewBlockUnlockedReward(this.newBlockHost, e as Extract<UserEvent, { kind: 'getNewBlockUnlockedReward' }>),
       removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
       buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
     };
@@ -369,6 +386,26 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       startSave: (data) => this.startSave(data),
       showRewardGranted: (bundle) => this.showRewardGranted(bundle),
       addError: (error) => this.addError(error),
+    };
+  }
+
+  private makeNewBlockHost(deps: UserControllerDeps): NewBlockHost {
+    const trackers = deps.diamondTrackers ?? prodDiamondTrackers;
+    const ads = deps.adAnalytics ?? null;
+    return {
+      currentMaxBlock: () => this.gameController.state.game.currentMaxBlock,
+      onAddCoins: (coins, showPopUp) => this.onAddCoins(coins, showPopUp),
+      recordDiamondsRewarded: (n) => this.recordDiamondsRewarded(n),
+      sendGameEvent: (event) => this.gameController.add(event),
+      dialogs: deps.newLevelDialogs ?? null,
+      analytics: {
+        logDiamondsGranted: (params) => this.analytics.logDiamondsGranted(params),
+        logRewardedStart: (source) => ads?.logRewardedStart(source),
+        logRewardedFinish: (params) => ads?.logRewardedFinish(params),
+        logInterFinish: (params) => ads?.logInterFinish(params),
+      },
+      trackers,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     };
   }
 
