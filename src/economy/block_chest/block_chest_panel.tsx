@@ -125,9 +125,7 @@ function PanelButton({ h, state, onTap }: { h: number; state: ChestStateLoaded; 
                 />
               </div>
             ) : (
-              <span className="block-chest-panel__title" style={{ fontSize: label }}>
-                BLOCK CHEST
-              </span>
+              <OutlinedText text="BLOCK CHEST" outline={CLAIM_OUTLINE} style={{ fontSize: label, fontWeight: 700 }} />
             )}
           </div>
         </div>

@@ -8,7 +8,7 @@ import { DiamondsGrantedParams, DiamondsGrantedReason } from '../../services/ana
 import { DevToDevEarnType, DevToDevService, trackRewardResources } from '../../services/trackers/index';
 import { BlockChestParams } from '../bonus_analytics';
 import type { RewardMap } from '../user/reward';
-import type { ChestEntry} from './chest_rules';
+import type { ChestEntry } from './chest_rules';
 import { chestProgress, nextChestBlock, readyChests } from './chest_rules';
 
 export const CLAIMED_CHEST_LEVELS_KEY = 'claimed_block_chest_reward_at_level';
