@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard, savedToFile } from './app_page';
+import { board, openStoredBoard, savedToFile } from './app_page';
 
 /** A board whose two top blocks of column 0 (ladder index `pair`) merge into a new highest block. */
 function pairBoard(pair: number, userLvl: number, gameLvl: number): unknown {
@@ -144,4 +144,22 @@ test('a new block that raises the game level is claimed plainly; then the home c
       ),
     ),
   ).toBe('12');
+});
+
+test('a new block on the same game level: the plain claim shows only the reward pop-up', async ({ page }) => {
+  // 256 + 256 = 512: user level 2, still game level 1.
+  await openStoredBoard(page, '/?seed=3', pairBoard(7, 1, 1));
+  const before = (await diamonds(page))!;
+  await mergeTopPair(page);
+  const screen = page.getByTestId('new-block-reward');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByTestId('new-block-amount')).toHaveText(/^30(000)?$/);
+  const amount = Number(await screen.getByTestId('new-block-amount').textContent());
+  await screen.getByRole('button', { name: 'CLAIM', exact: true }).click();
+  const rewardPopup = page.getByTestId('reward-popup');
+  await expect(rewardPopup).toContainText(`+${amount}`);
+  await rewardPopup.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.popup-layer')).toHaveCount(0);
+  await expect(frame(page, 'newBlockAdded')).toHaveCount(0);
+  await expect.poll(() => diamonds(page)).toBe(before + amount);
 });

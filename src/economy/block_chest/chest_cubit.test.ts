@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TileValue, setDiamondMultiplierSource, tileValueLabel } from '../../game/index';
 import { setBlocObserver } from '../../lib/bloc';
 import type { ServiceKey } from '../../lib/locator';
-import { DevToDevEarnType } from '../../services/trackers/index';
+import type { DevToDevEarnType } from '../../services/trackers/index';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import { ChestCubit, ChestStateLoaded, type ChestCubitDeps } from './chest_cubit';
+import type { ChestStateLoaded} from './chest_cubit';
+import { ChestCubit, type ChestCubitDeps } from './chest_cubit';
 
 afterEach(() => setDiamondMultiplierSource(undefined));
 
