@@ -4,7 +4,7 @@ import { setBlocObserver } from '../../lib/bloc';
 import type { ServiceKey } from '../../lib/locator';
 import type { DevToDevEarnType } from '../../services/trackers/index';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import type { ChestStateLoaded} from './chest_cubit';
+import type { ChestStateLoaded } from './chest_cubit';
 import { ChestCubit, type ChestCubitDeps } from './chest_cubit';
 
 afterEach(() => setDiamondMultiplierSource(undefined));
