@@ -64,7 +64,9 @@ function PanelButton({ h, state, onTap }: { h: number; state: ChestStateLoaded; 
   const depth = Math.max(3, Math.round(h * 0.05));
   const faceHeight = h - depth;
   const width = Math.round(h * 1.3);
-  const label = tablet ? 22 : 13;
+  // The label, pill and badge keep their sizes down to a box of this height, then shrink with it.
+  const k = Math.min(1, h / (tablet ? 180 : 100));
+  const label = (tablet ? 22 : 13) * k;
   return (
     <RaisedPressButton
       color={AMBER}
@@ -103,7 +105,7 @@ function PanelButton({ h, state, onTap }: { h: number; state: ChestStateLoaded; 
           </div>
           <div
             className="block-chest-panel__label"
-            style={{ bottom: -(tablet ? 7 : 4) }}
+            style={{ bottom: -(tablet ? 7 : 4) * k }}
             data-block={tileValueLabel(block)}
           >
             {waiting ? (
@@ -111,7 +113,7 @@ function PanelButton({ h, state, onTap }: { h: number; state: ChestStateLoaded; 
                 className="block-chest-panel__claim"
                 style={{
                   background: cssColor(CLAIM_YELLOW),
-                  padding: tablet ? '2px 15px' : '1px 10px',
+                  padding: tablet ? `${2 * k}px ${15 * k}px` : `${k}px ${10 * k}px`,
                 }}
               >
                 <OutlinedText text="CLAIM" outline={CLAIM_OUTLINE} style={{ fontSize: label, fontWeight: 700 }} />
@@ -121,7 +123,7 @@ function PanelButton({ h, state, onTap }: { h: number; state: ChestStateLoaded; 
                   src={pictureUrl('assets/png/attention.png')}
                   alt=""
                   draggable={false}
-                  style={{ width: tablet ? 25 : 15, top: -(tablet ? 12 : 7), right: -(tablet ? 12 : 7) }}
+                  style={{ width: (tablet ? 25 : 15) * k, top: -(tablet ? 12 : 7) * k, right: -(tablet ? 12 : 7) * k }}
                 />
               </div>
             ) : (
