@@ -128,7 +128,7 @@ test('a new block that raises the game level is claimed plainly; then the home c
   // Nothing waits now: a tap names the block to reach.
   await panel.getByRole('button', { name: 'BLOCK CHEST' }).click();
   const reach = page.getByTestId('block-chest-reach');
-  // Each outlined piece draws its text three times; the fill copies read as the line.
+  // Each outlined text is drawn three times; the fill copies read as the line.
   await expect
     .poll(async () => (await reach.locator('.ui-outlined__fill').allTextContents()).join(''))
     .toBe('Reach 1B BLOCK to open');
