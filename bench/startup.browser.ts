@@ -111,6 +111,17 @@ async function main(): Promise<void> {
       await page.reload();
       await waitMark(page, 'homeAt');
       await page.waitForLoadState('networkidle');
+      // The day's second session opens the daily reward at launch; it is closed before PLAY.
+      const daily = page.locator('.popup-frame[data-modal-type="daily"]');
+      if (
+        await daily.waitFor({ timeout: 10_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await daily.getByRole('button', { name: 'close' }).click();
+        await daily.waitFor({ state: 'detached' });
+      }
       await page.getByTestId('play').click();
       await waitMark(page, 'boardAt');
       const after = await marks(page);

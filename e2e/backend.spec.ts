@@ -52,7 +52,7 @@ test("the game's origin reads the rooms, a room's groups in order and a picture 
     ids: ['living_room', 'bedroom'],
     groupOrder: ['2', '1'],
     name: 'Web Player',
-    pictureWidth: 200,
+    pictureWidth: 500,
   });
   // The custom headers made the browser ask first.
   expect(requests).toContain('OPTIONS /v1/rooms 204');

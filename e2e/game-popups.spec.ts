@@ -61,9 +61,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const title = (page: Page, text: string) => page.locator('.popup-layer', { hasText: text }).last();
 
-// Held back: with the board screen's HUD and the real shop joined, this board no longer reaches OUT OF MOVES here;
-// the pop-up flows themselves are covered by the unit tests of the flows and the pop-ups.
-test.fixme('a board left without moves after a merge shows OUT OF MOVES; RESTART pays to save the progress', async ({
+test('a board left without moves after a merge shows OUT OF MOVES; RESTART pays to save the progress', async ({
   page,
 }) => {
   await openStoredBoard(page, '/?seed=3', lastMoveBoard());
@@ -79,8 +77,8 @@ test.fixme('a board left without moves after a merge shows OUT OF MOVES; RESTART
   const outOfMoves = page.getByTestId('out-of-moves');
   await expect(outOfMoves).toBeVisible();
   await expect(outOfMoves).toContainText('Keep playing?');
-  await expect(page.getByTestId('booster-hammer')).toBeVisible();
-  await expect(page.getByTestId('booster-bomb')).toBeVisible();
+  await expect(outOfMoves.getByTestId('booster-hammer')).toBeVisible();
+  await expect(outOfMoves.getByTestId('booster-bomb')).toBeVisible();
   await shoot(page, 'out-of-moves');
 
   // The barrier does nothing: the pop-up is blocking.

@@ -80,6 +80,14 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
         await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: true } });
       });
       await page.goto('/');
+      // The launch queue opens the day's gift first; OK closes it without a grant.
+      const gift = page.getByTestId('daily-gift');
+      await expect(gift).toBeVisible();
+      await gift.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('[data-popup-layer]')).toHaveCount(0);
+      const dailyGift = page.locator('[data-slot="dailyGift"]');
+      await expect(dailyGift).toHaveAttribute('data-shown', 'true');
+      await expect(dailyGift.getByTestId('daily-gift-button')).toContainText('DAILY');
       const wheel = page.locator('[data-slot="luckyWheel"]');
       await expect(wheel).toHaveAttribute('data-shown', 'true');
       await expect(wheel.getByTestId('wheel-lock')).toContainText('Unlocks');

@@ -93,6 +93,8 @@ test('a new block that raises the game level is claimed plainly; then the home c
   await frame(page, 'newBlockAdded').getByRole('button', { name: /close/i }).click();
   await expect(frame(page, 'blockEliminated')).toBeVisible();
   await frame(page, 'blockEliminated').getByRole('button', { name: /close/i }).click();
+  // A game level of 2 or more offers SHARE WITH FRIENDS once.
+  await frame(page, 'shareWithFriends').getByRole('button', { name: 'CANCEL' }).click();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect.poll(() => diamonds(page)).toBe(before + amount);
   // 100 ms after the last pop-up the board loses its lowest value (2) on its stepped clock.

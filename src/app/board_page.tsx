@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { BoardScreen, preloadBoardGame } from '../board/index';
+import { BoardScreen, TopBar, preloadBoardGame } from '../board/index';
 import { boardServices } from '../board/board_services';
 import { boardEarningsKey } from '../board/merge_earnings';
 import type { GameController } from '../game/index';
@@ -34,7 +34,7 @@ export function BoardPage({ services: page }: { services: BoardPageServices }) {
             earnings: ctx.read(boardEarningsKey),
           })
         : null,
-    [gameController, settingsCubit, userStore, roomsCubit],
+    [gameController, settingsCubit, userStore, roomsCubit, dialogs],
   );
   // Read once per board screen: the developer's "MAX field" does not rebuild a board already shown.
   const [size] = useState(() => (userStore?.maxField ? { columns: 13, rows: 23 } : { columns: 5, rows: 8 }));
@@ -46,6 +46,5 @@ export function BoardPage({ services: page }: { services: BoardPageServices }) {
       </div>
     );
   }
-  // The gameplay top bar goes into the screen's top-bar slot.
-  return <BoardScreen services={services} hud={hud} {...size} />;
+  return <BoardScreen services={services} hud={hud} {...size} topBar={<TopBar isGameplay />} />;
 }

@@ -16,6 +16,8 @@ import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
 import { AdBreakRoute, CoinShopRoute, CoinShopRouteArgs, routeLocation } from '../ui/routes';
 import type { AppNavigator } from '../ui/view_context';
 import type * as GamePopupsModule from '../board/popups/game_popups';
+import type * as NewBlockPopupsModule from '../board/popups/new_block_popups';
+import type * as OfferPopupsModule from '../board/popups/offer_popups';
 
 export interface GameFlowSources {
   readonly dialogs: () => DialogService;
@@ -56,7 +58,7 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
     showOutOfMovesPopup: (level) => d().showOutOfMovesPopup(level),
     showNewBlockUnlockedPopup: (args) => d().showNewBlockUnlockedPopup(args),
     showMakeX2Popup: (tile) => d().showMakeX2Popup(tile),
-    showLikeToPlayPopup: () => d().showLikeToPlayPopup(),
+    showRateUsDialog: () => d().showRateUsDialog(),
     showAutoClosePopup: () => showAutoClosePopup(),
   };
   const interFinish = (status: string) =>
@@ -90,7 +92,7 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
           s.appStatistics,
           safely(() => readRemoteInt('show_RR_on_game_launch_count'), -1),
         ),
-      requestReview: (trigger) => requestReview(trigger),
+      requestReview: (trigger) => requestReview({ stats: s.appStatistics, analytics: s.analytics }, trigger),
       markAsked: (trigger) => markReviewAsked(s.appStatistics, trigger),
     },
     analytics: {
@@ -103,20 +105,45 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
 }
 
 /** A game pop-up content fetched with the board's code the first time it is shown. */
-function lazyContent(pick: (m: typeof GamePopupsModule) => ComponentType): () => ReactNode {
-  const View = lazy(async () => ({ default: pick(await import('../board/popups/game_popups')) }));
-  return () => (
+function lazyView<P extends object>(
+  pick: (m: typeof GamePopupsModule & typeof OfferPopupsModule & typeof NewBlockPopupsModule) => ComponentType<P>,
+): (props: P) => ReactNode {
+  const View = lazy(async () => {
+    const [games, offers, blocks] = await Promise.all([
+      import('../board/popups/game_popups'),
+      import('../board/popups/offer_popups'),
+      import('../board/popups/new_block_popups'),
+    ]);
+    return { default: pick({ ...games, ...offers, ...blocks }) as ComponentType<object> };
+  });
+  return (props) => (
     <Suspense fallback={null}>
-      <View />
+      <View {...props} />
     </Suspense>
   );
 }
 
-/** The pause, restart, save-the-progress and out-of-moves contents, off the way to home. */
-export const lazyGamePopupContents: Pick<DialogContents, 'pause' | 'restart' | 'saveTheProgress' | 'outOfMoves'> =
-  Object.freeze({
-    pause: lazyContent((m) => m.PauseScreen),
-    restart: lazyContent((m) => m.RestartConfirmation),
-    saveTheProgress: lazyContent((m) => m.SaveTheProgressPopup),
-    outOfMoves: lazyContent((m) => m.OutOfMovesPopup),
-  });
+/** A content without arguments. */
+function lazyContent(pick: Parameters<typeof lazyView<object>>[0]): () => ReactNode {
+  const view = lazyView(pick);
+  return () => view({});
+}
+
+const makeX2Content = lazyView((m) => m.MakeX2Popup);
+const newBlockAddedContent = lazyView((m) => m.NewBlockAddedPopup);
+const blockEliminatedContent = lazyView((m) => m.BlockEliminatedPopup);
+
+/** The game's pop-up contents, off the way to home. */
+export const lazyGamePopupContents: Pick<
+  DialogContents,
+  'pause' | 'restart' | 'saveTheProgress' | 'outOfMoves' | 'makeX2' | 'startFrom' | 'newBlockAdded' | 'blockEliminated'
+> = Object.freeze({
+  pause: lazyContent((m) => m.PauseScreen),
+  restart: lazyContent((m) => m.RestartConfirmation),
+  saveTheProgress: lazyContent((m) => m.SaveTheProgressPopup),
+  outOfMoves: lazyContent((m) => m.OutOfMovesPopup),
+  makeX2: (tile) => makeX2Content({ tile }),
+  startFrom: lazyContent((m) => m.StartFromScreen),
+  newBlockAdded: (tile) => newBlockAddedContent({ tile }),
+  blockEliminated: (tile) => blockEliminatedContent({ tile }),
+});

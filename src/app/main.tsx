@@ -1,30 +1,45 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, playerEventsKey } from '../game';
+import { GameController, TileValue, playerEventsKey, tileValueFromLabel } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   ChestCubit,
   DailyCubit,
   blockChestContents,
   chestCubitKey,
+  DailyGiftNotifier,
+  eliminatedTileForLevel,
+  newTopSpawnTileForLevel,
   UserController,
   UserEvent,
+  createPiggyBankCubit,
   createSpinRouletteCubit,
   dailyRewardContents,
+  giftPicksHolderKey,
+  giftPopupContents,
   isLuckyWheelLocked,
   newBlockRewardContents,
+  piggyBankCubitKey,
+  piggyBankPopupContents,
   rewardPopupContents,
   userControllerKey,
+  type PiggyPurchaseDeps,
+  type PiggyBankCubit,
+  piggyBankFillPercent,
+  readUsedPiggyEventDates,
 } from '../economy';
 import {
   AnalyticsService,
   AppsFlyerService,
   BoxUserPropertyFacts,
+  DevToDevCartType,
   DevToDevEarnType,
+  GameAnalyticsCartType,
   DevToDevService,
   createBackendApi,
   type BackendApi,
   trackBusinessEvent,
   trackDiamondsResourceGained,
+  trackRewardResources,
 } from '../services';
 import {
   CouponPopup,
@@ -35,8 +50,11 @@ import {
   offerFinisher,
   productRewards,
 } from '../monetisation';
-import { localPurchaseStore } from '../platform/purchases';
+import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
+import { Purchases, localPurchaseStore } from '../platform/purchases';
 import { showPurchaseSheet } from '../platform/purchase_sheet';
+import { formatBigNumber } from '../board/format';
+import { BlockTile, TileBorder } from '../board/block_tile';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
@@ -106,9 +124,10 @@ import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
-import { boardEarningsKey, createBoardEarnings } from '../board/merge_earnings';
+import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
-import { rewardedVideoStandIn } from './rewarded_video_stand_in';
+import { rewardedVideosOf } from './rewarded_videos';
+import { decorateDialogContent } from './room_flows';
 
 /** What the entry point is given by the page: the store and its placing, the adapters, the host element. */
 export interface MainOptions {
@@ -195,8 +214,19 @@ function installDebugHook(
       const ctx = router.currentRouterContext;
       if (ctx) player.add(UserEvent.completeGoal(ctx, key));
     },
+    /** Adds brushes to the balance, as a merged chain that carried them would. */
+    addBrushes: (brushes: number) => player.add(UserEvent.addBrushes(brushes)),
     /** Opens PAUSE, as the board's pause button does. */
     pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
+    /** Shows NEW BLOCK ADDED, then BLOCK ELIMINATED, as a new game level of the block with this label does. */
+    showNewLevelPopups: async (label: string) => {
+      const dialogs = serviceLocator.maybeGet(serviceKeys.dialogService);
+      const block = tileValueFromLabel(label);
+      await dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(block));
+      await dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(block));
+    },
+    /** Opens SHARE WITH FRIENDS, as the once-only offer after a new game level does. */
+    shareWithFriends: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showShareWithFriendsDialog(),
   });
   Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
@@ -289,6 +319,35 @@ function installAdsHandle(
   Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
 }
 
+/** The piggy bank as the board fills it with stars; without the container no event runs. */
+function mergePiggyBank(cubit: PiggyBankCubit | null, userBox: Box): MergePiggyBank | null {
+  if (!cubit) return null;
+  return {
+    isEventActive: () => cubit.isPiggyBankEventActive,
+    addProgress: (stars) => cubit.addPiggyBankProgress(stars),
+    version: () => readUsedPiggyEventDates(userBox).at(-1) ?? '',
+    fillPercent: () => piggyBankFillPercent(cubit.state),
+  };
+}
+
+/** The store purchase that breaks the piggy bank, its trackers told of the piggy bank as the cart. */
+function piggyBankPurchase(analytics: AnalyticsService): PiggyPurchaseDeps {
+  return {
+    purchases: Purchases,
+    analytics,
+    reportNonFatalError,
+    trackers: {
+      trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
+      trackBusinessEvent: (product, id) => trackBusinessEvent(GameAnalyticsCartType.piggyBank, product, id),
+      trackRealPayment: (product, id) =>
+        DevToDevService.instance.trackRealPayment(DevToDevCartType.piggyBank, product, id),
+      trackDiamondsEarnedDevToDev: (amount) =>
+        DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.piggyBank),
+      trackRewardResources,
+    },
+  };
+}
+
 /** The entry point: storage, services, then the root view handed to the page. */
 export async function main(o: MainOptions): Promise<void> {
   // Local and dev builds: `?seed=N` fixes the shared random generator, so a board can be replayed.
@@ -329,6 +388,14 @@ export async function main(o: MainOptions): Promise<void> {
   );
   // The local store asks with its sheet, as the platform store would.
   localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
+  // The statistics of granted diamonds, with the analytics the gift claims report to.
+  const giftServices = {
+    analytics,
+    recordDiamondsRewarded: (diamonds: number) =>
+      recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
+  };
+  // The ads manager is made at its first read (by the root view, the daily reward or a gift card).
+  const appAds: { manager?: () => AdsManager } = {};
   await registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
@@ -369,18 +436,52 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(dailyRewardContents);
       dialogs.registerContents(blockChestContents);
       dialogs.registerContents(newBlockRewardContents);
+      dialogs.registerContents(
+        giftPopupContents({
+          dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
+          player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
+          services: giftServices,
+          rewarded: rewardedVideosOf(() => appAds.manager!()),
+          analytics,
+          showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+        }),
+      );
+      const piggyBank = serviceLocator.maybeGet(piggyBankCubitKey);
+      if (piggyBank) {
+        dialogs.registerContents(
+          piggyBankPopupContents({
+            cubit: piggyBank,
+            analytics,
+            purchase: piggyBankPurchase(analytics),
+            formatAmount: formatBigNumber,
+            blockTile: () => (
+              <BlockTile
+                value={TileValue.sixtyFour}
+                size={38}
+                highlighted={false}
+                fontSize={16}
+                border={TileBorder.lined}
+                depth={4}
+                crown={false}
+                radius={8}
+                onTap={null}
+              />
+            ),
+          }),
+        );
+      }
+      dialogs.registerContents(shareAndReviewContents(analytics));
+      dialogs.registerContents({ decorate: decorateDialogContent(analytics) });
       return dialogs;
     },
+    piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
       new UserController({
         store: userStore,
         gameController: gameController as GameController,
         statistics: boxes.appStatistics,
-        rewardStatistics: {
-          recordDiamondsRewarded: (n) =>
-            recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, n),
-        },
+        rewardStatistics: giftServices,
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
         newLevelDialogs: serviceLocator.get(serviceKeys.dialogService),
@@ -388,13 +489,17 @@ export async function main(o: MainOptions): Promise<void> {
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
+        share: appSharePorts({
+          userStore,
+          appStatistics: boxes.appStatistics,
+          dialogs: () => serviceLocator.get(serviceKeys.dialogService),
+        }),
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
             DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.luckyWheel),
         },
       }),
-    // The ads service takes the stand-in's place once it is part of the build.
     dailyCubit: (player) =>
       new DailyCubit({
         player: player as UserController,
@@ -403,8 +508,17 @@ export async function main(o: MainOptions): Promise<void> {
         recordDiamondsRewarded: (diamonds) =>
           recordDiamondsRewarded({ stats: boxes.appStatistics, userStore, analytics }, diamonds),
         analytics,
-        rewardedVideo: rewardedVideoStandIn(),
+        rewardedVideo: rewardedVideosOf(() => appAds.manager!()),
       }),
+    dailyGiftNotifier: (boxName, player) => {
+      if (boxName !== boxes.userBox.name) throw new Error(`the daily gift lives in "${boxes.userBox.name}"`);
+      return new DailyGiftNotifier({
+        ...giftServices,
+        box: boxes.userBox,
+        player: player as UserController,
+        dates: userStore,
+      });
+    },
     shopCubit: (userController) =>
       new ShopCubit({
         userController: userController as UserController,
@@ -436,6 +550,7 @@ export async function main(o: MainOptions): Promise<void> {
     ...boxes,
     analytics,
     promotedPurchases: { player: userController, analytics, offers },
+    piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));
@@ -465,6 +580,7 @@ export async function main(o: MainOptions): Promise<void> {
         analytics,
       },
       board: { analytics },
+      rooms: { analytics },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
@@ -489,6 +605,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
+  appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);
@@ -541,6 +658,7 @@ export async function main(o: MainOptions): Promise<void> {
             analytics,
             userController,
             showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
+            piggyBank: mergePiggyBank(serviceLocator.maybeGet(piggyBankCubitKey) ?? null, boxes.userBox),
           }),
       }}
       userState={userController}

@@ -13,7 +13,8 @@ import type { GoalsScreenServices } from '../economy/goals/index';
 import type { BoardPageServices } from './board_page';
 import { loadShopScreen } from '../monetisation';
 import { formatBigNumber } from '../board/format';
-import type { CoinShopRouteArgs } from '../ui/routes';
+import type { CoinShopRouteArgs, RoomViewRouteArgs } from '../ui/routes';
+import { loadRoomScreens, type RoomScreensAnalytics } from '../rooms';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -30,6 +31,8 @@ export interface PageActions {
   readonly home: HomeServices;
   /** What the board screen reports to. */
   readonly board: BoardPageServices;
+  /** What the rooms tab and the room view report to. */
+  readonly rooms: { readonly analytics: RoomScreensAnalytics };
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
@@ -46,6 +49,7 @@ export function prefetchLazyPages(): Promise<unknown> {
     loadTutorial(),
     loadGoals(),
     loadShopScreen(),
+    loadRoomScreens(),
   ]);
 }
 
@@ -77,6 +81,9 @@ const ShopPage = lazyPage(async () => {
   };
 });
 
+const RoomsScreen = lazyPage(async () => (await loadRoomScreens()).RoomsScreen);
+const RoomViewPage = lazyPage(async () => (await loadRoomScreens()).RoomViewPage);
+
 const titled = (title: string) =>
   function TitledPage(props: RoutePageProps) {
     return (
@@ -93,7 +100,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     TabBarRoute: createTabBarScreen(actions.shell),
     HomeRoute: () => <HomeScreen services={actions.home} />,
     CoinShopRoute: ShopPage,
-    RoomsRoute: titled('ROOMS'),
+    RoomsRoute: () => <RoomsScreen analytics={actions.rooms.analytics} />,
     GoalsRoute: () => <GoalsScreen services={actions.goals} />,
     BoardRoute: () => <BoardPage services={actions.board} />,
     InfoRoute: InfoScreen,
@@ -104,6 +111,8 @@ export function createRoutePages(actions: PageActions): RoutePages {
     TutorialFirstRoute: () => <TutorialFirstScreen analytics={actions.tutorial.analytics} />,
     TutorialSecondRoute: () => <TutorialSecondScreen services={actions.tutorial} />,
     AdBreakRoute: AdBreakScreen,
-    RoomViewRoute: titled('ROOM'),
+    RoomViewRoute: (props) => (
+      <RoomViewPage args={props.args as RoomViewRouteArgs | undefined} analytics={actions.rooms.analytics} />
+    ),
   };
 }

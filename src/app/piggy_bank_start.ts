@@ -1,3 +1,9 @@
+import { addUsedPiggyEventDate, readUsedPiggyEventDates, type PiggyBankCubit } from '../economy';
+import { clock } from '../lib/clock';
+import type { Box } from '../storage/box_api';
+import { isIncreasedMoneyExperiment } from '../ui/experiments';
+import { readRemoteString } from '../ui/remote_config';
+
 /** What the piggy-bank rule of the start needs of the piggy bank and the remote configuration. */
 export interface PiggyBankStartDeps {
   /** The remote `piggy_bank_event_date`: the event's identifier, "null" for none. */
@@ -14,20 +20,33 @@ export interface PiggyBankStartDeps {
 export const PIGGY_EVENT_SECONDS = 172800;
 
 /**
- * Starts a piggy-bank event for a remote event identifier not seen before, unless the last
- * event has already ended. The end always counts two days from now.
+ * Starts a two-day piggy-bank event for a remote event text not used before, unless an event is
+ * still running; a text seen while one runs is not recorded, so it can start a later event.
  */
 export async function startPiggyBankEventAtLaunch(deps: PiggyBankStartDeps): Promise<void> {
   const text = deps.remoteEventDate();
   if (text === 'null') return;
-  const used = deps.readUsedPiggyEventDates();
+  if (deps.readUsedPiggyEventDates().includes(text)) return;
   const until = deps.activeUntilDate();
   const now = deps.now();
-  const previousEnded = until !== null && now.getTime() > until.getTime();
-  if (used.includes(text) || previousEnded) return;
+  if (until !== null && now.getTime() < until.getTime()) return;
   await deps.addUsedPiggyEventDate(text);
   await deps.startPiggyBankEvent(
     new Date(now.getTime() + PIGGY_EVENT_SECONDS * 1000),
     deps.isIncreasedMoneyExperiment() ? 8000000 : 8000,
   );
+}
+
+/** The start rule over the app's piggy bank, `user_box` and the fetched remote configuration. */
+export function piggyBankStartDeps(cubit: PiggyBankCubit, userBox: Box): PiggyBankStartDeps {
+  return {
+    remoteEventDate: () => readRemoteString('piggy_bank_event_date'),
+    readUsedPiggyEventDates: () => readUsedPiggyEventDates(userBox),
+    addUsedPiggyEventDate: (text) => addUsedPiggyEventDate(userBox, text),
+    // The guard reads the emitted state, as the container's own start does.
+    activeUntilDate: () => cubit.state.activeUntilDate,
+    startPiggyBankEvent: (end, maxValue) => cubit.startPiggyBankEvent(end, maxValue),
+    isIncreasedMoneyExperiment,
+    now: () => clock().now(),
+  };
 }

@@ -56,6 +56,7 @@ function recordingSteps(sessions = 1) {
     sessions: () => sessions,
     grantIncreasedMoneyStart: sync('start grant'),
     markHomeReviewAnswered: sync('home review answered'),
+    askReviewOnFirstSession: hanging('app-start review'),
   };
   return { steps, log, pending };
 }
@@ -110,10 +111,19 @@ describe('initServices', () => {
       'push permission',
       'push permission done',
       'start grant',
-      'home review answered',
+      'app-start review',
     ]);
     expect(appEnvironment().isReady).toBe(true);
     expect(appEnvironment().pushToken).toBe('token-1');
+  });
+
+  it('on the first session the review flag is set once the app-start review request has ended', async () => {
+    setAppEnvironmentForTests(Environment.local);
+    const { steps, log, pending } = recordingSteps();
+    await initServices(ctx, steps);
+    expect(log.at(-1)).toBe('app-start review');
+    pending.at(-1)!.resolve();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('home review answered'));
   });
 
   it.each([Environment.local, Environment.dev, Environment.stage])('no trackers in %s', async (env) => {
@@ -206,21 +216,22 @@ describe('piggy-bank event at launch', () => {
     ['"null" starts nothing', 'null', [], null, false, []],
     ['a date already used starts nothing', '2026-04-30', ['2026-04-30'], null, false, []],
     ['a new date with no previous event', '2026-05-01', [], null, false, ['add 2026-05-01', `start ${inTwoDays} 8000`]],
-    [
-      'a new date while an event runs',
-      '2026-05-01',
-      ['2026-04-20'],
-      new Date('2026-05-02T00:00:00Z'),
-      false,
-      ['add 2026-05-01', `start ${inTwoDays} 8000`],
-    ],
+    ['a new date while an event runs', '2026-05-01', ['2026-04-20'], new Date('2026-05-02T00:00:00Z'), false, []],
     [
       'a new date after the last event ended',
       '2026-05-01',
       ['2026-04-20'],
       new Date('2026-04-30T00:00:00Z'),
       false,
-      [],
+      ['add 2026-05-01', `start ${inTwoDays} 8000`],
+    ],
+    [
+      'a new date at the very end of the last event',
+      '2026-05-01',
+      ['2026-04-20'],
+      new Date('2026-05-01T12:00:00Z'),
+      false,
+      ['add 2026-05-01', `start ${inTwoDays} 8000`],
     ],
     ['the increased-money maximum', 'x', [], null, true, ['add x', `start ${inTwoDays} 8000000`]],
   ] as const)('%s', async (_, remote, used, until, increased, want) => {

@@ -55,6 +55,7 @@ export interface StartSteps {
   sessions(): number;
   grantIncreasedMoneyStart?(ctx: AppViewContext): void;
   markHomeReviewAnswered(): void;
+  askReviewOnFirstSession(): Promise<void>;
 }
 
 /** The start sequence: the steps in their order; the ones started without waiting run on by themselves. */
@@ -94,7 +95,8 @@ export async function initServices(ctx: AppViewContext, steps: StartSteps): Prom
   await steps.requestPushPermission();
   if (steps.sessions() === 1) {
     steps.grantIncreasedMoneyStart?.(ctx);
-    steps.markHomeReviewAnswered();
+    // The review is asked first and the flag set once it has been: set before, the ask would never run.
+    void steps.askReviewOnFirstSession().finally(() => steps.markHomeReviewAnswered());
   }
 }
 

@@ -11,7 +11,13 @@ import { reportFrameworkError } from './crash_reports';
 import { environmentName } from '../base/environment';
 import { grantIncreasedMoneyStart, isAndroidMoneyExperiment, type CoinGrant } from '../ui/experiments';
 import { logApp, logDebug } from '../base/logger';
-import { getPushToken, requestPushPermission, setUpDeepLinks, setUpPushListeners } from '../services';
+import {
+  askReviewOnFirstSession,
+  getPushToken,
+  requestPushPermission,
+  setUpDeepLinks,
+  setUpPushListeners,
+} from '../services';
 import {
   configurePurchases,
   initMobileAds,
@@ -21,6 +27,8 @@ import {
 import { checkForceUpdate, fetchRemoteConfig, setRemoteConfigDefaults } from '../ui/remote_config';
 import { startUpPictures, type StartSteps } from './start_sequence';
 import { pictureUrl } from '../ui/kit';
+import type { PiggyBankCubit } from '../economy';
+import { piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
 export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
@@ -70,6 +78,8 @@ export interface ProductionStartDeps {
   readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
   /** What a purchase the store promotes is granted through. */
   readonly promotedPurchases?: PromotedPurchaseDeps | null;
+  /** The app's piggy bank; without it no event starts. */
+  readonly piggyBankCubit?: PiggyBankCubit | null;
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
@@ -95,19 +105,22 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     initFirebase: async () => {
       await Firebase.initializeApp(currentPlatformFirebaseOptions());
     },
-    getPushToken,
+    getPushToken: () => getPushToken(),
     initAnalyticsNetworks: () => d.analytics.initAnalyticsNetworks(),
     initAppsFlyer: () => (d.appsFlyer ?? AppsFlyerService.instance).initAppsFlyer(),
     initMobileAds,
-    setUpDeepLinks,
+    setUpDeepLinks: () => setUpDeepLinks(d.analytics),
     setRemoteConfigDefaults,
     fetchRemoteConfig,
+    ...(d.piggyBankCubit && {
+      startPiggyBankEvent: () => startPiggyBankEventAtLaunch(piggyBankStartDeps(d.piggyBankCubit!, d.userBox)),
+    }),
     initOffersEngine: async (ctx) => {
       const offers = isAndroidMoneyExperiment(d.grantCoins(ctx)) ? [] : launchOffers;
       logDebug(`Offers engine is not part of this build yet; offers [${offers.join(', ')}] not started`);
     },
     checkForceUpdate: () => checkForceUpdate(),
-    setUpPushListeners,
+    setUpPushListeners: () => setUpPushListeners(d.analytics),
     configurePurchases: () => configurePurchases(d.promotedPurchases ?? null),
     checkBlockColors: () => checkBlockColors(),
     initGameAnalytics: () => initGameAnalytics(),
@@ -126,5 +139,6 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     sessions: () => statsSessions(d.appStatistics),
     grantIncreasedMoneyStart: (ctx) => grantIncreasedMoneyStart(d.grantCoins(ctx)),
     markHomeReviewAnswered: () => markHomeReviewAnswered(d.appStatistics),
+    askReviewOnFirstSession: () => askReviewOnFirstSession({ stats: d.appStatistics, analytics: d.analytics }),
   };
 }

@@ -16,6 +16,10 @@ export interface BuildKeys {
   };
   /** devtodev app ids: one for Android, one for every other platform. */
   readonly devToDev: { readonly android: string; readonly other: string };
+  /** The install link every shared block carries; its path is "/share-new-block". */
+  readonly shareLink: string;
+  /** The App Store listing opened where the in-app review is not available (iOS only). */
+  readonly storeListing: { readonly iosAppStoreId: string };
 }
 
 export const buildKeys: BuildKeys = Object.freeze(keys);

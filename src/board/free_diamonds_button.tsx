@@ -1,49 +1,67 @@
-import { useRef, type ReactNode } from 'react';
-import { gameAdsKey, TileValue } from '../game/index';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { TileValue } from '../game/index';
 import { freeDiamondsForRewardedAd, UserEvent, userControllerKey } from '../economy/index';
-import type { RewardedSource } from '../monetisation/index';
-import { assetUrl, OutlinedText, OutlineStyle, RaisedPressButton } from '../ui/kit/index';
+import { isRewardedAdReady, subscribeRewardedAdReady, type RewardedSource } from '../monetisation/index';
+import { assetUrl, RaisedPressButton } from '../ui/kit/index';
 import { useViewContext } from '../ui/view_context';
 import { formatBigNumber } from './format';
-import { gameControllerKey } from './popups/hooks';
-const OUTLINE = new OutlineStyle({ strokeWidth: 3, strokeColor: 0xff000000, fillColor: 0xffffffff, drop: 0.8 });
+import { useGameRecord } from './popups/hooks';
 
-/** A rewarded video for diamonds; shown only while a rewarded ad is loaded, and tapped once. */
+/**
+ * A rewarded video for the running game's free diamonds. It shows while a rewarded ad is ready
+ * and is used once per showing of the screen that holds it: after a tap it fades out for good.
+ */
 export function FreeDiamondsButton({ rwSource }: { readonly rwSource: RewardedSource }): ReactNode {
   const context = useViewContext();
-  const tapped = useRef(false);
-  const ready = context.read(gameAdsKey)?.isRewardedAdReady() ?? false;
-  const top = context.read(gameControllerKey)?.state.game.currentMaxBlock ?? TileValue.two;
+  const [tapped, setTapped] = useState(false);
+  const ready = useSyncExternalStore(subscribeRewardedAdReady, isRewardedAdReady);
+  const top = useGameRecord().game?.currentMaxBlock ?? TileValue.two;
   const tap = (): void => {
-    if (!ready || tapped.current) return;
-    tapped.current = true;
+    if (tapped) return;
+    setTapped(true);
     context.read(userControllerKey)?.add(UserEvent.showRewarded(context, rwSource));
   };
   return (
     <div
       className="free-diamonds-button"
       data-testid="free-diamonds-button"
-      aria-hidden={!ready}
-      style={{ opacity: ready ? 1 : 0, transition: 'opacity 400ms', pointerEvents: ready ? 'auto' : 'none' }}
+      data-tapped={tapped}
+      style={{
+        width: 125,
+        opacity: tapped ? 0 : 1,
+        transition: 'opacity 300ms',
+        pointerEvents: tapped ? 'none' : 'auto',
+      }}
     >
-      <RaisedPressButton
-        color={0xffffb31f}
-        faceHeight={32}
-        padding={{ left: 8, right: 8 }}
-        label="free diamonds"
-        onTap={tap}
-        child={
-          <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-            <img src={assetUrl('assets/svg/free_ad.svg')} alt="" draggable={false} style={{ height: 20 }} />
-            <OutlinedText
-              text={`+${formatBigNumber(freeDiamondsForRewardedAd(top))}`}
-              outline={OUTLINE}
-              style={{ fontSize: 17, fontWeight: 700 }}
-            />
-            <img src={assetUrl('assets/png/shop_img_gem_01.png')} alt="" draggable={false} style={{ height: 14 }} />
-          </span>
-        }
-      />
+      <div data-ready={ready} style={{ opacity: ready ? 1 : 0, transition: 'opacity 400ms' }}>
+        <RaisedPressButton
+          color={0xffffb31f}
+          width={125}
+          faceHeight={32}
+          padding={0}
+          label="free diamonds"
+          onTap={tap}
+          child={
+            <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 32 }}>
+              <img src={assetUrl('assets/svg/free_ad.svg')} alt="" draggable={false} style={{ height: 21 }} />
+              <span style={{ width: 10 }} />
+              <span
+                style={{
+                  fontFamily: '"Fira Sans", FiraSans, sans-serif',
+                  fontSize: 20,
+                  fontWeight: 700,
+                  color: '#ffffff',
+                  lineHeight: 1,
+                }}
+              >
+                {`+${formatBigNumber(freeDiamondsForRewardedAd(top))}`}
+              </span>
+              <span style={{ width: 4 }} />
+              <img src={assetUrl('assets/png/shop_img_gem_01.png')} alt="" draggable={false} style={{ height: 14 }} />
+            </span>
+          }
+        />
+      </div>
     </div>
   );
 }

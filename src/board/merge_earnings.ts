@@ -66,6 +66,23 @@ function safely<T>(read: () => T, fallback: T): T {
   }
 }
 
+/**
+ * The lucky box's part of the marks' pay-out: a merged chain that carried one waits for its pop-up
+ * to close; a tile popped by a booster opens it without waiting.
+ */
+export function luckyBoxMarks(
+  show: () => Promise<void>,
+): Required<Pick<BoardServices, 'settleMergeMarks' | 'collectTileMarks'>> {
+  return {
+    settleMergeMarks: async (result) => {
+      if (result.luckyBox) await show();
+    },
+    collectTileMarks: async (tile) => {
+      if (tile.luckyBox) void show();
+    },
+  };
+}
+
 /** Where what a merge earns goes: the statistics, the trackers, the piggy bank and the player's controller. */
 export function createBoardEarnings(s: MergeEarningSources): BoardEarningServices {
   const stats = s.appStatistics;
@@ -73,6 +90,7 @@ export function createBoardEarnings(s: MergeEarningSources): BoardEarningService
   const piggy = s.piggyBank ?? null;
   const statisticsDeps = { stats, userStore: s.userStore, analytics: s.analytics };
   const piggyActive = (): boolean => piggy?.isEventActive() ?? false;
+  const luckyBox = luckyBoxMarks(s.showLuckyBoxPopup);
 
   async function addStars(stars: number): Promise<void> {
     if (!piggy || !piggy.isEventActive()) return;
@@ -103,12 +121,12 @@ export function createBoardEarnings(s: MergeEarningSources): BoardEarningService
     // Every merge while the event runs fills the piggy bank, also with no stars.
     settleMergeMarks: async (result: MergeResult) => {
       await addStars(result.stars);
-      if (result.luckyBox) await s.showLuckyBoxPopup();
+      await luckyBox.settleMergeMarks(result);
       if (result.brushes > 0) player.add(UserEvent.addBrushes(result.brushes));
     },
     collectTileMarks: async (tile: BoardTile) => {
       if (tile.star) await addStars(1);
-      if (tile.luckyBox) void s.showLuckyBoxPopup();
+      await luckyBox.collectTileMarks(tile);
       if (tile.brush) player.add(UserEvent.addBrushes(1));
     },
     updateMaxScore: (record) => {

@@ -44,3 +44,6 @@ export {
 export * from './block_chest/index';
 export * from './ad_break/timer_ad';
 export * from './new_block/index';
+export * from './share/share_reward';
+export * from './share/share_with_friends_dialog';
+export * from './user/rewarded_diamonds';

@@ -33,7 +33,7 @@ function setUp(o: { ads?: Partial<GameAds> | null; game?: GameLoadedState } = {}
       log.push(`make x2 ${tile.name}`);
       return x2.promise;
     },
-    showLikeToPlayPopup: () => {
+    showRateUsDialog: () => {
       log.push('like to play');
       return like.promise;
     },
@@ -52,11 +52,10 @@ function setUp(o: { ads?: Partial<GameAds> | null; game?: GameLoadedState } = {}
     o.ads === null
       ? null
       : {
-          isRewardedAdReady: () => false,
-          isInterstitialReady: () => false,
-          isRewardedInterstitialReady: () => false,
-          showInterstitialForX2: (done) => done(true, 'completed'),
-          showRewardedInterstitialForX2: (done) => done(true, 'completed'),
+          isInterstitialReady: false,
+          isRewardedInterstitialReady: false,
+          showInterstitialForX2: (done) => done(true, { name: 'completed' }),
+          showRewardedInterstitialForX2: (done) => done(true, { name: 'completed' }),
           ...o.ads,
         };
   const context = {
@@ -170,7 +169,7 @@ describe('restart', () => {
 
 describe('the X2 offer', () => {
   it('is in the record, emitted and not saved, before its pop-up answers; declined, an interstitial follows', async () => {
-    const f = setUp({ ads: { isInterstitialReady: () => true, isRewardedInterstitialReady: () => true } });
+    const f = setUp({ ads: { isInterstitialReady: true, isRewardedInterstitialReady: true } });
     const offer = new MakeX2(TileValue.eight, new BoardCoordinate(1, 2));
     f.game.add(GameEvent.showX2(f.context, offer));
     expect(f.game.game.makeX2).toBe(offer);
@@ -190,7 +189,7 @@ describe('the X2 offer', () => {
 describe('the ad break', () => {
   it.each([
     ['no ad ready', {}, []],
-    ['an interstitial ready', { isInterstitialReady: () => true }, ['ad break page', 'offer after ad break']],
+    ['an interstitial ready', { isInterstitialReady: true }, ['ad break page', 'offer after ad break']],
   ])('with %s', async (_, ads, log) => {
     const f = setUp({ ads });
     f.game.add(GameEvent.adBreak(f.context));

@@ -32,7 +32,7 @@ export interface GameFlowDialogs {
   showOutOfMovesPopup(userLevel: number): Promise<void>;
   showNewBlockUnlockedPopup(args: NewBlockUnlockedArgs): Promise<boolean>;
   showMakeX2Popup(tile: TileValue): Promise<boolean>;
-  showLikeToPlayPopup(): Promise<boolean>;
+  showRateUsDialog(): Promise<boolean>;
   /** The self-closing animation dialog; completes when it has closed. */
   showAutoClosePopup(context: ViewContext): Promise<void>;
 }
@@ -136,10 +136,10 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
       if (await dialogs.showMakeX2Popup(e.data.tile)) return;
       const manager = ads(e.context);
       if (!manager) return;
-      if (manager.isInterstitialReady()) {
-        manager.showInterstitialForX2((_ok, status) => analytics.logInterFinish(status));
-      } else if (manager.isRewardedInterstitialReady()) {
-        manager.showRewardedInterstitialForX2((_ok, status) => analytics.logInterRvFinish(status));
+      if (manager.isInterstitialReady) {
+        void manager.showInterstitialForX2((_ok, status) => analytics.logInterFinish(status.name));
+      } else if (manager.isRewardedInterstitialReady) {
+        void manager.showRewardedInterstitialForX2((_ok, status) => analytics.logInterRvFinish(status.name));
       }
     },
 
@@ -182,7 +182,7 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
     async adBreak(e: AdBreakEvent) {
       const user = player(e.context);
       const manager = ads(e.context);
-      if (!manager || (!manager.isRewardedInterstitialReady() && !manager.isInterstitialReady())) return;
+      if (!manager || (!manager.isRewardedInterstitialReady && !manager.isInterstitialReady)) return;
       await routes.openAdBreak(e.context);
       user.showOfferAfterAdBreak();
     },
@@ -190,7 +190,7 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
     async likeToPlay(e: LikeToPlayEvent) {
       const trigger = e.type;
       if (trigger === RateAndReviewTrigger.appStart) return;
-      const liked = await dialogs.showLikeToPlayPopup();
+      const liked = await dialogs.showRateUsDialog();
       if (liked) {
         const skip =
           trigger === RateAndReviewTrigger.merge ? review.shouldSkipMergeReview() : review.shouldSkipGameStartReview();

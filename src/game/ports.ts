@@ -29,14 +29,20 @@ export interface PlayerEvents {
   showOfferAfterAdBreak(): void;
 }
 
-/** What the game's flows ask of the ads manager, which implements it and is provided under `gameAdsKey`. */
+/** An ad's finish status as the flows see it: a member of the ads' finish-status enum. */
+export interface GameAdFinishStatus {
+  readonly name: string;
+}
+
+/**
+ * What the game's flows ask of the ads manager, which is provided under `gameAdsKey` as it is: readiness
+ * is read as properties, and each show calls `done` once with a success flag and the finish status.
+ */
 export interface GameAds {
-  isRewardedAdReady(): boolean;
-  isInterstitialReady(): boolean;
-  isRewardedInterstitialReady(): boolean;
-  /** Calls `done` once with a success flag and the finish status's name. */
-  showInterstitialForX2(done: (success: boolean, status: string) => void): void;
-  showRewardedInterstitialForX2(done: (success: boolean, status: string) => void): void;
+  readonly isInterstitialReady: boolean;
+  readonly isRewardedInterstitialReady: boolean;
+  showInterstitialForX2(done: (success: boolean, status: GameAdFinishStatus) => void): unknown;
+  showRewardedInterstitialForX2(done: (success: boolean, status: GameAdFinishStatus) => void): unknown;
 }
 
 /** Under this key a view context provides the ads manager to the game. */

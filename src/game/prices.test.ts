@@ -32,6 +32,17 @@ describe('game prices', () => {
     expect(startFromPrice(tile)).toBe(price);
   });
 
+  it.each([
+    [1, 1, 0],
+    [1, 1000, 0],
+    [2, 1000, 200000],
+    [5, 1, 260],
+    [5, 1000, 260000],
+  ])('X2 at level %i with the diamond multiplier %i costs %i', (level, multiplier, price) => {
+    setDiamondMultiplierSource(() => multiplier);
+    expect(x2Price(tileOfLevel(level))).toBe(price);
+  });
+
   it('all three follow the diamond multiplier', () => {
     setDiamondMultiplierSource(() => 1000);
     expect([

@@ -6,6 +6,17 @@ import { MethodChannel } from '../platform/mediation_channel';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import { AppTrackingTransparency, type TrackingStatus } from '../platform/tracking_transparency';
 import { UserController, UserEvent, defaultUserData, type UserData } from '../economy/index';
+import {
+  BoardCoordinate,
+  createGamePopupFlows,
+  defaultGameLoadedState,
+  GameEvent,
+  gameAdsKey,
+  MakeX2,
+  TileValue,
+  type GameFlowHost,
+  type GamePopupFlowDeps,
+} from '../game/index';
 import { openPlayerStores } from '../storage/adapters/testing/player_stores';
 import { AdFinishStatus, InterTrigger, RewardedSource } from './ad_enums';
 import { RewardedAdStore, RewardedInterstitialAdStore, type AdResultCallback } from './ad_stores';
@@ -161,6 +172,24 @@ describe('ad policy', () => {
     await run(m.showInterstitialForX2(x2.cb));
     expect([x2.got, interstitialCalls('show')]).toEqual([got, shows]);
     expect(starts[0]).toBe('newBlockScreen');
+  });
+
+  it("is the game's ads port as it stands: a declined X2 offer shows its interstitial and logs the status", async () => {
+    const { m } = manager({ android: true });
+    await settle();
+    const logged: string[] = [];
+    const flows = createGamePopupFlows({
+      dialogs: { showMakeX2Popup: async () => false },
+      analytics: {
+        logInterFinish: (s: string) => void logged.push(`inter_finish ${s}`),
+        logInterRvFinish: (s: string) => void logged.push(`inter_rv_finish ${s}`),
+      },
+    } as unknown as GamePopupFlowDeps);
+    const host = { game: defaultGameLoadedState(), emit: () => {} } as unknown as GameFlowHost;
+    const context = { read: (key: { name: string }) => (key === gameAdsKey ? m : undefined) } as never;
+    const offer = new MakeX2(TileValue.eight, new BoardCoordinate(0, 0));
+    await run(Promise.resolve(flows.showX2(GameEvent.showX2(context, offer), host)));
+    expect([logged, interstitialCalls('show')]).toEqual([['inter_finish played'], 1]);
   });
 
   it('answers a rewarded video without a loaded one (false, noFill) after 100 ms and loads', async () => {

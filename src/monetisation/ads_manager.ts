@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import { clock } from '../lib/clock';
 import { serviceKey } from '../lib/locator';
 import { appEnvironment } from '../base/environment';
+import type { GameAds } from '../game/index';
 import { logAds } from '../base/logger';
 import { isAndroid } from '../platform/device';
 import type { BannerAd } from '../platform/mobile_ads';
@@ -78,7 +79,7 @@ function remoteSkipSeconds(): number {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one entry to advertising: readiness, the show requests under the ad policy, the timers. */
-export class AdsManager extends ChangeNotifier implements TimerAdsManager {
+export class AdsManager extends ChangeNotifier implements TimerAdsManager, GameAds {
   cooldownOver = true;
   private cooldownTimer: ReturnType<typeof setTimeout> | null = null;
   interstitialAllowed = true;

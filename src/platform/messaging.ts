@@ -42,6 +42,8 @@ function statusOf(p: 'default' | 'granted' | 'denied'): AuthorizationStatus {
 export class FirebaseMessaging {
   private token: string | null = null;
   private recordedStatus: AuthorizationStatus = 'notDetermined';
+  private scriptedAnswer: AuthorizationStatus | null = null;
+  private tokenFailure: Error | null = null;
   private readonly onMessageListeners = new Set<Listener>();
   private readonly openedListeners = new Set<Listener>();
   /** Every call the app made, for the developer page and the tests. */
@@ -55,6 +57,7 @@ export class FirebaseMessaging {
 
   getToken(): Promise<string | null> {
     this.calls.push('getToken');
+    if (this.tokenFailure) return Promise.reject(this.tokenFailure);
     if (!this.token) {
       const bytes = new Uint8Array(16);
       globalThis.crypto.getRandomValues(bytes);
@@ -65,7 +68,7 @@ export class FirebaseMessaging {
 
   getNotificationSettings(): Promise<AuthorizationStatus> {
     this.calls.push('getNotificationSettings');
-    const n = this.notifications();
+    const n = this.scriptedAnswer ? undefined : this.notifications();
     return Promise.resolve(n ? statusOf(n.permission) : this.recordedStatus);
   }
 
@@ -76,6 +79,10 @@ export class FirebaseMessaging {
    */
   async requestPermission(): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
+    if (this.scriptedAnswer) {
+      this.recordedStatus = this.scriptedAnswer;
+      return this.recordedStatus;
+    }
     const n = this.notifications();
     if (!n) return this.recordedStatus;
     if (!this.hasUserGesture()) return statusOf(n.permission);
@@ -102,6 +109,20 @@ export class FirebaseMessaging {
     this.calls.push('setForegroundNotificationPresentationOptions');
     this.presentationOptions = options;
     return Promise.resolve();
+  }
+
+  /**
+   * Tests and the developer page: the permission as the device has it now, and the answer the next
+   * request gets (none asks the browser); a token request that fails with `tokenFailure`.
+   */
+  script(options: {
+    status?: AuthorizationStatus;
+    answer?: AuthorizationStatus | null;
+    tokenFailure?: Error | null;
+  }): void {
+    if (options.status !== undefined) this.recordedStatus = options.status;
+    if (options.answer !== undefined) this.scriptedAnswer = options.answer;
+    if (options.tokenFailure !== undefined) this.tokenFailure = options.tokenFailure;
   }
 
   /** Delivers a message as if it arrived in the foreground (developer page, tests). */

@@ -13,3 +13,10 @@ export * from './room_assets_preloader';
 export { DecorationRoomSource } from './decoration_room_source';
 export * from './web_download_thread';
 export * from './home_button';
+export * from './room_layers';
+export * from './room_asset_image';
+export type { RoomScreensAnalytics } from './room_screens_analytics';
+export type { RoomViewPageProps, RoomViewInputs } from './room_view_page';
+export type { DecorateDialogProps, DecorateDialogViews } from './decorate_dialog';
+/** The decoration screens' code, fetched on first use. */
+export const loadRoomScreens = () => import('./room_screens');

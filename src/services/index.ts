@@ -7,4 +7,6 @@ export * from './backend/index';
 export * from './trackers/index';
 export { profileImageAsset } from './profile/profile_image_asset';
 export * from './review';
+export { RateUsDialog, RateStars } from './review_dialog';
+export * from './sharing';
 export { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from './leaderboard_open';

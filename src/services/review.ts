@@ -1,5 +1,7 @@
-import { logDebug } from '../base/logger';
+import { buildKeys } from '../base/build_keys';
 import { RateAndReviewTrigger } from '../game/review_trigger';
+import { currentPlatform } from '../platform/device';
+import { inAppReview, type InAppReview } from '../platform/in_app_review';
 import { readStoredBool, statsSessions } from '../storage/app_statistics_access';
 import type { Box } from '../storage/box_api';
 
@@ -7,6 +9,7 @@ const MERGE_ASKED = 'merge_in_app_review_asked';
 const MERGE_ANSWERED = 'merge_in_app_review_answered';
 const SESSION_ASKED = 'game_session_in_app_review_asked';
 const SESSION_ANSWERED = 'game_session_in_app_review_answered';
+const HOME_ANSWERED = 'home_in_app_review_answered';
 
 /** The merge prompt is due only while the remote switch is on and neither prompt has been asked or answered. */
 export function shouldSkipMergeReview(stats: Box, remoteMergeSwitch: boolean): boolean {
@@ -31,11 +34,39 @@ export function markReviewAsked(stats: Box, trigger: RateAndReviewTrigger): void
   else if (trigger === RateAndReviewTrigger.gameStart) void stats.put(SESSION_ASKED, true);
 }
 
+export const isHomeReviewAnswered = (stats: Box): boolean => readStoredBool(stats, HOME_ANSWERED, false);
+
+/** The App Store listing id on iOS; the other systems find the listing without one. */
+export function storeListingId(): string | null {
+  return currentPlatform() === 'ios' ? buildKeys.storeListing.iosAppStoreId : null;
+}
+
+export interface ReviewDeps {
+  readonly stats: Box;
+  readonly analytics: { logRateReviewShowed(trigger: RateAndReviewTrigger): void };
+  readonly review?: InAppReview;
+}
+
 /**
- * Asks for the platform's in-app review; a browser has none and no store listing of its own, so it answers
- * false. The review prompts' own issue completes it.
+ * Asks for the store's in-app review; where there is none, opens the store listing instead,
+ * which counts as no review: nothing is logged and no flag is set.
  */
-export async function requestReview(trigger: RateAndReviewTrigger): Promise<boolean> {
-  logDebug(`In-app review (${trigger.name}) is not available here`);
-  return false;
+export async function requestReview(deps: ReviewDeps, trigger: RateAndReviewTrigger): Promise<boolean> {
+  const review = deps.review ?? inAppReview;
+  if (!(await review.isAvailable())) {
+    await review.openStoreListing({ appStoreId: storeListingId() });
+    return false;
+  }
+  // The platform decides on its own whether it shows anything; there is nothing to wait for.
+  void review.requestReview();
+  deps.analytics.logRateReviewShowed(trigger);
+  if (trigger === RateAndReviewTrigger.merge) void deps.stats.put(MERGE_ANSWERED, true);
+  else if (trigger === RateAndReviewTrigger.gameStart) void deps.stats.put(SESSION_ANSWERED, true);
+  return true;
+}
+
+/** The first session asks the platform review directly, once; no pop-up of ours comes first. */
+export async function askReviewOnFirstSession(deps: ReviewDeps): Promise<void> {
+  if (statsSessions(deps.stats) !== 1 || isHomeReviewAnswered(deps.stats)) return;
+  await requestReview(deps, RateAndReviewTrigger.appStart);
 }

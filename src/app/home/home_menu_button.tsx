@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { freeDiamondsForRewardedAd } from '../../economy';
+import { DailyGiftButton, freeDiamondsForRewardedAd } from '../../economy';
 import { formatBigNumber } from '../../board/format';
 import type { TileValue } from '../../game';
+import { clock } from '../../lib';
 import { assetUrl, pictureUrl } from '../../ui/kit';
 import {
   AttentionBadge,
@@ -208,8 +209,10 @@ export function HomeMenuButton({ type, data = null, onEnd, extras = {} }: HomeMe
           label={<Label text="DECORATE" />}
         />
       );
+    case HomeWidgetType.dailyGift:
+      return <DailyGiftButton date={data ?? clock().now()} />;
     default:
-      // The daily bonus, daily gift and piggy-bank buttons are drawn by their features' own buttons.
+      // The daily bonus and piggy-bank buttons are drawn by their features' own buttons.
       return null;
   }
 }

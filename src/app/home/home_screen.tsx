@@ -8,11 +8,14 @@ import {
   UserEvent,
   brushesInBalance,
   isBlockChestPanelShown,
+  DailyRewardHomeEntry,
   isDailyBonusButtonShown,
   isDailyGiftButtonShown,
   isLuckyWheelBadgeShown,
   isLuckyWheelLocked,
-  isPiggyBankButtonShown,
+  PiggyBankHomeEntry,
+  isPiggyBankEventActive,
+  piggyBankCubitKey,
   userControllerKey,
   type UserData,
 } from '../../economy';
@@ -33,6 +36,7 @@ import {
   subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
+import { formatBigNumber } from '../../board/format';
 import { LeaderboardSource, PromoPopupSeenParams } from '../../services';
 import type { Box } from '../../storage';
 import { userStoreKey } from '../../storage/adapters';
@@ -280,6 +284,20 @@ function CouponSlot(): ReactNode {
   );
 }
 
+/** The daily gift's slot: rebuilt whenever the user store's daily gift date changes. */
+function DailyGiftSlot(): ReactNode {
+  const ctx = useViewContext();
+  const date = useValueOf(read(ctx, userStoreKey)?.dailyGiftDate, null);
+  return (
+    <Slot
+      name="dailyGift"
+      shown={isDailyGiftButtonShown(ctx) && date !== null}
+      button={{ type: HomeWidgetType.dailyGift, data: date }}
+      onTap={() => void dialogs(ctx)?.showDailyGiftPopup(DailyGiftSource.home)}
+    />
+  );
+}
+
 /** The three columns of side buttons over the bottom row; rebuilt on every player state. */
 function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const ctx = useViewContext();
@@ -287,6 +305,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
   const player = ctx.read(userControllerKey);
   const user = useStateOf(player)?.userData;
   const game = useStateOf(ctx.read(gameControllerKey))?.game;
+  const piggyBank = useStateOf(ctx.read(piggyBankCubitKey));
   const store = read(ctx, userStoreKey);
   const tablet = isTablet();
   if (!user) return <div className="home-content" />;
@@ -354,19 +373,19 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <div className="home-free" style={{ flex: tablet ? 4 : 3 }} />
         </div>
         <div className="home-column" data-testid="home-right">
-          <Slot
-            name="daily"
-            shown={isDailyBonusButtonShown(ctx)}
-            onTap={() => void dialogs(ctx)?.showDailyRewardDialog({ keepBanner: false })}
-          />
+          <div className="home-slot" data-slot="daily" data-shown={isDailyBonusButtonShown(ctx)}>
+            {isDailyBonusButtonShown(ctx) ? (
+              <DailyRewardHomeEntry />
+            ) : (
+              <FitInside fit="contain">
+                <HomeEmptySlot />
+              </FitInside>
+            )}
+          </div>
           {bonusFeatures && (
             <>
               <Gap size={gap} />
-              <Slot
-                name="dailyGift"
-                shown={isDailyGiftButtonShown(ctx)}
-                onTap={() => void dialogs(ctx)?.showDailyGiftPopup(DailyGiftSource.home)}
-              />
+              <DailyGiftSlot />
               <Gap size={gap} />
               <Slot
                 name="luckyWheel"
@@ -392,11 +411,9 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
             onTap={() => buyRemoveAdsFromHome(ctx)}
           />
           <Gap size={gap} />
-          <Slot
-            name="piggyBank"
-            shown={isPiggyBankButtonShown(ctx)}
-            onTap={() => void dialogs(ctx)?.showPiggyBankDialog({ keepBanner: false })}
-          />
+          <div className="home-slot" data-slot="piggyBank" data-shown={isPiggyBankEventActive(piggyBank)}>
+            <PiggyBankHomeEntry formatAmount={formatBigNumber} />
+          </div>
         </div>
       </div>
       <div className="home-bottom" data-testid="home-bottom">

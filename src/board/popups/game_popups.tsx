@@ -38,7 +38,15 @@ const MAGENTA = 0xffe022ff;
 const settingsCubitKey = serviceKey<SettingsCubit>('SettingsCubit');
 
 /** The purple panel at the bottom of the coloured frame, as wide as the pop-up. */
-function Panel({ padding, children, testId }: { padding: string; children: ReactNode; testId: string }): ReactNode {
+export function Panel({
+  padding,
+  children,
+  testId,
+}: {
+  padding: string;
+  children: ReactNode;
+  testId: string;
+}): ReactNode {
   return (
     <div
       className="game-popup"
@@ -51,7 +59,7 @@ function Panel({ padding, children, testId }: { padding: string; children: React
 }
 
 /** A raised pill in the pop-ups' style: radius 60, depth 6, press scale 0.9. */
-function PillButton(props: {
+export function PillButton(props: {
   color: number;
   height: number;
   label: string;
@@ -75,7 +83,7 @@ function PillButton(props: {
   );
 }
 
-function Icon({ path, height }: { path: string; height: number }): ReactNode {
+export function Icon({ path, height }: { path: string; height: number }): ReactNode {
   return <img src={assetUrl(path)} alt="" draggable={false} style={{ height, display: 'block' }} />;
 }
 

@@ -1,3 +1,37 @@
 export { DailyGiftState, type DailyGiftStateFields, type GiftBundle } from './daily_gift_records';
 export { showDailyGiftOnLaunch } from './launch';
 export * from './home_button';
+export { countGiftBundle, dailyGiftRewards, giftRandom, setGiftRandomSource, sumPickedRewards } from './gift_rewards';
+export {
+  DAILY_GIFT_STATE_KEY,
+  DailyGiftNotifier,
+  GiftPicksHolder,
+  LuckyBoxCubit,
+  giftPicksHolderKey,
+  type DailyGiftDates,
+  type DailyGiftNotifierDeps,
+  type GiftAnalytics,
+  type GiftClaimServices,
+  type GiftPlayer,
+  type GiftTrackers,
+} from './gift_picks_holder';
+export {
+  DailyGiftPopup,
+  GiftPickBody,
+  GiftPickCard,
+  GiftPickContent,
+  LuckyBoxPopup,
+  giftPopupContents,
+  type GiftPickCardProps,
+  type GiftPickContentProps,
+  type GiftPopupDeps,
+  type GiftVideoAnalytics,
+} from './gift_pick_content';
+export {
+  DailyGiftButton,
+  DailyGiftHomeEntry,
+  giftDateSourceKey,
+  isDailyGiftHomeEntryShown,
+  type DailyGiftDateSource,
+} from './daily_gift_button';
+export type { RewardedResult, RewardedVideos } from './rewarded_videos';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameEvent, RewardType, TileValue } from '../../game/index';
+import { GameEvent, RewardType, TileValue, tileValueLabel } from '../../game/index';
 import type { ServiceKey } from '../../lib/locator';
 import { AdFinishStatus } from '../../monetisation/records';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
@@ -22,8 +22,8 @@ function recordingHost(max: TileValue) {
     recordDiamondsRewarded: (n) => log.push(`recorded ${n}`),
     sendGameEvent: (e) => log.push(String(e)),
     dialogs: {
-      showNewBlockAddedPopup: async (level) => void log.push(`NEW BLOCK ADDED of game level ${level}`),
-      showBlockEliminatedPopup: async (level) => void log.push(`BLOCK ELIMINATED of game level ${level}`),
+      showNewBlockAddedPopup: async (tile) => void log.push(`NEW BLOCK ADDED ${tileValueLabel(tile)}`),
+      showBlockEliminatedPopup: async (tile) => void log.push(`BLOCK ELIMINATED ${tileValueLabel(tile)}`),
     },
     analytics: {
       logDiamondsGranted: (p) => log.push(`diamonds_granted ${p.reason.name} ${p.diamondsValue} x${p.multiplicator}`),
@@ -36,6 +36,7 @@ function recordingHost(max: TileValue) {
       trackDiamondsEarnedDevToDev: (n, source) => log.push(`accrual ${n} ${source.name}`),
     },
     wait: async (ms) => void log.push(`wait ${ms}`),
+    offerShareWithFriends: async () => void log.push('SHARE WITH FRIENDS offered'),
   };
   return { host, log };
 }
@@ -73,13 +74,14 @@ describe('the new-block reward', () => {
       'accrual 40 newBlockInter',
       'add 40 with reward pop-up',
       'recorded 40',
-      'NEW BLOCK ADDED of game level 8',
-      'BLOCK ELIMINATED of game level 8',
+      'NEW BLOCK ADDED 8192',
+      'BLOCK ELIMINATED 128',
       'interstitial newBlockScreen',
       'inter_finish newBlockScreen 40 played',
       'wait 100',
       // Game level 8 drops ladder index 6 (128) from the board.
       String(GameEvent.blockEliminated(TileValue.values[6]!)),
+      'SHARE WITH FRIENDS offered',
     ]);
   });
 
@@ -128,13 +130,14 @@ describe('the new-block reward', () => {
     const ads = scriptedAds(log, [true, AdFinishStatus.played], [true, AdFinishStatus.played]);
     await onGetNewBlockUnlockedReward(host, claim(ads, 3, ONE_MILLION));
     expect(log).not.toContain('interstitial newBlockScreen');
-    expect(log.slice(-6)).toEqual([
+    expect(log.slice(-7)).toEqual([
       'add 120 with reward pop-up',
       'recorded 120',
-      'NEW BLOCK ADDED of game level 8',
-      'BLOCK ELIMINATED of game level 8',
+      'NEW BLOCK ADDED 8192',
+      'BLOCK ELIMINATED 128',
       'wait 100',
       String(GameEvent.blockEliminated(TileValue.values[6]!)),
+      'SHARE WITH FRIENDS offered',
     ]);
   });
 

@@ -1,6 +1,5 @@
 import { serviceKey } from '../../lib/locator';
-import { logDebug } from '../../base/logger';
-import { GameEvent, gameLevelForTile, type TileValue } from '../../game/index';
+import { GameEvent, type TileValue } from '../../game/index';
 import {
   DiamondsGrantedParams,
   DiamondsGrantedReason,
@@ -9,7 +8,7 @@ import {
 } from '../../services/analytics/index';
 import { DevToDevEarnType } from '../../services/trackers/index';
 import { AdFinishStatus, InterTrigger, RewardedSource } from '../../monetisation/records';
-import { eliminatedTileForLevel } from '../user/level_numbers';
+import { eliminatedTileForLevel, newTopSpawnTileForLevel } from '../user/level_numbers';
 import type { GetNewBlockUnlockedRewardEvent } from '../user_event';
 import { newBlockReward } from './new_block_rules';
 
@@ -29,10 +28,10 @@ export interface NewBlockAds {
 /** Under this key a view context provides the ads manager to the new-block reward. */
 export const newBlockAdsKey = serviceKey<NewBlockAds>('AdsManager');
 
-/** The pop-ups of a new game level, by the game level they show. */
+/** The pop-ups of a new game level: the value that joins the spawn range, then the one that leaves it. */
 export interface NewLevelDialogs {
-  showNewBlockAddedPopup(gameLevel: number): Promise<void>;
-  showBlockEliminatedPopup(gameLevel: number): Promise<void>;
+  showNewBlockAddedPopup(tile: TileValue): Promise<void>;
+  showBlockEliminatedPopup(tile: TileValue): Promise<void>;
 }
 
 export interface NewBlockAnalytics {
@@ -61,6 +60,8 @@ export interface NewBlockHost {
   readonly trackers: NewBlockTrackers;
   /** Waits `ms` milliseconds. */
   wait(ms: number): Promise<void>;
+  /** The one-time share-with-friends pop-up of a new game level. */
+  offerShareWithFriends(): Promise<void>;
 }
 
 /** The board loses its lowest value this long after the interstitial of a new game level. */
@@ -117,9 +118,8 @@ export async function grantNewBlockReward(
   if (tile !== null) {
     await host.onAddCoins(amount, true);
     host.recordDiamondsRewarded(amount);
-    const level = gameLevelForTile(tile);
-    await host.dialogs?.showNewBlockAddedPopup(level);
-    await host.dialogs?.showBlockEliminatedPopup(level);
+    await host.dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(tile));
+    await host.dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(tile));
   }
   const [, status] = await showInterstitialIfManager(ads, InterTrigger.newBlockScreen);
   if (status !== AdFinishStatus.noManager) {
@@ -132,6 +132,5 @@ export async function grantNewBlockReward(
   }
   await host.wait(ELIMINATE_DELAY_MS);
   host.sendGameEvent(GameEvent.blockEliminated(eliminatedTileForLevel(tile)));
-  // The share-with-friends offer belongs to sharing, which this build does not have yet.
-  logDebug('offerShareWithFriends is not part of this build yet; skipped');
+  await host.offerShareWithFriends();
 }

@@ -1,3 +1,36 @@
 export { PiggyBankState, type PiggyBankStateFields } from './piggy_bank_records';
-export { showPiggyBankPopup } from './launch';
-export * from './home_button';
+export {
+  PIGGY_BANK_STATE_KEY,
+  USED_PIGGY_EVENT_DATES_KEY,
+  PiggyBankStorage,
+  openPiggyBankStorage,
+  readUsedPiggyEventDates,
+  addUsedPiggyEventDate,
+} from './piggy_bank_storage';
+export { PIGGY_MAX_PROGRESS, PiggyBankRepository } from './piggy_bank_repository';
+export { PiggyBankCubit, createPiggyBankCubit, piggyBankCubitKey } from './piggy_bank_cubit';
+export {
+  canBreakPiggyBank,
+  piggyBankFillPercent,
+  piggyBankMilestoneValue,
+  piggyBankSavedDiamonds,
+} from './piggy_bank_values';
+export { showPiggyBankPopup, piggyLaunchMarksKey, type PiggyLaunchMarks } from './launch';
+export { PiggyBankHomeEntry, PiggyBankButton, type AmountFormat } from './home_entry';
+export {
+  PIGGY_BANK_PRODUCT,
+  buyPiggyBank,
+  piggyBankPrice,
+  piggyBankShopKey,
+  type PiggyBankShop,
+  type PiggyPurchaseDeps,
+  type PiggyPurchaseTrackers,
+} from './piggy_purchase';
+export {
+  BreakPiggyBankButton,
+  DiamondAmountBadge,
+  PiggyBankScreen,
+  aboutPiggyBankText,
+  piggyBankPopupContents,
+  type PiggyBankScreenServices,
+} from './piggy_bank_screen';

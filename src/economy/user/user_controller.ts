@@ -70,6 +70,15 @@ import {
 } from './reward';
 import type { UserData } from './user_data';
 import { UserState } from './user_state';
+import { onShowRewarded, type RewardedVideoAnalytics, type RewardedVideoHost } from './rewarded_diamonds';
+import {
+  claimShareReward,
+  offerShareWithFriends,
+  onShareLink,
+  type ShareAnalytics,
+  type ShareHost,
+  type SharePorts,
+} from '../share/share_reward';
 
 /** What the controller needs of the user store over `user_box`. */
 export interface UserRecordStore {
@@ -111,7 +120,7 @@ const prodAdBreakTrackers: AdBreakTrackers = Object.freeze({
 /** The ad break waits this long after its screen opens before it shows its ad. */
 export const AD_BREAK_AD_DELAY_MS = 2000;
 
-export interface UserControllerAnalytics {
+export interface UserControllerAnalytics extends RewardedVideoAnalytics, ShareAnalytics {
   logBrushCollected(): void;
   logDiamondsGranted(params: DiamondsGrantedParams): void;
   logLuckyWheelSpin(format: LuckyWheelFormat): void;
@@ -190,6 +199,8 @@ export interface UserControllerDeps {
   readonly newLevelDialogs?: NewLevelDialogs | null;
   /** The rewarded-video and interstitial events of the new-block reward; not logged without them. */
   readonly adAnalytics?: NewBlockAdAnalytics | null;
+  /** The share sheet, the share reward's flag and its pop-up; none leaves sharing out. */
+  readonly share?: SharePorts | null;
 }
 
 /** The ad events the new-block reward logs besides its diamonds. */
@@ -244,6 +255,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly adBreakTrackers: AdBreakTrackers;
   private readonly recordDiamondsRewarded: (diamonds: number) => void;
   private readonly newBlockHost: NewBlockHost;
+  private readonly rewardedVideo: RewardedVideoHost;
+  private readonly sharing: ShareHost;
   /** The last record handed to save-and-emit, even while its write is pending. */
   private latest: UserData;
   private savesStarted = 0;
@@ -278,6 +291,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
     this.newBlockHost = this.makeNewBlockHost(deps);
+    this.rewardedVideo = this.makeRewardedVideoHost(deps);
+    this.sharing = this.makeShareHost(deps);
 
     const handlers: Partial<Record<UserEventKind, Handler>> = {
       getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
@@ -315,6 +330,11 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
         onGetNewBlockUnlockedReward(this.newBlockHost, e as Extract<UserEvent, { kind: 'getNewBlockUnlockedReward' }>),
       removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
       buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
+      showRewarded: (e) => {
+        const { context, rwSource } = e as Extract<UserEvent, { kind: 'showRewarded' }>;
+        return onShowRewarded(this.rewardedVideo, context, rwSource);
+      },
+      shareLink: (e) => onShareLink(this.sharing, (e as Extract<UserEvent, { kind: 'shareLink' }>).tile),
     };
     for (const kind of userEventKinds) {
       this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
@@ -406,7 +426,56 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       },
       trackers,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      offerShareWithFriends: () => this.offerShareWithFriends(),
     };
+  }
+
+  private makeRewardedVideoHost(deps: UserControllerDeps): RewardedVideoHost {
+    const latest = () => this.latest;
+    return {
+      get latestUserData() {
+        return latest();
+      },
+      currentMaxBlock: () => this.gameController.state.game.currentMaxBlock,
+      saveUserDataAndEmit: (data) => this.saveUserDataAndEmit(data),
+      showRewardGranted: (bundle) => this.showRewardGranted(bundle),
+      completeGoalStep: (context, key) => this.completeGoalStep(context, key),
+      deferRewardedAndEmit: () => this.deferRewardedAndEmit(),
+      recordDiamondsRewarded: (n) => this.recordDiamondsRewarded(n),
+      analytics: this.analytics,
+      trackers: deps.diamondTrackers ?? prodDiamondTrackers,
+      addError: (error) => this.addError(error),
+    };
+  }
+
+  private makeShareHost(deps: UserControllerDeps): ShareHost {
+    return {
+      ports: deps.share ?? null,
+      analytics: this.analytics,
+      gameLevel: () => this.gameController.state.game.gameLvl,
+      addCoinsWithPopup: (amount) => this.addCoinsWithPopup(amount),
+      closeTopPopup: () => {
+        const top = this.popups.routes.at(-1);
+        if (top) this.popups.pop(top.id);
+      },
+    };
+  }
+
+  // Sharing.
+
+  /** After a new game level: the one-time share-with-friends pop-up. */
+  offerShareWithFriends(): Promise<void> {
+    return offerShareWithFriends(this.sharing);
+  }
+
+  /** The share-with-friends pop-up's SHARE. */
+  claimShareReward(): Promise<void> {
+    return claimShareReward(this.sharing);
+  }
+
+  /** Adds the diamonds and shows them; completes once the reward pop-up has closed. */
+  addCoinsWithPopup(amount: number): Promise<void> {
+    return this.onAddCoins(amount, true);
   }
 
   unlockedGoalStatus(gameGoalId: string): 'inProgress' | 'finished' | 'claimed' | null {

@@ -107,6 +107,13 @@ describe('UserStore', () => {
     expect([box.get('max_user_level'), notified, chest.emitChestState.mock.calls.length]).toEqual([5, 2, 1]);
   });
 
+  it('marks the piggy bank shown at launch once, from an absent key read as not shown', async () => {
+    const { user, box } = await openUserStore();
+    expect(user.isPiggyBankShownOnFirstLaunch()).toBe(false);
+    user.markPiggyBankShownOnFirstLaunch();
+    expect([user.isPiggyBankShownOnFirstLaunch(), box.get('piggy_bank_showed_on_first_launch')]).toEqual([true, true]);
+  });
+
   it('keeps the developer switches off at start and tells listeners about real changes only', async () => {
     const { user } = await openUserStore();
     let heard = 0;
@@ -145,6 +152,7 @@ describe('UserStore', () => {
     ['ad_break_counter', '3', (u: UserStore) => u.incrementAdBreakCounter()],
     ['purchased_packages_keys', 'x', (u: UserStore) => u.addPurchasedPackage('y')],
     ['rewarded_share_with_friends_status', 1, (u: UserStore) => u.isShareRewardClaimed()],
+    ['piggy_bank_showed_on_first_launch', 'yes', (u: UserStore) => u.isPiggyBankShownOnFirstLaunch()],
   ])('fails on another type under %s, naming it, and leaves it as it was', async (key, value, use) => {
     const { box } = await openUserStore();
     await box.put(key, value);

@@ -259,6 +259,16 @@ export class UserStore {
     void this.write(FIRST_DAILY_SESSION_KEY, new FirstDailySession(false, startOfNextDay(this.now())));
   }
 
+  // The daily gift.
+
+  /** The daily gift's set lasts until the next local midnight; listeners hear the new date. */
+  setDailyGiftDateToNextDay(): void {
+    const next = startOfNextDay(this.now());
+    void this.write(DAILY_GIFT_DATE_KEY, next);
+    this.dailyGiftDate.value = next;
+    this.notifyListeners();
+  }
+
   // Smaller keys.
 
   setMaxUserLevel(level: number): void {
@@ -298,6 +308,15 @@ export class UserStore {
     void this.write(SHOP_COUPON_CONFIG_KEY, config);
     this.couponConfig.value = config;
     this.notifyListeners();
+  }
+
+  /** The launch has already raised the piggy bank's pop-up once. */
+  isPiggyBankShownOnFirstLaunch(): boolean {
+    return readStoredBool(this.box, 'piggy_bank_showed_on_first_launch', false);
+  }
+
+  markPiggyBankShownOnFirstLaunch(): void {
+    void this.write('piggy_bank_showed_on_first_launch', true);
   }
 
   /** The bought product identifiers, empty when none are stored. */

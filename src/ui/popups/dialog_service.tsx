@@ -56,8 +56,10 @@ export interface DialogContents {
   makeX2(tile: TileValue): ReactNode;
   startFrom(): ReactNode;
   saveTheProgress(): ReactNode;
-  blockEliminated(gameLevel: number): ReactNode;
-  newBlockAdded(gameLevel: number): ReactNode;
+  /** The value that leaves the spawn range. */
+  blockEliminated(tile: TileValue): ReactNode;
+  /** The value that enters the spawn range. */
+  newBlockAdded(tile: TileValue): ReactNode;
   adLoading(): ReactNode;
   dailyReward(): ReactNode;
   dailyGift(source: DialogSource): ReactNode;
@@ -264,14 +266,14 @@ export class DialogService {
     );
   }
 
-  async showBlockEliminatedPopup(gameLevel: number): Promise<void> {
+  async showBlockEliminatedPopup(tile: TileValue): Promise<void> {
     const c = this.contents.blockEliminated ?? plain;
-    await this.framed({ type: ModalType.blockEliminated, title: 'block eliminated', color: PINK }, c(gameLevel), false);
+    await this.framed({ type: ModalType.blockEliminated, title: 'block eliminated', color: PINK }, c(tile), false);
   }
 
-  async showNewBlockAddedPopup(gameLevel: number): Promise<void> {
+  async showNewBlockAddedPopup(tile: TileValue): Promise<void> {
     const c = this.contents.newBlockAdded ?? plain;
-    await this.framed({ type: ModalType.newBlockAdded, title: 'new block added', color: PINK }, c(gameLevel), false);
+    await this.framed({ type: ModalType.newBlockAdded, title: 'new block added', color: PINK }, c(tile), false);
   }
 
   // The economy's, the shop's and the online services' pop-ups.
@@ -388,12 +390,12 @@ export class DialogService {
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 }, c(), true);
   }
 
-  async showShareWithFriendsPopup(): Promise<void> {
+  async showShareWithFriendsDialog(): Promise<void> {
     const c = this.contents.shareWithFriends ?? plain;
     await this.framed({ type: ModalType.shareWithFriends, title: 'share with friends', color: AMBER }, c(), false);
   }
 
-  showLikeToPlayPopup(): Promise<boolean> {
+  showRateUsDialog(): Promise<boolean> {
     const c = this.contents.likeToPlay ?? plain;
     return this.answer(this.framed({ type: ModalType.rateUs, title: 'like to play?', color: AMBER }, c(), false));
   }

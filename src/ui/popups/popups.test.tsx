@@ -168,6 +168,36 @@ describe('DialogService', () => {
       event: ['new_block_screen_seen', { version: 'multiplier' }],
     },
     {
+      op: (s: DialogService) => s.showMakeX2Popup(TileValue.values[11]!),
+      title: 'MAKE X2',
+      type: 'makeX2',
+      close: true,
+      blocking: false,
+      event: ['x2_block_screen_seen', {}],
+    },
+    {
+      op: (s: DialogService) => s.showStartFromPopup(),
+      title: 'START FROM',
+      type: 'startFrom',
+      close: true,
+      blocking: false,
+      event: ['start_from_screen_seen', {}],
+    },
+    {
+      op: (s: DialogService) => s.showNewBlockAddedPopup(TileValue.values[7]!),
+      title: 'NEW BLOCK ADDED',
+      type: 'newBlockAdded',
+      close: true,
+      blocking: false,
+    },
+    {
+      op: (s: DialogService) => s.showBlockEliminatedPopup(TileValue.values[1]!),
+      title: 'BLOCK ELIMINATED',
+      type: 'blockEliminated',
+      close: true,
+      blocking: false,
+    },
+    {
       op: (s: DialogService) => s.showDailyGiftPopup({ name: 'appLaunch' }),
       title: 'DAILY GIFT',
       type: 'dailyGift',
@@ -183,7 +213,7 @@ describe('DialogService', () => {
       blocking: false,
     },
     {
-      op: (s: DialogService) => s.showLikeToPlayPopup(),
+      op: (s: DialogService) => s.showRateUsDialog(),
       title: 'LIKE TO PLAY?',
       type: 'rateUs',
       close: true,
@@ -272,7 +302,7 @@ describe('DialogService', () => {
     const order: string[] = [];
     void start(() => service.showPausePopup()).then(() => order.push('pause'));
     await settle();
-    void start(() => service.showShareWithFriendsPopup()).then(() => order.push('share'));
+    void start(() => service.showShareWithFriendsDialog()).then(() => order.push('share'));
     await settle();
     act(() => void backButtonInterceptor.handleBack());
     await settle();

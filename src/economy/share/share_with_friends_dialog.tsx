@@ -1,0 +1,99 @@
+import { useEffect, type ReactNode } from 'react';
+import { serviceKey } from '../../lib/locator';
+import { RewardType } from '../../game/index';
+import { shareRewardDiamonds } from '../../services/sharing';
+import { cssColor, RaisedPressButton } from '../../ui/kit/index';
+import { usePopupRoute } from '../../ui/popups/index';
+import { useViewContext, type AppViewContext } from '../../ui/view_context';
+import { RewardsRow } from '../rewards_row';
+import './share_with_friends.css';
+
+const AMBER = 0xffffb31f;
+
+/** The player's controller, as the share button reaches it. */
+export interface ShareRewardClaimer {
+  claimShareReward(): Promise<void>;
+  addError(error: unknown): void;
+}
+
+export const shareRewardClaimerKey = serviceKey<ShareRewardClaimer>('UserController');
+
+/** SHARE: the player's controller above the button runs the share for the reward. */
+export function onShareRewardTap(context: AppViewContext): void {
+  const player = context.read(shareRewardClaimerKey);
+  if (!player) throw new Error('No UserController above the share button');
+  player.claimShareReward().catch((error: unknown) => player.addError(error));
+}
+
+function ShareButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
+  return (
+    <div className="share-with-friends__button">
+      <RaisedPressButton
+        color={AMBER}
+        faceHeight={32}
+        label={label}
+        onTap={onTap}
+        child={
+          <span
+            style={{
+              display: 'block',
+              textAlign: 'center',
+              fontFamily: '"Fira Sans", FiraSans, sans-serif',
+              fontSize: 20,
+              fontWeight: 700,
+              color: '#ffffff',
+              lineHeight: 1,
+            }}
+          >
+            {label}
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+/** SHARE WITH FRIENDS: the promised diamonds, CANCEL and SHARE. */
+export function ShareWithFriendsDialog({ onSeen }: { readonly onSeen?: () => void }): ReactNode {
+  const route = usePopupRoute();
+  const context = useViewContext();
+  // After every build, as the pop-up's analytics count it.
+  useEffect(() => onSeen?.());
+  return (
+    <div
+      data-testid="share-with-friends-dialog"
+      style={{
+        boxSizing: 'border-box',
+        background: cssColor(0xff58004f),
+        borderRadius: '0 0 18px 18px',
+        padding: 30,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ height: 20 }} />
+      <RewardsRow
+        rewards={new Map([[RewardType.diamonds, shareRewardDiamonds()]])}
+        iconSize={60}
+        glyphSize={36}
+        showPlus
+        plainGem
+        iconGap={8}
+        rimWidth={3}
+        horizontalItems
+        itemAlignment="center"
+        spaced
+        itemGap={16}
+        inPill={false}
+        pillColor={0xff58004f}
+        fitToWidth={false}
+      />
+      <div style={{ height: 40 }} />
+      <div style={{ display: 'flex', gap: 18 }}>
+        <ShareButton label="CANCEL" onTap={() => route?.close()} />
+        <ShareButton label="SHARE" onTap={() => onShareRewardTap(context)} />
+      </div>
+    </div>
+  );
+}
