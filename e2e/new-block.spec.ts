@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { board, openStoredBoard, savedToFile } from './app_page';
 
 /** A board whose two top blocks of column 0 (ladder index `pair`) merge into a new highest block. */
@@ -58,6 +58,8 @@ async function settle(page: Page): Promise<void> {
     .toBe('scale(1)');
 }
 
+/** A view's text without the spaces that group the digits of big amounts. */
+const plainText = async (view: Locator) => (await view.textContent())?.replace(/\s/g, '') ?? '';
 const diamonds = (page: Page) => board(page, (b) => b.balance()?.diamonds ?? null);
 const frame = (page: Page, type: string) => page.locator(`.popup-frame[data-modal-type="${type}"]`);
 
@@ -74,10 +76,9 @@ test('a new block that raises the game level is claimed plainly; then the home c
   await expect(frame(page, 'newBlockUnlocked').locator('.popup-frame__title')).toHaveText('NEW BLOCK UNLOCKED');
   await expect(screen.getByTestId('new-block-tile').locator('.block-tile')).toHaveAttribute('data-label', '1M');
   await expect(screen.getByTestId('new-block-next').locator('.block-tile')).toHaveAttribute('data-label', '2M');
-  // Level 12: 40 diamonds, times 1000 while the increased-money experiment is on.
-  await expect(screen.getByTestId('new-block-amount')).toHaveText(/^40(000)?$/);
-  const amount = Number(await screen.getByTestId('new-block-amount').textContent());
-  const m = amount / 40;
+  // Level 12: 40 diamonds, times 1000 under the increased-money experiment of a fresh local install.
+  await expect(screen.getByTestId('new-block-amount')).toHaveText('40000');
+  const amount = 40000;
   await expect(screen.getByRole('button', { name: /^CLAIM X[2-5]$/ })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('new-block-screen.png') });
@@ -87,7 +88,7 @@ test('a new block that raises the game level is claimed plainly; then the home c
   // The reward pop-up first, then the new level's two pop-ups, in that order.
   const rewardPopup = page.getByTestId('reward-popup');
   await expect(rewardPopup).toBeVisible();
-  await expect(rewardPopup).toContainText(`+${amount}`);
+  await expect.poll(() => plainText(rewardPopup)).toContain(`+${amount}`);
   await rewardPopup.getByRole('button', { name: 'OK' }).click();
   await expect(frame(page, 'newBlockAdded')).toBeVisible();
   await frame(page, 'newBlockAdded').getByRole('button', { name: /close/i }).click();
@@ -119,7 +120,7 @@ test('a new block that raises the game level is claimed plainly; then the home c
 
   await panel.getByRole('button', { name: 'CLAIM' }).click();
   const chestReward = page.getByTestId('reward-popup');
-  await expect(chestReward).toContainText(`+${500 * m}`);
+  await expect.poll(() => plainText(chestReward)).toContain('+500000');
   // The panel moves on to 1B while the reward pop-up is still open.
   await expect(panel.locator('.block-tile')).toHaveAttribute('data-label', '1B');
   await expect(panel.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
@@ -155,11 +156,11 @@ test('a new block on the same game level: the plain claim shows only the reward 
   await mergeTopPair(page);
   const screen = page.getByTestId('new-block-reward');
   await expect(screen).toBeVisible({ timeout: 10_000 });
-  await expect(screen.getByTestId('new-block-amount')).toHaveText(/^30(000)?$/);
-  const amount = Number(await screen.getByTestId('new-block-amount').textContent());
+  await expect(screen.getByTestId('new-block-amount')).toHaveText('30000');
+  const amount = 30000;
   await screen.getByRole('button', { name: 'CLAIM', exact: true }).click();
   const rewardPopup = page.getByTestId('reward-popup');
-  await expect(rewardPopup).toContainText(`+${amount}`);
+  await expect.poll(() => plainText(rewardPopup)).toContain(`+${amount}`);
   await rewardPopup.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect(frame(page, 'newBlockAdded')).toHaveCount(0);

@@ -631,15 +631,6 @@ export async function main(o: MainOptions): Promise<void> {
     onCaughtError: (error, info) =>
       reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
   });
-  // Made with the app-wide containers and started at once: its first state is ready for home.
-  const chestCubit = new ChestCubit({
-    userBox: boxes.userBox,
-    appStatistics: boxes.appStatistics,
-    notifyListeners: () => userStore.notifyListeners(),
-    analytics,
-    showBlockChestPopup: () => serviceLocator.get(serviceKeys.dialogService).showBlockChestPopup(),
-    onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
-  });
   await firstScreenFonts();
   root.render(
     <RootApp
@@ -648,7 +639,17 @@ export async function main(o: MainOptions): Promise<void> {
       created={{
         [userStoreKey.name]: () => userStore,
         [playerEventsKey.name]: () => userController,
-        [chestCubitKey.name]: () => chestCubit,
+        // Made on its first read, by home under the tab-bar shell: after the start steps, so its rewards
+        // follow the increased-money experiment that the remote configuration decides.
+        [chestCubitKey.name]: () =>
+          new ChestCubit({
+            userBox: boxes.userBox,
+            appStatistics: boxes.appStatistics,
+            notifyListeners: () => userStore.notifyListeners(),
+            analytics,
+            showBlockChestPopup: () => serviceLocator.get(serviceKeys.dialogService).showBlockChestPopup(),
+            onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
+          }),
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({
