@@ -121,12 +121,14 @@ test('START FROM 2048 charges its price and starts a new board holding 2048', as
   expect(others.every((l) => ['2', '4', '8', '16', '32', '64'].includes(l!))).toBe(true);
 });
 
-test('a first 16K shows NEW BLOCK UNLOCKED; a new game level adds 256 and eliminates 4', async ({ page }) => {
+test('a first 16K shows NEW BLOCK UNLOCKED; its claim on a new game level adds 256 and eliminates 4', async ({
+  page,
+}) => {
   await openStoredBoard(page, '/?seed=3', pairBoard(12));
   await mergeTopPair(page);
-  const unlocked = page.getByTestId('new-block-unlocked');
+  const unlocked = page.getByTestId('new-block-reward');
   await expect(unlocked).toBeVisible({ timeout: 10_000 });
-  await expect(unlocked.locator('.block-tile').first()).toHaveAttribute('data-label', '16K');
+  await expect(unlocked.getByTestId('new-block-tile').locator('.block-tile')).toHaveAttribute('data-label', '16K');
   await expect(page.locator('.popup-frame[data-modal-type="newBlockUnlocked"]')).toBeVisible();
   await expect(page.locator('.popup-frame[data-modal-type="newBlockUnlocked"] .popup-close')).toHaveCount(0);
   await shoot(page, 'new-block-unlocked');
@@ -134,14 +136,11 @@ test('a first 16K shows NEW BLOCK UNLOCKED; a new game level adds 256 and elimin
   await page.mouse.click(10, 10);
   await page.keyboard.press('Escape');
   await expect(unlocked).toBeVisible();
-  await unlocked.getByRole('button', { name: 'OK' }).click();
+  await unlocked.getByRole('button', { name: 'CLAIM', exact: true }).click();
   await expect(unlocked).toHaveCount(0);
+  // The reward pop-up first, then the new game level's two pop-ups.
+  await page.getByTestId('reward-popup').getByRole('button', { name: 'OK' }).click();
 
-  const shown = page.evaluate(() =>
-    (window as unknown as { nuboDebug: { showNewLevelPopups(l: string): Promise<void> } }).nuboDebug.showNewLevelPopups(
-      '16K',
-    ),
-  );
   const added = page.getByTestId('new-block-added');
   await expect(added).toBeVisible();
   await expect(added.locator('.block-tile')).toHaveCount(3);
@@ -157,5 +156,6 @@ test('a first 16K shows NEW BLOCK UNLOCKED; a new game level adds 256 and elimin
   ).toEqual(['4', '8']);
   await shoot(page, 'block-eliminated');
   await eliminated.getByRole('button', { name: 'OK' }).click();
-  await shown;
+  await expect(eliminated).toHaveCount(0);
+  await expect(page.locator('.popup-frame[data-modal-type="shareWithFriends"]')).toBeVisible();
 });

@@ -132,7 +132,6 @@ function lazyContent(pick: Parameters<typeof lazyView<object>>[0]): () => ReactN
 const makeX2Content = lazyView((m) => m.MakeX2Popup);
 const newBlockAddedContent = lazyView((m) => m.NewBlockAddedPopup);
 const blockEliminatedContent = lazyView((m) => m.BlockEliminatedPopup);
-const newBlockUnlockedContent = lazyView((m) => m.NewBlockUnlockedPopup);
 
 /** The game's pop-up contents, off the way to home. */
 export const lazyGamePopupContents: Pick<
@@ -147,9 +146,4 @@ export const lazyGamePopupContents: Pick<
   startFrom: lazyContent((m) => m.StartFromScreen),
   newBlockAdded: (tile) => newBlockAddedContent({ tile }),
   blockEliminated: (tile) => blockEliminatedContent({ tile }),
-});
-
-/** NEW BLOCK UNLOCKED's frame content until the reward screen replaces it; registered before the others. */
-export const lazyNewBlockUnlockedContent: Pick<DialogContents, 'newBlockUnlocked'> = Object.freeze({
-  newBlockUnlocked: (args) => newBlockUnlockedContent({ args }),
 });

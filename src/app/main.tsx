@@ -2,7 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { GameController, TileValue, playerEventsKey, tileValueFromLabel } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
+  ChestCubit,
   DailyCubit,
+  blockChestContents,
+  chestCubitKey,
   DailyGiftNotifier,
   eliminatedTileForLevel,
   newTopSpawnTileForLevel,
@@ -18,6 +21,7 @@ import {
   isLuckyWheelLocked,
   luckyWheelBoxesKey,
   luckyWheelPopupContents,
+  newBlockRewardContents,
   piggyBankCubitKey,
   piggyBankPopupContents,
   rewardPopupContents,
@@ -130,7 +134,7 @@ import { AppRouter } from './router';
 import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
-import { appGamePopupFlows, lazyGamePopupContents, lazyNewBlockUnlockedContent } from './game_flows';
+import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
 import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
 import { productionStartSteps } from './start_steps';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
@@ -443,13 +447,14 @@ export async function main(o: MainOptions): Promise<void> {
           if (isDailySpinIntroDue(boxes.userBox)) await advanceDailySpinDialogCounter(boxes.userBox, true);
         },
       });
-      dialogs.registerContents(lazyNewBlockUnlockedContent);
       dialogs.registerContents(rewardPopupContents);
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
       dialogs.registerContents(dailyRewardContents);
+      dialogs.registerContents(blockChestContents);
+      dialogs.registerContents(newBlockRewardContents);
       dialogs.registerContents(
         giftPopupContents({
           dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
@@ -527,6 +532,8 @@ export async function main(o: MainOptions): Promise<void> {
         rewardStatistics: giftServices,
         analytics,
         dialogs: serviceLocator.get(serviceKeys.dialogService),
+        newLevelDialogs: serviceLocator.get(serviceKeys.dialogService),
+        adAnalytics: analytics,
         // Read only at the hand-over, once the router below exists.
         router: () => router,
         adBreakAnalytics: analytics,
@@ -707,6 +714,17 @@ export async function main(o: MainOptions): Promise<void> {
         [playerEventsKey.name]: () => userController,
         [luckyWheelBoxesKey.name]: () => boxes,
         [socialAuthServiceKey.name]: () => socialAuth,
+        // Made on its first read, by home under the tab-bar shell: after the start steps, so its rewards
+        // follow the increased-money experiment that the remote configuration decides.
+        [chestCubitKey.name]: () =>
+          new ChestCubit({
+            userBox: boxes.userBox,
+            appStatistics: boxes.appStatistics,
+            notifyListeners: () => userStore.notifyListeners(),
+            analytics,
+            showBlockChestPopup: () => serviceLocator.get(serviceKeys.dialogService).showBlockChestPopup(),
+            onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
+          }),
         ...ads,
         [boardEarningsKey.name]: () =>
           createBoardEarnings({

@@ -19,6 +19,8 @@ import { TopBarArea, TopBarSurface } from '../ui/shell';
 import { appTheme } from '../ui/theme';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
 import { ShopOpenParams, ShopOpenSource } from '../monetisation';
+import { chestCubitKey } from '../economy';
+import { userStoreKey } from '../storage/adapters';
 import { startForceUpdateCheck } from './force_update_start';
 import { scheduleHomePopups, type HomePopupSteps } from './home_popup_queue';
 import { NoInternetBlock } from './no_internet_block';
@@ -168,6 +170,9 @@ function useShellStart(ctx: AppViewContext, o: TabBarShellOptions): void {
   useEffect(() => {
     const opts = options.current;
     let mounted = true;
+    // From here on a new maximum user level refreshes the block chest.
+    const store = ctx.read(userStoreKey);
+    if (store) store.chestCubit = ctx.read(chestCubitKey) ?? null;
     // While the shell exists the system back button neither pops a route nor leaves the app;
     // pop-ups over it register their own handlers, which are asked first.
     const removeBack = (opts.backButton ?? backButtonInterceptor).add(() => true);

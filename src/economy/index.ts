@@ -41,8 +41,9 @@ export {
   claimGoal,
   restartGoal,
 } from './goals/goals';
-export { isBlockChestPanelShown } from './block_chest/home_panel';
+export * from './block_chest/index';
 export * from './ad_break/timer_ad';
+export * from './new_block/index';
 export * from './share/share_reward';
 export * from './share/share_with_friends_dialog';
 export * from './user/rewarded_diamonds';

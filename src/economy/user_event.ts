@@ -216,7 +216,8 @@ export class GetNewBlockUnlockedRewardEvent extends UserEventCase<'getNewBlockUn
   constructor(
     readonly context: ViewContext,
     readonly multiplier: number,
-    readonly tile: TileValue,
+    /** The new block when it raised the game level, else none. */
+    readonly tile: TileValue | null,
     readonly showLeaderboardTutorial: boolean,
   ) {
     super();
@@ -450,7 +451,7 @@ export const UserEvent = Object.freeze({
   getNewBlockUnlockedReward: (
     context: ViewContext,
     multiplier: number,
-    tile: TileValue,
+    tile: TileValue | null,
     showLeaderboardTutorial: boolean,
   ) => new GetNewBlockUnlockedRewardEvent(context, multiplier, tile, showLeaderboardTutorial),
   updateMaxScore: (score: ScoreValue) => new UpdateMaxScoreEvent(score),

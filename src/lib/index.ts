@@ -12,3 +12,4 @@ export * from './vector2';
 export * from './record_helpers';
 export * from './observable';
 export * from './change_notifier';
+export * from './curves';

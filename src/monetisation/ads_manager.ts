@@ -7,7 +7,13 @@ import { logAds } from '../base/logger';
 import { isAndroid } from '../platform/device';
 import type { BannerAd } from '../platform/mobile_ads';
 import type { UserData } from '../economy/records';
-import { timerAdStoreKey, timerAdsManagerKey, type TimerAdStore, type TimerAdsManager } from '../economy/index';
+import {
+  timerAdStoreKey,
+  timerAdsManagerKey,
+  type NewBlockAds,
+  type TimerAdStore,
+  type TimerAdsManager,
+} from '../economy/index';
 import { readRemoteInt } from '../ui/remote_config';
 import { muteSfxForAd } from '../ui/sound/index';
 import { InterTrigger, AdFinishStatus } from './ad_enums';
@@ -267,3 +273,6 @@ export const rewardedInterstitialAdStoreKey = serviceKey<RewardedInterstitialAdS
 // The ad break reads the stores through the economy's keys: the classes must fit those views.
 const _fitsTimerStore = (s: RewardedInterstitialAdStore): TimerAdStore => s;
 void _fitsTimerStore;
+// The new-block reward reads the manager through the economy's key.
+const _fitsNewBlockAds = (m: AdsManager): NewBlockAds => m;
+void _fitsNewBlockAds;

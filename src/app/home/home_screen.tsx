@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 // Inner files: the board's index also reaches the renderer's modules, off the way to home.
 import { BlockTile, TileBorder } from '../../board/block_tile';
 import {
+  BlockChestPanel,
   DailyGiftSource,
   UserEvent,
   brushesInBalance,
@@ -384,7 +385,9 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <CouponSlot />
         </div>
         <div className="home-column home-column--middle" data-testid="home-middle">
-          <div className="home-chest" data-slot="blockChest" data-shown={isBlockChestPanelShown(ctx)} />
+          <div className="home-chest" data-slot="blockChest" data-shown={isBlockChestPanelShown(ctx)}>
+            {isBlockChestPanelShown(ctx) && <BlockChestPanel />}
+          </div>
           <Gap size={tablet ? 40 : 20} />
           <MiddlePanels highestBlock={highestBlock} />
           <div className="home-free" style={{ flex: tablet ? 4 : 3 }} />

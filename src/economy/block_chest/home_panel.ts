@@ -1,9 +1,7 @@
 import type { ViewContext } from '../../lib/view_context';
+import { chestCubitKey } from './chest_cubit';
 
-/**
- * Whether the home screen shows the block chest panel. The block chest is not part of this build
- * yet, so its two shares of the middle column stay empty.
- */
-export function isBlockChestPanelShown(_ctx: ViewContext): boolean {
-  return false;
+/** Whether the home screen shows the block chest panel: whenever the chest's container is provided. */
+export function isBlockChestPanelShown(ctx: ViewContext): boolean {
+  return ctx.read(chestCubitKey) !== undefined;
 }

@@ -68,6 +68,12 @@ import {
 } from './offer_asks';
 import { OfferTrigger } from '../../monetisation/records';
 import {
+  onGetNewBlockUnlockedReward,
+  type NewBlockAnalytics,
+  type NewBlockHost,
+  type NewLevelDialogs,
+} from '../new_block/new_block_flow';
+import {
   BOOSTER_KINDS,
   addBrushesToBalance,
   addDiamondsToBalance,
@@ -209,6 +215,10 @@ export interface UserControllerDeps {
   readonly prizeTrackers?: WheelPrizeTrackers | null;
   readonly adBreakAnalytics?: AdBreakAnalytics | null;
   readonly adBreakTrackers?: AdBreakTrackers;
+  /** The pop-ups of a new game level; none shows without them. */
+  readonly newLevelDialogs?: NewLevelDialogs | null;
+  /** The rewarded-video and interstitial events of the new-block reward; not logged without them. */
+  readonly adAnalytics?: NewBlockAdAnalytics | null;
   /** The share sheet, the share reward's flag and its pop-up; none leaves sharing out. */
   readonly share?: SharePorts | null;
   /** The run's offers engine; raises until the start sequence has made it. */
@@ -220,6 +230,9 @@ export interface UserControllerDeps {
   /** The devtodev user properties of the profile (prod only); the devtodev service unless given. */
   readonly profileTracker?: ProfileDevToDev;
 }
+
+/** The ad events the new-block reward logs besides its diamonds. */
+export type NewBlockAdAnalytics = Pick<NewBlockAnalytics, 'logRewardedStart' | 'logRewardedFinish' | 'logInterFinish'>;
 
 const USE_BOOSTER_GOAL = 'use_booster_goal';
 
@@ -264,6 +277,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private readonly adBreakAnalytics: AdBreakAnalytics | null;
   private readonly adBreakTrackers: AdBreakTrackers;
   private readonly recordDiamondsRewarded: (diamonds: number) => void;
+  private readonly newBlockHost: NewBlockHost;
   private readonly rewardedVideo: RewardedVideoHost;
   private readonly sharing: ShareHost;
   private readonly offersEngine: () => PlayerOffersEngine;
@@ -307,6 +321,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.profileTracker = deps.profileTracker;
     this.latest = this.state.userData;
     this.goalsHost = this.makeGoalsHost(deps);
+    this.newBlockHost = this.makeNewBlockHost(deps);
     this.rewardedVideo = this.makeRewardedVideoHost(deps);
     this.sharing = this.makeShareHost(deps);
 
@@ -342,6 +357,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       removeAdUntilDate: (e) => this.onRemoveAdUntilDate((e as Extract<UserEvent, { kind: 'removeAdUntilDate' }>).date),
       trackFakeAdBreakWatched: () => this.onTrackFakeAdBreakWatched(),
       adBreak: (e) => this.onAdBreak((e as Extract<UserEvent, { kind: 'adBreak' }>).context),
+      getNewBlockUnlockedReward: (e) =>
+        onGetNewBlockUnlockedReward(this.newBlockHost, e as Extract<UserEvent, { kind: 'getNewBlockUnlockedReward' }>),
       removeSpecialOffer: () => this.startSave(this.latest.copyWith({ topCenterOfferEndDate: null })),
       buyTimeLimitedSpecialOffer: () => this.startSave(this.latest.copyWith({ leftCenterOfferEndDate: clock().now() })),
       showRewarded: (e) => {
@@ -433,6 +450,27 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       startSave: (data) => this.startSave(data),
       showRewardGranted: (bundle) => this.showRewardGranted(bundle),
       addError: (error) => this.addError(error),
+    };
+  }
+
+  private makeNewBlockHost(deps: UserControllerDeps): NewBlockHost {
+    const trackers = deps.diamondTrackers ?? prodDiamondTrackers;
+    const ads = deps.adAnalytics ?? null;
+    return {
+      currentMaxBlock: () => this.gameController.state.game.currentMaxBlock,
+      onAddCoins: (coins, showPopUp) => this.onAddCoins(coins, showPopUp),
+      recordDiamondsRewarded: (n) => this.recordDiamondsRewarded(n),
+      sendGameEvent: (event) => this.gameController.add(event),
+      dialogs: deps.newLevelDialogs ?? null,
+      analytics: {
+        logDiamondsGranted: (params) => this.analytics.logDiamondsGranted(params),
+        logRewardedStart: (source) => ads?.logRewardedStart(source),
+        logRewardedFinish: (params) => ads?.logRewardedFinish(params),
+        logInterFinish: (params) => ads?.logInterFinish(params),
+      },
+      trackers,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      offerShareWithFriends: () => this.offerShareWithFriends(),
     };
   }
 

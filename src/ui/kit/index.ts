@@ -29,3 +29,4 @@ export { SoundStateIcon, VibrationStateIcon } from './state_icons';
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
 export { ScreenVisibilityListener, type ScreenVisibilityListenerProps } from './screen_visibility';
+export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
