@@ -49,8 +49,8 @@ test('the daily gift from the developer page: the free card, a card after the te
   const face = cards.nth(1).locator('.gift-face');
   const kind = await face.getAttribute('data-kind');
   const count = (await face.locator('.gift-face__count').textContent())!;
-  // Let the face settle before the picture is kept.
-  await page.waitForTimeout(1000);
+  // Let the face's turn end before the picture is kept.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: test.info().outputPath('daily-gift-opened.png') });
 
   // A closed card needs a video: the local test ad plays, and its reward opens the card.

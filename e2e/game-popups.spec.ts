@@ -54,8 +54,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page
     .locator('.popup-layer img')
     .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
-  // The pop-in has settled at scale 1.0 after 400 ms.
-  await page.waitForTimeout(500);
+  // The pop-in has settled at scale 1.0.
+  await expect
+    .poll(() =>
+      page
+        .locator('.popup-layer')
+        .last()
+        .locator('.popup-wrapper__pop')
+        .evaluate((e) => (e as HTMLElement).style.transform),
+    )
+    .toBe('scale(1)');
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
