@@ -62,6 +62,14 @@ export async function homePopupsDone(page: Page): Promise<void> {
   }
 }
 
+/** Waits until the newest pop-up has popped in: its scale is painted exactly 1 only once the pop-in ends. */
+export async function poppedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pops = document.querySelectorAll<HTMLElement>('.popup-wrapper__pop');
+    return pops.length > 0 && pops[pops.length - 1]!.style.transform === 'scale(1)';
+  });
+}
+
 /** Waits for the board to be shown and idle, opening it from home (through the tutorial on a first run). */
 export async function boardShown(page: Page): Promise<void> {
   const ready = page.locator('[data-board-ready="true"]');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { savedToFile } from './app_page';
+import { poppedIn, savedToFile } from './app_page';
 
 const read = (page: Page, key: string) =>
   page.evaluate(
@@ -7,17 +7,6 @@ const read = (page: Page, key: string) =>
       (window as unknown as { nuboDebug: { read(box: string, key: string): unknown } }).nuboDebug.read('user_box', k),
     key,
   );
-
-/** Waits until the newest pop-up has popped in (its scale ends at exactly 1). */
-const poppedIn = (page: Page) =>
-  expect
-    .poll(() =>
-      page
-        .locator('.popup-wrapper__pop')
-        .last()
-        .evaluate((e) => (e as HTMLElement).style.transform),
-    )
-    .toBe('scale(1)');
 
 test('the daily gift from the developer page: the free card, a card after the test ad, CLAIM into the reward pop-up', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homePopupsDone } from './app_page';
+import { homePopupsDone, poppedIn } from './app_page';
 
 interface DailyPage {
   day(): string;
@@ -8,19 +8,6 @@ interface DailyPage {
 }
 const daily = <T>(page: Page, run: (d: DailyPage) => T) =>
   page.evaluate(`(${run.toString()})(window.dailyPage)`) as Promise<T>;
-
-/** Waits for the top pop-up's pop-in to come to rest. */
-async function popupAtRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('.popup-layer')
-        .last()
-        .locator('.popup-wrapper__pop')
-        .evaluate((e) => (e as HTMLElement).style.transform),
-    )
-    .toBe('scale(1)');
-}
 
 test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dims day 1 with its checkmark', async ({
   page,
@@ -37,7 +24,7 @@ test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dim
   const screen = page.getByTestId('daily-screen');
   await expect(page.locator('.popup-frame__title')).toHaveText('DAILY REWARD');
   await expect(screen.getByTestId('daily-card')).toHaveCount(7);
-  await popupAtRest(page);
+  await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-reward-popup.png') });
 
   await screen.getByRole('button', { name: 'CLAIM' }).click();
@@ -51,14 +38,14 @@ test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dim
     .poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
   await expect(screen.locator('[data-day="2"]')).toHaveAttribute('data-current', 'true');
-  await popupAtRest(page);
+  await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-claimed.png') });
   expect(await daily(page, (d) => [d.day(), d.diamonds()])).toEqual(['day2', 325]);
 
   await reward.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.popup-layer')).toHaveCount(1);
   await expect(screen.getByTestId('daily-countdown')).toContainText('Next Reward in');
-  await popupAtRest(page);
+  await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-countdown.png') });
   await page.locator('.popup-layer').getByRole('button', { name: 'close' }).click();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
@@ -78,6 +65,6 @@ test('in the app, HOME places DAILY BONUS; its CLAIM grants day 1 with the rewar
   await page.getByTestId('daily-screen').getByRole('button', { name: 'CLAIM' }).click();
   await expect(page.locator('.popup-frame__title').last()).toHaveText('YOUR REWARD');
   await expect(page.getByTestId('reward-popup').locator('.ui-reward[data-kind="diamonds"]')).toHaveText('+25 000');
-  await popupAtRest(page);
+  await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-in-app-claimed.png') });
 });

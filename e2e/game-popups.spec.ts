@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard, savedToFile } from './app_page';
+import { board, boardShown, openStoredBoard, poppedIn, savedToFile } from './app_page';
 
 /**
  * Forty different values (ladder index 10 + c + 5 r) with one pair of 128s at the top of column 0. Merged into
@@ -54,16 +54,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page
     .locator('.popup-layer img')
     .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
-  // The pop-in has settled at scale 1.0.
-  await expect
-    .poll(() =>
-      page
-        .locator('.popup-layer')
-        .last()
-        .locator('.popup-wrapper__pop')
-        .evaluate((e) => (e as HTMLElement).style.transform),
-    )
-    .toBe('scale(1)');
+  await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from './png';
+import { poppedIn } from './app_page';
 
 const ANDROID_TABLET =
   'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
@@ -21,16 +22,6 @@ async function openKit(page: Page): Promise<void> {
 
 const kit = <T>(page: Page, run: (k: Kit) => T): Promise<T> =>
   page.evaluate(run as (k: unknown) => T, undefined as never);
-/** Waits until the newest pop-up has popped in: its scale is painted 1 only when the last step ends (it starts at 0). */
-const poppedIn = (page: Page) =>
-  expect
-    .poll(() =>
-      page
-        .locator('.popup-wrapper__pop')
-        .last()
-        .evaluate((e) => (e as HTMLElement).style.transform),
-    )
-    .toBe('scale(1)');
 const openCount = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.openCount());
 const titles = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.titles());
 const answers = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.answers);
