@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, openStoredBoard } from './app_page';
+import { board, boardTiles, openStoredBoard, storedGame } from './app_page';
 import { PNG } from './png';
 
 // A chain of eight 2s snaking along the two bottom rows: row 7 left to right, then row 6 back to column 2.
@@ -16,27 +16,9 @@ const CHAIN: [number, number][] = [
 
 /** A developer-set board: forty different values, but a 2 on each spot of the chain. */
 function storedBoard(): string {
-  const tiles: Record<string, number> = {};
-  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = 10 + c + 5 * r;
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   for (const [c, r] of CHAIN) tiles[`${c} : ${r}`] = 0;
-  return JSON.stringify({
-    currentMaxBlock: 49,
-    userLvl: 42,
-    gameLvl: 1,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: {},
-    gameLuckyBoxes: {},
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: {},
-    blocksMergedCountBetweenBrushes: 0,
-  });
+  return JSON.stringify(storedGame(tiles, { currentMaxBlock: 49, userLvl: 42, gameLvl: 1 }));
 }
 
 async function open(page: Page): Promise<void> {

@@ -62,6 +62,33 @@ export async function homePopupsDone(page: Page): Promise<void> {
   }
 }
 
+/** The tiles of a stored game record: ladder indexes by spot key ("c : r"). */
+export type StoredTiles = Record<string, number>;
+
+/** A 5 × 8 board's tiles: `index(c, r)` is the ladder index at column c, row r. */
+export function boardTiles(index: (c: number, r: number) => number): StoredTiles {
+  const tiles: StoredTiles = {};
+  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = index(c, r);
+  return tiles;
+}
+
+/** A developer-set game record for `openStoredBoard`: its tiles and levels, marks where given, the rest fresh. */
+export function storedGame(
+  tiles: StoredTiles,
+  fields: { readonly currentMaxBlock: number; readonly userLvl: number; readonly gameLvl: number } & Record<
+    string,
+    unknown
+  >,
+): Record<string, unknown> {
+  return {
+    gameTiles: tiles,
+    luckyBoxOnFieldSecondsLeft: 7200,
+    blocksMergedCountSinceLastGoal: 0,
+    blocksMergedCountBetweenBrushes: 0,
+    ...fields,
+  };
+}
+
 /** Waits until the newest pop-up has popped in: its scale is painted exactly 1 only once the pop-in ends. */
 export async function poppedIn(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -1,40 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard, savedToFile } from './app_page';
+import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
 function storedBoard(): string {
-  const tiles: Record<string, number> = {};
-  const stars: Record<string, boolean> = {};
-  const lucky: Record<string, boolean> = {};
-  const brushes: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      const key = `${c} : ${r}`;
-      tiles[key] = 10 + c + 5 * r;
-      stars[key] = key === '3 : 3';
-      lucky[key] = key === '4 : 0';
-      brushes[key] = key === '2 : 5';
-    }
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   tiles['0 : 7'] = 0;
   tiles['1 : 7'] = 0;
-  return JSON.stringify({
-    currentMaxBlock: 49,
-    userLvl: 42,
-    gameLvl: 1,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: stars,
-    gameLuckyBoxes: lucky,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: brushes,
-    blocksMergedCountBetweenBrushes: 0,
-  });
+  return JSON.stringify(
+    storedGame(tiles, {
+      currentMaxBlock: 49,
+      userLvl: 42,
+      gameLvl: 1,
+      gameStars: { '3 : 3': true },
+      gameLuckyBoxes: { '4 : 0': true },
+      gameBrushes: { '2 : 5': true },
+    }),
+  );
 }
 
 async function open(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, openStoredBoard } from './app_page';
+import { board, boardTiles, openStoredBoard, storedGame } from './app_page';
 
 /**
  * A developer-set board: forty different values (ladder index 10 + c + 5 r), with three 8s for eliminate, two
@@ -7,32 +7,15 @@ import { board, openStoredBoard } from './app_page';
  * SAVE THE PROGRESS over it).
  */
 function storedBoard(): unknown {
-  const tiles: Record<string, number> = {};
-  const none: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      tiles[`${c} : ${r}`] = 10 + c + 5 * r;
-      none[`${c} : ${r}`] = false;
-    }
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2, '1 : 1': 1, '3 : 3': 3, '4 : 0': 13 });
-  return {
+  return storedGame(tiles, {
     currentMaxBlock: 49,
     userLvl: 42,
     gameLvl: 1,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: { ...none, '2 : 5': true },
-    gameLuckyBoxes: none,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: { ...none, '1 : 2': true },
-    blocksMergedCountBetweenBrushes: 0,
-  };
+    gameStars: { '2 : 5': true },
+    gameBrushes: { '1 : 2': true },
+  });
 }
 
 type Labels = (string | null)[][];

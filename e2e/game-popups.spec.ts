@@ -1,37 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard, poppedIn, savedToFile } from './app_page';
+import { board, boardShown, boardTiles, openStoredBoard, poppedIn, savedToFile, storedGame } from './app_page';
 
 /**
  * Forty different values (ladder index 10 + c + 5 r) with one pair of 128s at the top of column 0. Merged into
  * a 256 (the highest block) on row 1, they leave no move whatever falls in above it (2 to 64 at game level 1).
  */
 function lastMoveBoard(): unknown {
-  const tiles: Record<string, number> = {};
-  const none: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      tiles[`${c} : ${r}`] = 10 + c + 5 * r;
-      none[`${c} : ${r}`] = false;
-    }
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   Object.assign(tiles, { '0 : 0': 6, '0 : 1': 6 });
-  return {
-    currentMaxBlock: 7,
-    userLvl: 1,
-    gameLvl: 1,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: none,
-    gameLuckyBoxes: none,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: none,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(tiles, { currentMaxBlock: 7, userLvl: 1, gameLvl: 1 });
 }
 
 async function dragAcross(page: Page, cells: [number, number][]): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, openStoredBoard, savedToFile } from './app_page';
+import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 import { routeLocalBackend } from './local_backend';
 
 const ANDROID_TABLET =
@@ -7,19 +7,10 @@ const ANDROID_TABLET =
 
 /** Forty different values at user level 1, with three 8s for eliminate (the blocks are high, the level is not). */
 function levelOneBoard(): unknown {
-  const tiles: Record<string, number> = {};
-  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = 10 + c + 5 * r;
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   // One move at the top right, far from the tested spots: a stuck board would open SAVE THE PROGRESS over it.
   Object.assign(tiles, { '0 : 0': 2, '4 : 7': 2, '2 : 3': 2, '4 : 0': 13 });
-  return {
-    currentMaxBlock: 5,
-    userLvl: 1,
-    gameLvl: 1,
-    gameTiles: tiles,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    blocksMergedCountSinceLastGoal: 0,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(tiles, { currentMaxBlock: 5, userLvl: 1, gameLvl: 1 });
 }
 
 /** Opens the stored board with its clock held. */

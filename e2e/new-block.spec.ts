@@ -1,35 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { board, openStoredBoard, savedToFile } from './app_page';
+import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A board whose two top blocks of column 0 (ladder index `pair`) merge into a new highest block. */
 function pairBoard(pair: number, userLvl: number, gameLvl: number): unknown {
-  const tiles: Record<string, number> = {};
-  const none: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      // Neighbours differ, so no other chain stands out; all stay below the pair.
-      tiles[`${c} : ${r}`] = (c + 2 * r) % 5;
-      none[`${c} : ${r}`] = false;
-    }
+  // Neighbours differ, so no other chain stands out; all stay below the pair.
+  const tiles = boardTiles((c, r) => (c + 2 * r) % 5);
   Object.assign(tiles, { '0 : 0': pair, '0 : 1': pair });
-  return {
-    currentMaxBlock: pair,
-    userLvl,
-    gameLvl,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: none,
-    gameLuckyBoxes: none,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: none,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(tiles, { currentMaxBlock: pair, userLvl, gameLvl });
 }
 
 async function mergeTopPair(page: Page): Promise<void> {

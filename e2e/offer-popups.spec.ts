@@ -1,37 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, openStoredBoard, poppedIn, savedToFile } from './app_page';
+import { board, boardShown, boardTiles, openStoredBoard, poppedIn, savedToFile, storedGame } from './app_page';
 
 /**
  * Forty different values (ladder index 13 + c + 5 r, all above 8192) with a pair of `pair` at the top of
  * column 0, on a game whose highest block is 8192 (user level 5, game level 2).
  */
 function pairBoard(pair: number): unknown {
-  const tiles: Record<string, number> = {};
-  const none: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      tiles[`${c} : ${r}`] = 13 + c + 5 * r;
-      none[`${c} : ${r}`] = false;
-    }
+  const tiles = boardTiles((c, r) => 13 + c + 5 * r);
   Object.assign(tiles, { '0 : 0': pair, '0 : 1': pair });
-  return {
-    currentMaxBlock: 12,
-    userLvl: 5,
-    gameLvl: 2,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: none,
-    gameLuckyBoxes: none,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: none,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(tiles, { currentMaxBlock: 12, userLvl: 5, gameLvl: 2 });
 }
 
 async function mergeTopPair(page: Page): Promise<void> {

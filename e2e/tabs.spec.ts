@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown } from './app_page';
+import { board, boardShown, boardTiles, storedGame } from './app_page';
 
 type Debug = {
   statisticsAtStart: Record<string, unknown>;
@@ -10,31 +10,10 @@ const debug = <T>(page: Page, f: (d: Debug) => T) => page.evaluate(`(${f.toStrin
 
 /** A developer-set game record, told apart by its user level. */
 function gameRecord(userLvl: number): Record<string, unknown> {
-  const tiles: Record<string, number> = {};
-  const none: Record<string, boolean> = {};
-  for (let c = 0; c < 5; c++)
-    for (let r = 0; r < 8; r++) {
-      tiles[`${c} : ${r}`] = 10 + c + 5 * r;
-      none[`${c} : ${r}`] = false;
-    }
-  return {
-    currentMaxBlock: 49,
-    userLvl,
-    gameLvl: 1,
-    gameTiles: tiles,
-    score: null,
-    isBoosterSelected: null,
-    lastX2Tile: null,
-    blocksMergedCountSinceLastGoal: 0,
-    startFromTile: null,
-    makeX2: null,
-    currentMergeTile: null,
-    gameStars: none,
-    gameLuckyBoxes: none,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    gameBrushes: none,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(
+    boardTiles((c, r) => 10 + c + 5 * r),
+    { currentMaxBlock: 49, userLvl, gameLvl: 1 },
+  );
 }
 
 /** Every box file of the store as IndexedDB holds it, read without opening the store. */

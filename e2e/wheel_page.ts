@@ -1,7 +1,7 @@
 // Shared steps of the lucky wheel's browser test and benchmark: the wheel's developer handle, the
 // remote switch of the bonus features, and a player who makes block 4096 on the board.
 import { expect, type Page } from '@playwright/test';
-import { board, openStoredBoard, savedToFile } from './app_page';
+import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** The wheel's developer handle (`window.nuboWheel`, local and dev builds only). */
 export interface WheelHandle {
@@ -21,19 +21,10 @@ export const wheel = <T>(page: Page, fn: (w: WheelHandle) => T): Promise<T> =>
 
 /** A board with no equal neighbours but two 2048 side by side in the bottom row. */
 function boardWith2048Pair(): Record<string, unknown> {
-  const tiles: Record<string, number> = {};
-  for (let c = 0; c < 5; c++) for (let r = 0; r < 8; r++) tiles[`${c} : ${r}`] = (c + 2 * r) % 5;
+  const tiles = boardTiles((c, r) => (c + 2 * r) % 5);
   tiles['0 : 7'] = 10;
   tiles['1 : 7'] = 10;
-  return {
-    currentMaxBlock: 10,
-    userLvl: 3,
-    gameLvl: 1,
-    gameTiles: tiles,
-    luckyBoxOnFieldSecondsLeft: 7200,
-    blocksMergedCountSinceLastGoal: 0,
-    blocksMergedCountBetweenBrushes: 0,
-  };
+  return storedGame(tiles, { currentMaxBlock: 10, userLvl: 3, gameLvl: 1 });
 }
 
 /** Serves the remote configuration with the bonus features off until `on` is set. */
