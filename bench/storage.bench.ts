@@ -2,8 +2,7 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoardCoordinate, GameLoadedState, MakeX2, ScorePostfix, ScoreValue, TileValue } from '../src/game';
-import { RewardType } from '../src/economy';
+import { BoardCoordinate, GameLoadedState, MakeX2, RewardType, ScorePostfix, ScoreValue, TileValue } from '../src/game';
 import { BinaryWriter, BoxStore, compactAfter50Deletes, type Box } from '../src/storage';
 import {
   BoardCoordinateAdapter,

@@ -7,7 +7,7 @@ import { Environment, setAppEnvironmentForTests } from '../src/base/environment'
 import { Reward, UserData } from '../src/economy/records';
 import { RewardType, ScoreValue, TileValue } from '../src/game';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../src/platform/remote_config';
-import { BoxUserPropertyFacts, UserProperties } from '../src/services';
+import { BoxUserPropertyFacts, UserProperties } from '../src/services/analytics/user_properties';
 import { BoxStore, compactAfter50Deletes } from '../src/storage';
 import { gameRecordAdapters, playerRecordAdapters } from '../src/storage/adapters';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
