@@ -610,7 +610,7 @@ export async function main(o: MainOptions): Promise<void> {
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;
   const roomsCubit = serviceLocator.maybeGet(serviceKeys.roomsCubit);
 
-  // The player store will hold this flag once it lands; until then it lives for the page.
+  // The home pop-ups run once per run: their flag lives for the page.
   const homePopupsFlag = runFlag();
   const state = { handedOver: false, homePopupsDone: () => homePopupsFlag.homePopupsDone };
   const steps = productionStartSteps({
@@ -657,7 +657,6 @@ export async function main(o: MainOptions): Promise<void> {
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
         topBar: () => <TopBar isGameplay={false} />,
-        // The player store will hold this flag once it lands; until then it lives for the page.
         homePopups: productionHomePopupSteps(homePopupsFlag),
         badges: {
           subscribe: (listener) => userStore.subscribe(listener),
