@@ -164,7 +164,6 @@ describe('startApp', () => {
     await new Promise<void>((resolve) =>
       startApp(ctx, { steps, handOverToHome: handOver, uncaughtErrors: errors, onSettled: () => resolve() }),
     );
-    await new Promise((r) => setTimeout(r, 5));
     return { handOver, errors };
   }
 
@@ -177,7 +176,8 @@ describe('startApp', () => {
     const { handOver } = await start(env);
     expect(crashlytics.customKeys).toEqual(keys);
     expect(currentFrameworkErrorHandler()).toBe(handler);
-    expect(handOver).toHaveBeenCalledTimes(1);
+    // The hand-over waits for the next frame.
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
   });
 
   it('in prod a failing step is a non-fatal report, and there is no hand-over', async () => {

@@ -145,7 +145,6 @@ describe('the ad break', () => {
     mobileAdsTesting.script('rewardedInterstitial', { fill: false });
     mobileAdsTesting.script('interstitial', { fill: false });
     const f = await flow();
-    await new Promise((r) => setTimeout(r, 5));
     await onGameAdBreak(f.ctx);
     expect([f.stack, counter(f)]).toEqual([[routeLocation({ name: 'HomeRoute' }), BOARD], 0]);
   });
@@ -198,8 +197,7 @@ describe('the ad break', () => {
   ])('a rewarded interstitial %s: back to the board, counted, reported', async (_, outcome, finish, rewards) => {
     const f = await flow();
     f.gameController.add(GameEvent.newHighestBlock(tileOfLevel(18)));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(f.manager.isRewardedInterstitialReady).toBe(true);
+    await vi.waitFor(() => expect(f.manager.isRewardedInterstitialReady).toBe(true));
     mobileAdsTesting.script('rewardedInterstitial', { outcome });
     vi.useFakeTimers();
     const opened = onGameAdBreak(f.ctx);
@@ -231,8 +229,9 @@ describe('the ad break on the interstitial path', () => {
   it('an interstitial that fails to show grants nothing: inter_finish with noFill and 0 diamonds', async () => {
     mobileAdsTesting.script('rewardedInterstitial', { fill: false });
     const f = await flow();
-    await new Promise((r) => setTimeout(r, 5));
-    expect([f.manager.isRewardedInterstitialReady, f.manager.isInterstitialReady]).toEqual([false, true]);
+    await vi.waitFor(() =>
+      expect([f.manager.isRewardedInterstitialReady, f.manager.isInterstitialReady]).toEqual([false, true]),
+    );
     mobileAdsTesting.script('interstitial', { outcome: 'failToShow' });
     vi.useFakeTimers();
     const opened = onGameAdBreak(f.ctx);
