@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl, cssColor, RaisedPressButton } from '../ui/kit/index';
+import { assetUrl, cssColor, LabelPressButton } from '../ui/kit/index';
 import { usePopupRoute } from '../ui/popups/index';
 
 const AMBER = 0xffffb31f;
@@ -12,32 +12,6 @@ export function RateStars(): ReactNode {
         <img key={i} src={assetUrl('assets/svg/star.svg')} alt="" draggable={false} style={{ height: 40 }} />
       ))}
     </div>
-  );
-}
-
-function AnswerButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
-  return (
-    <RaisedPressButton
-      color={AMBER}
-      faceHeight={32}
-      label={label}
-      onTap={onTap}
-      child={
-        <span
-          style={{
-            display: 'block',
-            textAlign: 'center',
-            fontFamily: '"Fira Sans", FiraSans, sans-serif',
-            fontSize: 20,
-            fontWeight: 700,
-            color: '#ffffff',
-            lineHeight: 1,
-          }}
-        >
-          {label}
-        </span>
-      }
-    />
   );
 }
 
@@ -74,9 +48,9 @@ export function RateUsDialog(): ReactNode {
       <div style={{ height: 25 }} />
       <RateStars />
       <div style={{ height: 40 }} />
-      <AnswerButton label="RATE US 5" onTap={() => route?.close(true)} />
+      <LabelPressButton color={AMBER} label="RATE US 5" onTap={() => route?.close(true)} />
       <div style={{ height: 14 }} />
-      <AnswerButton label="NO, THANKS" onTap={() => route?.close(false)} />
+      <LabelPressButton color={AMBER} label="NO, THANKS" onTap={() => route?.close(false)} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { serviceKey } from '../../lib/locator';
 import { RewardType } from '../../game/index';
 import { shareRewardDiamonds } from '../../services/sharing';
-import { cssColor, RaisedPressButton } from '../../ui/kit/index';
+import { cssColor, LabelPressButton } from '../../ui/kit/index';
 import { usePopupRoute } from '../../ui/popups/index';
 import { useViewContext, type AppViewContext } from '../../ui/view_context';
 import { RewardsRow } from '../rewards_row';
@@ -28,27 +28,7 @@ export function onShareRewardTap(context: AppViewContext): void {
 function ShareButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
   return (
     <div className="share-with-friends__button">
-      <RaisedPressButton
-        color={AMBER}
-        faceHeight={32}
-        label={label}
-        onTap={onTap}
-        child={
-          <span
-            style={{
-              display: 'block',
-              textAlign: 'center',
-              fontFamily: '"Fira Sans", FiraSans, sans-serif',
-              fontSize: 20,
-              fontWeight: 700,
-              color: '#ffffff',
-              lineHeight: 1,
-            }}
-          >
-            {label}
-          </span>
-        }
-      />
+      <LabelPressButton color={AMBER} label={label} onTap={onTap} />
     </div>
   );
 }

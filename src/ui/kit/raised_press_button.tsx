@@ -91,3 +91,36 @@ export function RaisedPressButton(props: RaisedPressButtonProps): ReactNode {
     </div>
   );
 }
+
+/** A raised button whose face is its label: white bold text, centred. */
+export function LabelPressButton(props: {
+  readonly label: string;
+  readonly color: number;
+  readonly onTap: () => void;
+  readonly faceHeight?: number;
+  readonly fontSize?: number;
+}): ReactNode {
+  return (
+    <RaisedPressButton
+      color={props.color}
+      faceHeight={props.faceHeight ?? 32}
+      label={props.label}
+      onTap={props.onTap}
+      child={
+        <span
+          style={{
+            display: 'block',
+            textAlign: 'center',
+            fontFamily: '"Fira Sans", FiraSans, sans-serif',
+            fontSize: props.fontSize ?? 20,
+            fontWeight: 700,
+            color: '#ffffff',
+            lineHeight: 1,
+          }}
+        >
+          {props.label}
+        </span>
+      }
+    />
+  );
+}
