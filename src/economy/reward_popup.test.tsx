@@ -4,20 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RewardType } from '../game/index';
 import { openPlayerStores } from '../storage/adapters/testing/player_stores';
 import { cssColor } from '../ui/kit/index';
-import { mount, type Mounted } from '../ui/kit/test_support';
+import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
 import { rewardPopupContents } from './reward_popup';
 import { UserEvent } from './user_event';
 import { UserController } from './user/user_controller';
-
-function click(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 /** Lets the controller's saves, its pop-up steps and the views run. */
 async function settle(): Promise<void> {

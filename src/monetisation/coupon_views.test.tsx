@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, type ServiceKey } from '../lib/index';
 import { Duration } from '../lib/duration';
 import { backButtonInterceptor } from '../platform/back_button';
-import { mount, type Mounted } from '../ui/kit/test_support';
+import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { AppScopeContext, type AppViewContext } from '../ui/view_context';
@@ -28,15 +28,6 @@ afterEach(() => {
   vi.useRealTimers();
   setClock(undefined);
 });
-
-function click(el: Element | null): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 function storeWith(config: ShopCouponConfig | null): CouponStore {
   const slot = { value: config };

@@ -6,7 +6,7 @@ import { Duration } from '../lib/duration';
 import { RewardType } from '../game/index';
 import { defaultUserData, type UserData } from '../economy/records';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
-import { mount, type Mounted } from '../ui/kit/test_support';
+import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, type DialogAnalytics } from '../ui/popups/index';
 import type { RouteName } from '../ui/routes';
 import { AppScopeContext, type AppViewContext } from '../ui/view_context';
@@ -39,15 +39,6 @@ const coupon = (multiplier: number) =>
     duration: Duration.of({ hours: 24 }),
     activatedAtDate: NOW,
   });
-
-function click(el: Element | null): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 const settle = () =>
   act(async () => {

@@ -15,20 +15,11 @@ import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
 import { backButtonInterceptor } from '../../platform/back_button';
-import { mount, type Mounted } from '../../ui/kit/test_support';
+import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, showAutoClosePopup } from '../../ui/popups/index';
 import type { AppRoute } from '../../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { gamePopupContents } from './game_popups';
-
-function click(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 async function settle(): Promise<void> {
   await act(async () => {

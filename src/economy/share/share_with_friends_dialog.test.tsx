@@ -4,21 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RewardType, TileValue } from '../../game/index';
 import { RateUsDialog } from '../../services/review_dialog';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import { mount, type Mounted } from '../../ui/kit/test_support';
+import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';
 import { rewardPopupContents } from '../reward_popup';
 import { UserController } from '../user/user_controller';
 import { ShareWithFriendsDialog, shareRewardClaimerKey } from './share_with_friends_dialog';
-
-function click(el: Element | null | undefined): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 async function settle(): Promise<void> {
   await act(async () => {

@@ -90,3 +90,13 @@ export function pointer(
     );
   });
 }
+
+/** A touch tap as the browser sends it: pointer down and up on the element, then the click. */
+export function click(el: Element | null | undefined): void {
+  if (!el) throw new Error('nothing to click');
+  act(() => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}

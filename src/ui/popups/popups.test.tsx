@@ -4,22 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileValue } from '../../game';
 import { AnalyticsService } from '../../services/index';
 import { backButtonInterceptor } from '../../platform/back_button';
-import { mount, type Mounted } from '../kit/test_support';
+import { click, mount, type Mounted } from '../kit/test_support';
 import { DelayedCloseButton } from './delayed_close_button';
 import { DialogService } from './dialog_service';
 import { runWithLoadingOverlay } from './loading_overlay';
 import { PopupNavigator } from './navigator';
 import { PopupHost } from './popup_host';
 import { PopupRouteContext, usePopupRoute } from './route_context';
-
-function click(el: Element | null): void {
-  if (!el) throw new Error('nothing to click');
-  act(() => {
-    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 async function settle(): Promise<void> {
   await act(async () => {});
