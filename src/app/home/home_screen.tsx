@@ -109,6 +109,8 @@ interface SlotProps {
   readonly name: string;
   readonly shown: boolean;
   readonly button?: HomeMenuButtonProps;
+  /** A feature's own entry, which lays itself out and handles its taps; shown in place of a button. */
+  readonly entry?: ReactNode;
   readonly onTap?: () => void;
   /** Keeps the button's place and fades it in and out instead of leaving the slot empty. */
   readonly fade?: boolean;
@@ -116,9 +118,11 @@ interface SlotProps {
 }
 
 /** A side slot: one share of its column, the button fitted into it, or an empty box when hidden. */
-function Slot({ name, shown, button, onTap, fade, buttonKey }: SlotProps): ReactNode {
+function Slot({ name, shown, button, entry, onTap, fade, buttonKey }: SlotProps): ReactNode {
   const content =
-    button && (shown || fade) ? (
+    entry && shown ? (
+      entry
+    ) : button && (shown || fade) ? (
       <FitInside fit="contain">
         <RaisedPressButton
           key={buttonKey}
@@ -393,15 +397,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           <div className="home-free" style={{ flex: tablet ? 4 : 3 }} />
         </div>
         <div className="home-column" data-testid="home-right">
-          <div className="home-slot" data-slot="daily" data-shown={isDailyBonusButtonShown(ctx)}>
-            {isDailyBonusButtonShown(ctx) ? (
-              <DailyRewardHomeEntry />
-            ) : (
-              <FitInside fit="contain">
-                <HomeEmptySlot />
-              </FitInside>
-            )}
-          </div>
+          <Slot name="daily" shown={isDailyBonusButtonShown(ctx)} entry={<DailyRewardHomeEntry />} />
           {bonusFeatures && (
             <>
               <Gap size={gap} />
