@@ -1,17 +1,7 @@
-import type { AdFinishStatus, RewardedSource } from '../../monetisation/records';
+import type { RewardedVideoPort, RewardedVideoResult } from '../daily/rewarded_video';
 
-/** How a rewarded video ended: whether the reward was earned, and the finish status. */
-export interface RewardedResult {
-  readonly success: boolean;
-  readonly status: AdFinishStatus;
-}
+/** How a rewarded video ended: the daily reward's answer of the same port. */
+export type RewardedResult = RewardedVideoResult;
 
-/** The rewarded videos as the gift cards use them; the app's ads service answers it. */
-export interface RewardedVideos {
-  /** A video is loaded and can be shown now. */
-  isRewardedAdReady(): boolean;
-  /** Shows a video for the placement; completes once, when it ends. */
-  showRewarded(source: RewardedSource): Promise<RewardedResult>;
-  /** Listeners hear when readiness may have changed. */
-  subscribe?(listener: () => void): () => void;
-}
+/** The rewarded videos as the gift cards use them: the daily reward's port, its change notices optional. */
+export type RewardedVideos = Omit<RewardedVideoPort, 'subscribe'> & Partial<Pick<RewardedVideoPort, 'subscribe'>>;
