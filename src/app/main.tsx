@@ -127,7 +127,7 @@ import {
 } from '../monetisation';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import { installTestAdOverlay } from '../platform/test_ad_overlay';
-import { assetUrl } from '../ui/kit';
+import { assetUrl, prefetchLazyViews } from '../ui/kit';
 import { RootApp } from './root_app';
 import { appTheme } from '../ui/theme';
 import { AppRouter } from './router';
@@ -263,11 +263,12 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200);
 }
 
-/** The code and pictures off the way to home: fetched once home is shown and idle. */
+/** The code and pictures off the way to home (pages, sound, pop-up views): fetched once home is shown and idle. */
 function prefetchOffHome(): Promise<unknown> {
   return Promise.all([
     prefetchLazyPages().catch((e: unknown) => logDebug(`Prefetch of the pages failed: ${String(e)}`)),
     preloadBrowserSound(),
+    prefetchLazyViews(),
   ]);
 }
 

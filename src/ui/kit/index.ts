@@ -30,3 +30,4 @@ export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularPr
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
 export { ScreenVisibilityListener, type ScreenVisibilityListenerProps } from './screen_visibility';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
+export { lazyView, prefetchLazyViews, type LazyView } from './lazy_view';
