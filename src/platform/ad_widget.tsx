@@ -30,7 +30,8 @@ export function AdWidget({ ad, pictureUrl }: { readonly ad: BannerAd; readonly p
     >
       <img src={pictureUrl} alt="" draggable={false} style={{ height: '80%', aspectRatio: '1' }} />
       <span style={{ fontWeight: 700, fontSize: 17 }}>Test ad</span>
-      <span style={{ marginLeft: 'auto', fontSize: 12, opacity: 0.75 }}>
+      {/* Bold like the rest of home's first frame, whose one face the page fetches ahead. */}
+      <span style={{ marginLeft: 'auto', fontWeight: 700, fontSize: 12, opacity: 0.75 }}>
         {width > 0 ? `${width} × ${height}` : 'banner'}
       </span>
     </div>
