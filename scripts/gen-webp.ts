@@ -6,7 +6,8 @@ import { chromium } from '@playwright/test';
 import { WEBP_PICTURES } from '../src/ui/kit/picture';
 
 const root = join(import.meta.dirname, '..');
-const QUALITY = 0.84;
+// The flat drawn art looks the same at this quality as at higher ones, in about a quarter fewer bytes.
+const QUALITY = 0.65;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
