@@ -15,6 +15,9 @@ export const WEBP_PICTURES: ReadonlySet<string> = new Set([
   'assets/png/tab_bar_shop.png',
   'assets/png/tab_bar_goals.png',
   'assets/png/tab_brush_icon.png',
+  // Drawn by home's first frame: the brush balance and the attention badges.
+  'assets/png/brush.png',
+  'assets/png/attention.png',
   // Both looks of the lucky wheel, preloaded at start-up.
   'assets/png/circle.png',
   'assets/png/sections.png',
