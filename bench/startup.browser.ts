@@ -74,6 +74,7 @@ interface Fetched {
 function weigh(outDir: string, fetched: readonly Fetched[], until: number) {
   let js = 0;
   let all = 0;
+  const kinds = new Map<string, number>();
   const biggest: [string, number][] = [];
   for (const { path, start } of fetched) {
     if (start > until) continue;
@@ -86,10 +87,12 @@ function weigh(outDir: string, fetched: readonly Fetched[], until: number) {
     }
     if (file.endsWith('.js')) js += bytes;
     all += bytes;
+    const kind = /\.(png|webp|svg|jpe?g)$/.test(file) ? 'pictures' : (/\.(\w+)$/.exec(file)?.[1] ?? 'other');
+    kinds.set(kind, (kinds.get(kind) ?? 0) + bytes);
     biggest.push([path, bytes]);
   }
   biggest.sort((a, b) => b[1] - a[1]);
-  return { js, all, biggest: biggest.slice(0, 5) };
+  return { js, all, kinds: [...kinds].sort((a, b) => b[1] - a[1]), biggest: biggest.slice(0, 5) };
 }
 
 async function main(): Promise<void> {
@@ -145,6 +148,7 @@ async function main(): Promise<void> {
     );
     console.log(`JavaScript before home: ${kb(w.js)} kB gzip; budget ${BUDGET_JS_KB} kB`);
     console.log(`everything before home: ${kb(w.all)} kB; budget ${BUDGET_ALL_KB} kB`);
+    console.log(`  by kind: ${w.kinds.map(([k, b]) => `${k} ${kb(b)} kB`).join(', ')}`);
     console.log(`  largest: ${w.biggest.map(([p, b]) => `${decodeURIComponent(p)} ${kb(b)} kB`).join(', ')}`);
     console.log(
       `PLAY to the first board frame with tiles (home idle): median ${quantile(playTimes, 0.5).toFixed(0)} ms ` +

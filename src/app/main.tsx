@@ -263,12 +263,20 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200);
 }
 
-/** The code and pictures off the way to home (pages, sound, pop-up views): fetched once home is shown and idle. */
+/** The faces home does not draw with: the regular body text and the heavy dialog titles. */
+function laterFonts(): Promise<unknown> {
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.all([400, 900].map((w) => fonts.load(`${w} 16px ${appTheme.fontFamily}`).catch(() => undefined)));
+}
+
+/** The code, fonts and sounds off the way to home (pages, pop-up views): fetched once home is shown and idle. */
 function prefetchOffHome(): Promise<unknown> {
   return Promise.all([
     prefetchLazyPages().catch((e: unknown) => logDebug(`Prefetch of the pages failed: ${String(e)}`)),
     preloadBrowserSound(),
     prefetchLazyViews(),
+    laterFonts(),
   ]);
 }
 
