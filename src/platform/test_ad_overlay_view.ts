@@ -1,4 +1,4 @@
-import { mobileAdsTesting, type TestAdViewerHooks } from './mobile_ads';
+import type { TestAdViewerHooks } from './mobile_ads';
 
 // The browser's full-screen test ad: our picture, "Test ad", a countdown and a close control, over
 // everything on the page, as the ads SDK's own activity would be.
@@ -119,9 +119,4 @@ export function showTestAdOverlay(hooks: TestAdViewerHooks, pictureUrl: string):
     hooks.closed();
   });
   hooks.impression();
-}
-
-/** Lets every full-screen show of the local SDK appear in the page. */
-export function installTestAdOverlay(pictureUrl: string): void {
-  mobileAdsTesting.setPresenter((hooks) => showTestAdOverlay(hooks, pictureUrl));
 }
