@@ -61,7 +61,6 @@ import {
 } from '../monetisation';
 import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
-import { showPurchaseSheet } from '../platform/purchase_sheet';
 import { formatBigNumber } from '../board/format';
 import { BlockTile, TileBorder } from '../board/block_tile';
 import { FacebookAuth } from '../platform/facebook_login';
@@ -406,8 +405,10 @@ export async function main(o: MainOptions): Promise<void> {
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
   // The offers engine is made by the start sequence, before anything can be bought.
   const offers: OfferFinisher = { finishOffer: async (id) => offersEngine().finishOffer(id) };
-  // The local store asks with its sheet, as the platform store would.
-  localPurchaseStore.useConfirmationSheet((product) => showPurchaseSheet(product));
+  // The local store asks with its sheet, as the platform store would; its code is fetched on the first purchase.
+  localPurchaseStore.useConfirmationSheet(async (product) =>
+    (await import('../platform/purchase_sheet')).showPurchaseSheet(product),
+  );
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices = {
     analytics,

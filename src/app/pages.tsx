@@ -3,14 +3,13 @@ import type { RoutePageProps, RoutePages } from './router';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { argbCss, appTheme } from '../ui/theme';
 import { HomeScreen, type HomeServices } from './home/home_screen';
-import { AdBreakScreen } from '../monetisation';
 import { loadSettingsScreen } from '../ui/settings';
 import { createTabBarScreen, type TabBarShellOptions } from './tab_bar_screen';
 import type { TutorialServices } from './tutorial/tutorial';
 import type { DevPageServices } from './dev/dev_screen';
 import type { GoalsScreenServices } from '../economy/goals/index';
 import type { BoardPageServices } from './board_page';
-import { loadShopScreen } from '../monetisation';
+import { loadAdBreakScreen, loadShopScreen } from '../monetisation';
 import { formatBigNumber } from '../board/format';
 import type { CoinShopRouteArgs, RoomViewRouteArgs } from '../ui/routes';
 import { loadRoomScreens, type RoomScreensAnalytics } from '../rooms';
@@ -57,6 +56,7 @@ export function prefetchLazyPages(): Promise<unknown> {
     loadTutorial(),
     loadGoals(),
     loadShopScreen(),
+    loadAdBreakScreen(),
     loadRoomScreens(),
     loadLeaderboardScreens(),
     loadProfileDialog(),
@@ -91,6 +91,7 @@ const ShopPage = lazyPage(async () => {
   };
 });
 
+const AdBreakScreen = lazyPage(async () => (await loadAdBreakScreen()).AdBreakScreen);
 const RoomsScreen = lazyPage(async () => (await loadRoomScreens()).RoomsScreen);
 const RoomViewPage = lazyPage(async () => (await loadRoomScreens()).RoomViewPage);
 const LeaderboardScreen = lazyPage(async () => (await loadLeaderboardScreens()).LeaderboardScreen);

@@ -1,16 +1,22 @@
 // The share and review pop-ups' contents and the share flows' ports over this app's stores and dialogs.
-import { ShareWithFriendsDialog, type SharePorts } from '../economy';
-import { RateUsDialog, shareNewBlockText, type AnalyticsService } from '../services';
+import { loadShareWithFriendsDialog, type SharePorts } from '../economy';
+import { loadReviewDialog, shareNewBlockText, type AnalyticsService } from '../services';
 import type { Box } from '../storage';
 import { statsCurrentHighestBlock, type UserStore } from '../storage/adapters';
+import { lazyView } from '../ui/kit';
 import type { DialogContents, DialogService } from '../ui/popups';
+
+// Both open after a game level, long after home: their views are fetched on the first opening or
+// once home is idle.
+const ShareWithFriendsDialog = lazyView(() => loadShareWithFriendsDialog().then((m) => m.ShareWithFriendsDialog));
+const RateUsDialog = lazyView(() => loadReviewDialog().then((m) => m.RateUsDialog));
 
 export function shareAndReviewContents(
   analytics: Pick<AnalyticsService, 'logShareWithFriendSeen'>,
 ): Pick<DialogContents, 'shareWithFriends' | 'likeToPlay'> {
   return {
-    shareWithFriends: () => <ShareWithFriendsDialog onSeen={() => analytics.logShareWithFriendSeen()} />,
-    likeToPlay: () => <RateUsDialog />,
+    shareWithFriends: () => <ShareWithFriendsDialog.View onSeen={() => analytics.logShareWithFriendSeen()} />,
+    likeToPlay: () => <RateUsDialog.View />,
   };
 }
 

@@ -45,5 +45,6 @@ export * from './block_chest/index';
 export * from './ad_break/timer_ad';
 export * from './new_block/index';
 export * from './share/share_reward';
-export * from './share/share_with_friends_dialog';
+/** The SHARE WITH FRIENDS dialog's view, off the way to home. */
+export const loadShareWithFriendsDialog = () => import('./share/share_with_friends_dialog');
 export * from './user/rewarded_diamonds';

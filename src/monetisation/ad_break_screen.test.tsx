@@ -12,7 +12,9 @@ import { openPlayerStores, type PlayerStores } from '../storage/adapters/testing
 import { mount, type Mounted } from '../ui/kit/test_support';
 import { AdBreakRoute, BoardRoute, routeLocation, type AppRoute } from '../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../ui/view_context';
-import { AD_BREAK_CLOSE_DELAY_MS, AdBreakScreen, AdLoadingPopup, onGameAdBreak } from './ad_break_screen';
+import { AD_BREAK_CLOSE_DELAY_MS, AdBreakScreen } from './ad_break_screen';
+import { onGameAdBreak } from './ad_break_trigger';
+import { AdLoadingPopup } from './ad_loading_popup';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
 import { cssColor } from '../ui/kit';
 import { startArmedAdBreak } from './ad_break_trigger';

@@ -1,40 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { serviceKey } from '../lib/locator';
-import type { ViewContext } from '../lib/view_context';
-import { logAds } from '../base/logger';
 import type { GameController } from '../game/index';
 import { UserEvent, adBreakReward, userControllerKey } from '../economy/index';
 import { RoundIconButton, assetUrl, pictureUrl } from '../ui/kit';
-import { navigateTo, untilRouteGone } from '../ui/navigation';
+import { navigateTo } from '../ui/navigation';
 import { useBackHandler } from '../ui/popups/index';
-import { AdBreakRoute, BoardRoute, routeLocation } from '../ui/routes';
+import { BoardRoute } from '../ui/routes';
 import { appTheme, argbCss } from '../ui/theme';
-import { useViewContext, type AppViewContext } from '../ui/view_context';
-import { adsManagerKey } from './ads_manager';
+import { useViewContext } from '../ui/view_context';
 
 const gameControllerKey = serviceKey<GameController>('GameController');
 
 /** The ad break's close control shows this long after the screen is built. */
 export const AD_BREAK_CLOSE_DELAY_MS = 6000;
-
-/**
- * The game's handler of `GameEvent.adBreak`: with an ad ready, opens the ad-break screen and, once
- * it is gone, asks for the offer after an ad break. Without one nothing happens (and nothing counts).
- */
-export async function onGameAdBreak(context: ViewContext): Promise<void> {
-  const router = (context as Partial<AppViewContext>).router;
-  const player = context.read(userControllerKey);
-  const manager = context.read(adsManagerKey);
-  if (!manager || !(manager.isRewardedInterstitialReady || manager.isInterstitialReady)) return;
-  if (!router) {
-    logAds('The ad break has no navigator to open its screen');
-    return;
-  }
-  await router.push(AdBreakRoute);
-  const location = routeLocation(AdBreakRoute);
-  await untilRouteGone(router, location, router.stack.lastIndexOf(location));
-  player?.add(UserEvent.showOfferAfterAdbBreak());
-}
 
 const textStyle = {
   fontFamily: appTheme.fontFamily,
@@ -96,25 +74,6 @@ export function AdBreakScreen(): ReactNode {
         style={{ height: 67 }}
       />
       <span data-testid="ad-break-reward" style={textStyle}>{`+${reward}`}</span>
-    </div>
-  );
-}
-
-/** The content of the pop-up shown while no rewarded video is ready. */
-export function AdLoadingPopup(): ReactNode {
-  return (
-    <div
-      data-testid="ad-loading"
-      style={{
-        textAlign: 'center',
-        color: 'white',
-        fontSize: 17,
-        fontWeight: 700,
-        fontFamily: appTheme.fontFamily,
-        padding: '0 16px 24px',
-      }}
-    >
-      Wait a few seconds before the video ad is loading for you
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { logDebug } from '../base/logger';
 import { dialogServiceKey } from '../ui/popups/index';
 import type { AppViewContext } from '../ui/view_context';
-import { couponStoreKey } from './coupon_views';
+import { couponStoreKey } from './coupon_entry';
 import { activateNewCoupon } from './shop_coupon';
 
 /** The shop coupon's step of the home pop-up queue: a new remote coupon is taken and announced. */

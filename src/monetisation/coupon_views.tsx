@@ -1,28 +1,15 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { serviceKey } from '../lib/locator';
 import { clock } from '../lib/clock';
 import { CountdownText, OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../ui/kit/index';
 import { DelayedCloseButton, usePopupRoute } from '../ui/popups/index';
-import { CoinShopRoute, CoinShopRouteArgs } from '../ui/routes';
 import { isTablet } from '../ui/screen_metrics';
-import { useViewContext, type AppViewContext } from '../ui/view_context';
+import { useViewContext } from '../ui/view_context';
+import { EXPIRED_TEXT, couponStoreKey, openShopForCoupon } from './coupon_entry';
 import { couponEndDate, couponMorePercent, isCouponActive, type CouponStore } from './shop_coupon';
-import { ShopOpenParams, ShopOpenSource } from './shop_open_params';
 import { useCountdown } from './use_countdown';
 import './shop.css';
 
-/** The user store as the coupon views read it, under the user store's own key. */
-export const couponStoreKey = serviceKey<CouponStore>('UserStore');
-
-export const EXPIRED_TEXT = 'The current time has expired';
-
 const WHITE_OUTLINE = new OutlineStyle({ strokeWidth: 4, strokeColor: 0xff58004f, fillColor: 0xffffffff, drop: 1.5 });
-
-/** Opens the shop for the coupon: source shopCoupon, page version "shop05". */
-export function openShopForCoupon(ctx: AppViewContext): void {
-  const args = new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.shopCoupon }) });
-  void ctx.router.push(CoinShopRoute(args));
-}
 
 function useCouponStore(): CouponStore | null {
   return useViewContext().read(couponStoreKey) ?? null;

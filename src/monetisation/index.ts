@@ -43,7 +43,8 @@ export * from './home_buttons';
 export * from './ad_stores';
 export * from './ads_manager';
 export * from './banner';
-export * from './ad_break_screen';
+/** The ad break's page, off the way to home. */
+export const loadAdBreakScreen = () => import('./ad_break_screen');
 export { adBreakReward } from '../economy/index';
 export * from './ad_break_trigger';
 export { buyRemoveAdsInGame } from './remove_ads_purchase';
@@ -54,12 +55,12 @@ export {
   type RewardedAdReadySource,
 } from './rewarded_ready';
 export * from './shop_coupon';
-export { CouponHomeButton, CouponPopup, couponStoreKey, openShopForCoupon } from './coupon_views';
+export { couponStoreKey, openShopForCoupon } from './coupon_entry';
 export { OffersStore, OFFERS_BOX_NAME, type OfferFinisher } from './offers_store';
 export { OffersEngine, initOffersEngine, lowestPriorityOffer, offersEngine, type OfferType } from './offers_engine';
 export { GameNuboOfferData, LogicData, OfferData } from './offer_data';
 export * from './offer_kinds';
-export { LimitedOfferPopup, RemoveAdsPromoPopup, offerPopupContents } from './offer_popups';
+export { AdLoadingPopup, CouponPopup, offerPopupContents } from './popup_contents';
 export type { ShopScreenProps } from './shop_screen';
 /** The shop screen's module, loaded on first use: it is off the way to home. */
 export const loadShopScreen = () => import('./shop_screen');

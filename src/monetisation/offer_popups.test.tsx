@@ -6,12 +6,13 @@ import { Duration } from '../lib/duration';
 import { RewardType } from '../game/index';
 import { defaultUserData, type UserData } from '../economy/records';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
+import { prefetchLazyViews } from '../ui/kit/index';
 import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, type DialogAnalytics } from '../ui/popups/index';
 import type { RouteName } from '../ui/routes';
 import { AppScopeContext, type AppViewContext } from '../ui/view_context';
 import { newOfferPopupArgs } from './offer_kinds';
-import { offerPopupContents } from './offer_popups';
+import { offerPopupContents } from './popup_contents';
 import { ShopCouponConfig } from './records';
 import { shopFixture } from './testing/shop_fixture';
 
@@ -46,6 +47,8 @@ const settle = () =>
   });
 
 async function setUp(o: { userData?: UserData; route?: RouteName; coupon?: ShopCouponConfig } = {}) {
+  // The pop-ups' views are fetched ahead, so each opening draws at once.
+  await prefetchLazyViews();
   const waits: number[] = [];
   const f = await shopFixture({ userData: o.userData, deps: { wait: async (ms) => void waits.push(ms) } });
   if (o.coupon) f.userStore.storeCouponConfig(o.coupon);

@@ -10,9 +10,9 @@ import {
   assetUrl,
   cssColor,
 } from '../ui/kit/index';
-import { usePopupRoute, type DialogContents, type OfferPopupArgs } from '../ui/popups/index';
+import { usePopupRoute, type OfferPopupArgs } from '../ui/popups/index';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
-import { EXPIRED_TEXT } from './coupon_views';
+import { EXPIRED_TEXT } from './coupon_entry';
 import { productRewards } from './product_catalogue';
 import { buyOfferProduct, buyRemoveAds, shopCubitKey, type ShopCubit } from './shop_cubit';
 import { ShopOpenParams, ShopOpenSource } from './shop_open_params';
@@ -223,21 +223,4 @@ export function LimitedOfferPopup({ args, look }: { args: OfferPopupArgs; look: 
       <GetButton label="GET NOW" onTap={buy} />
     </div>
   );
-}
-
-/** The offer pop-ups' contents for the dialog service. */
-export function offerPopupContents(o: {
-  formatAmount: (amount: number) => string;
-}): Pick<DialogContents, 'removeAds' | 'starterPack' | 'limitedOffer'> {
-  return {
-    removeAds: (flags) => (
-      <RemoveAdsPromoPopup
-        isSpecialOffer={flags.isSpecialOffer}
-        withTimer={flags.withTimer}
-        formatAmount={o.formatAmount}
-      />
-    ),
-    starterPack: (args) => <LimitedOfferPopup args={args} look="starterPack" />,
-    limitedOffer: (args) => <LimitedOfferPopup args={args} look="oneTime" />,
-  };
 }

@@ -17,7 +17,7 @@ import type { CoinShopRouteArgs } from '../ui/routes';
 import { isTablet, screenMetrics } from '../ui/screen_metrics';
 import { TitleHeaderBar, useFocusGained } from '../ui/settings/index';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
-import { EXPIRED_TEXT, couponStoreKey } from './coupon_views';
+import { EXPIRED_TEXT, couponStoreKey } from './coupon_entry';
 import { productRewards, shopProductImage } from './product_catalogue';
 import { couponEndDate, couponMorePercent, couponWholeMultiplier } from './shop_coupon';
 import { shopCubitKey, type ShopCubit, type ShopCubitState } from './shop_cubit';

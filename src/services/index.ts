@@ -7,7 +7,8 @@ export * from './backend/index';
 export * from './trackers/index';
 export * from './profile/index';
 export * from './review';
-export { RateUsDialog, RateStars } from './review_dialog';
+/** The LIKE TO PLAY? dialog's view, off the way to home. */
+export const loadReviewDialog = () => import('./review_dialog');
 export * from './sharing';
 export {
   openLeaderboardFromGameplay,

@@ -15,6 +15,7 @@ import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
 import { backButtonInterceptor } from '../../platform/back_button';
+import { prefetchLazyViews } from '../../ui/kit/index';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, showAutoClosePopup } from '../../ui/popups/index';
 import type { AppRoute } from '../../ui/routes';
@@ -215,6 +216,8 @@ describe('OUT OF MOVES', () => {
 
 describe('a new block unlocked', () => {
   it('opens the new-block pop-up only once the auto-close pop-up has closed itself after 1.3 s', async () => {
+    // The auto-close pop-up's view is fetched ahead, so its 1.3 s start with its first frame.
+    await prefetchLazyViews();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const navigator = new PopupNavigator();
     host = mount(<PopupHost navigator={navigator} />);

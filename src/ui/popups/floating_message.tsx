@@ -1,13 +1,8 @@
-import type { ReactNode } from 'react';
-import { FitBox, OutlineStyle, OutlinedText } from '../kit';
-import { isTablet } from '../screen_metrics';
+import { lazyView } from '../kit';
 import { appMessengerKey, type AppMessenger } from './messenger';
 
 /** How long a floating message stays. */
 export const FLOATING_MESSAGE_MS = 1500;
-
-const OUTLINE = new OutlineStyle({ strokeWidth: 3, strokeColor: 0xff000000, fillColor: 0xffffffff, drop: 0.8 });
-const TEXT = { fontFamily: '"Fira Sans"', fontWeight: 700, fontSize: 17 } as const;
 
 export interface FloatingMessageProps {
   readonly leading: string;
@@ -15,23 +10,8 @@ export interface FloatingMessageProps {
   readonly isError: boolean;
 }
 
-/** The stadium-shaped message floating above the banner: leading text in white, trailing in orange. */
-export function FloatingMessage({ leading, trailing, isError }: FloatingMessageProps): ReactNode {
-  return (
-    <div
-      className="floating-message"
-      role="status"
-      style={{ marginBottom: 8 + (isTablet() ? 90 : 50), borderColor: isError ? '#ca0000' : '#ffa722' }}
-    >
-      <FitBox fit="contain">
-        <div className="floating-message__row">
-          <OutlinedText text={leading} style={TEXT} outline={OUTLINE} />
-          <OutlinedText text={trailing} style={TEXT} outline={OUTLINE.copyWith({ fillColor: 0xffffa722 })} />
-        </div>
-      </FitBox>
-    </div>
-  );
-}
+// Messages float up later (a goal achieved, a failed sign-in), never on home's first frame.
+const Message = lazyView(() => import('./floating_message_view').then((m) => m.FloatingMessage));
 
 /** Shows a floating message through the app's message host for 1.5 s; dropped while no host is mounted. */
 export function showFloatingMessage(
@@ -40,5 +20,5 @@ export function showFloatingMessage(
   isError: boolean,
   messenger: AppMessenger = appMessengerKey,
 ): void {
-  messenger.show(<FloatingMessage leading={leading} trailing={trailing} isError={isError} />, FLOATING_MESSAGE_MS);
+  messenger.show(<Message.View leading={leading} trailing={trailing} isError={isError} />, FLOATING_MESSAGE_MS);
 }

@@ -10,15 +10,11 @@ export { PopupFrame, bannerReserve } from './popup_frame';
 export { DelayedCloseButton, type DelayedCloseButtonProps } from './delayed_close_button';
 export { showPopup, POPUP_BARRIER, type ShowPopupOptions } from './show_popup';
 export { showInfoDialog, DIALOG_BARRIER, type InfoDialogOptions } from './info_dialog';
-export { runWithLoadingOverlay, LoadingOverlay, LOADING_BARRIER } from './loading_overlay';
-export { AutoClosePopup, showAutoClosePopup, AUTO_CLOSE_MS, AUTO_CLOSE_BARRIER } from './auto_close_popup';
-export {
-  FloatingMessage,
-  showFloatingMessage,
-  FLOATING_MESSAGE_MS,
-  type FloatingMessageProps,
-} from './floating_message';
+export { runWithLoadingOverlay, LOADING_BARRIER } from './loading_overlay';
+export { showAutoClosePopup, AUTO_CLOSE_MS, AUTO_CLOSE_BARRIER } from './auto_close_popup';
+export { showFloatingMessage, FLOATING_MESSAGE_MS, type FloatingMessageProps } from './floating_message';
 export { PlainPopupContent } from './plain_content';
+export { lazyBlockingPopup } from './lazy_popup';
 export {
   DialogService,
   dialogServiceKey,

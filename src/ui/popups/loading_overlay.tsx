@@ -1,46 +1,14 @@
-import { useEffect, type ReactNode } from 'react';
-import { CircularProgress } from '../kit';
+import { lazyBlockingPopup } from './lazy_popup';
 import { rootNavigator, type PopupNavigator } from './navigator';
-import { useBackHandler, usePopupRoute } from './route_context';
 
 /** The barrier under the loading overlay: black at 85 %. */
 export const LOADING_BARRIER = 0xd9000000;
 
 export type TaskOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-/** Runs after the first frame, so a task that ended before it still closes right after it. */
-function afterFirstFrame(run: () => void): () => void {
-  let frame = 0;
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run);
-  else frame = setTimeout(run, 0) as unknown as number;
-  return () => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame));
-}
-
-/** A spinner over the screen while a task runs; it closes with the task's outcome. */
-export function LoadingOverlay<T>({ task }: { readonly task: Promise<TaskOutcome<T>> }): ReactNode {
-  const route = usePopupRoute();
-  // Neither the back action nor the barrier closes it.
-  useBackHandler(() => true);
-  useEffect(() => {
-    let live = true;
-    const cancel = afterFirstFrame(() => {
-      void task.then((outcome) => {
-        if (live && route?.isOpen()) route.close(outcome);
-      });
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [task, route]);
-  return (
-    <div className="transparent-dialog" role="progressbar" aria-label="loading">
-      <div className="transparent-dialog__column">
-        <CircularProgress size={30} color={0xffe022ff} strokeWidth={6} />
-      </div>
-    </div>
-  );
-}
+// The overlay's view closes it once the task has ended; a view that cannot be fetched closes it at
+// once, and the task is answered all the same.
+const Overlay = lazyBlockingPopup(() => import('./loading_overlay_view').then((m) => m.LoadingOverlay));
 
 /**
  * Runs a task under the loading overlay and answers its value. Whatever error the task ends with,
@@ -57,7 +25,7 @@ export async function runWithLoadingOverlay<T>(
   );
   if (!navigator.isMounted) return task;
   const outcome = await navigator.push<TaskOutcome<T>>({
-    view: <LoadingOverlay task={settled} />,
+    view: <Overlay.View task={settled} />,
     barrierColor: LOADING_BARRIER,
     barrierDismissible: false,
   }).result;

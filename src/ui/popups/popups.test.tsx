@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileValue } from '../../game';
 import { AnalyticsService } from '../../services/index';
 import { backButtonInterceptor } from '../../platform/back_button';
+import { prefetchLazyViews } from '../kit';
 import { click, mount, type Mounted } from '../kit/test_support';
 import { DelayedCloseButton } from './delayed_close_button';
 import { DialogService } from './dialog_service';
@@ -358,7 +359,9 @@ describe('DialogService', () => {
 describe('runWithLoadingOverlay', () => {
   let navigator: PopupNavigator;
   let host: Mounted;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The overlay's view is fetched ahead, so it is drawn with the overlay's first frame.
+    await prefetchLazyViews();
     navigator = new PopupNavigator();
     host = mount(<PopupHost navigator={navigator} />);
   });
