@@ -104,7 +104,7 @@ import { isAdRemovedInStoredUser } from '../economy';
 import { ShopCubit } from '../monetisation';
 import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
-import { TopBar } from '../board/top_bar/top_bar';
+import { LobbyTopBar } from '../board/top_bar/lobby_top_bar';
 import { DialogService, showFloatingMessage, type PopupUserData } from '../ui/popups';
 import { profileDialogContents } from './profile_contents';
 import {
@@ -657,7 +657,7 @@ export async function main(o: MainOptions): Promise<void> {
       },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
-        topBar: () => <TopBar isGameplay={false} />,
+        topBar: () => <LobbyTopBar />,
         homePopups: productionHomePopupSteps(homePopupsFlag),
         badges: {
           subscribe: (listener) => userStore.subscribe(listener),
