@@ -1,5 +1,6 @@
-// The board's play logic (board, chains, spawner, merge run) is only typed here: its code is reached
-// through './board_logic', which only the board presentation imports, so it stays out of the start-up.
+// The board's play logic (board, chains, spawner, merge run) and the pop-up flows are only typed here:
+// their code is reached through './board_logic' and './popup_flows', which only the board and the
+// flows' handlers import, so it stays out of the start-up.
 export { ScorePostfix, TileValue, TileValueOld } from './ladder.generated';
 export * from './tile';
 export * from './colors';
@@ -13,7 +14,7 @@ export * from './record';
 export * from './events';
 export * from './prices';
 export * from './controller';
-export * from './popup_flows';
+export type * from './popup_flows';
 export type * from './spawner';
 export type * from './merge_run';
 export { RewardType } from './reward_type';
