@@ -1,16 +1,13 @@
 // Merge value of chains and the no-moves check, in operations per second.
+import { TileModel, TileValue, nextTileModel, randomTileModel } from '../src/game';
 import {
   Board,
   BoardSize,
   BoardTileModel,
   ChainValueCounter,
-  TileModel,
-  TileValue,
   hasNoMoves,
   moveTileToSpot,
-  nextTileModel,
-  randomTileModel,
-} from '../src/game';
+} from '../src/game/board_logic';
 import { SeededRandom, setSharedRandom } from '../src/lib';
 
 const random = new SeededRandom(1234);

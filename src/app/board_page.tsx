@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { BoardScreen, TopBar, preloadBoardGame } from '../board/index';
 import { boardServices } from '../board/board_services';
-import { boardEarningsKey } from '../board/merge_earnings';
+import { boardEarningSourcesKey, type MergeEarningSources } from '../board/earning_sources';
+import { boardEarningsOf, type BoardEarningServices } from '../board/merge_earnings';
 import type { GameController } from '../game/index';
 import type { LeaderboardOpenAnalytics } from '../services/index';
 import { userStoreKey } from '../storage/adapters';
@@ -13,6 +14,10 @@ export { preloadBoardGame };
 /** What the board page works with beside the services of the view tree. */
 export interface BoardPageServices {
   readonly analytics: LeaderboardOpenAnalytics | null;
+}
+
+function earningsOf(sources: MergeEarningSources | undefined): BoardEarningServices | undefined {
+  return sources ? boardEarningsOf(sources) : undefined;
 }
 
 /** The board route's page: the board screen over the app's game controller, its pop-ups and analytics. */
@@ -31,7 +36,7 @@ export function BoardPage({ services: page }: { services: BoardPageServices }) {
             devOptions: userStore,
             roomsCubit,
             settings: () => settingsCubit?.state.settings ?? null,
-            earnings: ctx.read(boardEarningsKey),
+            earnings: earningsOf(ctx.read(boardEarningSourcesKey)),
           })
         : null,
     [gameController, settingsCubit, userStore, roomsCubit, dialogs],

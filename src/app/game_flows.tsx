@@ -1,20 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { createGamePopupFlows, type GamePopupFlows, type GameFlowDialogs } from '../game';
-import { AdFinishStatus, InterTrigger, ShopOpenParams, ShopOpenSource, ShopOpenTrigger } from '../monetisation';
-import {
-  InterstitialFinishParams,
-  markReviewAsked,
-  requestReview,
-  shouldSkipGameStartReview,
-  shouldSkipMergeReview,
-  trackProgressionFail,
-  type AnalyticsService,
-} from '../services';
+import type { GameFlowHost, GamePopupFlows } from '../game';
+import type { AnalyticsService } from '../services';
 import type { Box } from '../storage';
-import { rootNavigator, showAutoClosePopup, type DialogContents, type DialogService } from '../ui/popups';
-import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
-import { AdBreakRoute, CoinShopRoute, CoinShopRouteArgs, routeLocation } from '../ui/routes';
+import type { DialogContents, DialogService } from '../ui/popups';
 import type { AppNavigator } from '../ui/view_context';
+import type * as FlowHandlersModule from './game_flow_handlers';
 import type * as GamePopupsModule from '../board/popups/game_popups';
 import type * as NewBlockPopupsModule from '../board/popups/new_block_popups';
 import type * as OfferPopupsModule from '../board/popups/offer_popups';
@@ -26,82 +16,51 @@ export interface GameFlowSources {
   readonly analytics: AnalyticsService;
 }
 
-function safely<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
-  }
+let handlers: typeof FlowHandlersModule | null = null;
+let pending: Promise<typeof FlowHandlersModule> | null = null;
+
+/**
+ * Fetches the flows' code; the board page waits for it, since only the board and its pop-ups send the
+ * events the flows answer. A failed fetch is forgotten, so the next asks again.
+ */
+export function loadGameFlowHandlers(): Promise<typeof FlowHandlersModule> {
+  pending ??= import('./game_flow_handlers').then(
+    (m) => (handlers = m),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
 }
 
-const finishStatus = (name: string): AdFinishStatus =>
-  AdFinishStatus.values.find((s) => s.name === name) ?? AdFinishStatus.values[0]!;
+type Flow = (event: never, host: GameFlowHost) => void | Promise<void>;
 
-/** Resolves once `location` has left the router's stack. */
-function whenLeft(router: AppNavigator, location: string): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => {
-      if (router.stack.includes(location)) return;
-      stop();
-      resolve();
-    };
-    const stop = router.subscribe(check);
-  });
-}
-
-/** The game controller's pop-up flows over the app's dialogs, router, review prompts and analytics. */
+/**
+ * The game controller's pop-up flows over the app's dialogs, router, review prompts and analytics.
+ * Made from their code on the first event: once it has arrived (the board page brings it) a flow runs
+ * at once, as it is sent; an event that comes before waits for the code.
+ */
 export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
-  const d = (): DialogService => s.dialogs();
-  const dialogs: GameFlowDialogs = {
-    showSaveTheProgressPopup: () => d().showSaveTheProgressPopup(),
-    showStartFromPopup: () => d().showStartFromPopup(),
-    showOutOfMovesPopup: (level) => d().showOutOfMovesPopup(level),
-    showNewBlockUnlockedPopup: (args) => d().showNewBlockUnlockedPopup(args),
-    showMakeX2Popup: (tile) => d().showMakeX2Popup(tile),
-    showRateUsDialog: () => d().showRateUsDialog(),
-    showAutoClosePopup: () => showAutoClosePopup(),
+  let flows: GamePopupFlows | null = null;
+  const ready = (): GamePopupFlows | null => (flows ??= handlers ? handlers.createAppGamePopupFlows(s) : null);
+  const forward =
+    (name: keyof GamePopupFlows): Flow =>
+    (event, host) => {
+      const now = ready();
+      if (now) return (now[name] as Flow)(event, host);
+      return loadGameFlowHandlers().then(() => (ready()![name] as Flow)(event, host));
+    };
+  return {
+    restart: forward('restart'),
+    saveTheProgress: forward('saveTheProgress'),
+    adBreak: forward('adBreak'),
+    makeX2: forward('makeX2'),
+    showX2: forward('showX2'),
+    newBlockUnlocked: forward('newBlockUnlocked'),
+    outOfMoves: forward('outOfMoves'),
+    likeToPlay: forward('likeToPlay'),
   };
-  const interFinish = (status: string) =>
-    new InterstitialFinishParams(InterTrigger.x2blockScreen, finishStatus(status), 0);
-  return createGamePopupFlows({
-    dialogs,
-    routes: {
-      openShopForX2: () => {
-        const params = new ShopOpenParams({ source: ShopOpenSource.x2Screen, trigger: ShopOpenTrigger.lowBalanceX2 });
-        void s.router().push(CoinShopRoute(new CoinShopRouteArgs({ analyticsData: params })));
-      },
-      openAdBreak: async () => {
-        const router = s.router();
-        await router.push(AdBreakRoute);
-        await whenLeft(router, routeLocation(AdBreakRoute));
-      },
-      closeTop: (result) => {
-        const top = rootNavigator.routes.at(-1);
-        if (top) rootNavigator.pop(top.id, result);
-        else s.router().pop();
-      },
-    },
-    review: {
-      shouldSkipMergeReview: () =>
-        shouldSkipMergeReview(
-          s.appStatistics,
-          safely(() => readRemoteBool('show_RR_on_game_merge_bool'), false),
-        ),
-      shouldSkipGameStartReview: () =>
-        shouldSkipGameStartReview(
-          s.appStatistics,
-          safely(() => readRemoteInt('show_RR_on_game_launch_count'), -1),
-        ),
-      requestReview: (trigger) => requestReview({ stats: s.appStatistics, analytics: s.analytics }, trigger),
-      markAsked: (trigger) => markReviewAsked(s.appStatistics, trigger),
-    },
-    analytics: {
-      trackProgressionFail: (level) => trackProgressionFail(level),
-      logX2BlockMultiplied: (cost) => s.analytics.logX2BlockMultiplied(cost),
-      logInterFinish: (status) => s.analytics.logInterFinish(interFinish(status)),
-      logInterRvFinish: (status) => s.analytics.logInterRvFinish(interFinish(status)),
-    },
-  });
 }
 
 /** A game pop-up content fetched with the board's code the first time it is shown. */

@@ -103,7 +103,7 @@ import { isAdRemovedInStoredUser } from '../economy';
 import { ShopCubit } from '../monetisation';
 import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
-import { TopBar } from '../board/top_bar/top_bar';
+import { LobbyTopBar } from '../board/top_bar/lobby_top_bar';
 import { DialogService, showFloatingMessage, type PopupUserData } from '../ui/popups';
 import { profileDialogContents } from './profile_contents';
 import {
@@ -134,7 +134,7 @@ import { registerServices, serviceKeys } from './service_registration';
 import { SettingsCubit } from '../ui/settings';
 import { startApp } from './start_sequence';
 import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
-import { boardEarningsKey, createBoardEarnings, type MergePiggyBank } from '../board/merge_earnings';
+import { boardEarningSourcesKey, type MergePiggyBank } from '../board/earning_sources';
 import { productionStartSteps } from './start_steps';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { loadLuckyWheelGameView } from '../board/lucky_wheel/lazy';
@@ -666,7 +666,7 @@ export async function main(o: MainOptions): Promise<void> {
       },
       shell: {
         isAdRemoved: () => isAdRemovedInStoredUser(boxes.userBox),
-        topBar: () => <TopBar isGameplay={false} />,
+        topBar: () => <LobbyTopBar />,
         homePopups: productionHomePopupSteps(homePopupsFlag),
         badges: {
           subscribe: (listener) => userStore.subscribe(listener),
@@ -735,16 +735,15 @@ export async function main(o: MainOptions): Promise<void> {
             onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
           }),
         ...ads,
-        [boardEarningsKey.name]: () =>
-          createBoardEarnings({
-            appStatistics: boxes.appStatistics,
-            userBox: boxes.userBox,
-            userStore,
-            analytics,
-            userController,
-            showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
-            piggyBank: mergePiggyBank(serviceLocator.maybeGet(piggyBankCubitKey) ?? null, boxes.userBox),
-          }),
+        [boardEarningSourcesKey.name]: () => ({
+          appStatistics: boxes.appStatistics,
+          userBox: boxes.userBox,
+          userStore,
+          analytics,
+          userController,
+          showLuckyBoxPopup: () => serviceLocator.get(serviceKeys.dialogService).showLuckyBoxPopup(),
+          piggyBank: mergePiggyBank(serviceLocator.maybeGet(piggyBankCubitKey) ?? null, boxes.userBox),
+        }),
       }}
       userState={userController}
       bannerSlot={() => <BannerSlot />}

@@ -20,6 +20,7 @@ import {
   type RowBlockProps,
 } from '../services';
 import { BlockTile, TileBorder } from '../board/block_tile';
+import { loadGameFlowHandlers } from './game_flows';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -43,7 +44,8 @@ export interface PageActions {
 }
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
-const loadBoard = () => import('./board_page');
+// The board page comes with the game's pop-up flows: the board and its pop-ups send their events.
+const loadBoard = () => Promise.all([import('./board_page'), loadGameFlowHandlers()]).then(([page]) => page);
 const loadSettings = loadSettingsScreen;
 const loadTutorial = () => import('./tutorial/tutorial');
 const loadGoals = () => import('../economy/goals/index');

@@ -1,7 +1,7 @@
 // The board's motion that needs no renderer: the merge tracks, the pop of a leaving tile and the select pop.
 // Everything here only builds effects and hands them to the tile, so it runs in Node as well.
 import type { BoardPoint, BoardTile, MergeAnimation } from '../game/index';
-import { BoardPriority } from '../game/index';
+import { BoardPriority } from '../game/board_logic';
 import { easeOutCubic } from './engine/curves';
 import {
   colorEffect,

@@ -8,7 +8,6 @@ import { SeededRandom, setSharedRandom } from '../lib/random';
 import type { GameEvent } from '../game/index';
 import {
   BoardCoordinate,
-  ComboValue,
   CoordinateMap,
   defaultGameLoadedState,
   GameState,
@@ -17,6 +16,7 @@ import {
   type GameControllerPort,
   type GameLoadedState,
 } from '../game/index';
+import { ComboValue } from '../game/board_logic';
 import { BoardGame } from './board_game';
 import { ComboBanner } from './combo_banner';
 import { boardPictures } from './metrics';

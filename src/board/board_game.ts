@@ -8,7 +8,7 @@ import type {
   TileMarks,
   TileModel,
 } from '../game/index';
-import { BoardGameLogic, boardWorldSize } from '../game/index';
+import { BoardGameLogic, boardWorldSize } from '../game/board_logic';
 import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../ui/feedback';
 import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
 import { BoardMergeAnimation, moveTileWithSpin, playSelectPop, playTilePop } from './animations';

@@ -1,6 +1,7 @@
 import { Graphics } from 'pixi.js';
 import type { ChainLinkLayer, ChainSelection, Link } from '../game/index';
-import { BlockPalette, BoardPriority } from '../game/index';
+import { BlockPalette } from '../game/index';
+import { BoardPriority } from '../game/board_logic';
 import { Anchor, Component } from './engine/index';
 import { BoardMetrics } from './metrics';
 

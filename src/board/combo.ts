@@ -1,6 +1,6 @@
 // The combo banners' pictures, sizes and order, in world units; no renderer needed.
 import type { BoardPoint, ComboValue } from '../game/index';
-import { ComboValue as Combo } from '../game/index';
+import { ComboValue as Combo } from '../game/board_logic';
 
 /** The number a combo stands for: 5 for x5 up to 12 for x12. */
 export function comboNumber(combo: ComboValue): number {

@@ -1,6 +1,6 @@
 import { Sprite } from 'pixi.js';
 import type { BoardPoint, ComboValue } from '../game/index';
-import { BoardPriority } from '../game/index';
+import { BoardPriority } from '../game/board_logic';
 import { Anchor, Component, sequence, sizeTo } from './engine/index';
 import {
   COMBO_BANNER_RISE,

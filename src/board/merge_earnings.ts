@@ -1,6 +1,5 @@
-import { serviceKey } from '../lib/locator';
 import type { BoardServices, BoardTile, MergeEarnings, MergeResult, TileValue } from '../game/index';
-import { UserEvent, type UserController } from '../economy/index';
+import { UserEvent } from '../economy/index';
 import { countNewBlockToday } from '../economy/goals/goals';
 import { isAdRemovedForUser } from '../monetisation/index';
 import {
@@ -11,36 +10,13 @@ import {
   shouldSkipMergeReview,
   trackProgressionComplete,
   trackProgressionStart,
-  type AnalyticsService,
 } from '../services/index';
 import { statsMaxUserLevel } from '../storage/app_statistics_access';
-import type { Box } from '../storage/box_api';
-import {
-  recordGameStarted,
-  recordMergeStatistics,
-  statsCurrentHighestBlock,
-  type UserStore,
-} from '../storage/adapters';
+import { recordGameStarted, recordMergeStatistics, statsCurrentHighestBlock } from '../storage/adapters';
 import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
+import type { MergeEarningSources } from './earning_sources';
 
-/** The piggy bank as a merge fills it; absent while the piggy bank is not part of the build. */
-export interface MergePiggyBank {
-  isEventActive(): boolean;
-  addProgress(stars: number): Promise<void>;
-  /** The last used event date, or an empty text. */
-  version(): string;
-  fillPercent(): number;
-}
-
-export interface MergeEarningSources {
-  readonly appStatistics: Box;
-  readonly userBox: Box;
-  readonly userStore: UserStore;
-  readonly analytics: AnalyticsService;
-  readonly userController: UserController;
-  readonly showLuckyBoxPopup: () => Promise<void>;
-  readonly piggyBank?: MergePiggyBank | null;
-}
+export type { MergeEarningSources, MergePiggyBank } from './earning_sources';
 
 /** The board's payouts and reports, as the board screen adds them to its services. */
 export type BoardEarningServices = Pick<
@@ -54,9 +30,6 @@ export type BoardEarningServices = Pick<
   | 'shouldSkipGameStartReview'
   | 'isPiggyBankEventActive'
 >;
-
-/** Under this key the app provides the board's payouts to the board screen. */
-export const boardEarningsKey = serviceKey<BoardEarningServices>('BoardEarningServices');
 
 function safely<T>(read: () => T, fallback: T): T {
   try {
@@ -140,4 +113,13 @@ export function createBoardEarnings(s: MergeEarningSources): BoardEarningService
         safely(() => readRemoteInt('show_RR_on_game_launch_count'), -1),
       ),
   };
+}
+
+const made = new WeakMap<MergeEarningSources, BoardEarningServices>();
+
+/** The payouts of the app's sources, made on the first ask and the same ones after. */
+export function boardEarningsOf(sources: MergeEarningSources): BoardEarningServices {
+  let earnings = made.get(sources);
+  if (!earnings) made.set(sources, (earnings = createBoardEarnings(sources)));
+  return earnings;
 }

@@ -1,6 +1,6 @@
 import { Sprite } from 'pixi.js';
 import type { BoardSpot } from '../game/index';
-import { BoardPriority } from '../game/index';
+import { BoardPriority } from '../game/board_logic';
 import { Anchor, Component } from './engine/index';
 import { BoardImages, BoardMetrics } from './metrics';
 

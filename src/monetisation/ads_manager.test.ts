@@ -8,7 +8,6 @@ import { AppTrackingTransparency, type TrackingStatus } from '../platform/tracki
 import { UserController, UserEvent, defaultUserData, type UserData } from '../economy/index';
 import {
   BoardCoordinate,
-  createGamePopupFlows,
   defaultGameLoadedState,
   GameEvent,
   gameAdsKey,
@@ -17,6 +16,7 @@ import {
   type GameFlowHost,
   type GamePopupFlowDeps,
 } from '../game/index';
+import { createGamePopupFlows } from '../game/popup_flows';
 import { openPlayerStores } from '../storage/adapters/testing/player_stores';
 import { AdFinishStatus, InterTrigger, RewardedSource } from './ad_enums';
 import { RewardedAdStore, RewardedInterstitialAdStore, type AdResultCallback } from './ad_stores';

@@ -14,7 +14,8 @@ export { DecorationRoomSource } from './decoration_room_source';
 export * from './web_download_thread';
 export * from './home_button';
 export * from './room_layers';
-export * from './room_asset_image';
+// The decoration picture view is drawn only by the room screens, which load it with their own code.
+export type { RoomAssetImageProps, RoomAssetFit } from './room_asset_image';
 export type { RoomScreensAnalytics } from './room_screens_analytics';
 export type { RoomViewPageProps, RoomViewInputs } from './room_view_page';
 export type { DecorateDialogProps, DecorateDialogViews } from './decorate_dialog';

@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  createGamePopupFlows,
   GameEvent,
   RewardType,
   setDiamondMultiplierSource,
@@ -10,6 +9,7 @@ import {
   type GameFlowDialogs,
   type NewBlockUnlockedArgs,
 } from '../../game/index';
+import { createGamePopupFlows } from '../../game/popup_flows';
 import { UserController } from '../../economy/index';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';

@@ -5,7 +5,6 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   BoardCoordinate,
-  createGamePopupFlows,
   GameController,
   GameEvent,
   MakeX2,
@@ -16,6 +15,7 @@ import {
   type GameAds,
   type GameBoardLink,
 } from '../../game/index';
+import { createGamePopupFlows } from '../../game/popup_flows';
 import { newTopSpawnTileForLevel, eliminatedTileForLevel, UserController } from '../../economy/index';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
