@@ -14,7 +14,8 @@ export * from './user_event';
 export * from './user/user_state';
 export * from './user/user_controller';
 export * from './prices/reward_formulas';
-export { RewardGrantedPopup, rewardPopupContents } from './reward_popup';
+// The pop-up's builder only: its view loads on the first showing.
+export { rewardPopupContents } from './reward_popup_contents';
 export { rewardIcon, rewardIconPath } from './reward_icon';
 export {
   RewardsRow,
@@ -45,5 +46,6 @@ export * from './block_chest/index';
 export * from './ad_break/timer_ad';
 export * from './new_block/index';
 export * from './share/share_reward';
-export * from './share/share_with_friends_dialog';
+// The dialog's view loads on its first showing.
+export { ShareWithFriendsDialog } from './share/share_with_friends_lazy';
 export * from './user/rewarded_diamonds';

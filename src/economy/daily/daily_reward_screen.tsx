@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { RaisedPressButton, assetUrl, cssColor, CountdownText } from '../../ui/kit/index';
 import { useCountdown } from '../../ui/home/index';
-import { dialogServiceKey, type DialogContents } from '../../ui/popups/index';
+import { dialogServiceKey } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import { RewardsRow } from '../rewards_row';
@@ -143,8 +143,3 @@ export function DailyRewardScreen(): ReactNode {
     </div>
   );
 }
-
-/** The daily reward pop-up's content for the dialog service. */
-export const dailyRewardContents: Pick<DialogContents, 'dailyReward'> = Object.freeze({
-  dailyReward: () => <DailyRewardScreen />,
-});

@@ -15,18 +15,8 @@ export {
   type GiftPlayer,
   type GiftTrackers,
 } from './gift_picks_holder';
-export {
-  DailyGiftPopup,
-  GiftPickBody,
-  GiftPickCard,
-  GiftPickContent,
-  LuckyBoxPopup,
-  giftPopupContents,
-  type GiftPickCardProps,
-  type GiftPickContentProps,
-  type GiftPopupDeps,
-  type GiftVideoAnalytics,
-} from './gift_pick_content';
+// The pop-ups' builder only: their view loads on the first showing.
+export { giftPopupContents, type GiftPopupDeps, type GiftVideoAnalytics } from './gift_popup_contents';
 export {
   DailyGiftButton,
   DailyGiftHomeEntry,

@@ -26,11 +26,5 @@ export {
   type PiggyPurchaseDeps,
   type PiggyPurchaseTrackers,
 } from './piggy_purchase';
-export {
-  BreakPiggyBankButton,
-  DiamondAmountBadge,
-  PiggyBankScreen,
-  aboutPiggyBankText,
-  piggyBankPopupContents,
-  type PiggyBankScreenServices,
-} from './piggy_bank_screen';
+// The pop-up's builder only: its screen loads on the first showing.
+export { piggyBankPopupContents, type PiggyBankScreenServices } from './piggy_bank_contents';
