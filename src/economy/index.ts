@@ -29,8 +29,7 @@ export * from './daily/index';
 export * from './daily_gift/index';
 export * from './piggy_bank/index';
 export * from './lucky_wheel/index';
-// The goals without their screen, which loads with its tab (goals/index).
-export { compareGoalsForDisplay, sortGoalsForDisplay } from './goals/goal_order';
+// The goals without their screen and its order, which load with the tab (goals/index).
 export { calendarDaysFromToday, isToday } from './goals/calendar_days';
 export {
   isGoalUnlocked,
