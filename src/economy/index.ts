@@ -16,14 +16,7 @@ export * from './user/user_controller';
 export * from './prices/reward_formulas';
 // The pop-up's builder only: its view loads on the first showing.
 export { rewardPopupContents } from './reward_popup_contents';
-export { rewardIcon, rewardIconPath } from './reward_icon';
-export {
-  RewardsRow,
-  formatGroupedAmount,
-  rewardAmountText,
-  type RewardsRowProps,
-  type ItemAlignment,
-} from './rewards_row';
+// The rewards' view pieces are on their own face (reward_views), off the start-up chunk.
 export * from './records';
 export * from './daily/index';
 export * from './daily_gift/index';
