@@ -8,7 +8,7 @@ import { RewardsRow } from '../rewards_row';
 import { dailyCubitKey, type DailyCubit } from './daily_cubit';
 import { DailyReward } from './daily_records';
 import { isDayBefore } from './daily_rewards';
-import './daily.css';
+import './daily_reward_screen.css';
 
 const GREEN = 0xff04d300;
 const YELLOW = 0xffffc700;
