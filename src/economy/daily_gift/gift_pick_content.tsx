@@ -5,14 +5,9 @@ import { RewardedFinishParams } from '../../services/analytics/params';
 import { CountdownText, CountdownView, RaisedPressButton, assetUrl, cssColor, pictureUrl } from '../../ui/kit/index';
 import { POPUP_WIDTH } from '../../ui/popups/index';
 import { rewardIcon } from '../reward_icon';
-import {
-  LuckyBoxCubit,
-  type DailyGiftNotifier,
-  type GiftClaimServices,
-  type GiftPicksHolder,
-  type GiftPlayer,
-} from './gift_picks_holder';
+import type { DailyGiftNotifier, GiftClaimServices, GiftPicksHolder, GiftPlayer } from './gift_picks_holder';
 import type { GiftPopupDeps } from './gift_popup_contents';
+import { LuckyBoxCubit } from './lucky_box_cubit';
 import './gift_pick.css';
 
 const AMBER = 0xffffb31f;
