@@ -1,7 +1,8 @@
 // The shared controls and the pop-up system on one page, for the browser tests of the local build.
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RewardType, RewardsRow } from '../src/economy';
+import { RewardType } from '../src/economy';
+import { RewardsRow } from '../src/economy/reward_views';
 import { TileValue } from '../src/game';
 import { BlockTile, TileBorder } from '../src/board';
 import {

@@ -5,7 +5,7 @@ import { isRewardedAdReady, ShopOpenParams, ShopOpenSource, subscribeRewardedAdR
 import { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from '../services/index';
 import { OutlineStyle, OutlinedText, RaisedPressButton, RoundIconButton, cssColor, pictureUrl } from '../ui/kit';
 import { bannerReserve } from '../ui/popups';
-import { rewardIcon } from '../economy/index';
+import { rewardIcon } from '../economy/reward_views';
 import type { UserData } from '../economy/index';
 import { CoinShopRoute, CoinShopRouteArgs } from '../ui/routes';
 import { useViewContext, type AppNavigator } from '../ui/view_context';

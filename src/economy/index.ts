@@ -14,22 +14,15 @@ export * from './user_event';
 export * from './user/user_state';
 export * from './user/user_controller';
 export * from './prices/reward_formulas';
-export { RewardGrantedPopup, rewardPopupContents } from './reward_popup';
-export { rewardIcon, rewardIconPath } from './reward_icon';
-export {
-  RewardsRow,
-  formatGroupedAmount,
-  rewardAmountText,
-  type RewardsRowProps,
-  type ItemAlignment,
-} from './rewards_row';
+// The pop-up's builder only: its view loads on the first showing.
+export { rewardPopupContents } from './reward_popup_contents';
+// The rewards' view pieces are on their own face (reward_views), off the start-up chunk.
 export * from './records';
 export * from './daily/index';
 export * from './daily_gift/index';
 export * from './piggy_bank/index';
 export * from './lucky_wheel/index';
-// The goals without their screen, which loads with its tab (goals/index).
-export { compareGoalsForDisplay, sortGoalsForDisplay } from './goals/goal_order';
+// The goals without their screen and its order, which load with the tab (goals/index).
 export { calendarDaysFromToday, isToday } from './goals/calendar_days';
 export {
   isGoalUnlocked,

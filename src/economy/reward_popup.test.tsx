@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RewardType } from '../game/index';
 import { openPlayerStores } from '../storage/adapters/testing/player_stores';
 import { cssColor } from '../ui/kit/index';
 import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
-import { rewardPopupContents } from './reward_popup';
+import { rewardPopupContents, rewardPopupView } from './reward_popup_contents';
 import { UserEvent } from './user_event';
 import { UserController } from './user/user_controller';
+
+// The pop-ups' views load lazily: fetched once here, they draw at once in every case.
+beforeAll(() => rewardPopupView.prefetch());
 
 /** Lets the controller's saves, its pop-up steps and the views run. */
 async function settle(): Promise<void> {

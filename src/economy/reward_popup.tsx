@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { RewardType } from '../game/index';
 import { RaisedPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
 import { playRewardFeedback } from '../ui/feedback';
-import { POPUP_WIDTH, usePopupRoute, type DialogContents } from '../ui/popups/index';
+import { POPUP_WIDTH, usePopupRoute } from '../ui/popups/index';
 import { RewardsRow } from './rewards_row';
 
 const AMBER = 0xffffb31f;
@@ -62,8 +62,3 @@ export function RewardGrantedPopup({ bundle }: { readonly bundle: ReadonlyMap<Re
     </div>
   );
 }
-
-/** The reward pop-up's content for the dialog service. */
-export const rewardPopupContents: Pick<DialogContents, 'reward'> = Object.freeze({
-  reward: (_isDaily: boolean, bundle: ReadonlyMap<RewardType, number>) => <RewardGrantedPopup bundle={bundle} />,
-});

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { diamondMultiplier, type RewardType } from '../game/index';
-import { RewardsRow } from '../economy/index';
+import { RewardsRow } from '../economy/reward_views';
 import type { Package } from '../platform/purchases';
 import {
   OutlineStyle,

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type Rea
 import { clock } from '../lib/clock';
 import type { RewardType } from '../game/index';
 import { diamondMultiplier } from '../game/index';
-import { RewardsRow, formatGroupedAmount } from '../economy/index';
+import { RewardsRow, formatGroupedAmount } from '../economy/reward_views';
 import type { Package } from '../platform/purchases';
 import {
   CountdownText,

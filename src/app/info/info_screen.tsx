@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { RewardType, rewardIcon } from '../../economy/index';
+import { RewardType } from '../../economy/index';
+import { rewardIcon } from '../../economy/reward_views';
 import { OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../../ui/kit/index';
 import { TitleHeaderBar } from '../../ui/settings/index';
 import { isTablet } from '../../ui/screen';

@@ -13,9 +13,10 @@ import {
   fillLuckyWheelSlots,
   PremiumWheelAssets,
   WheelAssets,
-  WheelPrize,
   type SpinRouletteCubit,
 } from '../../economy/index';
+// The inner file: the economy's index gives the prizes' type only, their code loading with the wheel.
+import { WheelPrize } from '../../economy/lucky_wheel/wheel_sectors';
 import { fixedClock, setClock } from '../../lib/clock';
 import { setSharedRandom, type RandomSource } from '../../lib/random';
 import { Vector2 } from '../../lib/vector2';

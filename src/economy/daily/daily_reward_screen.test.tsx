@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RewardType } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/clock';
 import { AdFinishStatus } from '../../monetisation/records';
@@ -9,15 +9,18 @@ import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, dialogServiceKey } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
-import { rewardPopupContents } from '../reward_popup';
+import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
 import { UserController } from '../user/user_controller';
 import { userControllerKey } from '../user_event';
 import { DailyRewardHomeEntry } from './daily_bonus_button';
 import { DailyCubit, dailyCubitKey } from './daily_cubit';
 import { DailyReward, DailyState } from './daily_records';
-import { dailyRewardContents } from './daily_reward_screen';
+import { dailyRewardContents, dailyRewardView } from './daily_reward_contents';
 import { showDailyRewardPopup } from './launch';
 import type { RewardedVideoPort, RewardedVideoResult } from './rewarded_video';
+
+// The pop-ups' views load lazily: fetched once here, they draw at once in every case.
+beforeAll(() => Promise.all([rewardPopupView.prefetch(), dailyRewardView.prefetch()]));
 
 const at = (text: string) => new Date(text);
 const clock = fixedClock(at('2026-06-10T19:00:00'));

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { RaisedPressButton, assetUrl, cssColor, CountdownText } from '../../ui/kit/index';
 import { useCountdown } from '../../ui/home/index';
-import { dialogServiceKey, type DialogContents } from '../../ui/popups/index';
+import { dialogServiceKey } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import { RewardsRow } from '../rewards_row';
 import { dailyCubitKey, type DailyCubit } from './daily_cubit';
 import { DailyReward } from './daily_records';
 import { isDayBefore } from './daily_rewards';
-import './daily.css';
+import './daily_reward_screen.css';
 
 const GREEN = 0xff04d300;
 const YELLOW = 0xffffc700;
@@ -143,8 +143,3 @@ export function DailyRewardScreen(): ReactNode {
     </div>
   );
 }
-
-/** The daily reward pop-up's content for the dialog service. */
-export const dailyRewardContents: Pick<DialogContents, 'dailyReward'> = Object.freeze({
-  dailyReward: () => <DailyRewardScreen />,
-});

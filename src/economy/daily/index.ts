@@ -13,12 +13,7 @@ export {
   type DailyTrackers,
 } from './daily_cubit';
 export type { RewardedVideoPort, RewardedVideoResult } from './rewarded_video';
-export {
-  DailyRewardScreen,
-  DailyRewardCard,
-  DailyClaimButtons,
-  NextRewardCountdown,
-  dailyRewardContents,
-} from './daily_reward_screen';
+// The pop-up's builder only: its screen loads on the first showing.
+export { dailyRewardContents } from './daily_reward_contents';
 export { DailyBonusButton, DailyRewardHomeEntry, isDailyBonusAvailable } from './daily_bonus_button';
 export * from './home_button';

@@ -8,7 +8,7 @@ import { isTablet } from '../../ui/screen_metrics';
 import { useViewContext } from '../../ui/view_context';
 import { DailyGiftSource } from '../bonus_analytics';
 import { giftPicksHolderKey, type DailyGiftDates } from './gift_picks_holder';
-import './gift_pick.css';
+import './daily_gift_button.css';
 
 /** The user store as the home entry reads it: its change notification and the daily gift date. */
 export interface DailyGiftDateSource extends DailyGiftDates {

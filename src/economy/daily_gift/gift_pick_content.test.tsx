@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RewardType } from '../../game/index';
 import { SeededRandom, fixedClock, setClock } from '../../lib/index';
 import { AdFinishStatus, type RewardedSource } from '../../monetisation/records';
@@ -10,13 +10,16 @@ import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { DailyGiftSource } from '../bonus_analytics';
-import { rewardPopupContents } from '../reward_popup';
+import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
 import { UserController } from '../user/user_controller';
 import { DailyGiftState, type GiftBundle } from './daily_gift_records';
 import { DAILY_GIFT_STATE_KEY, DailyGiftNotifier } from './gift_picks_holder';
-import { giftPopupContents } from './gift_pick_content';
+import { giftPopupContents, giftPopupView } from './gift_popup_contents';
 import { setGiftRandomSource } from './gift_rewards';
 import type { RewardedResult } from './rewarded_videos';
+
+// The pop-ups' views load lazily: fetched once here, they draw at once in every case.
+beforeAll(() => Promise.all([rewardPopupView.prefetch(), giftPopupView.prefetch()]));
 
 const NOW = new Date(2026, 4, 12, 9, 30);
 

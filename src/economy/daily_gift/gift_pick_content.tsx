@@ -3,16 +3,11 @@ import { RewardType } from '../../game/index';
 import { RewardedSource } from '../../monetisation/records';
 import { RewardedFinishParams } from '../../services/analytics/params';
 import { CountdownText, CountdownView, RaisedPressButton, assetUrl, cssColor, pictureUrl } from '../../ui/kit/index';
-import { POPUP_WIDTH, type DialogContents } from '../../ui/popups/index';
+import { POPUP_WIDTH } from '../../ui/popups/index';
 import { rewardIcon } from '../reward_icon';
-import {
-  LuckyBoxCubit,
-  type DailyGiftNotifier,
-  type GiftClaimServices,
-  type GiftPicksHolder,
-  type GiftPlayer,
-} from './gift_picks_holder';
-import type { RewardedVideos } from './rewarded_videos';
+import type { DailyGiftNotifier, GiftClaimServices, GiftPicksHolder, GiftPlayer } from './gift_picks_holder';
+import type { GiftPopupDeps } from './gift_popup_contents';
+import { LuckyBoxCubit } from './lucky_box_cubit';
 import './gift_pick.css';
 
 const AMBER = 0xffffb31f;
@@ -24,24 +19,6 @@ const KIND_COLORS: ReadonlyMap<RewardType, number> = new Map<RewardType, number>
   [RewardType.swap, 0xff0066ff],
   [RewardType.eliminate, RED],
 ]);
-
-/** The rewarded-video analytics the cards log around a video. */
-export interface GiftVideoAnalytics {
-  logRewardedStart(source: RewardedSource): void;
-  logRewardedFinish(params: RewardedFinishParams): void;
-}
-
-/** What the two pop-ups' contents work with, handed down from where they are registered. */
-export interface GiftPopupDeps {
-  /** The app-wide daily-gift holder; none while it is not registered. */
-  readonly dailyGift: () => DailyGiftNotifier | undefined;
-  /** The player's controller, for each lucky box's set and grant. */
-  readonly player: () => GiftPlayer | undefined;
-  readonly services: GiftClaimServices;
-  readonly rewarded: RewardedVideos;
-  readonly analytics: GiftVideoAnalytics;
-  readonly showAdLoadingPopup: () => Promise<void>;
-}
 
 const GiftDepsContext = createContext<GiftPopupDeps | null>(null);
 
@@ -292,18 +269,17 @@ export function LuckyBoxPopup(): ReactNode {
   );
 }
 
-/** The two pop-ups' contents for the dialog service, over the services they work with. */
-export function giftPopupContents(deps: GiftPopupDeps): Pick<DialogContents, 'dailyGift' | 'luckyBox'> {
-  return Object.freeze({
-    dailyGift: () => (
-      <GiftDepsContext.Provider value={deps}>
-        <DailyGiftPopup />
-      </GiftDepsContext.Provider>
-    ),
-    luckyBox: () => (
-      <GiftDepsContext.Provider value={deps}>
-        <LuckyBoxPopup />
-      </GiftDepsContext.Provider>
-    ),
-  });
+/** One of the two pop-ups, over the services it works with. */
+export function GiftPopup({
+  deps,
+  dailyGift,
+}: {
+  readonly deps: GiftPopupDeps;
+  readonly dailyGift: boolean;
+}): ReactNode {
+  return (
+    <GiftDepsContext.Provider value={deps}>
+      {dailyGift ? <DailyGiftPopup /> : <LuckyBoxPopup />}
+    </GiftDepsContext.Provider>
+  );
 }

@@ -8,7 +8,8 @@ import { codec, intList } from '../../storage/testing/stored_bytes';
 import { PopupNavigator } from '../../ui/popups/index';
 import type { UserEvent } from '../user_event';
 import { DailyGiftState, type GiftBundle } from './daily_gift_records';
-import { DAILY_GIFT_STATE_KEY, DailyGiftNotifier, LuckyBoxCubit, type GiftPlayer } from './gift_picks_holder';
+import { DAILY_GIFT_STATE_KEY, DailyGiftNotifier, type GiftPlayer } from './gift_picks_holder';
+import { LuckyBoxCubit } from './lucky_box_cubit';
 
 // 9:30 on a day; the gift date starts at the stores' creation.
 const NOW = new Date(2026, 4, 12, 9, 30);

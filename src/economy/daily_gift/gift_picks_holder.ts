@@ -96,13 +96,13 @@ export interface DailyGiftDates {
 }
 
 /** Closes the top pop-up, when one is open; answers whether it did. */
-function maybePopRootNavigator(popups: PopupNavigator): boolean {
+export function maybePopRootNavigator(popups: PopupNavigator): boolean {
   const top = popups.routes.at(-1);
   return top ? popups.pop(top.id) : false;
 }
 
 /** A claimed bundle's reports, the same for both holders but for the event and the attempt. */
-function reportClaim(
+export function reportClaim(
   services: GiftClaimServices,
   bundle: GiftBundle,
   attempt: number,
@@ -119,7 +119,8 @@ function reportClaim(
   trackers.trackRewardAccruals(bundle, DevToDevEarnType.dailyGift);
 }
 
-function rollFor(player: GiftPlayer, services: GiftClaimServices): GiftBundle[] {
+/** A new set of three bundles for the player's level. */
+export function rollFor(player: GiftPlayer, services: GiftClaimServices): GiftBundle[] {
   const level = userLevelForTile(player.gameController.game.currentMaxBlock);
   return dailyGiftRewards(level, (services.random ?? giftRandom)());
 }
@@ -254,58 +255,5 @@ export class DailyGiftNotifier extends GiftPicksHolder {
   private async write(state: DailyGiftState): Promise<void> {
     this.unstored = null;
     await this.deps.box.put(DAILY_GIFT_STATE_KEY, state);
-  }
-}
-
-/** One LUCKY BOX pop-up's set: rolled with the pop-up, granted in one claim, never stored. */
-export class LuckyBoxCubit extends GiftPicksHolder {
-  readonly rewards: readonly GiftBundle[];
-  private openedPicks: number[] = [];
-  private hasPicked = false;
-  private claimed = false;
-
-  constructor(
-    private readonly player: GiftPlayer,
-    private readonly services: GiftClaimServices,
-    rewards?: readonly GiftBundle[],
-  ) {
-    super();
-    this.rewards = rewards ?? rollFor(player, services);
-  }
-
-  get takenPicks(): readonly number[] {
-    return this.openedPicks;
-  }
-  get anyPicked(): boolean {
-    return this.hasPicked;
-  }
-  get hasUnclaimedPicks(): boolean {
-    return this.openedPicks.length > 0 && !this.claimed;
-  }
-
-  pickCard(index: number): void {
-    this.pickLuckyBox(index);
-  }
-
-  claimCards(): void {
-    this.claimLuckyBox();
-  }
-
-  pickLuckyBox(index: number): void {
-    if (this.openedPicks.includes(index)) return;
-    this.hasPicked = true;
-    this.openedPicks = [...this.openedPicks, index];
-    this.notifyListeners();
-  }
-
-  claimLuckyBox(): void {
-    maybePopRootNavigator(this.services.popups ?? rootNavigator);
-    // A second press before the pop-up has gone grants nothing more.
-    if (this.claimed) return;
-    this.claimed = true;
-    const bundle = sumPickedRewards(this.rewards, this.openedPicks);
-    if (bundle.size === 0) return;
-    reportClaim(this.services, bundle, 1, (a, p) => a.logLuckyBoxClaimed(p));
-    this.player.add(UserEvent.getReward(bundle, null, false, true));
   }
 }

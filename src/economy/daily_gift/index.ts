@@ -6,7 +6,6 @@ export {
   DAILY_GIFT_STATE_KEY,
   DailyGiftNotifier,
   GiftPicksHolder,
-  LuckyBoxCubit,
   giftPicksHolderKey,
   type DailyGiftDates,
   type DailyGiftNotifierDeps,
@@ -15,18 +14,8 @@ export {
   type GiftPlayer,
   type GiftTrackers,
 } from './gift_picks_holder';
-export {
-  DailyGiftPopup,
-  GiftPickBody,
-  GiftPickCard,
-  GiftPickContent,
-  LuckyBoxPopup,
-  giftPopupContents,
-  type GiftPickCardProps,
-  type GiftPickContentProps,
-  type GiftPopupDeps,
-  type GiftVideoAnalytics,
-} from './gift_pick_content';
+// The pop-ups' builder only: their view, and the lucky box's holder it makes, load on the first showing.
+export { giftPopupContents, type GiftPopupDeps, type GiftVideoAnalytics } from './gift_popup_contents';
 export {
   DailyGiftButton,
   DailyGiftHomeEntry,

@@ -39,7 +39,8 @@ export {
   nextSpinKind,
   premiumTicketCount,
 } from './wheel_rules';
-export { WheelPrize, premiumWheelSectors, roundToTens, wheelSectors, wheelSectorsForLevel } from './wheel_sectors';
+// The prizes are worked out by the wheel's screen only; others need their type.
+export type { WheelPrize } from './wheel_sectors';
 export { PREMIUM_WHEEL_TICKET_PRODUCT, wheelTicketShopKey, type WheelTicketShop } from './wheel_ticket_shop';
 export { luckyWheelBoxesKey, wheelAdSpinStoreKey, type LuckyWheelBoxes, type WheelAdSpinStore } from './wheel_boxes';
 export { isLuckyWheelBadgeShown, tapSpinRouletteHomeButton } from './home_button';

@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { RewardedSource } from '../../monetisation/records';
 import type { RewardedFinishParams } from '../../services/analytics/params';
-import type { DialogContents, PopupConfig } from '../../ui/popups/index';
+import { lazyView } from '../../ui/kit/index';
+import type { DialogContents } from '../../ui/popups/index';
 import type { LuckyWheelFormat } from '../bonus_analytics';
 import type { RewardedVideoPort } from '../daily/rewarded_video';
 import type { SpinRouletteCubit } from './spin_roulette_cubit';
@@ -34,21 +35,19 @@ export interface LuckyWheelPopupDeps {
   readonly showAdLoadingPopup: () => Promise<void>;
 }
 
-/**
- * The wheel pop-up and the daily-spin intro, each fetched on its first opening so that neither
- * weighs on the way to home.
- */
+/** The wheel pop-up's screen and the daily-spin intro, each fetched on its first showing or once home is idle. */
+export const luckyWheelScreenView = lazyView(() => import('./lucky_wheel_screen').then((m) => m.LuckyWheelScreen));
+export const dailySpinIntroView = lazyView(() => import('./daily_spin_intro').then((m) => m.DailySpinUnlockPopup));
+
+const LuckyWheelScreen = luckyWheelScreenView.View;
+const DailySpinUnlockPopup = dailySpinIntroView.View;
+
+/** The wheel pop-up and the daily-spin intro; neither view weighs on the way to home. */
 export function luckyWheelPopupContents(
   deps: LuckyWheelPopupDeps,
 ): Pick<DialogContents, 'luckyWheel' | 'dailySpinLocked'> {
-  const Screen = lazy(async () => {
-    const m = await import('./lucky_wheel_screen');
-    return { default: (p: { config: PopupConfig }) => <m.LuckyWheelScreen config={p.config} deps={deps} /> };
-  });
-  const Intro = lazy(async () => ({ default: (await import('./daily_spin_intro')).DailySpinUnlockPopup }));
-  const suspended = (view: ReactNode): ReactNode => <Suspense fallback={null}>{view}</Suspense>;
   return {
-    luckyWheel: (config) => suspended(<Screen config={config} />),
-    dailySpinLocked: (config) => suspended(<Intro config={config} />),
+    luckyWheel: (config) => <LuckyWheelScreen config={config} deps={deps} />,
+    dailySpinLocked: (config) => <DailySpinUnlockPopup config={config} />,
   };
 }

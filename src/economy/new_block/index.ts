@@ -23,10 +23,5 @@ export {
   type NewLevelDialogs,
 } from './new_block_flow';
 export { IndicatorController, animationFrameClock, sweepIndicator, type FrameClock } from './indicator_controller';
-export {
-  NewBlockRewardScreen,
-  VIDEO_CLAIM_CLOSE_MS,
-  VIDEO_CLAIM_LOCK_MS,
-  newBlockRewardContents,
-  type NewBlockRewardScreenProps,
-} from './new_block_reward_screen';
+// The pop-up's builder only: its screen loads on the first showing.
+export { newBlockRewardContents } from './new_block_reward_contents';

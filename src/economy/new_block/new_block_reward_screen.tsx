@@ -12,7 +12,7 @@ import {
   cssColor,
   pictureUrl,
 } from '../../ui/kit/index';
-import { dialogServiceKey, usePopupRoute, type DialogContents } from '../../ui/popups/index';
+import { dialogServiceKey, usePopupRoute } from '../../ui/popups/index';
 import { useViewContext } from '../../ui/view_context';
 import { UserEvent, userControllerKey } from '../user_event';
 import { IndicatorController, sweepIndicator, type FrameClock } from './indicator_controller';
@@ -264,8 +264,3 @@ export function NewBlockRewardScreen({ args, frameClock }: NewBlockRewardScreenP
     </div>
   );
 }
-
-/** The new-block pop-up's content for the dialog service. */
-export const newBlockRewardContents: Pick<DialogContents, 'newBlockUnlocked'> = Object.freeze({
-  newBlockUnlocked: (args: NewBlockUnlockedArgs) => <NewBlockRewardScreen args={args} />,
-});

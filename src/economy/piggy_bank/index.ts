@@ -17,20 +17,7 @@ export {
 } from './piggy_bank_values';
 export { showPiggyBankPopup, piggyLaunchMarksKey, type PiggyLaunchMarks } from './launch';
 export { PiggyBankHomeEntry, PiggyBankButton, type AmountFormat } from './home_entry';
-export {
-  PIGGY_BANK_PRODUCT,
-  buyPiggyBank,
-  piggyBankPrice,
-  piggyBankShopKey,
-  type PiggyBankShop,
-  type PiggyPurchaseDeps,
-  type PiggyPurchaseTrackers,
-} from './piggy_purchase';
-export {
-  BreakPiggyBankButton,
-  DiamondAmountBadge,
-  PiggyBankScreen,
-  aboutPiggyBankText,
-  piggyBankPopupContents,
-  type PiggyBankScreenServices,
-} from './piggy_bank_screen';
+// The purchase's code runs from the pop-up only; others need its types.
+export type { PiggyBankShop, PiggyPurchaseDeps, PiggyPurchaseTrackers } from './piggy_purchase';
+// The pop-up's builder only: its screen loads on the first showing.
+export { piggyBankPopupContents, type PiggyBankScreenServices } from './piggy_bank_contents';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
 import { Purchases, PurchasesPlatformError, localPurchaseStore } from '../../platform/purchases';
 import { AnalyticsService } from '../../services/analytics/index';
@@ -14,8 +14,11 @@ import { PiggyBankHomeEntry } from './home_entry';
 import { showPiggyBankPopup } from './launch';
 import { createPiggyBankCubit, type PiggyBankCubit } from './piggy_bank_cubit';
 import { PiggyBankState } from './piggy_bank_records';
-import { piggyBankPopupContents } from './piggy_bank_screen';
+import { piggyBankPopupContents, piggyBankScreenView } from './piggy_bank_contents';
 import { PIGGY_BANK_STATE_KEY } from './piggy_bank_storage';
+
+// The pop-ups' views load lazily: fetched once here, they draw at once in every case.
+beforeAll(() => piggyBankScreenView.prefetch());
 
 const NOW = new Date('2026-05-01T12:00:00Z');
 const END = new Date(NOW.getTime() + 172_800_000);

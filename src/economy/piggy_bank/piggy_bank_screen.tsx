@@ -12,10 +12,11 @@ import {
   cssColor,
   pictureUrl,
 } from '../../ui/kit/index';
-import { DelayedCloseButton, type DialogContents, type PopupConfig } from '../../ui/popups/index';
+import { DelayedCloseButton, type PopupConfig } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import type { AmountFormat } from './home_entry';
+import type { PiggyBankScreenServices } from './piggy_bank_contents';
 import type { PiggyBankCubit } from './piggy_bank_cubit';
 import { buyPiggyBank, piggyBankPrice, piggyBankShopKey, type PiggyPurchaseDeps } from './piggy_purchase';
 import {
@@ -29,17 +30,6 @@ import './piggy_bank.css';
 const ORANGE = 0xffffa722;
 const GREY = 0xffbbbbbb;
 const PLATE = 0xffe022ff;
-
-/** What the pop-up works with beyond the view tree. */
-export interface PiggyBankScreenServices {
-  readonly cubit: PiggyBankCubit;
-  readonly analytics: { logPiggyBankScreenSeen(): void; logAboutPiggyBankScreenSeen(): void };
-  readonly purchase: PiggyPurchaseDeps;
-  /** The board's short number form. */
-  readonly formatAmount: AmountFormat;
-  /** The block 64 of the onboarding's first step, as the board draws it. */
-  readonly blockTile?: () => ReactNode;
-}
 
 const whiteBold = (size: number): CSSProperties => ({ fontSize: size, fontWeight: 700, color: '#ffffff' });
 
@@ -459,13 +449,4 @@ export function PiggyBankScreen({
       </div>
     </ScreenVisibilityListener>
   );
-}
-
-/** The pop-up's content for the dialog service; the onboarding shows while it has not been passed. */
-export function piggyBankPopupContents(services: PiggyBankScreenServices): Pick<DialogContents, 'piggyBank'> {
-  return {
-    piggyBank: (config) => (
-      <PiggyBankScreen config={config} showOnboarding={!services.cubit.state.isOnboardingSeen} services={services} />
-    ),
-  };
 }

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RewardType, TileValue } from '../../game/index';
 import { RateUsDialog } from '../../services/review_dialog';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';
-import { rewardPopupContents } from '../reward_popup';
+import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
 import { UserController } from '../user/user_controller';
 import { ShareWithFriendsDialog, shareRewardClaimerKey } from './share_with_friends_dialog';
+
+// The pop-ups' views load lazily: fetched once here, they draw at once in every case.
+beforeAll(() => rewardPopupView.prefetch());
 
 async function settle(): Promise<void> {
   await act(async () => {
