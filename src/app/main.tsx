@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, TileValue, playerEventsKey, tileValueFromLabel } from '../game';
+import { GameController, TileValue, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   ChestCubit,
@@ -7,8 +7,6 @@ import {
   blockChestContents,
   chestCubitKey,
   DailyGiftNotifier,
-  eliminatedTileForLevel,
-  newTopSpawnTileForLevel,
   UserController,
   UserEvent,
   createPiggyBankCubit,
@@ -88,7 +86,6 @@ import {
   type BrushWallet,
   type DecorationsCache,
   type RoomsBox,
-  type RoomsCubit,
 } from '../rooms/index';
 import { brushesInBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
@@ -97,11 +94,11 @@ import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages, prefetchLazyPages } from './pages';
-import { SfxType, playFeedback, preloadBrowserSound } from '../ui/sound';
+import { preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
 import { ShopCubit } from '../monetisation';
-import { isNewBonusFeaturesEnabled, needsForceUpdate } from '../ui/remote_config';
+import { isNewBonusFeaturesEnabled } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { LobbyTopBar } from '../board/top_bar/lobby_top_bar';
 import { DialogService, showFloatingMessage, type PopupUserData } from '../ui/popups';
@@ -119,12 +116,10 @@ import {
   initAdsManager,
   setRewardedAdReadySource,
   onGameAdBreak,
-  startArmedAdBreak,
   rewardedAdStoreKey,
   rewardedInterstitialAdStoreKey,
   type AdStoreDeps,
 } from '../monetisation';
-import { mobileAdsTesting } from '../platform/mobile_ads';
 import { installTestAdOverlay } from '../platform/test_ad_overlay';
 import { assetUrl, prefetchLazyViews } from '../ui/kit';
 import { RootApp } from './root_app';
@@ -155,21 +150,6 @@ export interface MainOptions {
   readonly root: HTMLElement;
 }
 
-const STATISTICS_SHOWN = [
-  'first_open',
-  'install_version',
-  'install_build_number',
-  'user_initial_balance',
-  'sessions',
-  'last_seen',
-];
-
-function plain(v: unknown): unknown {
-  if (v instanceof Date) return v.toISOString();
-  if (v === undefined || v === null || typeof v !== 'object') return v ?? null;
-  return String(v);
-}
-
 /** The stored player record as the pop-up frames read it; none while no record is stored. */
 function readUserData(userStore: UserStore): PopupUserData | null {
   return userStore.storedUserData();
@@ -192,55 +172,6 @@ async function startDownloadPool(): Promise<DownloadWorkerPool> {
     logApp(`The download workers could not start: ${String(error)}`);
   }
   return pool;
-}
-
-/** A read-only window on the start-up for the local build's browser tests. */
-function installDebugHook(
-  boxes: { appStatistics: Box; userBox: Box },
-  router: AppRouter,
-  state: { handedOver: boolean; homePopupsDone: () => boolean },
-  roomsCubit: RoomsCubit | null,
-  saved: () => Promise<void>,
-  player: UserController,
-): void {
-  const atStart = Object.fromEntries(STATISTICS_SHOWN.map((k) => [k, plain(boxes.appStatistics.get(k))]));
-  const hook = Object.freeze({
-    environment: appEnvironment().name,
-    /** The install and session bookkeeping as the storage set-up left it, before the start sequence. */
-    statisticsAtStart: Object.freeze(atStart),
-    read: (box: 'app_statistics' | 'user_box', key: string) =>
-      plain((box === 'app_statistics' ? boxes.appStatistics : boxes.userBox).get(key)),
-    stack: () => [...router.stack],
-    handedOver: () => state.handedOver,
-    /** The home pop-ups of the launch (the daily reward among them) have all been shown and closed. */
-    homePopupsDone: () => state.homePopupsDone(),
-    /** Resolves once the game controller has handled what it was sent and every write has reached the file. */
-    saved,
-    /** The needs-update flag: null until the check has completed. */
-    needsForceUpdate: () => needsForceUpdate() ?? null,
-    /** The rooms state's text form, and the picture preload's progress. */
-    roomsState: () => roomsCubit?.state.toString() ?? null,
-    roomsPreload: () => roomsCubit?.preloadStatus.name ?? null,
-    /** Completes a goal as play would (only an active one finishes). */
-    completeGoal: (key: string) => {
-      const ctx = router.currentRouterContext;
-      if (ctx) player.add(UserEvent.completeGoal(ctx, key));
-    },
-    /** Adds brushes to the balance, as a merged chain that carried them would. */
-    addBrushes: (brushes: number) => player.add(UserEvent.addBrushes(brushes)),
-    /** Opens PAUSE, as the board's pause button does. */
-    pause: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showPausePopup(),
-    /** Shows NEW BLOCK ADDED, then BLOCK ELIMINATED, as a new game level of the block with this label does. */
-    showNewLevelPopups: async (label: string) => {
-      const dialogs = serviceLocator.maybeGet(serviceKeys.dialogService);
-      const block = tileValueFromLabel(label);
-      await dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(block));
-      await dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(block));
-    },
-    /** Opens SHARE WITH FRIENDS, as the once-only offer after a new game level does. */
-    shareWithFriends: () => void serviceLocator.maybeGet(serviceKeys.dialogService)?.showShareWithFriendsDialog(),
-  });
-  Object.defineProperty(window, 'nuboDebug', { value: hook, configurable: false, writable: false });
 }
 
 /**
@@ -310,34 +241,6 @@ function createAds(
     [rewardedInterstitialAdStoreKey.name]: rewardedInterstitialStore,
     [adsManagerKey.name]: adsManager,
   };
-}
-
-/**
- * The ads' developer handle of local and dev builds (`window.nuboAds`): the SDK's scripts and calls,
- * and the ad break as an armed merge would start it.
- */
-function installAdsHandle(
-  router: AppRouter,
-  game: GameController | undefined,
-  userController: UserController,
-  settings: SettingsCubit | undefined,
-): void {
-  const handle = Object.freeze({
-    script: mobileAdsTesting.script,
-    scriptOf: mobileAdsTesting.scriptOf,
-    calls: () => [...mobileAdsTesting.calls],
-    adBreak: () => {
-      const ctx = router.currentRouterContext;
-      if (!ctx || !game) return false;
-      startArmedAdBreak(ctx, {
-        player: userController,
-        gameController: game,
-        playFeedback: () => playFeedback(settings ?? null, SfxType.adBreak),
-      });
-      return true;
-    },
-  });
-  Object.defineProperty(window, 'nuboAds', { value: handle, configurable: false, writable: false });
 }
 
 /** The piggy bank as the board fills it with stars; without the container no event runs. */
@@ -689,22 +592,22 @@ export async function main(o: MainOptions): Promise<void> {
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
   appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {
+    // The developer handles exist in local and dev builds only, so their code is fetched only there.
+    const { installAdsHandle, installDebugHook } = await import('./debug_handles');
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);
-  }
-  if (appEnvironment().name === 'local') {
-    const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
-    installDebugHook(
-      boxes,
-      router,
-      state,
-      roomsCubit ?? null,
-      async () => {
-        await Promise.all([game?.settled(), userController.settled()]);
-        await userStore.settled();
-      },
-      userController,
-    );
+    if (appEnvironment().name === 'local')
+      installDebugHook(
+        boxes,
+        router,
+        state,
+        roomsCubit ?? null,
+        async () => {
+          await Promise.all([game?.settled(), userController.settled()]);
+          await userStore.settled();
+        },
+        userController,
+      );
   }
 
   const root = createRoot(o.root, {
