@@ -2,18 +2,7 @@
 import { act, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { lazyView, prefetchLazyViews } from './lazy_view';
-import { mount } from './test_support';
-
-/** A fetch the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, mount } from './test_support';
 
 function Counter({ label }: { label: string }): ReactNode {
   const [n, setN] = useState(0);

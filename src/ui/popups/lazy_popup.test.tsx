@@ -2,22 +2,11 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backButtonInterceptor } from '../../platform/back_button';
-import { mount, type Mounted } from '../kit/test_support';
+import { deferred, mount, type Mounted } from '../kit/test_support';
 import { lazyBlockingPopup } from './lazy_popup';
 import { PopupNavigator } from './navigator';
 import { PopupHost } from './popup_host';
 import { usePopupRoute } from './route_context';
-
-/** A fetch the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A blocking pop-up's view: only its own button closes it, with "done". */
 function Blocking({ label }: { label: string }): ReactNode {
