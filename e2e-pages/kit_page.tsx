@@ -27,11 +27,10 @@ import {
   OutlinedText,
   RaisedPressButton,
   RoundIconButton,
-  SoundStateIcon,
   TimeLimitedCountdown,
-  VibrationStateIcon,
   assetUrl,
 } from '../src/ui/kit/index';
+import { SoundStateIcon, VibrationStateIcon } from '../src/ui/kit/state_icons';
 
 const events: { name: string; parameters: Record<string, unknown> }[] = [];
 const answers: unknown[] = [];

@@ -15,7 +15,8 @@ import {
 } from '../ui/kit/index';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { isTablet, screenMetrics } from '../ui/screen_metrics';
-import { TitleHeaderBar, useFocusGained } from '../ui/settings/index';
+import { useFocusGained } from '../ui/settings/index';
+import { TitleHeaderBar } from '../ui/settings/title_header_bar';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
 import { EXPIRED_TEXT, couponStoreKey } from './coupon_entry';
 import { productRewards, shopProductImage } from './product_catalogue';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { RewardType } from '../../economy/index';
 import { rewardIcon } from '../../economy/reward_views';
 import { OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../../ui/kit/index';
-import { TitleHeaderBar } from '../../ui/settings/index';
+import { TitleHeaderBar } from '../../ui/settings/title_header_bar';
 import { isTablet } from '../../ui/screen';
 import { screenMetrics } from '../../ui/screen_metrics';
 import './info.css';

@@ -10,14 +10,8 @@ import {
   type ShopOpenParamsFields,
 } from '../../monetisation/index';
 import { DevToDevItems, DevToDevService, GameAnalyticsItems, trackDiamondsSink } from '../../services/trackers/index';
-import {
-  assetUrl,
-  cssColor,
-  RaisedPressButton,
-  RoundIconButton,
-  SoundStateIcon,
-  VibrationStateIcon,
-} from '../../ui/kit/index';
+import { assetUrl, cssColor, RaisedPressButton, RoundIconButton } from '../../ui/kit/index';
+import { SoundStateIcon, VibrationStateIcon } from '../../ui/kit/state_icons';
 import { dialogServiceKey, POPUP_WIDTH, usePopupRoute, type DialogContents } from '../../ui/popups/index';
 import { CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { SettingsCubit } from '../../ui/settings';

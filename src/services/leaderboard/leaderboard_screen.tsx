@@ -14,7 +14,7 @@ import { bannerReserve } from '../../ui/popups/index';
 import { InfoRoute, Top100Route } from '../../ui/routes';
 import { isTablet } from '../../ui/screen';
 import { screenMetrics } from '../../ui/screen_metrics';
-import { TitleHeaderBar } from '../../ui/settings/index';
+import { TitleHeaderBar } from '../../ui/settings/title_header_bar';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import { LeaderboardType, type LeaderboardPlayer } from '../backend/backend_records';

@@ -25,7 +25,7 @@ export {
   type CountdownTextProps,
   type TimeLimitedCountdownProps,
 } from './countdown_text';
-export { SoundStateIcon, VibrationStateIcon } from './state_icons';
+// The settings' state icons load with the settings screen, from their own file.
 export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
 export { ScreenVisibilityListener, type ScreenVisibilityListenerProps } from './screen_visibility';

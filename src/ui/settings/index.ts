@@ -12,5 +12,6 @@ export { SettingsProvider, useSettingsServices, settingsSourceOf, type SettingsS
 export type { SettingsRowProps } from './settings_screen';
 /** The settings screen's module, loaded on first use: it is off the way to home. */
 export const loadSettingsScreen = () => import('./settings_screen');
-export { TitleHeaderBar, HeaderBackButton, titleHeaderBarHeight, type TitleHeaderBarProps } from './title_header_bar';
+// The title bar of the pages off the way to home: they import it from its own file, so it loads with them.
+export type { TitleHeaderBarProps } from './title_header_bar';
 export { useFocusGained } from './focus';
