@@ -13,16 +13,15 @@ import {
   PopupHost,
   rootNavigator,
   runWithLoadingOverlay,
-  showAutoClosePopup,
   showFloatingMessage,
   showInfoDialog,
   showPopup,
 } from '../src/ui/popups';
+import { showAutoClosePopup } from '../src/ui/popups/auto_close_popup';
 import { isTablet } from '../src/ui/screen_metrics';
 import { AnalyticsService } from '../src/services/index';
 import {
   CountdownText,
-  LoadingSpinner,
   OutlineStyle,
   OutlinedText,
   RaisedPressButton,
@@ -30,6 +29,7 @@ import {
   TimeLimitedCountdown,
   assetUrl,
 } from '../src/ui/kit/index';
+import { LoadingSpinner } from '../src/ui/kit/spinner';
 import { SoundStateIcon, VibrationStateIcon } from '../src/ui/kit/state_icons';
 
 const events: { name: string; parameters: Record<string, unknown> }[] = [];

@@ -10,7 +10,8 @@ import {
   shouldSkipMergeReview,
   trackProgressionFail,
 } from '../services';
-import { rootNavigator, showAutoClosePopup, type DialogService } from '../ui/popups';
+import { rootNavigator, type DialogService } from '../ui/popups';
+import { showAutoClosePopup } from '../ui/popups/auto_close_popup';
 import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
 import { AdBreakRoute, CoinShopRoute, CoinShopRouteArgs, routeLocation } from '../ui/routes';
 import type { AppNavigator } from '../ui/view_context';

@@ -12,4 +12,4 @@ export * from './vector2';
 export * from './record_helpers';
 export * from './observable';
 export * from './change_notifier';
-export * from './curves';
+// The easing curves are imported from their own file by the animations, all of them off the way to home.

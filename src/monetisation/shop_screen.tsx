@@ -4,15 +4,8 @@ import type { RewardType } from '../game/index';
 import { diamondMultiplier } from '../game/index';
 import { RewardsRow, formatGroupedAmount } from '../economy/reward_views';
 import type { Package } from '../platform/purchases';
-import {
-  CountdownText,
-  LoadingSpinner,
-  OutlineStyle,
-  OutlinedText,
-  RaisedPressButton,
-  assetUrl,
-  cssColor,
-} from '../ui/kit/index';
+import { CountdownText, OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../ui/kit/index';
+import { LoadingSpinner } from '../ui/kit/spinner';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { isTablet, screenMetrics } from '../ui/screen_metrics';
 import { useFocusGained } from '../ui/settings/index';

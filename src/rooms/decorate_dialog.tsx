@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadingSpinner, OutlineStyle, OutlinedText, RaisedPressButton, pictureUrl } from '../ui/kit';
+import { OutlineStyle, OutlinedText, RaisedPressButton, pictureUrl } from '../ui/kit';
+import { LoadingSpinner } from '../ui/kit/spinner';
 import { ModalType, PopupConfig, PopupFrame, usePopupRoute } from '../ui/popups';
 import { createRoomViewRoute } from '../ui/routes';
 import { useStateOf } from '../ui/use_state_of';

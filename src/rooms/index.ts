@@ -10,7 +10,6 @@ export * from './download_protocol';
 export * from './download_worker_pool';
 export * from './asset_urls';
 export * from './room_assets_preloader';
-export { DecorationRoomSource } from './decoration_room_source';
 export * from './web_download_thread';
 export * from './home_button';
 export * from './room_layers';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { logApp } from '../base/logger';
-import { RaisedPressButton, ScreenVisibilityListener, cssColor, pictureUrl } from '../ui/kit';
+import { RaisedPressButton, cssColor, pictureUrl } from '../ui/kit';
+import { ScreenVisibilityListener } from '../ui/kit/screen_visibility';
 import { useBackHandler } from '../ui/popups';
 import { isTablet } from '../ui/screen_metrics';
 import { useViewContext, type AppViewContext } from '../ui/view_context';

@@ -1,5 +1,7 @@
 import type { ReactNode, SyntheticEvent } from 'react';
-import { LoadingSpinner, RaisedPressButton, ScreenVisibilityListener, pictureUrl } from '../ui/kit';
+import { RaisedPressButton, pictureUrl } from '../ui/kit';
+import { ScreenVisibilityListener } from '../ui/kit/screen_visibility';
+import { LoadingSpinner } from '../ui/kit/spinner';
 import { TopBarArea } from '../ui/shell';
 import { createRoomViewRoute } from '../ui/routes';
 import { isTablet } from '../ui/screen_metrics';

@@ -8,9 +8,9 @@ import {
   OutlineStyle,
   OutlinedText,
   RaisedPressButton,
-  ScreenVisibilityListener,
   cssColor,
 } from '../../ui/kit/index';
+import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
 import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { TopBarArea } from '../../ui/shell/index';
 import { useViewContext } from '../../ui/view_context';

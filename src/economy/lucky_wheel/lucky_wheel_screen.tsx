@@ -3,7 +3,6 @@ import { gameControllerKey, TileValue } from '../../game/index';
 import { RewardedSource } from '../../monetisation/records';
 import { RewardedFinishParams } from '../../services/analytics/params';
 import {
-  CircularProgress,
   CountdownText,
   CountdownView,
   OutlineStyle,
@@ -12,6 +11,7 @@ import {
   assetUrl,
   cssColor,
 } from '../../ui/kit/index';
+import { CircularProgress } from '../../ui/kit/spinner';
 import { DelayedCloseButton, usePopupRoute, type PopupConfig } from '../../ui/popups/index';
 import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { useStateOf } from '../../ui/use_state_of';

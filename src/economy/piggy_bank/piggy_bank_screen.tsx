@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
-  CircularProgress,
   CountdownText,
   CountdownView,
   OutlineStyle,
   OutlinedText,
   RaisedPressButton,
   RoundIconButton,
-  ScreenVisibilityListener,
   assetUrl,
   cssColor,
   pictureUrl,
 } from '../../ui/kit/index';
+import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
+import { CircularProgress } from '../../ui/kit/spinner';
 import { DelayedCloseButton, type PopupConfig } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';

@@ -9,7 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { TileValue } from '../../game/index';
-import { LoadingSpinner, RaisedPressButton, ScreenVisibilityListener, assetUrl, cssColor } from '../../ui/kit/index';
+import { RaisedPressButton, assetUrl, cssColor } from '../../ui/kit/index';
+import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
+import { LoadingSpinner } from '../../ui/kit/spinner';
 import { bannerReserve } from '../../ui/popups/index';
 import { InfoRoute, Top100Route } from '../../ui/routes';
 import { isTablet } from '../../ui/screen';

@@ -26,8 +26,7 @@ export {
   type TimeLimitedCountdownProps,
 } from './countdown_text';
 // The settings' state icons load with the settings screen, from their own file.
-export { CircularProgress, LoadingSpinner, PaddedLoadingSpinner, type CircularProgressProps } from './spinner';
+// The spinners and the visibility listener are imported from their own files by the pages off the way to home.
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
-export { ScreenVisibilityListener, type ScreenVisibilityListenerProps } from './screen_visibility';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
 export { lazyView, prefetchLazyViews, type LazyView } from './lazy_view';

@@ -11,7 +11,7 @@ export { DelayedCloseButton, type DelayedCloseButtonProps } from './delayed_clos
 export { showPopup, POPUP_BARRIER, type ShowPopupOptions } from './show_popup';
 export { showInfoDialog, DIALOG_BARRIER, type InfoDialogOptions } from './info_dialog';
 export { runWithLoadingOverlay, LOADING_BARRIER } from './loading_overlay';
-export { showAutoClosePopup, AUTO_CLOSE_MS, AUTO_CLOSE_BARRIER } from './auto_close_popup';
+// The auto-close dialog is shown by the board's flows, which import it from its own file.
 export { showFloatingMessage, FLOATING_MESSAGE_MS, type FloatingMessageProps } from './floating_message';
 export { PlainPopupContent } from './plain_content';
 export { lazyBlockingPopup } from './lazy_popup';

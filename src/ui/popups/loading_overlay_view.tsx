@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { CircularProgress } from '../kit';
+import { CircularProgress } from '../kit/spinner';
 import type { TaskOutcome } from './loading_overlay';
 import { useBackHandler, usePopupRoute } from './route_context';
 
