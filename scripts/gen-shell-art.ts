@@ -370,7 +370,8 @@ const arts: Art[] = [
   { path: 'public/assets/png/chest.png', width: 280, height: 240, viewBox: [280, 240], svg: chest() },
   { path: 'public/assets/png/tab_bar_home.png', width: 120, height: 104, viewBox: [120, 104], svg: tabHome() },
   { path: 'public/assets/png/tab_bar_shop.png', width: 164, height: 112, viewBox: [164, 112], svg: tabShop() },
-  { path: 'favicon', width: 64, height: 64, viewBox: [64, 64], svg: block(4, 2, 56, C.blocks[0]!, '2') },
+  // A tab's icon is drawn at 16 to 32 pixels: a larger file only weighs on the first load.
+  { path: 'favicon', width: 32, height: 32, viewBox: [64, 64], svg: block(4, 2, 56, C.blocks[0]!, '2') },
   { path: 'public/assets/png/tab_bar_goals.png', width: 164, height: 112, viewBox: [164, 112], svg: tabGoals() },
 ];
 
