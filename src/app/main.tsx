@@ -97,7 +97,7 @@ import { createRoutePages, prefetchLazyPages } from './pages';
 import { preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
-import { ShopCubit } from '../monetisation';
+import { ShopCubit, prefetchShopPurchases } from '../monetisation';
 import { isNewBonusFeaturesEnabled } from '../ui/remote_config';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
 import { LobbyTopBar } from '../board/top_bar/lobby_top_bar';
@@ -206,6 +206,7 @@ function prefetchOffHome(): Promise<unknown> {
     prefetchLazyPages().catch((e: unknown) => logDebug(`Prefetch of the pages failed: ${String(e)}`)),
     preloadBrowserSound(),
     prefetchLazyViews(),
+    prefetchShopPurchases().catch((e: unknown) => logDebug(`Prefetch of the shop's purchases failed: ${String(e)}`)),
     laterFonts(),
   ]);
 }

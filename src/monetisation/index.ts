@@ -14,18 +14,12 @@ export {
 export * from './coupon_launch';
 export * from './launch_offer';
 export * from './banner_slot';
-export {
-  NO_ADS_ENTITLEMENT,
-  productOfferName,
-  productRewards,
-  shopCartType,
-  shopProductImage,
-  type ShopCartType,
-} from './product_catalogue';
+export { NO_ADS_ENTITLEMENT, productOfferName, productRewards, shopProductImage } from './product_catalogue';
 export {
   ShopCubit,
   ShopCubitState,
   shopCubitKey,
+  prefetchShopPurchases,
   adsRemovedNow,
   applyCouponMultiplier,
   buyOfferProduct,

@@ -1,6 +1,4 @@
 import { diamondMultiplier, RewardType } from '../game/index';
-import { DevToDevCartType, GameAnalyticsCartType } from '../services/records';
-import type { ShopOpenParams } from './shop_open_params';
 
 // The store's products by exact, case-sensitive identifier: what each grants, the name analytics
 // reports and the shop's picture. Prices come from the store.
@@ -151,50 +149,4 @@ export function productOfferName(productId: string): string {
 /** The product's shop picture; the small gem heap for any other identifier. */
 export function shopProductImage(productId: string): string {
   return products.get(productId)?.picture ?? DEFAULT_PICTURE;
-}
-
-/** The cart type of a purchase, as the business event and the real payment report it. */
-export interface ShopCartType {
-  readonly gameAnalytics: GameAnalyticsCartType;
-  readonly devToDev: DevToDevCartType;
-}
-
-function cartTypeName(params: ShopOpenParams): (typeof GameAnalyticsCartType)['values'][number]['name'] {
-  switch (params.source.name) {
-    case 'promoPopupHome':
-      return 'promoHome';
-    case 'promoPopupGameplay':
-      return 'promo';
-    case 'tabBar':
-    case 'home':
-    case 'topBarLobby':
-      return 'shopHome';
-    case 'gameplay':
-      return params.trigger?.name === 'lowBalanceBooster' ? 'booster' : 'shopGameplay';
-    case 'shopButtonGameplay':
-    case 'topBarGameplay':
-      return 'shopGameplay';
-    case 'outOfMoves':
-      return 'outOfMoves';
-    case 'x2Screen':
-      return 'x2Screen';
-    case 'pauseScreen':
-    case 'saveTheProgress':
-    case 'startFromScreen':
-      return 'modal';
-    case 'piggyBank':
-      return 'piggyBank';
-    case 'luckyWheel':
-      return 'luckyWheel';
-    case 'shopCoupon':
-      return 'shopCoupon';
-    default:
-      return 'unknown';
-  }
-}
-
-/** Where the purchase of these shop-open parameters started, in both trackers' variants. */
-export function shopCartType(params: ShopOpenParams): ShopCartType {
-  const name = cartTypeName(params);
-  return Object.freeze({ gameAnalytics: GameAnalyticsCartType[name], devToDev: DevToDevCartType[name] });
 }

@@ -12,11 +12,4 @@ export {
   ShopOpenTrigger,
   type ShopOpenParamsFields,
 } from './shop_open_params';
-export {
-  NO_ADS_ENTITLEMENT,
-  productOfferName,
-  productRewards,
-  shopCartType,
-  shopProductImage,
-  type ShopCartType,
-} from './product_catalogue';
+export { NO_ADS_ENTITLEMENT, productOfferName, productRewards, shopProductImage } from './product_catalogue';

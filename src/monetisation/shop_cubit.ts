@@ -4,35 +4,28 @@ import { serviceKey } from '../lib/locator';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
 import { logDebug } from '../base/logger';
-import { RewardType, diamondMultiplier } from '../game/index';
-import {
-  PREMIUM_WHEEL_TICKET_PRODUCT,
-  UserEvent,
-  type UserData,
-  type UserEventSink,
-  type WheelTicketShop,
-} from '../economy/index';
+import type { RewardType } from '../game/index';
+import { UserEvent, type UserData, type UserEventSink, type WheelTicketShop } from '../economy/index';
 import {
   Purchases,
-  PurchasesPlatformError,
   type Offerings,
   type Package,
   type ProductCategory,
   type PurchaseResult,
   type StoreProduct,
 } from '../platform/purchases';
-import { CheckoutFailureParams, createPurchaseParams, type PurchaseParams } from '../services/analytics/index';
+import type { CheckoutFailureParams, PurchaseParams } from '../services/analytics/index';
 import { readStoredInt } from '../storage/app_statistics_access';
 import type { Box } from '../storage/box_api';
-import { rootNavigator, runWithLoadingOverlay, type PopupNavigator } from '../ui/popups/index';
+import { rootNavigator, type PopupNavigator } from '../ui/popups/index';
 import { readRemoteString } from '../ui/remote_config';
 import type { AppViewContext } from '../ui/view_context';
 import type { DevToDevCartType, GameAnalyticsCartType } from '../services/records';
 import type { OfferFinisher } from './offers_store';
-import { productRewards, shopCartType } from './product_catalogue';
 import { isCouponActive } from './shop_coupon';
 import type { ShopCouponConfig } from './shop_coupon_config';
-import { ShopOpenParams, ShopOpenSource } from './shop_open_params';
+import type { ShopOpenParams } from './shop_open_params';
+import type { ShopPurchaseFlow } from './shop_purchase_flow';
 
 abstract class ShopCubitStateCase<K extends string> extends UnionCase<K> {
   protected get unionName(): string {
@@ -175,7 +168,7 @@ export function adsRemovedNow(data: UserData, now: Date = clock().now()): boolea
 }
 
 export const PURCHASED_PACKAGES_KEY = 'purchased_packages_keys';
-const CHAMPIONS_PACK = 'pg1_special_bundle_champions_pack_1';
+export const CHAMPIONS_PACK = 'pg1_special_bundle_champions_pack_1';
 const WEEKLY_SPECIALS = ['pg1_weekly_special_deal_offer_2', 'pg1_weekly_special_deal_offer'];
 
 /** The product identifiers bought as offers; empty when none are stored. */
@@ -195,7 +188,40 @@ export function applyCouponMultiplier(
 
 const defaultWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The shop's state container: the only place where store packages are bought. */
+/** What the purchase flow works with: the container's own dependencies and its emit. */
+export interface ShopParts {
+  readonly analytics: ShopAnalytics;
+  readonly report: (error: unknown, stack?: string) => void;
+  /** The stores; throws when the shop was made without them. */
+  readonly stores: () => ShopStores;
+  readonly purchases: PurchaseSdk;
+  readonly trackers: PurchaseTrackers | null;
+  readonly popups: PopupNavigator;
+  readonly wait: (ms: number) => Promise<void>;
+  readonly emit: (state: ShopCubitState) => void;
+}
+
+type FlowModule = { readonly ShopPurchaseFlow: typeof ShopPurchaseFlow };
+let flowModule: FlowModule | null = null;
+let flowFetch: Promise<FlowModule> | null = null;
+
+/** Fetches the shop's purchase flow; a failed fetch is forgotten, so the next purchase asks again. */
+export function prefetchShopPurchases(): Promise<void> {
+  flowFetch ??= import('./shop_purchase_flow').then(
+    (m) => (flowModule = m),
+    (error: unknown) => {
+      flowFetch = null;
+      throw error;
+    },
+  );
+  return flowFetch.then(() => undefined);
+}
+
+/**
+ * The shop's state container: the only place where store packages are bought. Its state and
+ * synchronous members are here; the loading and buying run in the purchase flow, fetched on the
+ * first such call. Once fetched, a call runs at once, with no wait of its own.
+ */
 export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop {
   readonly userController: ShopPlayer;
   private readonly analytics: ShopAnalytics;
@@ -208,6 +234,7 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
   private readonly remoteOffering: () => string;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly adsRemoved: (player: ShopPlayer) => boolean;
+  private flow: ShopPurchaseFlow | null = null;
 
   constructor(deps: ShopCubitDeps) {
     super(ShopCubitState.initial());
@@ -222,6 +249,25 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
     this.remoteOffering = deps.remoteOffering ?? (() => readRemoteString('coin_shop_offering_string'));
     this.wait = deps.wait ?? defaultWait;
     this.adsRemoved = deps.isAdRemovedForUser ?? ((p) => adsRemovedNow(p.latestUserData));
+  }
+
+  /** Runs `step` on the purchase flow: at once when its code is here, else once it has arrived. */
+  private withFlow<T>(step: (flow: ShopPurchaseFlow) => Promise<T>): Promise<T> {
+    if (this.flow) return step(this.flow);
+    if (flowModule) {
+      this.flow = new flowModule.ShopPurchaseFlow(this, {
+        analytics: this.analytics,
+        report: this.report,
+        stores: () => this.stores,
+        purchases: this.purchases,
+        trackers: this.trackers,
+        popups: this.popups,
+        wait: this.wait,
+        emit: (state) => this.emit(state),
+      });
+      return step(this.flow);
+    }
+    return prefetchShopPurchases().then(() => this.withFlow(step));
   }
 
   isAdRemovedForUser(): boolean {
@@ -251,17 +297,9 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
     return typeof v === 'string' ? v : this.remoteOffering();
   }
 
-  async loadShopOffering(): Promise<void> {
-    try {
-      const offerings = await this.purchases.getOfferings();
-      const offering = offerings.all[this.shopOfferingId()];
-      if (!offering) this.emit(ShopCubitState.loadedWithEmptyData());
-      else this.filterShopPackages(offering.availablePackages);
-    } catch (error) {
-      if (!(error instanceof PurchasesPlatformError)) throw error;
-      logDebug(`${error.code}\n${error.message}\n${String(error.details)}`);
-      this.emit(ShopCubitState.loadedWithError(`${error.message}\n${String(error.details)}`));
-    }
+  /** Loads the offering: its visible packages, no offering, or the store's error. */
+  loadShopOffering(): Promise<void> {
+    return this.withFlow((flow) => flow.loadShopOffering());
   }
 
   /** The packages this player sees, on the player's state of this moment. */
@@ -309,101 +347,25 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
    * store's refusal of the purchase itself answers false; a failure of the bookkeeping after the
    * charge goes to the error observer and the purchase still counts.
    */
-  async buyPackage(productId: string, open: ShopOpenParams): Promise<boolean> {
-    const state = this.state;
-    if (state.kind !== 'loadedWithData') return false;
-    const pkg = state.packages.find((p) => p.identifier === productId);
-    if (!pkg) {
-      logDebug(`The shop's offering has no package ${productId}; nothing is bought`);
-      return false;
-    }
-    const product = pkg.storeProduct;
-    const params = createPurchaseParams(product.identifier, open, pkg.identifier);
-    this.analytics.logProductCheckout(params, product);
-    try {
-      await this.purchases.purchasePackage(pkg);
-    } catch (error) {
-      if (!(error instanceof PurchasesPlatformError)) throw error;
-      this.analytics.logProductCheckoutFailed(new CheckoutFailureParams(params, error.code, error.message));
-      return false;
-    }
-    try {
-      this.recordPurchase(pkg, params, open);
-    } catch (error) {
-      this.addError(error);
-    }
-    return true;
-  }
-
-  private recordPurchase(pkg: Package, params: PurchaseParams, open: ShopOpenParams): void {
-    const { userBox } = this.stores;
-    const product = pkg.storeProduct;
-    this.stores.recordPurchase(product.price);
-    this.analytics.logProductActivated(params, product, pkg.identifier);
-    const cart = shopCartType(open);
-    this.trackers?.trackAppsFlyerPurchase(product, pkg.identifier);
-    this.trackers?.trackBusinessEvent(cart.gameAnalytics, product, pkg.identifier);
-    this.trackers?.trackRealPayment(cart.devToDev, product, pkg.identifier);
-    this.put(userBox, 'ad_breaks_counter_at_offer_cancel', readStoredInt(userBox, 'ad_break_counter', 0) + 10);
-    this.stores.notifyListeners();
-    if (pkg.identifier === CHAMPIONS_PACK) this.put(userBox, 'is_special_bundle_purchased', true);
-  }
-
-  private put(box: Box, key: string, value: unknown): void {
-    box.put(key, value).catch((error: unknown) => this.addError(error));
-  }
-
-  /** The reward of a product, times the whole coupon multiplier while a coupon runs. */
-  private rewardWithCoupon(productId: string): Map<RewardType, number> {
-    const reward = productRewards(productId);
-    const coupon = this.activeCoupon();
-    return coupon ? applyCouponMultiplier(reward, coupon.multiplier) : reward;
+  buyPackage(productId: string, open: ShopOpenParams): Promise<boolean> {
+    return this.withFlow((flow) => flow.buyPackage(productId, open));
   }
 
   /** A diamond card of the shop: bought under the loading overlay, granted with the reward pop-up. */
-  async buyShopProduct(_context: ViewContext, productId: string, open: ShopOpenParams): Promise<void> {
-    this.refreshShop();
-    const ok = await runWithLoadingOverlay(this.buyPackage(productId, open), this.popups);
-    if (!ok) return;
-    this.userController.add(UserEvent.getReward(this.rewardWithCoupon(productId), null, false, true));
+  buyShopProduct(context: ViewContext, productId: string, open: ShopOpenParams): Promise<void> {
+    return this.withFlow((flow) => flow.buyShopProduct(context, productId, open));
   }
 
   /**
    * Ad removal: "remove_ads_offer" with both flags, else "remove_ads"; the offering is loaded
    * afresh. From a pop-up, the top route closes and the diamonds follow with the reward pop-up.
    */
-  async buyRemoveAds(
+  buyRemoveAds(
     context: AppViewContext,
     open: ShopOpenParams,
-    { isOffer = false, isPopup = false }: { isOffer?: boolean; isPopup?: boolean } = {},
+    flags: { isOffer?: boolean; isPopup?: boolean } = {},
   ): Promise<void> {
-    const product = isOffer && isPopup ? 'remove_ads_offer' : 'remove_ads';
-    await this.loadShopOffering();
-    const ok = await runWithLoadingOverlay(this.buyPackage(product, open), this.popups);
-    if (!ok) return;
-    this.userController.add(UserEvent.removeAd());
-    if (!isPopup) return;
-    await this.wait(500);
-    this.closeTopRoute(context);
-    this.userController.add(UserEvent.removeSpecialOffer());
-    await this.wait(300);
-    const m = diamondMultiplier();
-    const reward = new Map<RewardType, number>(
-      isOffer
-        ? [[RewardType.diamonds, 500 * m]]
-        : [
-            [RewardType.diamonds, 2000 * m],
-            [RewardType.noAds, 0],
-          ],
-    );
-    this.userController.add(UserEvent.getReward(reward, null, false, true));
-  }
-
-  /** Closes the top pop-up, else the top route when one may be closed. */
-  private closeTopRoute(context: AppViewContext): void {
-    const top = this.popups.routes.at(-1);
-    if (top) this.popups.pop(top.id);
-    else if (context.router.canPop) context.router.pop();
+    return this.withFlow((flow) => flow.buyRemoveAds(context, open, flags));
   }
 
   /** The reward of a bought offer, with the offer's follow-ups and the reward pop-up. */
@@ -415,25 +377,14 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
    * An offer package, from a promotional pop-up or a bundle card of the shop. From a pop-up the
    * source says where the board was; the offer ends in the engine's store and in the player record.
    */
-  async buyOfferProduct(
+  buyOfferProduct(
     context: AppViewContext,
     productId: string,
     fromPopup: boolean,
     isInGame: boolean,
     open: ShopOpenParams,
   ): Promise<boolean> {
-    this.refreshShop();
-    const params = fromPopup
-      ? new ShopOpenParams({ source: isInGame ? ShopOpenSource.promoPopupGameplay : ShopOpenSource.promoPopupHome })
-      : open;
-    const ok = await runWithLoadingOverlay(this.buyPackage(productId, params), this.popups);
-    if (!ok) return false;
-    const reward = this.rewardWithCoupon(productId);
-    if (fromPopup) this.closeTopRoute(context);
-    this.finishOffer(productId);
-    this.userController.closeBoughtOffer(productId);
-    this.grantPurchaseReward(reward, productId);
-    return true;
+    return this.withFlow((flow) => flow.buyOfferProduct(context, productId, fromPopup, isInGame, open));
   }
 
   /** The offer becomes inactive in the engine's store; not waited for. */
@@ -447,14 +398,9 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
 
   // The wheel's premium ticket.
 
-  private async ticketProduct(): Promise<StoreProduct | undefined> {
-    const products = await this.purchases.getProducts([PREMIUM_WHEEL_TICKET_PRODUCT]);
-    return products[0];
-  }
-
   /** The premium wheel ticket's price text; none while the store lists no ticket. */
-  async premiumWheelTicketPrice(): Promise<string | null> {
-    return (await this.ticketProduct())?.priceString ?? null;
+  premiumWheelTicketPrice(): Promise<string | null> {
+    return this.withFlow((flow) => flow.premiumWheelTicketPrice());
   }
 
   /**
@@ -462,27 +408,8 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
    * pop-up. A store refusal, the player's cancel included, is reported and grants nothing; without a
    * listed ticket this fails before anything is logged or bought.
    */
-  async buyPremiumWheelTicket(_context: ViewContext): Promise<void> {
-    const product = await this.ticketProduct();
-    if (!product) throw new Error(`The store lists no ${PREMIUM_WHEEL_TICKET_PRODUCT}; nothing is bought`);
-    const open = new ShopOpenParams({ source: ShopOpenSource.luckyWheel });
-    const params = createPurchaseParams(PREMIUM_WHEEL_TICKET_PRODUCT, open);
-    this.analytics.logProductCheckout(params, product);
-    try {
-      await runWithLoadingOverlay(this.purchases.purchaseStoreProduct(product), this.popups);
-      this.analytics.logProductActivated(params, product);
-      const cart = shopCartType(open);
-      this.trackers?.trackAppsFlyerPurchase(product, PREMIUM_WHEEL_TICKET_PRODUCT);
-      this.trackers?.trackBusinessEvent(cart.gameAnalytics, product, PREMIUM_WHEEL_TICKET_PRODUCT);
-      this.trackers?.trackRealPayment(cart.devToDev, product, PREMIUM_WHEEL_TICKET_PRODUCT);
-      this.userController.add(
-        UserEvent.getReward(new Map([[RewardType.premiumLuckyWheelTicket, 1]]), null, false, false),
-      );
-    } catch (error) {
-      if (!(error instanceof PurchasesPlatformError)) throw error;
-      this.analytics.logProductCheckoutFailed(new CheckoutFailureParams(params, 'unknown'));
-      this.report(error, error.stack);
-    }
+  buyPremiumWheelTicket(context: ViewContext): Promise<void> {
+    return this.withFlow((flow) => flow.buyPremiumWheelTicket(context));
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardType, setDiamondMultiplierSource } from '../../game/index';
 import { fixedClock, setBlocObserver, setClock, type ViewContext } from '../../lib/index';
 import { Vector2 } from '../../lib/vector2';
-import { ShopCubit } from '../../monetisation/shop_cubit';
+import { prefetchShopPurchases, ShopCubit } from '../../monetisation/shop_cubit';
 import {
   localPurchaseStore,
   PurchasesErrorCode,
@@ -88,6 +88,7 @@ async function setUp({ tickets = 0, wheel }: Options = {}) {
     spinRoulette: () => wheelView,
   });
   const reports: unknown[] = [];
+  await prefetchShopPurchases();
   const shop = new ShopCubit({
     userController: controller,
     analytics,

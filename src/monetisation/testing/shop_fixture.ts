@@ -12,7 +12,7 @@ import { setRemoteConfigDefaults } from '../../ui/remote_config';
 import type { AppRoute, RouteName } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';
 import { productRewards } from '../product_catalogue';
-import { ShopCubit, type ShopCubitDeps } from '../shop_cubit';
+import { prefetchShopPurchases, ShopCubit, type ShopCubitDeps } from '../shop_cubit';
 
 /** The router's stack as calls. */
 export class RecordingRouter implements AppNavigator {
@@ -61,9 +61,13 @@ export async function shopFixture(
     values?: Readonly<Record<string, unknown>>;
     statistics?: Readonly<Record<string, unknown>>;
     deps?: Partial<ShopCubitDeps>;
+    /** False leaves the purchase flow unfetched, as before home has prefetched it. */
+    prefetch?: boolean;
   } = {},
 ): Promise<ShopFixture> {
   await setRemoteConfigDefaults();
+  // The purchases then run at once, as they do once home has prefetched them.
+  if (options.prefetch !== false) await prefetchShopPurchases();
   const stores = await openPlayerStores({
     now: () => clock().now(),
     userData: options.userData,
