@@ -13,3 +13,4 @@ export * from './record_helpers';
 export * from './observable';
 export * from './change_notifier';
 export * from './curves';
+export * from './lazy_module';
