@@ -1,8 +1,19 @@
 // The leaderboard records read out of the backend's answers, parsed strictly in key order.
 import type { TileValue } from '../../game/index';
 import { tileValueFromLabel, tileValueLabel } from '../../game/index';
-import { stringifyJson, type JsonObject, type JsonValue } from './json';
-import { integer, mistyped, object, text, textOrNull } from './record_fields';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { mistyped, text, textOrNull } from './record_fields';
+
+function integer(o: JsonObject, record: string, key: string): number {
+  const v = o.get(key);
+  if (typeof v !== 'number') throw mistyped(record, key, 'an integer', v);
+  return v;
+}
+
+function object(v: JsonValue | undefined, record: string, key: string): JsonObject {
+  if (!isJsonObject(v)) throw mistyped(record, key, 'an object', v);
+  return v;
+}
 
 /** One leaderboard entry; `id` is set only in the requesting player's own entry. */
 export class LeaderboardPlayer {

@@ -27,14 +27,3 @@ export function textOrNull(o: JsonObject, record: string, key: string, required:
   if (v !== null && typeof v !== 'string') throw mistyped(record, key, 'a text or null', v);
   return v;
 }
-
-export function integer(o: JsonObject, record: string, key: string): number {
-  const v = o.get(key);
-  if (typeof v !== 'number') throw mistyped(record, key, 'an integer', v);
-  return v;
-}
-
-export function object(v: JsonValue | undefined, record: string, key: string): JsonObject {
-  if (!isJsonObject(v)) throw mistyped(record, key, 'an object', v);
-  return v;
-}
