@@ -3,6 +3,7 @@ export * from './enums';
 export * from './unions';
 export * from './bloc';
 export * from './locator';
+export * from './lazy_module';
 export * from './random';
 export * from './clock';
 export * from './crc32';

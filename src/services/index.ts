@@ -1,3 +1,4 @@
+import { prefetchSocialServices } from './social_prefetch';
 export * from './analytics/index';
 export * from './trackers/index';
 export * from './push';
@@ -18,5 +19,6 @@ export {
 export * from './leaderboard/index';
 export type { LeaderboardScreenServices, RowBlockProps } from './leaderboard/leaderboard_screen';
 
-/** The two leaderboard pages, off the way to home. */
-export const loadLeaderboardScreens = () => import('./leaderboard/leaderboard_screen');
+/** The two leaderboard pages with the requests they start, off the way to home. */
+export const loadLeaderboardScreens = () =>
+  Promise.all([import('./leaderboard/leaderboard_screen'), prefetchSocialServices()]).then(([screens]) => screens);

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuth } from '../../platform/firebase_auth';
-import { ProfileImage, SocialProfile, type BackendApi } from '../../services/index';
+import { ProfileImage, SocialProfile, prefetchGenderPrediction, type BackendApi } from '../../services/index';
 import { scriptedBackend, type ScriptedRoutes } from '../../services/testing/scripted_backend';
 import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
 import { UserEvent } from '../user_event';
@@ -18,6 +18,9 @@ interface Setup {
   /** Until every event has been handled and every write stored. */
   settled(): Promise<void>;
 }
+
+// The prediction's code is fetched before the tests, as the profile and leaderboard screens fetch it.
+beforeAll(() => prefetchGenderPrediction());
 
 let auth: FirebaseAuth;
 beforeEach(() => {

@@ -4,13 +4,8 @@ import { Reward, UserData } from '../../economy/records';
 import { ApiClient, FORM_CONTENT_TYPE, type HttpTransport, type HttpTransportRequest } from './api_client';
 import { BackendApi, InvalidPathSegmentError } from './backend_api';
 import { backendAccountOf, userDataWithAccount } from './backend_account';
-import {
-  LeaderboardType,
-  parseBackendUser,
-  parseLeaderboardPlayer,
-  parseLeaderboardPlayers,
-  parseLeaderboardTop,
-} from './backend_records';
+import { LeaderboardType, parseBackendUser } from './backend_records';
+import { parseLeaderboardPlayer, parseLeaderboardPlayers, parseLeaderboardTop } from './leaderboard_records';
 import { parseJson, type JsonObject } from './json';
 
 const BASE = 'http://127.0.0.1:8080/v1';

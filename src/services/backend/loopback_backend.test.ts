@@ -5,7 +5,8 @@ import { ScorePostfix, ScoreValue, tileValueFromLabel } from '../../game/index';
 import { ApiClient, HttpClientException, HttpUnauthorizedException } from './api_client';
 import { BackendApi } from './backend_api';
 import { backendAccountOf } from './backend_account';
-import { LeaderboardType, parseLeaderboardPlayers, parseLeaderboardTop } from './backend_records';
+import { LeaderboardType } from './backend_records';
+import { parseLeaderboardPlayers, parseLeaderboardTop } from './leaderboard_records';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 const KEY = '0d9e8f7a-6b5c-4d3e-8f21-a0b1c2d3e4f5';

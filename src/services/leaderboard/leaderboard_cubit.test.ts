@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ScorePostfix, ScoreValue, tileValueFromLabel, type GameLoadedState } from '../../game/index';
 import { defaultUserData, type UserData } from '../../economy/records';
 import type { FirebaseUser } from '../../platform/firebase_auth';
 import { LeaderboardType } from '../backend/backend_records';
 import { deferred, scriptedBackend, type ScriptedRoutes } from '../testing/scripted_backend';
-import { LeaderboardCubit, type LeaderboardCubitDeps, type LeaderboardPlayerPort } from './leaderboard_cubit';
+import {
+  LeaderboardCubit,
+  prefetchLeaderboardOperations,
+  type LeaderboardCubitDeps,
+  type LeaderboardPlayerPort,
+} from './leaderboard_cubit';
 
 const entry = (name: string, fields: Record<string, unknown> = {}) => ({
   highest_block: '16K',
@@ -14,6 +19,9 @@ const entry = (name: string, fields: Record<string, unknown> = {}) => ({
   country_code: 'DE',
   ...fields,
 });
+// The requests' code is here before the tests, as the screens' loader fetches it with them.
+beforeAll(() => prefetchLeaderboardOperations());
+
 const ACCOUNT = { id: 'u-new', name: 'Lucky Comet', country_code: 'DE' };
 
 function setup(

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tileValueFromLabel, type GameLoadedState } from '../../game/index';
 import { defaultUserData } from '../../economy/records';
 import type { ServiceKey } from '../../lib';
 import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
-import { LeaderboardPlayer } from '../backend/backend_records';
+import { LeaderboardPlayer } from '../backend/leaderboard_records';
 import { scriptedBackend } from '../testing/scripted_backend';
-import { LeaderboardCubit, leaderboardCubitKey } from './leaderboard_cubit';
+import { LeaderboardCubit, leaderboardCubitKey, prefetchLeaderboardOperations } from './leaderboard_cubit';
 import {
   LeaderboardPlayerList,
   LeaderboardScreen,
@@ -139,6 +139,9 @@ describe('tabs and the top', () => {
 });
 
 describe('the leaderboard screen', () => {
+  // The screens' loader fetches the requests' code with them.
+  beforeAll(() => prefetchLeaderboardOperations());
+
   function setUp() {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));

@@ -1,5 +1,6 @@
 import { UnionCase, hashAll, pick, recordText, deepEquals } from '../../lib';
-import { LeaderboardType, type LeaderboardPlayer, type LeaderboardTop } from '../backend/backend_records';
+import { LeaderboardType } from '../backend/backend_records';
+import type { LeaderboardPlayer, LeaderboardTop } from '../backend/leaderboard_records';
 
 abstract class LeaderboardDataCase<K extends string> extends UnionCase<K> {
   protected get unionName(): string {

@@ -6,7 +6,8 @@ import { useStateOf, type StateSource } from '../../ui/use_state_of';
 import type { LoginSource } from '../analytics/enums';
 import { profileImageAsset } from './profile_image_asset';
 import { ProfileImage, type SocialProfile } from './profile_records';
-import { facebookSignInTapped, type SignInTileDeps, type SocialAuthService } from './social_auth_service';
+import type { SocialAuthService } from './social_auth_service';
+import { facebookSignInTapped, type SignInTileDeps } from './social_sign_in';
 import './profile_dialog.css';
 
 /** What the profile pop-up and the name form read and tell. */

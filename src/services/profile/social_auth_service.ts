@@ -1,15 +1,9 @@
-import { serviceKey } from '../../lib';
+import { lazyModule, serviceKey } from '../../lib';
 import { logDebug } from '../../base/logger';
 import { FacebookAuth } from '../../platform/facebook_login';
-import {
-  FacebookAuthProvider,
-  FirebaseAuth,
-  type AuthCredential,
-  type FirebaseUser,
-} from '../../platform/firebase_auth';
-import { LoginCancelReason, type LoginSource } from '../analytics/enums';
-import { LoginFailParams, LoginParams } from '../analytics/params';
-import { SocialProfile } from './profile_records';
+import { FirebaseAuth, type AuthCredential, type FirebaseUser } from '../../platform/firebase_auth';
+import type { SocialProfile } from './profile_records';
+import type * as SignInSteps from './social_sign_in';
 
 /** The outcome of a sign-in: whether the player is signed in, and then the profile. */
 export class SocialSignInResult {
@@ -23,76 +17,53 @@ export class SocialSignInResult {
   static readonly notSignedIn = new SocialSignInResult(false);
 }
 
-/** Facebook login handed to Firebase Authentication; holds no state of its own. */
+/** What the sign-in's steps use. */
+export interface SignInPorts {
+  readonly facebook: () => Pick<FacebookAuth, 'login'>;
+  readonly auth: () => Pick<FirebaseAuth, 'signInWithCredential'>;
+  readonly log: (text: string) => void;
+}
+
+const steps = lazyModule(() => import('./social_sign_in'));
+
+/** The sign-in's code: fetched on the first sign-in, or earlier with the profile pop-up. */
+export const prefetchSocialSignIn = (): Promise<unknown> => steps.load();
+
+/**
+ * Facebook login handed to Firebase Authentication; holds no state of its own. The steps' code
+ * arrives on the first sign-in; a failed fetch is logged and is no sign-in.
+ */
 export class SocialAuthService {
+  private readonly ports: SignInPorts;
+
   constructor(
-    private readonly facebook: () => Pick<FacebookAuth, 'login'> = () => FacebookAuth.instance,
-    private readonly auth: () => Pick<FirebaseAuth, 'signInWithCredential'> = () => FirebaseAuth.instance,
-    private readonly log: (text: string) => void = logDebug,
-  ) {}
-
-  async signInWithFacebook(): Promise<SocialSignInResult> {
-    const result = await this.facebook().login({
-      permissions: ['email', 'public_profile'],
-      loginBehavior: 'nativeWithFallback',
-    });
-    if (result.status !== 'success' || !result.accessToken) return SocialSignInResult.notSignedIn;
-    return this.signInWithCredential(FacebookAuthProvider.credential(result.accessToken.token));
+    facebook: () => Pick<FacebookAuth, 'login'> = () => FacebookAuth.instance,
+    auth: () => Pick<FirebaseAuth, 'signInWithCredential'> = () => FirebaseAuth.instance,
+    log: (text: string) => void = logDebug,
+  ) {
+    this.ports = { facebook, auth, log };
   }
 
-  async signInWithCredential(credential: AuthCredential): Promise<SocialSignInResult> {
-    try {
-      const { user } = await this.auth().signInWithCredential(credential);
-      return user ? await this.profileFromUser(user) : SocialSignInResult.notSignedIn;
-    } catch (error) {
-      this.log(`Firebase sign-in failed: ${String(error)}`);
+  private run(step: (s: typeof SignInSteps) => Promise<SocialSignInResult>): Promise<SocialSignInResult> {
+    const loaded = steps.loaded;
+    if (loaded) return step(loaded);
+    return steps.load().then(step, (error: unknown) => {
+      this.ports.log(`The sign-in's code could not be fetched: ${String(error)}`);
       return SocialSignInResult.notSignedIn;
-    }
+    });
   }
 
-  async profileFromUser(user: FirebaseUser): Promise<SocialSignInResult> {
-    return new SocialSignInResult(
-      true,
-      new SocialProfile({ name: user.displayName ?? 'Player', photoUrl: user.photoURL }),
-    );
+  signInWithFacebook(): Promise<SocialSignInResult> {
+    return this.run((s) => s.signInWithFacebook(this.ports));
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<SocialSignInResult> {
+    return this.run((s) => s.signInWithCredential(this.ports, credential));
+  }
+
+  profileFromUser(user: FirebaseUser): Promise<SocialSignInResult> {
+    return this.run((s) => s.profileFromUser(user));
   }
 }
 
 export const socialAuthServiceKey = serviceKey<SocialAuthService>('SocialAuthService');
-
-/** What the sign-in tile reports and tells. */
-export interface SignInTileDeps {
-  readonly socialAuth: Pick<SocialAuthService, 'signInWithFacebook'>;
-  /** Adds `UserEvent.socialLogin` with the profile to the player's controller. */
-  readonly socialLogin: (profile: SocialProfile) => void;
-  readonly analytics: {
-    logLoginIntent(params: LoginParams): void;
-    logLoginSuccess(params: LoginParams): void;
-    logLoginFail(params: LoginFailParams): void;
-    logAvatarChanged(source: LoginSource): void;
-    logNameChanged(source: LoginSource): void;
-  };
-  /** The floating message of the current screen. */
-  readonly showError: (title: string, text: string) => void;
-}
-
-/** The sign-in tile's tap: Facebook, then the player's controller logs in with the profile. */
-export async function facebookSignInTapped(
-  source: LoginSource,
-  onSuccess: () => void,
-  deps: SignInTileDeps,
-): Promise<void> {
-  const params = new LoginParams(source);
-  deps.analytics.logLoginIntent(params);
-  const result = await deps.socialAuth.signInWithFacebook();
-  if (result.isSignedIn && result.profile) {
-    deps.analytics.logLoginSuccess(params);
-    deps.socialLogin(result.profile);
-    deps.analytics.logAvatarChanged(source);
-    deps.analytics.logNameChanged(source);
-    onSuccess();
-    return;
-  }
-  deps.analytics.logLoginFail(new LoginFailParams(source, LoginCancelReason.error));
-  deps.showError('Error', 'Unknown error. Please try again in a few minutes.');
-}
