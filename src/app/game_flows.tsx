@@ -5,6 +5,7 @@ import type { Box } from '../storage';
 import type { DialogContents, DialogService } from '../ui/popups';
 import type { AppNavigator } from '../ui/view_context';
 import type * as FlowHandlersModule from './game_flow_handlers';
+import { lazyModule } from '../lib/lazy_module';
 import type * as GamePopupsModule from '../board/popups/game_popups';
 import type * as NewBlockPopupsModule from '../board/popups/new_block_popups';
 import type * as OfferPopupsModule from '../board/popups/offer_popups';
@@ -16,23 +17,13 @@ export interface GameFlowSources {
   readonly analytics: AnalyticsService;
 }
 
-let handlers: typeof FlowHandlersModule | null = null;
-let pending: Promise<typeof FlowHandlersModule> | null = null;
+const flowHandlers = lazyModule(() => import('./game_flow_handlers'));
 
 /**
  * Fetches the flows' code; the board page waits for it, since only the board and its pop-ups send the
  * events the flows answer. A failed fetch is forgotten, so the next asks again.
  */
-export function loadGameFlowHandlers(): Promise<typeof FlowHandlersModule> {
-  pending ??= import('./game_flow_handlers').then(
-    (m) => (handlers = m),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadGameFlowHandlers = (): Promise<typeof FlowHandlersModule> => flowHandlers.load();
 
 type Flow = (event: never, host: GameFlowHost) => void | Promise<void>;
 
@@ -43,7 +34,10 @@ type Flow = (event: never, host: GameFlowHost) => void | Promise<void>;
  */
 export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
   let flows: GamePopupFlows | null = null;
-  const ready = (): GamePopupFlows | null => (flows ??= handlers ? handlers.createAppGamePopupFlows(s) : null);
+  const ready = (): GamePopupFlows | null => {
+    const code = flowHandlers.loaded;
+    return (flows ??= code ? code.createAppGamePopupFlows(s) : null);
+  };
   const forward =
     (name: keyof GamePopupFlows): Flow =>
     (event, host) => {

@@ -1,5 +1,6 @@
 import { Cubit } from '../lib/bloc';
 import { clock } from '../lib/clock';
+import { lazyModule } from '../lib/lazy_module';
 import { serviceKey } from '../lib/locator';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
@@ -201,20 +202,11 @@ export interface ShopParts {
   readonly emit: (state: ShopCubitState) => void;
 }
 
-type FlowModule = { readonly ShopPurchaseFlow: typeof ShopPurchaseFlow };
-let flowModule: FlowModule | null = null;
-let flowFetch: Promise<FlowModule> | null = null;
+const flowCode = lazyModule(() => import('./shop_purchase_flow'));
 
 /** Fetches the shop's purchase flow; a failed fetch is forgotten, so the next purchase asks again. */
 export function prefetchShopPurchases(): Promise<void> {
-  flowFetch ??= import('./shop_purchase_flow').then(
-    (m) => (flowModule = m),
-    (error: unknown) => {
-      flowFetch = null;
-      throw error;
-    },
-  );
-  return flowFetch.then(() => undefined);
+  return flowCode.load().then(() => undefined);
 }
 
 /**
@@ -254,8 +246,9 @@ export class ShopCubit extends Cubit<ShopCubitState> implements WheelTicketShop 
   /** Runs `step` on the purchase flow: at once when its code is here, else once it has arrived. */
   private withFlow<T>(step: (flow: ShopPurchaseFlow) => Promise<T>): Promise<T> {
     if (this.flow) return step(this.flow);
-    if (flowModule) {
-      this.flow = new flowModule.ShopPurchaseFlow(this, {
+    const code = flowCode.loaded;
+    if (code) {
+      this.flow = new code.ShopPurchaseFlow(this, {
         analytics: this.analytics,
         report: this.report,
         stores: () => this.stores,

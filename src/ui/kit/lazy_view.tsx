@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { logDebug } from '../../base/logger';
+import { lazyModule } from '../../lib/lazy_module';
 
 /** A view whose code is fetched on its first showing, or earlier through `prefetch`. */
 export interface LazyView<P extends object> {
@@ -19,22 +20,17 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  const code = lazyModule(load);
   let suspended: ComponentType<P> | null = null;
   const fetchView = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        pending = null;
-        suspended = null;
-        throw error;
-      },
-    ));
+    code.load().catch((error: unknown) => {
+      suspended = null;
+      throw error;
+    });
   const failed = (): ReactNode => fallback;
   function View(props: P): ReactNode {
     // Chosen once per showing: swapping the suspended tree for the direct one would remount the view.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => code.loaded);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
