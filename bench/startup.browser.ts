@@ -70,14 +70,18 @@ interface Fetched {
   readonly start: number;
 }
 
-/** The bytes of what the page fetched before `until`: JavaScript, CSS and HTML as gzip, the rest as served. */
+/** The bytes of what the page fetched before `until`, each file once: JavaScript, CSS and HTML as gzip, the rest as served. */
 function weigh(outDir: string, fetched: readonly Fetched[], until: number) {
   let js = 0;
   let all = 0;
   const kinds = new Map<string, number>();
   const biggest: [string, number][] = [];
+  const counted = new Set<string>();
   for (const { path, start } of fetched) {
-    if (start > until) continue;
+    // A file asked for again (each download worker loads the same script) is fetched once: the later
+    // asks are answered from the cache, or by a revalidation that carries no body.
+    if (start > until || counted.has(path)) continue;
+    counted.add(path);
     const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path));
     let bytes: number;
     try {

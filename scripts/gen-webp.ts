@@ -9,9 +9,10 @@ import { WEBP_PICTURES } from '../src/ui/kit/picture';
 const root = join(import.meta.dirname, '..');
 const modules = join(root, 'node_modules', '@jsquash');
 
-// The flat drawn art looks the same at this quality as at higher ones, in about a quarter fewer bytes.
-// The transparency stays lossless: the soft glows band visibly when it is not.
-const OPTIONS = { quality: 65, method: 6, alpha_quality: 100 } as const;
+// The flat drawn art looks the same at this quality as at higher ones, in about a quarter fewer bytes;
+// full noise shaping and light smoothing spend the bits on its edges, not its flat fills. The
+// transparency stays lossless: the soft glows band visibly when it is not.
+const OPTIONS = { quality: 65, method: 6, alpha_quality: 100, sns_strength: 100, filter_strength: 20 } as const;
 
 const compile = (path: string) => WebAssembly.compile(readFileSync(join(modules, path)));
 await initPngDecoder(await compile('png/codec/pkg/squoosh_png_bg.wasm'));
