@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import type { RewardType } from '../game/index';
-import { RaisedPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
+import { LabelPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
 import { playRewardFeedback } from '../ui/feedback';
 import { POPUP_WIDTH, usePopupRoute } from '../ui/popups/index';
-import { RewardsRow } from './rewards_row';
+import { PopupRewardsRow } from './rewards_row';
 
 const AMBER = 0xffffb31f;
 
@@ -30,35 +30,9 @@ export function RewardGrantedPopup({ bundle }: { readonly bundle: ReadonlyMap<Re
         alignItems: 'center',
       }}
     >
-      <RewardsRow
-        rewards={bundle}
-        iconSize={60}
-        glyphSize={36}
-        showPlus
-        plainGem
-        iconGap={8}
-        rimWidth={3}
-        horizontalItems
-        itemAlignment="center"
-        spaced
-        itemGap={16}
-        inPill={false}
-        pillColor={0xff58004f}
-        fitToWidth={bundle.size > 1}
-      />
+      <PopupRewardsRow rewards={bundle} fitToWidth={bundle.size > 1} />
       <div style={{ height: 26 }} />
-      <RaisedPressButton
-        color={AMBER}
-        faceHeight={32}
-        padding={{ left: 30, right: 30 }}
-        label="OK"
-        onTap={() => route?.close()}
-        child={
-          <span style={{ fontFamily: '"Fira Sans"', fontSize: 20, fontWeight: 700, color: '#ffffff', lineHeight: 1 }}>
-            OK
-          </span>
-        }
-      />
+      <LabelPressButton color={AMBER} padding={{ left: 30, right: 30 }} label="OK" onTap={() => route?.close()} />
     </div>
   );
 }

@@ -136,3 +136,28 @@ export function RewardsRow(props: RewardsRowProps): ReactNode {
   }
   return <div className="ui-rewards">{items}</div>;
 }
+
+/** A bundle as the reward pop-ups show it: large items side by side, centred on the pop-up's purple. */
+export function PopupRewardsRow(props: {
+  readonly rewards: ReadonlyMap<RewardType, number>;
+  readonly fitToWidth: boolean;
+}): ReactNode {
+  return (
+    <RewardsRow
+      rewards={props.rewards}
+      iconSize={60}
+      glyphSize={36}
+      showPlus
+      plainGem
+      iconGap={8}
+      rimWidth={3}
+      horizontalItems
+      itemAlignment="center"
+      spaced
+      itemGap={16}
+      inPill={false}
+      pillColor={0xff58004f}
+      fitToWidth={props.fitToWidth}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TileValue, tileColor, tileValueLabel } from '../../game/index';
-import { BlockTile, OutlineStyle, OutlinedText, RaisedPressButton, TileBorder, pictureUrl } from '../../ui/kit/index';
+import { BlockTile, OutlineStyle, OutlinedText, LabelPressButton, TileBorder, pictureUrl } from '../../ui/kit/index';
 import { POPUP_WIDTH, usePopupRoute } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
@@ -57,13 +57,11 @@ export function BlockChestPopup(): ReactNode {
                 </div>
                 <img src={pictureUrl('assets/png/chest.png')} alt="" draggable={false} style={{ width: 140 }} />
               </div>
-              <RaisedPressButton
+              <LabelPressButton
                 color={AMBER}
-                faceHeight={32}
                 padding={{ left: 30, right: 30 }}
                 label="OK"
                 onTap={() => route?.close()}
-                child={<span className="block-chest-popup__ok">OK</span>}
               />
             </div>
           </div>

@@ -5,7 +5,7 @@ import { shareRewardDiamonds } from '../../services/sharing';
 import { cssColor, LabelPressButton } from '../../ui/kit/index';
 import { usePopupRoute } from '../../ui/popups/index';
 import { useViewContext, type AppViewContext } from '../../ui/view_context';
-import { RewardsRow } from '../rewards_row';
+import { PopupRewardsRow } from '../rewards_row';
 import './share_with_friends.css';
 
 const AMBER = 0xffffb31f;
@@ -53,22 +53,7 @@ export function ShareWithFriendsDialog({ onSeen }: { readonly onSeen?: () => voi
       }}
     >
       <div style={{ height: 20 }} />
-      <RewardsRow
-        rewards={new Map([[RewardType.diamonds, shareRewardDiamonds()]])}
-        iconSize={60}
-        glyphSize={36}
-        showPlus
-        plainGem
-        iconGap={8}
-        rimWidth={3}
-        horizontalItems
-        itemAlignment="center"
-        spaced
-        itemGap={16}
-        inPill={false}
-        pillColor={0xff58004f}
-        fitToWidth={false}
-      />
+      <PopupRewardsRow rewards={new Map([[RewardType.diamonds, shareRewardDiamonds()]])} fitToWidth={false} />
       <div style={{ height: 40 }} />
       <div style={{ display: 'flex', gap: 18 }}>
         <ShareButton label="CANCEL" onTap={() => route?.close()} />

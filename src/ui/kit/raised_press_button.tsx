@@ -99,11 +99,13 @@ export function LabelPressButton(props: {
   readonly onTap: () => void;
   readonly faceHeight?: number;
   readonly fontSize?: number;
+  readonly padding?: Insets;
 }): ReactNode {
   return (
     <RaisedPressButton
       color={props.color}
       faceHeight={props.faceHeight ?? 32}
+      padding={props.padding}
       label={props.label}
       onTap={props.onTap}
       child={
