@@ -6,7 +6,6 @@ import {
   DailyCubit,
   DailyRewardHomeEntry,
   RewardType,
-  UserController,
   dailyCubitKey,
   dailyRewardContents,
   rewardPopupContents,
@@ -26,12 +25,7 @@ const dialogs = new DialogService({
 });
 dialogs.registerContents(rewardPopupContents);
 dialogs.registerContents(dailyRewardContents);
-const controller = new UserController({
-  store: stores.userStore,
-  gameController: stores.gameController,
-  statistics: stores.statistics,
-  rewardStatistics: stores.rewardStatistics,
-  analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+const controller = stores.playerController({
   dialogs,
 });
 // No ads here: never ready, and a show answers no fill.

@@ -2,19 +2,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/kit/fonts';
-import { RewardType, UserController, UserEvent, rewardPopupContents } from '../src/economy';
+import { RewardType, UserEvent, rewardPopupContents } from '../src/economy';
 import { openPlayerStores } from '../src/storage/adapters/testing/player_stores';
 import { DialogService, PopupHost } from '../src/ui/popups';
 
 const stores = await openPlayerStores();
 const dialogs = new DialogService({ isTablet: () => false });
 dialogs.registerContents(rewardPopupContents);
-const controller = new UserController({
-  store: stores.userStore,
-  gameController: stores.gameController,
-  statistics: stores.statistics,
-  rewardStatistics: stores.rewardStatistics,
-  analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+const controller = stores.playerController({
   dialogs,
 });
 

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, RewardType, TileValue, setDiamondMultiplierSource } from '../game/index';
-import type { UserEvent } from '../economy/index';
-import { Reward, UserController, defaultUserData } from '../economy/index';
+import type { UserEvent, UserController } from '../economy/index';
+import { Reward, defaultUserData } from '../economy/index';
 import type { ShopOpenParams } from '../monetisation/index';
 import { RewardedSource, setRewardedAdReadySource } from '../monetisation/index';
 import { LeaderboardSource } from '../services/index';
@@ -82,12 +82,8 @@ async function setUp(
   });
   const router = new RecordingRouter();
   const game = stores.gameController;
-  const player = new UserController({
-    store: stores.userStore,
+  const player = stores.playerController({
     gameController: game,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
     trackers: silentTrackers,
     router: () => router,
   });

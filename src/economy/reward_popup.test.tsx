@@ -8,7 +8,6 @@ import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
 import { rewardPopupContents, rewardPopupView } from './reward_popup_contents';
 import { UserEvent } from './user_event';
-import { UserController } from './user/user_controller';
 
 // The pop-ups' views load lazily: fetched once here, they draw at once in every case.
 beforeAll(() => rewardPopupView.prefetch());
@@ -31,12 +30,7 @@ async function setUp({ mounted = true } = {}) {
   const navigator = new PopupNavigator();
   const dialogs = new DialogService({ navigator, isTablet: () => false });
   dialogs.registerContents(rewardPopupContents);
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     dialogs,
     popups: navigator,
   });

@@ -6,7 +6,8 @@ import { setBlocObserver, type ServiceKey } from '../lib/index';
 import { GameEvent, RewardType, TileValue, setDiamondMultiplierSource } from '../game/index';
 import { backButtonInterceptor } from '../platform/back_button';
 import { mobileAdsTesting } from '../platform/mobile_ads';
-import { UserController, UserEvent, adBreakReward, defaultUserData, type UserData } from '../economy/index';
+import type { UserController } from '../economy/index';
+import { UserEvent, adBreakReward, defaultUserData, type UserData } from '../economy/index';
 import { AnalyticsService } from '../services/index';
 import { openPlayerStores, type PlayerStores } from '../storage/adapters/testing/player_stores';
 import { mount, type Mounted } from '../ui/kit/test_support';
@@ -103,12 +104,7 @@ async function flow(userData?: UserData): Promise<Flow> {
   const analytics = new AnalyticsService({ log: (l) => lines.push(l.split(';')[0]!) });
   const { router, stack } = stackRouter([routeLocation({ name: 'HomeRoute' }), BOARD]);
   const shownRewards: Map<RewardType, number>[] = [];
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     dialogs: { showRewardPopup: async (_d, bundle) => void shownRewards.push(new Map(bundle)) },
     router: () => router,
     adBreakAnalytics: analytics,

@@ -5,7 +5,7 @@ import { setPlatformOverride } from '../platform/device';
 import { MethodChannel } from '../platform/mediation_channel';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import { AppTrackingTransparency, type TrackingStatus } from '../platform/tracking_transparency';
-import { UserController, UserEvent, defaultUserData, type UserData } from '../economy/index';
+import { UserEvent, defaultUserData, type UserData } from '../economy/index';
 import {
   BoardCoordinate,
   defaultGameLoadedState,
@@ -120,13 +120,7 @@ describe('ad policy', () => {
     vi.useRealTimers();
     setBlocObserver({ onError: (_b, e) => expect.fail(String(e)) });
     const stores = await openPlayerStores({ now: () => NOW });
-    const controller = new UserController({
-      store: stores.userStore,
-      gameController: stores.gameController,
-      statistics: stores.statistics,
-      rewardStatistics: stores.rewardStatistics,
-      analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
-    });
+    const controller = stores.playerController();
     controller.add(UserEvent.removeAdUntilDate(new Date(NOW.getTime() + 3600_000)));
     controller.add(UserEvent.removeAd());
     controller.add(UserEvent.removeAdUntilDate(new Date(NOW.getTime() - 1)));

@@ -10,7 +10,6 @@ import {
   type NewBlockUnlockedArgs,
 } from '../../game/index';
 import { createGamePopupFlows } from '../../game/popup_flows';
-import { UserController } from '../../economy/index';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
@@ -50,12 +49,8 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue; adRemoved?: b
   const navigator = new PopupNavigator();
   const dialogs = new DialogService({ navigator, isTablet: () => false });
   dialogs.registerContents(gamePopupContents);
-  const player = new UserController({
-    store: stores.userStore,
+  const player = stores.playerController({
     gameController: game,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
     popups: navigator,
   });
   const pushed: AppRoute[] = [];

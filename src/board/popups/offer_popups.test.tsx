@@ -16,7 +16,7 @@ import {
   type GameBoardLink,
 } from '../../game/index';
 import { createGamePopupFlows } from '../../game/popup_flows';
-import { newTopSpawnTileForLevel, eliminatedTileForLevel, UserController } from '../../economy/index';
+import { newTopSpawnTileForLevel, eliminatedTileForLevel } from '../../economy/index';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { AnalyticsService } from '../../services/index';
@@ -116,12 +116,8 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue } = {}) {
     eliminateTiles: async () => {},
   };
   game.boardLink = link;
-  const player = new UserController({
-    store: stores.userStore,
+  const player = stores.playerController({
     gameController: game,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
     popups: navigator,
   });
   const ads: GameAds = {

@@ -10,7 +10,6 @@ import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, dialogServiceKey } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
-import { UserController } from '../user/user_controller';
 import { userControllerKey } from '../user_event';
 import { DailyRewardHomeEntry } from './daily_bonus_button';
 import { DailyCubit, dailyCubitKey } from './daily_cubit';
@@ -91,12 +90,7 @@ async function setUp({
   });
   dialogs.registerContents(rewardPopupContents);
   dialogs.registerContents(dailyRewardContents);
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     dialogs,
     popups: navigator,
   });

@@ -9,7 +9,6 @@ import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppMessenger } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { UserEvent } from '../user_event';
-import { UserController } from '../user/user_controller';
 import { GoalStatus } from './goal_records';
 import { GoalsScreen, type GoalsScreenServices } from './goals_screen';
 
@@ -37,12 +36,7 @@ async function setUp({ userLevel = 0 } = {}) {
   const stores = await openPlayerStores({ now: () => INSTALL });
   await stores.statistics.put('current_user_lvl', userLevel);
   clock.advance(60_000);
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     diamondTrackers: { trackDiamondsResourceGained() {}, trackDiamondsEarnedDevToDev() {} },
     dialogs: { showRewardPopup: async () => {} },
     messenger: new AppMessenger(),

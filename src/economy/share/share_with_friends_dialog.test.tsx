@@ -8,7 +8,6 @@ import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';
 import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
-import { UserController } from '../user/user_controller';
 import { ShareWithFriendsDialog, shareRewardClaimerKey } from './share_with_friends_dialog';
 
 // The pop-ups' views load lazily: fetched once here, they draw at once in every case.
@@ -37,12 +36,7 @@ async function setUp(shareAnswer: boolean) {
     likeToPlay: () => <RateUsDialog />,
   });
   const shared: TileValue[] = [];
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     dialogs,
     popups: navigator,
     share: {

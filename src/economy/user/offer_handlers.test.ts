@@ -14,7 +14,6 @@ import { INACTIVE_OFFERS_KEY, OFFERS_BOX_NAME } from '../../monetisation/offers_
 import { UserEvent } from '../user_event';
 import { buildOfferData } from './offer_asks';
 import { defaultUserData, type UserData } from './user_data';
-import { UserController } from './user_controller';
 
 const NOW = new Date(2026, 4, 12, 9, 30);
 const HOUR = 3_600_000;
@@ -71,12 +70,7 @@ async function setUp(
     }),
     box,
   );
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     router: () => routerAt(o.route ?? 'BoardRoute'),
     ...(o.withEngine === false ? {} : { offersEngine: () => engine }),
   });

@@ -5,7 +5,7 @@ import { scriptedBackend, type ScriptedRoutes } from '../../services/testing/scr
 import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
 import { UserEvent } from '../user_event';
 import { defaultUserData, type UserData } from './user_data';
-import { UserController } from './user_controller';
+import type { UserController } from './user_controller';
 
 const PREDICTION = { gender: 'female', probability: 0.97, age: 31 };
 
@@ -31,12 +31,7 @@ async function setUp(routes: ScriptedRoutes, userData: UserData = defaultUserDat
   const stores = await openPlayerStores({ userData });
   const backend = scriptedBackend(routes);
   const tracked: string[] = [];
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     backendApi: () => backend.api as BackendApi,
     firebaseAuth: () => auth,
     profileTracker: {

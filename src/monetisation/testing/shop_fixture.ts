@@ -2,7 +2,7 @@
 // with every analytics event, store call, tracker call and statistics write in one ordered log.
 import { clock } from '../../lib/clock';
 import { RewardType } from '../../game/index';
-import { UserController, type UserData } from '../../economy/index';
+import type { UserController, UserData } from '../../economy/index';
 import { Purchases, type Package } from '../../platform/purchases';
 import { AnalyticsService } from '../../services/analytics/index';
 import { recordPurchase } from '../../storage/adapters/app_statistics';
@@ -85,12 +85,7 @@ export async function shopFixture(
   };
   const popups = new PopupNavigator();
   const router = new RecordingRouter();
-  const controller = new UserController({
-    store: stores.userStore,
-    gameController: stores.gameController,
-    statistics: stores.statistics,
-    rewardStatistics: stores.rewardStatistics,
-    analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+  const controller = stores.playerController({
     dialogs: { showRewardPopup: async (_daily, bundle) => void rewardPopups.push(new Map(bundle)) },
     router: () => router,
     popups,

@@ -1,6 +1,7 @@
 // Test support: the player's stores as start-up leaves them (defaults written), over memory files.
 import { GameController } from '../../../game/index';
 import type { UserData } from '../../../economy/records';
+import { UserController, type UserControllerDeps } from '../../../economy/user/user_controller';
 import { AnalyticsService } from '../../../services/index';
 import type { Box } from '../../box_api';
 import { MemoryBackend } from '../../backends/memory_backend';
@@ -19,6 +20,11 @@ export interface PlayerStores {
   readonly rewardStatistics: { recordDiamondsRewarded(diamonds: number): void };
   /** Closes the store and reads `user_data_new` back from the files. */
   storedRecord(): Promise<UserData>;
+  /**
+   * The player's controller over these stores and their game controller, its own analytics silent;
+   * `deps` adds or replaces the rest.
+   */
+  playerController(deps?: Partial<UserControllerDeps>): UserController;
 }
 
 /** `user_box` and `app_statistics` with the stored defaults, and the given player record over them. */
@@ -36,21 +42,31 @@ export async function openPlayerStores(
   await userStore.settled();
   const analytics = new AnalyticsService();
   const gameController = new GameController({ storage: userStore, analytics, devSwitches: userStore });
+  const rewardStatistics = {
+    recordDiamondsRewarded: (diamonds: number) =>
+      recordDiamondsRewarded({ stats: statistics, userStore, analytics }, diamonds),
+  };
   return {
     backend,
     userBox,
     statistics,
     userStore,
     gameController,
-    rewardStatistics: {
-      recordDiamondsRewarded: (diamonds) =>
-        recordDiamondsRewarded({ stats: statistics, userStore, analytics }, diamonds),
-    },
+    rewardStatistics,
     async storedRecord() {
       await userStore.settled();
       await store.close();
       const boxes = await readBoxes(backend, 'user_box');
       return boxes.user_box!.get('user_data_new') as UserData;
     },
+    playerController: (deps = {}) =>
+      new UserController({
+        store: userStore,
+        gameController,
+        statistics,
+        rewardStatistics,
+        analytics: { logBrushCollected() {}, logDiamondsGranted() {}, logLuckyWheelSpin() {} },
+        ...deps,
+      }),
   };
 }
