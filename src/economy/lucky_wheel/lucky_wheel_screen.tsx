@@ -105,15 +105,14 @@ function useSpinActions(state: SpinRouletteState) {
   };
 }
 
-export function DailySpinButton({
-  cubit,
-  state,
-  deps,
-}: {
-  cubit: SpinRouletteCubit;
-  state: SpinRouletteState;
-  deps: LuckyWheelPopupDeps;
-}): ReactNode {
+/** What the wheel's buttons and spin block are drawn from. */
+interface WheelPartProps {
+  readonly cubit: SpinRouletteCubit;
+  readonly state: SpinRouletteState;
+  readonly deps: LuckyWheelPopupDeps;
+}
+
+export function DailySpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
   const actions = useSpinActions(state);
   const label = cubit.spinButtonLabel;
   return (
@@ -139,15 +138,7 @@ function WatchAdIcon(): ReactNode {
   );
 }
 
-export function AdSpinButton({
-  cubit,
-  state,
-  deps,
-}: {
-  cubit: SpinRouletteCubit;
-  state: SpinRouletteState;
-  deps: LuckyWheelPopupDeps;
-}): ReactNode {
+export function AdSpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
   const actions = useSpinActions(state);
   const store = actions.ctx.read(wheelAdSpinStoreKey);
   const ready = useSyncExternalStore(deps.rewarded.subscribe, deps.rewarded.isRewardedAdReady);
@@ -272,15 +263,7 @@ export function FreeSpinCountdown({ cubit, state }: { cubit: SpinRouletteCubit; 
   );
 }
 
-function SpinBlock({
-  cubit,
-  state,
-  deps,
-}: {
-  cubit: SpinRouletteCubit;
-  state: SpinRouletteState;
-  deps: LuckyWheelPopupDeps;
-}): ReactNode {
+function SpinBlock({ cubit, state, deps }: WheelPartProps): ReactNode {
   const shown = cubit.spinButtonLabel !== null;
   let control: ReactNode;
   switch (state.type) {
