@@ -139,8 +139,7 @@ describe('navigation', () => {
     await r.push(CoinShopRoute(shop));
     expect(names(r)).toEqual(['HomeRoute', 'BoardRoute', 'CoinShopRoute']);
     expect(r.router.state.location.state).toMatchObject({ routeArgs: shop });
-    r.pop();
-    await r.router.load();
+    await popAndLoad(r);
     expect(r.currentLocation).toBe('/board-route');
   });
 
@@ -166,6 +165,30 @@ describe('navigation', () => {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** A started router over `pages`, drawn into a host of the document. */
+async function drawnRouter(pages: RoutePages, isNewUser = false) {
+  const r = new AppRouter({ pages, isNewUser: () => isNewUser });
+  await r.start();
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<RouterProvider router={r.router} />));
+  return {
+    r,
+    host,
+    unmount: () => {
+      act(() => root.unmount());
+      host.remove();
+    },
+  };
+}
+
+/** Pops the top route and waits for the router to have loaded the one under it. */
+async function popAndLoad(r: AppRouter): Promise<void> {
+  r.pop();
+  await r.router.load();
+}
+
 describe('route arguments', () => {
   /** Pages that note the arguments they were built with, by route name. */
   function recordingPages(seen: [RouteName, string][]): RoutePages {
@@ -181,12 +204,7 @@ describe('route arguments', () => {
 
   it('belong to their own route: after SHOP, the HOME, ROOMS, GOALS and info pages get none', async () => {
     const seen: [RouteName, string][] = [];
-    const r = new AppRouter({ pages: recordingPages(seen), isNewUser: () => false });
-    await r.start();
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    await act(async () => root.render(<RouterProvider router={r.router} />));
+    const { r, unmount } = await drawnRouter(recordingPages(seen));
     const tabShop = new CoinShopRouteArgs({ analyticsData: { toString: () => 'ShopOpenParams(source: tabBar)' } });
     for (const route of [CoinShopRoute(tabShop, true), HomeRoute, RoomsRoute, GoalsRoute]) {
       await act(() => r.replace(route));
@@ -201,23 +219,16 @@ describe('route arguments', () => {
     // Back on the shop's own entry, its arguments are there again.
     await act(async () => r.push(CoinShopRoute(shop)));
     expect(seen.at(-1)).toEqual(['CoinShopRoute', String(shop)]);
-    act(() => root.unmount());
-    host.remove();
+    unmount();
   });
 
   it('a page of a route without arguments is never handed a record meant for another', async () => {
     const seen: [RouteName, string][] = [];
-    const r = new AppRouter({ pages: recordingPages(seen), isNewUser: () => false });
-    await r.start();
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    await act(async () => root.render(<RouterProvider router={r.router} />));
+    const { r, unmount } = await drawnRouter(recordingPages(seen));
     // A location entered with a stray record (as an older build's state would be).
     await act(() => r.router.navigate({ to: routeLocation(InfoRoute), state: { routeArgs: shop } as never }));
     expect([...new Set(seen.filter(([n]) => n === 'InfoRoute').map(([, a]) => a))]).toEqual(['none']);
-    act(() => root.unmount());
-    host.remove();
+    unmount();
   });
 });
 
@@ -240,12 +251,7 @@ describe('the board under the routes pushed over it', () => {
 
   it('stays the same mounted page, hidden, while the shop covers it, and goes with its route', async () => {
     const log: string[] = [];
-    const r = new AppRouter({ pages: boardPages(log), isNewUser: () => false });
-    await r.start();
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    await act(async () => root.render(<RouterProvider router={r.router} />));
+    const { r, host, unmount } = await drawnRouter(boardPages(log));
     await act(() => r.replace(HomeRoute));
     await act(() => r.push(BoardRoute));
     const kept = () => host.querySelector<HTMLElement>('[data-testid="kept-board"]');
@@ -253,35 +259,22 @@ describe('the board under the routes pushed over it', () => {
     await act(() => r.push(CoinShopRoute(shop)));
     expect(host.querySelector('[data-testid="the-shop"]')).not.toBeNull();
     expect(kept()?.style.visibility).toBe('hidden');
-    await act(async () => {
-      r.pop();
-      await r.router.load();
-    });
+    await act(() => popAndLoad(r));
     expect(kept()?.style.visibility).toBe('visible');
     expect(log).toEqual(['board mounted']);
-    await act(async () => {
-      r.pop();
-      await r.router.load();
-    });
+    await act(() => popAndLoad(r));
     expect(kept()).toBeNull();
     expect(log).toEqual(['board mounted', 'board unmounted']);
-    act(() => root.unmount());
-    host.remove();
+    unmount();
   });
 
   it('is never built for a new player whom the guard sends to the tutorial', async () => {
     const log: string[] = [];
-    const r = new AppRouter({ pages: boardPages(log), isNewUser: () => true });
-    await r.start();
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    await act(async () => root.render(<RouterProvider router={r.router} />));
+    const { r, unmount } = await drawnRouter(boardPages(log), true);
     await act(() => r.replace(HomeRoute));
     await act(() => r.push(BoardRoute));
     expect(r.currentLocation).toBe('/tutorial-first-route');
     expect(log).toEqual([]);
-    act(() => root.unmount());
-    host.remove();
+    unmount();
   });
 });
