@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TileValue, type NewBlockUnlockedArgs } from '../../game/index';
+import { TileValue } from '../../game/index';
 import { usePopupRoute } from '../../ui/popups/index';
 import { BlockTile, TileBorder } from '../block_tile';
 import { Icon, Panel, PillButton } from './game_popups';
@@ -105,29 +105,6 @@ export function BlockEliminatedPopup({ tile }: { tile: TileValue }): ReactNode {
             </span>
           </div>
           {next ? <NextBlock value={next} size={58} /> : <span style={{ width: 58, flex: 'none' }} />}
-        </div>
-        <div style={{ height: 50 }} />
-        <OkButton />
-      </div>
-    </Panel>
-  );
-}
-
-/**
- * NEW BLOCK UNLOCKED until the reward screen fills it: the new block and the next one. It has no close
- * button and ignores the barrier and the back action, so OK is its way out.
- */
-export function NewBlockUnlockedPopup({ args }: { args: NewBlockUnlockedArgs }): ReactNode {
-  const next = args.tile === TileValue.oneDiamond ? null : nextLadderValue(args.tile);
-  return (
-    <Panel padding="30px" testId="new-block-unlocked">
-      <div className="game-popup__column game-popup__column--stretch">
-        <div style={{ height: 20 }} />
-        <div className="game-popup__row block-popup__blocks" style={{ justifyContent: 'space-evenly' }}>
-          <div data-testid="unlocked-block">
-            <PopupBlock value={args.tile} size={107} fontSize={44} highlighted />
-          </div>
-          {next && <NextBlock value={next} size={57} />}
         </div>
         <div style={{ height: 50 }} />
         <OkButton />

@@ -21,13 +21,12 @@ import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { AnalyticsService } from '../../services/index';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import { backButtonInterceptor } from '../../platform/back_button';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { showAutoClosePopup } from '../../ui/popups/auto_close_popup';
 import type { AppRoute } from '../../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
-import { BlockEliminatedPopup, NewBlockAddedPopup, NewBlockUnlockedPopup } from './new_block_popups';
+import { BlockEliminatedPopup, NewBlockAddedPopup } from './new_block_popups';
 import { MakeX2Popup, StartFromScreen } from './offer_popups';
 
 async function settle(): Promise<void> {
@@ -56,7 +55,6 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue } = {}) {
     startFrom: () => <StartFromScreen />,
     newBlockAdded: (tile) => <NewBlockAddedPopup tile={tile} />,
     blockEliminated: (tile) => <BlockEliminatedPopup tile={tile} />,
-    newBlockUnlocked: (args) => <NewBlockUnlockedPopup args={args} />,
   });
   const saved: string[] = [];
   const game = new GameController({
@@ -372,32 +370,5 @@ describe('the new-block pop-ups', () => {
     await settle();
     expect(blocks(f.layers()[0]!).map((b) => b.dataset.label)).toEqual(labels);
     expect(f.layers()[0]!.querySelector('.block-popup__next') !== null).toBe(tile !== TileValue.oneDiamond);
-  });
-
-  it('NEW BLOCK UNLOCKED is 340 wide without a close button, ignores back and barrier, and shows the block and NEXT', async () => {
-    const f = await setUp();
-    let answer: boolean | undefined;
-    act(() => {
-      void f.dialogs
-        .showNewBlockUnlockedPopup({ tile: sixteenK, isNewGameLvl: true, showLeaderboardTutorial: true })
-        .then((a) => (answer = a));
-    });
-    await settle();
-    const layer = f.layers()[0]!;
-    expect(layer.querySelector('.popup-frame__title')!.textContent).toBe('NEW BLOCK UNLOCKED');
-    expect(layer.querySelector<HTMLElement>('.popup-frame__panel')!.style.width).toBe('340px');
-    expect(layer.querySelector('.popup-close')).toBeNull();
-    expect(blocks(layer).map((b) => [b.dataset.label, lined(b)])).toEqual([
-      ['16K', true],
-      ['32K', false],
-    ]);
-    expect(layer.querySelector('.block-popup__next')!.textContent).toBe('NEXT');
-    click(f.byTestId('popup-barrier'));
-    act(() => void backButtonInterceptor.handleBack());
-    await settle();
-    expect(f.layers()).toHaveLength(1);
-    click(f.button('OK'));
-    await settle();
-    expect([f.layers().length, answer]).toEqual([0, false]);
   });
 });
