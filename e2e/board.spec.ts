@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from './touch';
 import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
@@ -26,10 +27,7 @@ async function dragAcross(page: Page, cells: [number, number][]): Promise<void> 
   const points = [];
   for (const [c, r] of cells)
     points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
-  await page.mouse.move(points[0]!.x, points[0]!.y);
-  await page.mouse.down();
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, points);
 }
 
 test('a drag across two equal tiles merges them after the wait, the column closes up and new tiles glide in', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boardShown, homePopupsDone } from './app_page';
+import { DESKTOP_CHROME } from './devices';
 
 async function keepShot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -60,26 +61,30 @@ test('SHARE WITH FRIENDS: a share through the Web Share gives the reward pop-up,
   await expect(page.locator('.popup-frame')).toHaveCount(0);
 });
 
-test('a remote launch count of 2 brings LIKE TO PLAY? with the saved game of session 2; RATE US 5 on the web opens no review', async ({
-  page,
-}) => {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: { show_RR_on_game_launch_count: 2 } }));
-  await page.goto('/');
-  await boardShown(page);
-  const rate = frame(page, 'rateUs');
-  // Session 1 starts a new game and asks nothing; session 2 loads the saved game and asks.
-  await expect(rate).toHaveCount(0);
-  await page.reload();
-  await boardShown(page);
-  await expect(rate.locator('.popup-frame__title')).toHaveText('LIKE TO PLAY?', { timeout: 10_000 });
-  await expect(rate.getByTestId('rate-us-dialog')).toContainText('Do you like to play');
-  await keepShot(page, 'like-to-play');
+test.describe('in a browser that is neither Android nor iOS', () => {
+  test.use({ userAgent: DESKTOP_CHROME });
 
-  await rate.getByRole('button', { name: 'RATE US 5' }).click();
-  await expect(rate).toHaveCount(0);
-  await expect.poll(() => read(page, 'app_statistics', 'game_session_in_app_review_asked')).toBe(true);
-  // A browser has no in-app review: the store listing stands in, and no answered flag is set.
-  expect(await read(page, 'app_statistics', 'game_session_in_app_review_answered')).toBeNull();
+  test('a remote launch count of 2 brings LIKE TO PLAY? with the saved game of session 2; RATE US 5 on the web opens no review', async ({
+    page,
+  }) => {
+    await page.route('**/remote-config.json', (route) => route.fulfill({ json: { show_RR_on_game_launch_count: 2 } }));
+    await page.goto('/');
+    await boardShown(page);
+    const rate = frame(page, 'rateUs');
+    // Session 1 starts a new game and asks nothing; session 2 loads the saved game and asks.
+    await expect(rate).toHaveCount(0);
+    await page.reload();
+    await boardShown(page);
+    await expect(rate.locator('.popup-frame__title')).toHaveText('LIKE TO PLAY?', { timeout: 10_000 });
+    await expect(rate.getByTestId('rate-us-dialog')).toContainText('Do you like to play');
+    await keepShot(page, 'like-to-play');
+
+    await rate.getByRole('button', { name: 'RATE US 5' }).click();
+    await expect(rate).toHaveCount(0);
+    await expect.poll(() => read(page, 'app_statistics', 'game_session_in_app_review_asked')).toBe(true);
+    // A browser has no in-app review: the store listing stands in, and no answered flag is set.
+    expect(await read(page, 'app_statistics', 'game_session_in_app_review_answered')).toBeNull();
+  });
 });
 
 test('the home rewarded video watched to the end grants its diamonds with the reward pop-up', async ({ page }) => {
