@@ -11,7 +11,7 @@ import {
   UserEvent,
   createPiggyBankCubit,
   createSpinRouletteCubit,
-  dailyRewardContents,
+  registerDailyRewardViews,
   giftPicksHolderKey,
   giftPopupContents,
   advanceDailySpinDialogCounter,
@@ -366,7 +366,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
-      dialogs.registerContents(dailyRewardContents);
+      registerDailyRewardViews(dialogs);
       dialogs.registerContents(blockChestContents);
       dialogs.registerContents(newBlockRewardContents);
       dialogs.registerContents(
