@@ -89,6 +89,16 @@ export function storedGame(
   };
 }
 
+/**
+ * Forty different values (ladder index 10 + c + 5 r) with one pair of 128s at the top of column 0. Merged into
+ * a 256 (the highest block) on row 1, they leave no move whatever falls in above it (2 to 64 at game level 1).
+ */
+export function lastMoveBoard(): Record<string, unknown> {
+  const tiles = boardTiles((c, r) => 10 + c + 5 * r);
+  Object.assign(tiles, { '0 : 0': 6, '0 : 1': 6 });
+  return storedGame(tiles, { currentMaxBlock: 7, userLvl: 1, gameLvl: 1 });
+}
+
 /** Waits until the newest pop-up has popped in: its scale is painted exactly 1 only once the pop-in ends. */
 export async function poppedIn(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashlytics } from '../platform/crashlytics';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { AppLogger, setAppLoggerForTests } from '../base/logger';
-import { addUncaughtErrorListener, reportNonFatalError, runErrorGuard } from './crash_reports';
+import { addUncaughtErrorListener, reportCaughtError, reportNonFatalError, runErrorGuard } from './crash_reports';
 
 const logged: string[] = [];
 beforeEach(() => {
@@ -45,6 +45,22 @@ describe('reportNonFatalError', () => {
     reportNonFatalError('no offering');
     expect(logged.some((l) => l.includes('no offering'))).toBe(true);
     expect(crashlytics.records).toHaveLength(0);
+  });
+});
+
+describe('reportCaughtError', () => {
+  it.each([
+    [Environment.local, 0],
+    [Environment.dev, 0],
+    [Environment.stage, 1],
+    [Environment.prod, 1],
+  ])('in %s records %i non-fatal error reports with the stack', (env, count) => {
+    inEnvironment(env);
+    reportCaughtError(new Error('no workers here'));
+    expect(crashlytics.records.map((r) => [r.kind, r.fatal, (r.error as Error).message])).toEqual(
+      Array.from({ length: count }, () => ['error', false, 'no workers here']),
+    );
+    if (count) expect(crashlytics.records[0]!.stack).toContain('no workers here');
   });
 });
 

@@ -71,6 +71,11 @@ export function reportHandlerError(source: string, error: unknown): void {
   if (appEnvironment().config.crashReportsEnabled) recordNonFatal(error, stackOf(error));
 }
 
+/** An error the app caught and carries on after: where crash reports are on, recorded as non-fatal. */
+export function reportCaughtError(error: unknown): void {
+  if (appEnvironment().config.crashReportsEnabled) recordNonFatal(error, stackOf(error));
+}
+
 /** The reporting of errors that the purchase flows catch: logged, and in stage and prod recorded. */
 export function reportNonFatalError(error: unknown, stack?: string): void {
   logDebug(error);

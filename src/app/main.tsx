@@ -11,7 +11,7 @@ import {
   UserEvent,
   createPiggyBankCubit,
   createSpinRouletteCubit,
-  dailyRewardContents,
+  registerDailyRewardViews,
   giftPicksHolderKey,
   giftPopupContents,
   advanceDailySpinDialogCounter,
@@ -77,7 +77,7 @@ import {
   type UserStore,
 } from '../storage/adapters';
 import {
-  DownloadWorkerPool,
+  startDownloadWorkerPool,
   RoomsRepository,
   createDecorationsCache,
   createRoomsCubit,
@@ -85,11 +85,12 @@ import {
   startWebDownloadThread,
   type BrushWallet,
   type DecorationsCache,
+  type DownloadWorkerPool,
   type RoomsBox,
 } from '../rooms/index';
 import { brushesInBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
-import { reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
+import { reportCaughtError, reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -163,15 +164,15 @@ function playerBrushWallet(player: UserController): BrushWallet {
   };
 }
 
-/** The four download threads; a browser that cannot start them leaves the pool unready, not the app. */
-async function startDownloadPool(): Promise<DownloadWorkerPool> {
-  const pool = new DownloadWorkerPool({ startThread: startWebDownloadThread });
-  try {
-    await pool.initWorkerPool();
-  } catch (error) {
-    logApp(`The download workers could not start: ${String(error)}`);
-  }
-  return pool;
+/**
+ * The four download threads. A browser that cannot start them leaves the pool unstarted, not the app: the
+ * failure is reported, and the pool starts again at the first room download.
+ */
+function startDownloadPool(): Promise<DownloadWorkerPool> {
+  return startDownloadWorkerPool(startWebDownloadThread, (error) => {
+    logApp(`The download workers could not start; they start again at the first download: ${String(error)}`);
+    reportCaughtError(error);
+  });
 }
 
 /**
@@ -366,7 +367,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
       dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
-      dialogs.registerContents(dailyRewardContents);
+      registerDailyRewardViews(dialogs);
       dialogs.registerContents(blockChestContents);
       dialogs.registerContents(newBlockRewardContents);
       dialogs.registerContents(

@@ -7,6 +7,7 @@ import type { AppRouter } from './router';
 import { recordScreenMetrics, type ScreenMetrics } from '../ui/screen_metrics';
 import { SettingsProvider, type SettingsServices } from '../ui/settings';
 import { appTheme, argbCss } from '../ui/theme';
+import { AppLifecycleScope } from '../ui/kit/index';
 
 /** The player state as the root view reads it: whether the hand-over to home has happened. */
 export interface InitializedSource {
@@ -76,7 +77,10 @@ function AppBuilder({ children, banner, popups }: { children: ReactNode; banner:
   );
 }
 
-/** The root view: the app-wide objects for every screen, and the router's pages inside the app builder. */
+/**
+ * The root view: the lifecycle state and the app-wide objects for every screen, and the router's pages
+ * inside the app builder.
+ */
 export function RootApp({
   locator,
   router,
@@ -113,8 +117,10 @@ export function RootApp({
     </AppBuilder>
   );
   return (
-    <AppScopeContext.Provider value={ctx}>
-      {settings ? <SettingsProvider services={settings}>{app}</SettingsProvider> : app}
-    </AppScopeContext.Provider>
+    <AppLifecycleScope>
+      <AppScopeContext.Provider value={ctx}>
+        {settings ? <SettingsProvider services={settings}>{app}</SettingsProvider> : app}
+      </AppScopeContext.Provider>
+    </AppLifecycleScope>
   );
 }

@@ -19,6 +19,7 @@ import {
 import { ComboValue } from '../game/board_logic';
 import { BoardGame } from './board_game';
 import { ComboBanner } from './combo_banner';
+import { comboPictures } from './combo';
 import { boardPictures } from './metrics';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
@@ -61,9 +62,21 @@ class TestBoardGame extends BoardGame {
   override playFeedback(kind: BoardFeedback): void {
     this.feedback.push([kind, this.loop.time]);
   }
-  async load(): Promise<void> {
+  /**
+   * Opens the board with its pictures in the cache; with `comboLoad` the combo pictures are not there yet and
+   * arrive when it resolves (a rejection stands for their failed load).
+   */
+  async load(comboLoad?: Promise<void>): Promise<void> {
     this.images.prefix = '';
-    for (const path of boardPictures()) this.images.put(path, Texture.WHITE);
+    const combos = new Set(comboPictures());
+    for (const path of boardPictures()) if (!comboLoad || !combos.has(path)) this.images.put(path, Texture.WHITE);
+    if (comboLoad) {
+      const loadAll = this.images.loadAll.bind(this.images);
+      this.images.loadAll = (paths) =>
+        paths.some((p) => combos.has(p))
+          ? comboLoad.then(() => paths.forEach((p) => this.images.put(p, Texture.WHITE)))
+          : loadAll(paths);
+    }
     await this.onLoad();
     await (this.world as unknown as { mount(): Promise<void> }).mount();
   }
@@ -97,7 +110,8 @@ const STEP = 0.005;
 // One turn of the event loop, so awaited waits resume; a timer would add a 1 ms floor to every step.
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
-async function openBoard(chain: [number, number][]) {
+async function openBoard(chain: [number, number][], { comboLoad }: { comboLoad?: Promise<void> } = {}) {
+  const reported: unknown[] = [];
   const game = new TestBoardGame({
     gameController: new TestController(savedBoard(chain)),
     hasUnfinishedRoom: () => false,
@@ -106,8 +120,9 @@ async function openBoard(chain: [number, number][]) {
     devOptions: () => ({ outOfMovesTest: false, comboTest: false, piggyMaxTest: false }),
     isAndroid: false,
     shouldSkipGameStartReview: () => true,
+    reportError: (e) => reported.push(e),
   });
-  await game.load();
+  await game.load(comboLoad);
   const logic = game.logic;
   let t0 = 0;
   /** Steps game time to `seconds` after the release (or the board's opening before it), letting waits resume. */
@@ -133,6 +148,7 @@ async function openBoard(chain: [number, number][]) {
   return {
     game,
     logic,
+    reported,
     at,
     tileAt,
     release,
@@ -352,6 +368,40 @@ describe('combo banners', () => {
     await at(shown + 2);
     expect([banners(), game.boardComponent.currentComboBanner]).toEqual([[], null]);
     expect(game.feedback.filter(([k]) => k === 'combo').map(([, t]) => t - open!.released())).toEqual([1645, 2645]);
+  });
+
+  it("are waited for by the board's load: a combo merged as soon as the board opens shows its picture", async () => {
+    let arrive!: () => void;
+    const comboLoad = new Promise<void>((resolve) => (arrive = resolve));
+    let opened = false;
+    const opening = openBoard(snake(5), { comboLoad }).then((board) => ((opened = true), board));
+    // Far more turns of the event loop than opening a board with its pictures at hand takes.
+    for (let i = 0; i < 200; i++) await flush();
+    expect(opened).toBe(false);
+    arrive();
+    open = await opening;
+    const { at, release, banners, game } = open;
+    await release();
+    await at(0.98);
+    const [banner] = banners() as ComboBanner[];
+    expect(banner!.sprite?.texture).toBe(Texture.WHITE);
+    expect(game.feedback.filter(([k]) => k === 'combo')).toHaveLength(1);
+  });
+
+  it('that failed to load are reported, and the combo still plays its sound over a blank banner for its 1 s', async () => {
+    open = await openBoard(snake(5), { comboLoad: Promise.reject(new Error('image comboX5.png failed to load')) });
+    const { at, release, banners, game, reported } = open;
+    expect(reported.map(String)).toEqual(['Error: image comboX5.png failed to load']);
+    await release();
+    await at(0.98);
+    const [banner] = banners() as ComboBanner[];
+    expect([banner!.picture, banner!.sprite]).toEqual(['assets/game/comboX5.png', null]);
+    expect(game.feedback.map(([k, t]) => [k, t - open!.released()])).toEqual([
+      ['tileMerge', 980],
+      ['combo', 980],
+    ]);
+    await at(0.98 + 1);
+    expect(banners()).toEqual([]);
   });
 
   it('drops a second combo that arrives while a banner pair shows, without feedback; a later one shows', async () => {

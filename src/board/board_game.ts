@@ -59,20 +59,11 @@ export class BoardGame extends Game implements BoardView {
     if ((globalThis as { document?: Document }).document?.visibilityState === 'hidden') this.onPageHidden();
   };
 
-  /** The combo banners' pictures: loaded while the first tiles draw; false when they failed. */
-  private comboPicturesLoaded: Promise<boolean> = Promise.resolve(false);
-  private comboPicturesReady = false;
-
   protected override async onLoad(): Promise<void> {
     this.images.prefix = '';
-    this.comboPicturesLoaded = this.images.loadAll(comboPictures()).then(
-      () => (this.comboPicturesReady = true),
-      (e: unknown) => {
-        this.services.reportError?.(e);
-        return false;
-      },
-    );
-    await Promise.all([this.images.loadAll(firstFramePictures()), installTileLabelFont()]);
+    // A combo picture that fails to load is reported and leaves its banner blank; the board opens all the same.
+    const comboPictureLoad = this.images.loadAll(comboPictures()).catch((e: unknown) => this.services.reportError?.(e));
+    await Promise.all([this.images.loadAll(firstFramePictures()), installTileLabelFont(), comboPictureLoad]);
     const world = this.logic.board.worldSize;
     this.camera.setWorld(world.x, world.y);
     const provider = new BlocProviderComponent([this.services.gameController as never]);
@@ -152,9 +143,8 @@ export class BoardGame extends Game implements BoardView {
     else tile.position = to;
   }
 
-  /** The combo banner, once its pictures are there; without them the merge goes on bannerless. */
-  async showComboBanner(combo: ComboValue): Promise<void> {
-    if (!this.comboPicturesReady && !(await this.comboPicturesLoaded)) return;
+  /** The combo banner and its feedback; the sound plays also where the picture is missing. */
+  showComboBanner(combo: ComboValue): Promise<void> {
     return this.boardComponent.showComboBanner(combo, () => this.playFeedback('combo'));
   }
 

@@ -39,9 +39,12 @@ export class ComboBanner extends Component {
   }
 
   protected override onLoad(): void {
-    this.sprite = new Sprite(this.game.images.get(this.picture));
-    this.view.addChild(this.sprite);
-    this.onResize();
+    // Without its picture (it failed to load) the banner still shows its time, blank, with its feedback.
+    if (this.game.images.has(this.picture)) {
+      this.sprite = new Sprite(this.game.images.get(this.picture));
+      this.view.addChild(this.sprite);
+      this.onResize();
+    }
     const target = comboBannerTarget(this.combo, this.isWin);
     this.addEffect(sequence([sizeTo(target.x, target.y, ComboBannerTimes.grow)]));
   }

@@ -48,14 +48,29 @@ function setUp() {
 }
 
 describe('FreeDiamondsButton', () => {
-  it('is 125 wide, shows the free diamonds and follows the rewarded ad over 400 ms', () => {
+  it('fills its place, shows the free diamonds and follows the rewarded ad over 400 ms', () => {
     const f = setUp();
-    expect(f.root.style.width).toBe('125px');
+    // No width of its own: its row decides (the browser tests measure it).
+    expect([f.root.style.width, (f.button as HTMLElement).style.width]).toEqual(['', '']);
     expect(f.root.textContent).toBe('+50');
     const inner = f.root.querySelector<HTMLElement>('[data-ready]')!;
     expect([inner.style.opacity, inner.style.transition]).toEqual(['0', 'opacity 400ms']);
     f.setReady(true);
     expect(inner.style.opacity).toBe('1');
+  });
+
+  it('takes no tap while no rewarded ad is ready, and comes back to take one when an ad is ready', () => {
+    const f = setUp();
+    expect([f.root.style.pointerEvents, f.root.getAttribute('aria-hidden')]).toEqual(['none', 'true']);
+    tap(f.button);
+    expect(f.add).not.toHaveBeenCalled();
+    f.setReady(true);
+    expect([f.root.style.pointerEvents, f.root.getAttribute('aria-hidden')]).toEqual(['auto', null]);
+    tap(f.button);
+    expect(f.add).toHaveBeenCalledTimes(1);
+    f.setReady(false);
+    f.setReady(true);
+    expect(f.root.style.pointerEvents).toBe('none');
   });
 
   it('sends one showRewarded with its source and fades out in 300 ms; a second tap sends nothing', () => {

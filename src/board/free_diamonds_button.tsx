@@ -6,18 +6,21 @@ import { assetUrl, RaisedPressButton } from '../ui/kit/index';
 import { useViewContext } from '../ui/view_context';
 import { formatBigNumber } from './format';
 import { useGameRecord } from './popups/hooks';
+import './free_diamonds_button.css';
 
 /**
- * A rewarded video for the running game's free diamonds. It shows while a rewarded ad is ready
- * and is used once per showing of the screen that holds it: after a tap it fades out for good.
+ * A rewarded video for the running game's free diamonds, as wide as the place its row gives it. It shows, and
+ * takes taps, only while a rewarded ad is ready, and is used once per showing of the screen that holds it:
+ * after a tap it fades out for good.
  */
 export function FreeDiamondsButton({ rwSource }: { readonly rwSource: RewardedSource }): ReactNode {
   const context = useViewContext();
   const [tapped, setTapped] = useState(false);
   const ready = useSyncExternalStore(subscribeRewardedAdReady, isRewardedAdReady);
   const top = useGameRecord().game?.currentMaxBlock ?? TileValue.two;
+  const hidden = tapped || !ready;
   const tap = (): void => {
-    if (tapped) return;
+    if (tapped || !isRewardedAdReady()) return;
     setTapped(true);
     context.read(userControllerKey)?.add(UserEvent.showRewarded(context, rwSource));
   };
@@ -26,17 +29,17 @@ export function FreeDiamondsButton({ rwSource }: { readonly rwSource: RewardedSo
       className="free-diamonds-button"
       data-testid="free-diamonds-button"
       data-tapped={tapped}
+      aria-hidden={hidden || undefined}
       style={{
-        width: 125,
         opacity: tapped ? 0 : 1,
         transition: 'opacity 300ms',
-        pointerEvents: tapped ? 'none' : 'auto',
+        // A hidden button is no target: a tap on its blank place reaches what lies beneath.
+        pointerEvents: hidden ? 'none' : 'auto',
       }}
     >
       <div data-ready={ready} style={{ opacity: ready ? 1 : 0, transition: 'opacity 400ms' }}>
         <RaisedPressButton
           color={0xffffb31f}
-          width={125}
           faceHeight={32}
           padding={0}
           label="free diamonds"

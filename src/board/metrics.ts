@@ -30,7 +30,7 @@ export function boardPictures(): string[] {
   return [...firstFramePictures(), ...comboPictures()];
 }
 
-/** The pictures the board's load step waits for; the combo banners load after, behind the first frame. */
+/** The pictures of the board's first frame; its load step waits for them and for the combo banners' pictures. */
 export function firstFramePictures(): string[] {
   return Object.values(BoardImages);
 }

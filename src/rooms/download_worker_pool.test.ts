@@ -2,7 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DownloadTaskMessage, MessagePortLike } from './download_protocol';
-import { DownloadTask, DownloadWorker, DownloadWorkerPool, type StartWorkerThread } from './download_worker_pool';
+import {
+  DownloadTask,
+  DownloadWorker,
+  DownloadWorkerPool,
+  startDownloadWorkerPool,
+  type StartWorkerThread,
+} from './download_worker_pool';
 import { startNodeDownloadThread } from './testing/node_download_thread';
 
 /** A thread on the main thread that keeps the tasks it gets and answers when told. */
@@ -92,6 +98,52 @@ describe('DownloadWorkerPool', () => {
     });
     await expect(pool.initWorkerPool()).rejects.toThrow('no workers here');
     expect(pool.isReady).toBe(false);
+  });
+});
+
+/**
+ * Threads that fail to start for the first `failures` starts of a pool of four, and afterwards answer every
+ * task at once with no picture.
+ */
+function failingThreads(failures: number) {
+  let starts = 0;
+  const urls: string[] = [];
+  const start: StartWorkerThread = (mainPort, onFailure) => {
+    if (Math.floor(starts++ / 4) < failures) {
+      queueMicrotask(() => onFailure(new Error('no workers here')));
+      return { terminate: () => undefined };
+    }
+    const own = new MessageChannel();
+    own.port1.onmessage = (e: MessageEvent) => {
+      const task = e.data as DownloadTaskMessage;
+      urls.push(task.url);
+      mainPort.postMessage({ ...task, result: null });
+    };
+    mainPort.postMessage(own.port2, [own.port2]);
+    return { terminate: () => own.port1.close() };
+  };
+  return { start, urls, starts: () => starts };
+}
+
+describe('a pool whose start failed', () => {
+  it('is handed back unstarted with the failure reported, and starts at its first download', async () => {
+    const threads = failingThreads(1);
+    const failures: unknown[] = [];
+    const pool = await startDownloadWorkerPool(threads.start, (e) => failures.push(e));
+    expect([pool.isReady, failures.map(String)]).toEqual([false, ['Error: no workers here']]);
+    const answers = ['https://x/1', 'https://x/2'].map((url) => pool.runPoolTask(new DownloadTask(url)));
+    expect(await Promise.all(answers)).toEqual([null, null]);
+    expect([pool.isReady, threads.starts(), threads.urls.sort()]).toEqual([true, 8, ['https://x/1', 'https://x/2']]);
+    pool.terminate();
+  });
+
+  it('tries once more only: when that start fails too, the downloads fail with its error', async () => {
+    const threads = failingThreads(2);
+    const pool = await startDownloadWorkerPool(threads.start, () => {});
+    const tasks = [new DownloadTask('https://x/1'), new DownloadTask('https://x/2')];
+    await expect(Promise.all(tasks.map((t) => pool.runPoolTask(t)))).rejects.toThrow('no workers here');
+    await expect(pool.runPoolTask(new DownloadTask('https://x/3'))).rejects.toThrow('no workers here');
+    expect([pool.isReady, threads.starts()]).toEqual([false, 8]);
   });
 });
 

@@ -126,6 +126,9 @@ export class DownloadWorkerPool {
   readonly workerCount: number;
   private workerList: readonly DownloadWorker[] | null = null;
   private ready = false;
+  /** A start that failed, kept until the first task tries again. */
+  private failedStart = false;
+  private retry: Promise<void> | null = null;
   private readonly startThread: StartWorkerThread;
   private readonly random: RandomSource;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -152,13 +155,24 @@ export class DownloadWorkerPool {
       await Promise.all(workers.map((w) => w.startDownloadWorker(this.startThread)));
     } catch (error) {
       for (const w of workers) w.terminate();
+      this.failedStart = true;
       throw error;
     }
     this.workerList = workers;
     this.ready = true;
   }
 
+  /**
+   * A pool whose start failed starts again once, at its first task; the tasks that arrive meanwhile wait for
+   * that start, and when it fails too they fail with its error.
+   */
+  private startAgain(): Promise<void> {
+    this.retry ??= this.initWorkerPool();
+    return this.retry;
+  }
+
   async runPoolTask(task: DownloadTask): Promise<DownloadResult | null> {
+    if (!this.ready && this.failedStart) await this.startAgain();
     if (!this.ready || this.workerList === null) throw new Error('Must run init() first before using pool.');
     const worker = this.workerList[this.random.nextInt(this.workerList.length)]!;
     while (worker.pendingTaskCount() > MAX_PENDING_PER_WORKER) await this.sleep(BACK_PRESSURE_STEP_MS);
@@ -180,5 +194,22 @@ export class DownloadWorkerPool {
 export async function createDownloadWorkerPool(startThread: StartWorkerThread): Promise<DownloadWorkerPool> {
   const pool = new DownloadWorkerPool({ startThread });
   await pool.initWorkerPool();
+  return pool;
+}
+
+/**
+ * The pool with four workers, started; a start that fails is handed to `onStartFailure` and leaves the pool
+ * unstarted instead of stopping the app, and the pool starts again at its first download.
+ */
+export async function startDownloadWorkerPool(
+  startThread: StartWorkerThread,
+  onStartFailure: (error: unknown) => void,
+): Promise<DownloadWorkerPool> {
+  const pool = new DownloadWorkerPool({ startThread });
+  try {
+    await pool.initWorkerPool();
+  } catch (error) {
+    onStartFailure(error);
+  }
   return pool;
 }

@@ -3,7 +3,15 @@ import { RateAndReviewTrigger } from '../game/index';
 import { setPlatformOverride, type PlatformKind } from '../platform/device';
 import { InAppReview } from '../platform/in_app_review';
 import { BoxStore, MemoryBackend } from '../storage/index';
-import { askReviewOnFirstSession, requestReview, shouldSkipGameStartReview, shouldSkipMergeReview } from './review';
+import { buildKeys } from '../base/build_keys';
+import { remoteConfigDefaults } from '../ui/remote_config';
+import {
+  askReviewOnFirstSession,
+  requestReview,
+  shouldSkipGameStartReview,
+  shouldSkipMergeReview,
+  storeListingId,
+} from './review';
 
 afterEach(() => setPlatformOverride(undefined));
 
@@ -97,5 +105,14 @@ describe('the review gates', () => {
     [{ game_session_in_app_review_asked: true }, false],
   ])('merge prompt switched on with %j: skip %s', async (flags, skip) => {
     expect(shouldSkipMergeReview(await statistics(flags), true)).toBe(skip);
+  });
+});
+
+describe('the App Store id', () => {
+  it('is the build setting, for the review listing and the force update address alike', () => {
+    setPlatformOverride('ios');
+    const id = buildKeys.storeListing.iosAppStoreId;
+    expect(storeListingId()).toBe(id);
+    expect(remoteConfigDefaults('ios').update_or_die_url).toBe(`https://apps.apple.com/app/id${id}`);
   });
 });

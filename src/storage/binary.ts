@@ -1,5 +1,13 @@
 import type { TypeRegistry } from './type_adapter';
-import { ValueKind, booleanList, declaredListKind, realNumberList, textList, wholeNumberList } from './values';
+import {
+  StoredReal,
+  ValueKind,
+  booleanList,
+  declaredListKind,
+  realNumberList,
+  textList,
+  wholeNumberList,
+} from './values';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -118,6 +126,10 @@ export class BinaryWriter {
         break;
       default:
         throw new Error(`Cannot write, unknown type: ${typeof value}. Did you forget to register an adapter?`);
+    }
+    if (value instanceof StoredReal) {
+      this.writeRealValue(value.value);
+      return;
     }
     if (value instanceof Uint8Array) {
       this.writeByte(ValueKind.byteList);

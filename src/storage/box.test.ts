@@ -5,7 +5,7 @@ import { boxFilePaths } from './box';
 import { BoxStore, compactAfter50Deletes } from './box_store';
 import { encodeFrame, type BoxKey } from './frame';
 import { TypeRegistry } from './type_adapter';
-import { textList } from './values';
+import { storedReal, textList } from './values';
 import { backendCases, type BackendFixture } from './testing/backend_cases';
 import { FaultyBackend } from './testing/faulty_backend';
 import { concatBytes, hex, toHex } from './testing/hex';
@@ -325,6 +325,18 @@ describe.each(backendCases)('box engine on $name', ({ name, make }) => {
       expect(box.get('k')).toBe(1);
       expect(box.keys).toEqual(['k']);
       expect(toHex(await fileOf())).toBe(toHex(frame('k', 1)));
+    });
+
+    it('of a stored real put kind 2 in the file and show, tell and read back the plain number', async () => {
+      const box = await store.openBox('b');
+      const seen: unknown[] = [];
+      box.watch((e) => seen.push(e.value), 'p');
+      const written = box.put('p', storedReal(1));
+      expect(box.get('p')).toBe(1);
+      await written;
+      expect(seen).toEqual([1]);
+      expect(toHex(await fileOf())).toContain(`70 02 ${toHex(new Uint8Array(new Float64Array([1]).buffer))}`);
+      expect((await reopen()).get('p')).toBe(1);
     });
 
     it('reach the watchers of their key and of every key', async () => {

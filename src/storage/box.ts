@@ -3,6 +3,7 @@ import { BinaryWriter } from './binary';
 import { joinPath, type StorageBackend } from './backends/backend';
 import { checkKey, encodeFrame, scanFrames, type BoxKey } from './frame';
 import type { TypeRegistry } from './type_adapter';
+import { plainStoredValue } from './values';
 
 export const BOX_FILE_EXTENSION = '.box';
 export const COMPACTION_FILE_EXTENSION = '.boxc';
@@ -227,17 +228,19 @@ export class StoredBox implements Box {
     return run;
   }
 
-  private write(changes: readonly Change[]): Promise<void> {
+  private write(encoded: readonly Change[]): Promise<void> {
     if (!this.open) return Promise.reject(closedError());
-    if (changes.length === 0) return this.queue;
+    if (encoded.length === 0) return this.queue;
     const writer = new BinaryWriter(this.context.registry);
     const frames: { change: Change; offset: number; length: number }[] = [];
+    // Encoded as given, kept and shown as read back.
+    const changes = encoded.map((c) => ({ ...c, value: plainStoredValue(c.value) }));
     try {
-      for (const change of changes) {
+      encoded.forEach((change, i) => {
         checkKey(change.key);
         const at = encodeFrame(writer, change.key, change.value, change.deleted);
-        frames.push({ change, ...at });
-      }
+        frames.push({ change: changes[i]!, ...at });
+      });
     } catch (error) {
       // Nothing was changed: a value that cannot be stored is not shown either.
       return Promise.reject(error);

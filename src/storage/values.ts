@@ -65,6 +65,26 @@ export function declaredListKind(list: readonly unknown[]): TypedListKind | unde
   return (list as unknown as { [LIST_KIND]?: TypedListKind })[LIST_KIND];
 }
 
+/**
+ * A number stored as a real (kind 2) also when its value is whole, for a key that holds a real. A box keeps
+ * and answers the plain number; as the element of a list or map it stays this wrapper, so it is meant for a
+ * value put directly under a key.
+ */
+export class StoredReal {
+  constructor(readonly value: number) {
+    Object.freeze(this);
+  }
+}
+
+export function storedReal(value: number): StoredReal {
+  return new StoredReal(value);
+}
+
+/** What a box keeps in memory for a value put into it: the plain number of a `StoredReal`. */
+export function plainStoredValue(value: unknown): unknown {
+  return value instanceof StoredReal ? value.value : value;
+}
+
 /** A moment in UTC. A plain `Date` is stored as a local-time moment; this one keeps its UTC flag. */
 export class UtcDate extends Date {
   get isUtc(): boolean {

@@ -2,12 +2,13 @@ import { currentPlatform, type PlatformKind } from '../platform/device';
 import { packageInfo, readPackageInfo, type PackageInfo } from '../platform/package_info';
 import { remoteConfig } from '../platform/remote_config';
 import { appEnvironment } from '../base/environment';
+import { buildKeys } from '../base/build_keys';
 import { logApp } from '../base/logger';
 import { defaultCurrencyRates } from './remote_config_currency_rates';
 
-// Settings of the build: the store pages of the app and the maker's site.
-const APP_STORE_ID = '6449217350';
-export const appStorePageUrl = `https://apps.apple.com/app/id${APP_STORE_ID}`;
+// Settings of the build: the store pages of the app and the maker's site. The App Store id is the one
+// the review prompt's store listing opens too.
+export const appStorePageUrl = `https://apps.apple.com/app/id${buildKeys.storeListing.iosAppStoreId}`;
 export const playStorePageUrl = `https://play.google.com/store/apps/details?id=${packageInfo.packageName}`;
 export const makerSiteUrl = 'https://nubo.app';
 

@@ -7,7 +7,10 @@ import type { ServiceKey } from '../../lib';
 import { clipboard } from '../../platform/clipboard';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
+import { SettingsScope } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
+import { resetSfxServiceForTests } from '../../ui/sound/index';
+import { RecordingBackend } from '../../ui/sound/test_support';
 import { PopupHost, rootNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { serviceKeys } from '../service_registration';
@@ -96,7 +99,9 @@ async function show(firstOpen: Date | null = new Date(NOW.getTime() - 2 * DAY - 
   };
   view = mount(
     <AppScopeContext.Provider value={ctx}>
-      <DevScreen services={services} />
+      <SettingsScope.Provider value={{ state: { isSoundEnabled: true, isVibroEnabled: false } }}>
+        <DevScreen services={services} />
+      </SettingsScope.Provider>
     </AppScopeContext.Provider>,
   );
   return { services, stats, game, dialogs };
@@ -109,6 +114,23 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const dialogTitle = () => document.querySelector('.info-dialog__title')?.textContent ?? null;
 
 describe('DevScreen', () => {
+  it('heads itself with the shared title bar, whose back button plays the tap feedback and goes back', async () => {
+    const sound = new RecordingBackend();
+    resetSfxServiceForTests(() => sound);
+    await show();
+    const bar = view!.container.querySelector('[data-testid="title-header-bar"]')!;
+    expect(bar.querySelector('h1')!.textContent).toBe('Dev Page');
+    const back = bar.querySelector('[data-testid="header-back"]')!;
+    act(() => {
+      for (const type of ['pointerdown', 'pointerup'])
+        back.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }));
+    });
+    await settle();
+    expect(pushed).toEqual(['pop']);
+    expect(sound.played()).toHaveLength(1);
+    resetSfxServiceForTests();
+  });
+
   it('lists its rows in order under the "Dev Page" bar', async () => {
     await show();
     expect(view!.container.querySelector('h1')!.textContent).toBe('Dev Page');

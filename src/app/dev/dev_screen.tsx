@@ -9,6 +9,7 @@ import type { UserStore } from '../../storage/adapters';
 import { showInfoDialog } from '../../ui/popups/index';
 import { AdBreakRoute } from '../../ui/routes';
 import { useFocusGained } from '../../ui/settings/index';
+import { TitleHeaderBar } from '../../ui/settings/title_header_bar';
 import { useViewContext } from '../../ui/view_context';
 import { serviceKeys } from '../service_registration';
 import './dev.css';
@@ -97,16 +98,7 @@ export function DevScreen({ services }: { readonly services: DevPageServices }):
   const s = services.switches;
   return (
     <div className="dev-screen" data-testid="dev-screen" data-title="Dev Page">
-      <header className="dev-screen__bar">
-        {router.canPop && (
-          <button type="button" className="dev-screen__back" aria-label="Back" onClick={() => router.pop()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-            </svg>
-          </button>
-        )}
-        <h1>Dev Page</h1>
-      </header>
+      <TitleHeaderBar title="Dev Page" showBack />
       <div className="dev-screen__list">
         <DevRow label="Out of moves test" action={() => (s.outOfMovesTest = true)} />
         <DevRow label="Combo test" action={() => (s.comboTest = true)} />

@@ -192,6 +192,21 @@ describe('OUT OF MOVES', () => {
     expect(f.game.game.isBoosterSelected).toBeNull();
   });
 
+  it('heads itself with the shared chip: under increased money 300000 reads "300K" by its plus; a press opens the shop', async () => {
+    setDiamondMultiplierSource(() => 1000);
+    const f = await setUp({ diamonds: 300000 });
+    act(() => void f.dialogs.showOutOfMovesPopup(1));
+    await settle();
+    const chip = f.layers()[0]!.querySelector<HTMLElement>('[data-testid="diamond-balance"]')!;
+    expect(chip.querySelector('[data-testid="diamond-amount"]')!.textContent).toBe('300K');
+    expect(chip.querySelector('img[src$="plus.svg"]')).not.toBeNull();
+    click(chip);
+    await settle();
+    expect(f.pushed.map((r) => r.name)).toEqual(['CoinShopRoute']);
+    expect(String(f.pushed[0]!.args)).toContain('ShopOpenSource.outOfMoves');
+    expect(f.layers()).toHaveLength(1);
+  });
+
   it('an owned hammer closes it and is selected; RESTART closes it and restarts through save the progress', async () => {
     const f = await setUp({ diamonds: 1000 });
     act(() => void f.dialogs.showOutOfMovesPopup(1));

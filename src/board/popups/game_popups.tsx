@@ -20,6 +20,7 @@ import { BlockTile, TileBorder } from '../block_tile';
 import { BoosterButton } from '../booster_button';
 import { FreeDiamondsButton } from '../free_diamonds_button';
 import { useGameRecord, usePlayer } from './hooks';
+import { PopupDiamondBalance } from './popup_balance';
 import './game_popups.css';
 
 const PANEL = 0xff58004f;
@@ -262,13 +263,13 @@ export function SaveTheProgressPopup(): ReactNode {
   );
 }
 
+const outOfMovesShopParams = new ShopOpenParams({ source: ShopOpenSource.outOfMoves });
+
 /** OUT OF MOVES: the balance, a hammer or a bomb, RESTART and the free diamonds; nothing else closes it. */
 export function OutOfMovesPopup(): ReactNode {
   const context = useViewContext();
   const route = usePopupRoute();
   const { controller } = useGameRecord();
-  const { state } = usePlayer();
-  const diamonds = state?.userData.balance.countOf(RewardType.diamonds) ?? 0;
   const restart = (): void => {
     route?.close();
     controller?.add(GameEvent.restart(context, true, true));
@@ -278,19 +279,8 @@ export function OutOfMovesPopup(): ReactNode {
     <Panel padding="30px" testId="out-of-moves">
       <div className="game-popup__column game-popup__column--stretch">
         <div className="game-popup__row" style={{ justifyContent: 'space-between' }}>
-          <div
-            role="button"
-            tabIndex={0}
-            aria-label="diamonds"
-            className="game-popup__balance"
-            data-testid="out-of-moves-balance"
-            onClick={() => openShop(context, { source: ShopOpenSource.outOfMoves })}
-          >
-            <Icon path="assets/png/shop_img_gem_01.png" height={22} />
-            <span className="game-popup__text" style={{ fontSize: 17 }}>
-              {String(diamonds)}
-            </span>
-          </div>
+          <PopupDiamondBalance params={outOfMovesShopParams} />
+          <span style={{ flex: 1 }} />
         </div>
         <p className="game-popup__text" style={{ fontSize: 17, marginTop: 25, textAlign: 'center' }}>
           Keep playing?
@@ -305,7 +295,7 @@ export function OutOfMovesPopup(): ReactNode {
               RESTART
             </span>
           </PillButton>
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <FreeDiamondsButton rwSource={RewardedSource.outOfMovesScreen} />
           </div>
         </div>

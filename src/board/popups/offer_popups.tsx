@@ -8,9 +8,9 @@ import { useViewContext } from '../../ui/view_context';
 import { TileBorder } from '../block_tile';
 import { formatBigNumber } from '../format';
 import { FreeDiamondsButton } from '../free_diamonds_button';
-import { DiamondBalance } from '../top_bar/top_bar';
 import { Icon, Panel, PillButton } from './game_popups';
 import { useGameRecord, usePlayer } from './hooks';
+import { PopupDiamondBalance } from './popup_balance';
 import { nextLadderValue, PopupBlock } from './new_block_popups';
 import './new_block_popups.css';
 
@@ -18,15 +18,6 @@ const AMBER = 0xffffb31f;
 
 const x2ShopParams = new ShopOpenParams({ source: ShopOpenSource.x2Screen });
 const startFromShopParams = new ShopOpenParams({ source: ShopOpenSource.startFromScreen });
-
-/** The diamond balance chip of these pop-ups, 120 × 36. */
-function Balance({ params }: { params: ShopOpenParams }): ReactNode {
-  return (
-    <div style={{ width: 120, height: 36, flex: 'none', display: 'flex', alignItems: 'center' }}>
-      <DiamondBalance shopParams={params} compact />
-    </div>
-  );
-}
 
 function X2Block({ value, highlighted, testId }: { value: TileValue; highlighted: boolean; testId: string }) {
   return (
@@ -49,7 +40,7 @@ export function MakeX2Popup({ tile }: { tile: TileValue }): ReactNode {
     <Panel padding="30px" testId="make-x2">
       <div className="game-popup__column game-popup__column--stretch">
         <div className="game-popup__row" style={{ justifyContent: 'space-between' }}>
-          <Balance params={x2ShopParams} />
+          <PopupDiamondBalance params={x2ShopParams} />
           <span style={{ flex: 1 }} />
           <div style={{ flex: 4, minWidth: 0 }}>
             <FreeDiamondsButton rwSource={RewardedSource.x2Screen} />
@@ -106,7 +97,7 @@ export function StartFromScreen(): ReactNode {
   return (
     <Panel padding="30px" testId="start-from">
       <div className="game-popup__column game-popup__column--stretch">
-        <Balance params={startFromShopParams} />
+        <PopupDiamondBalance params={startFromShopParams} />
         <div className="start-from__blocks" style={{ marginTop: 25 }}>
           {START_FROM_TILES.map((value) => (
             <div

@@ -4,6 +4,7 @@ import type { ViewContext } from '../../lib/view_context';
 import { RewardType, TileValue, diamondMultiplier } from '../../game/index';
 import { installBuildNumber, readStoredInt } from '../../storage/app_statistics_access';
 import type { Box } from '../../storage/box_api';
+import { wholeNumberList } from '../../storage/values';
 import { DiamondsGrantedParams, DiamondsGrantedReason } from '../../services/analytics/index';
 import { DevToDevEarnType, DevToDevService, trackRewardResources } from '../../services/trackers/index';
 import { BlockChestParams } from '../bonus_analytics';
@@ -129,7 +130,7 @@ export class ChestCubit extends Cubit<ChestState> {
   }
 
   markChestClaimed(level: number): void {
-    this.write(this.deps.userBox, CLAIMED_CHEST_LEVELS_KEY, [...this.claimedChestLevels(), level]);
+    this.write(this.deps.userBox, CLAIMED_CHEST_LEVELS_KEY, wholeNumberList([...this.claimedChestLevels(), level]));
     this.deps.notifyListeners();
   }
 

@@ -5,7 +5,7 @@ import { RewardType } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/clock';
 import { AdFinishStatus } from '../../monetisation/records';
 import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
-import { cssColor } from '../../ui/kit/index';
+import { CountdownText, cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, dialogServiceKey } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
@@ -14,12 +14,14 @@ import { userControllerKey } from '../user_event';
 import { DailyRewardHomeEntry } from './daily_bonus_button';
 import { DailyCubit, dailyCubitKey } from './daily_cubit';
 import { DailyReward, DailyState } from './daily_records';
-import { dailyRewardContents, dailyRewardView } from './daily_reward_contents';
+import { dailyClaimButtonsView, dailyRewardView, registerDailyRewardViews } from './daily_reward_contents';
 import { showDailyRewardPopup } from './launch';
 import type { RewardedVideoPort, RewardedVideoResult } from './rewarded_video';
 
 // The pop-ups' views load lazily: fetched once here, they draw at once in every case.
-beforeAll(() => Promise.all([rewardPopupView.prefetch(), dailyRewardView.prefetch()]));
+beforeAll(() =>
+  Promise.all([rewardPopupView.prefetch(), dailyRewardView.prefetch(), dailyClaimButtonsView.prefetch()]),
+);
 
 const at = (text: string) => new Date(text);
 const clock = fixedClock(at('2026-06-10T19:00:00'));
@@ -89,7 +91,7 @@ async function setUp({
     onDailyRewardClosed: () => stores.userStore.consumeFirstDailySession(),
   });
   dialogs.registerContents(rewardPopupContents);
-  dialogs.registerContents(dailyRewardContents);
+  registerDailyRewardViews(dialogs);
   const controller = stores.playerController({
     dialogs,
     popups: navigator,
@@ -207,6 +209,15 @@ describe('the daily reward pop-up', () => {
     expect(f.cards().map((c) => f.amounts(c)[0])).toEqual(
       [25, 50, 75, 100, 125, 150, 200].map((n) => ['diamonds', String(n)]),
     );
+  });
+
+  it('is what a shared countdown with no time left and no placeholder shows: its CLAIM and X2', async () => {
+    const f = await setUp({ view: <CountdownText remaining={null} useLetters={false} /> });
+    const claim = host!.container.querySelector('[data-testid="daily-claim"]');
+    expect(claim?.textContent).toBe('CLAIMX2');
+    press(claim!.querySelector('[role="button"][aria-label="CLAIM"]'));
+    await settle();
+    expect(f.layers()).toHaveLength(1);
   });
 
   it('shows CLAIM and X2 at once when the moment has passed, and "Next Reward in" 05:00:00 at 19:00 after a claim', async () => {

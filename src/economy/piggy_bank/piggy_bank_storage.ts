@@ -1,4 +1,5 @@
 import type { Box } from '../../storage/box_api';
+import { textList } from '../../storage/values';
 import { PiggyBankState } from './piggy_bank_records';
 
 /** The key of the piggy bank's record in `user_box`. */
@@ -44,5 +45,5 @@ export function readUsedPiggyEventDates(userBox: Box): string[] {
 }
 
 export async function addUsedPiggyEventDate(userBox: Box, text: string): Promise<void> {
-  await userBox.put(USED_PIGGY_EVENT_DATES_KEY, [...readUsedPiggyEventDates(userBox), text]);
+  await userBox.put(USED_PIGGY_EVENT_DATES_KEY, textList([...readUsedPiggyEventDates(userBox), text]));
 }

@@ -2,6 +2,7 @@
 // leaderboard screens, whose names and accounts are what it is asked for.
 import { logDebug } from '../../base/logger';
 import type { Box } from '../../storage/box_api';
+import { storedReal } from '../../storage/values';
 import { JsonDouble, type JsonObject, type JsonValue } from '../backend/json';
 import { devToDev, type GenderPredictionDeps, type ProfileDevToDev } from './gender_prediction';
 
@@ -40,7 +41,8 @@ export function storeGenderPrediction(
   tracker: ProfileDevToDev = devToDev(),
 ): void {
   void statistics.put('gender_from_name', prediction.gender);
-  void statistics.put('gender_probability', prediction.probability);
+  // A real also when the guess is whole (0 or 1).
+  void statistics.put('gender_probability', storedReal(prediction.probability));
   void statistics.put('age_from_name', prediction.age);
   tracker.setDevToDevGender(prediction.gender);
   tracker.setDevToDevAge(prediction.age);

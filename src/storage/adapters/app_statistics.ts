@@ -7,6 +7,7 @@ import {
   purchasesInfo,
 } from '../app_statistics_access';
 import type { Box } from '../box_api';
+import { realNumberList } from '../values';
 import type { UserPropertiesSink, UserStore } from './user_store';
 
 // The statistics that hold blocks or reach the user store and the analytics; the plain values
@@ -79,6 +80,6 @@ export function recordDiamondsRewarded(d: StatisticsDeps, diamonds: number): voi
 /** After a purchase, with its price. */
 export function recordPurchase(d: StatisticsDeps, price: number): void {
   raiseHighestWallet(d);
-  void d.stats.put('user_purchases_info', [...purchasesInfo(d.stats), price]);
+  void d.stats.put('user_purchases_info', realNumberList([...purchasesInfo(d.stats), price]));
   d.analytics.updateUserProperties();
 }

@@ -17,6 +17,7 @@ import { ShopCouponConfig } from '../../monetisation/records';
 import { GameSettings } from '../../ui/settings/game_settings';
 import { readStoredBool, readStoredInt } from '../app_statistics_access';
 import type { Box } from '../box_api';
+import { textList } from '../values';
 
 export const USER_BOX_NAME = 'user_box';
 export const USER_DATA_KEY = 'user_data_new';
@@ -341,7 +342,7 @@ export class UserStore {
   addPurchasedPackage(productId: string): void {
     const ids = this.readPurchasedPackageIds();
     if (!ids.includes(productId)) ids.push(productId);
-    void this.write('purchased_packages_keys', ids);
+    void this.write('purchased_packages_keys', textList(ids));
   }
 
   /** The balance and goal-finished observables read again from the box, then the user properties. */

@@ -5,6 +5,9 @@ import { BoxStore } from '../../box_store';
 import type { MemoryBackend } from '../../backends/memory_backend';
 import { memoryStoragePlatform } from '../../backends/memory_backend';
 import { initBoxStore } from '../../box_store';
+import { BOX_FILE_EXTENSION } from '../../box';
+import { scanFrames } from '../../frame';
+import { TypeRegistry } from '../../type_adapter';
 import { DurationAdapter } from '../../value_adapters';
 import type { TypeAdapter } from '../../type_adapter';
 import { bonusRecordAdapters } from '../bonus_record_adapters';
@@ -52,4 +55,21 @@ export async function readBoxes(backend: MemoryBackend, ...names: string[]): Pro
   const out: Record<string, Box> = {};
   for (const name of names) out[name] = await store.openBox(name);
   return out;
+}
+
+/** The kind byte that each text key of the named box was last written with, as its file holds it. */
+export function storedKinds(backend: MemoryBackend, name: string): Map<string, number> {
+  const file = [...backend.files].find(([path]) => path.endsWith(`/${name}${BOX_FILE_EXTENSION}`));
+  if (!file) throw new Error(`no file of the box ${name}`);
+  const bytes = file[1];
+  const registry = new TypeRegistry();
+  for (const a of [...piggyBankAdapters(), ...luckyWheelAdapters(), ...recordAdapters()]) registry.registerAdapter(a);
+  const kinds = new Map<string, number>();
+  for (const frame of scanFrames(bytes, registry).frames) {
+    if (typeof frame.key !== 'string') continue;
+    // The frame's length (4 bytes), the key's kind and length (1 each), the key, then the value's kind.
+    if (frame.deleted) kinds.delete(frame.key);
+    else kinds.set(frame.key, bytes[frame.offset + 6 + frame.key.length]!);
+  }
+  return kinds;
 }
