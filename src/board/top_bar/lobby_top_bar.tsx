@@ -355,6 +355,7 @@ export function SettingsButton(): ReactNode {
       <RoundIconButton
         color={0xffffffff}
         label="Settings"
+        hitArea={{}}
         padding={tablet ? 10 : 3}
         onTap={() => void ctx.router.push(SettingsRoute)}
         child={

@@ -179,6 +179,7 @@ export function ProfileDialog({
             faceHeight={26}
             padding={4}
             label="edit name"
+            hitArea={{}}
             onTap={() => void editName()}
             child={<img src={assetUrl('assets/svg/edit.svg')} alt="" draggable={false} width={18} height={18} />}
           />
