@@ -119,6 +119,15 @@ for (const { device, tag, use } of DEVICES)
       await page.waitForLoadState('networkidle');
       await keepShot(page, `${slug}-home`);
       expect(await layoutFaults(page)).toEqual([]);
+      // The middle column's free space below GAME INFO is its share beside the chest's two: 3 on
+      // phones, 4 on tablets; the left column's five slots share their column equally.
+      const share = (sel: string) =>
+        page.locator(sel).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+      const [chest] = await share('[data-testid="home-middle"] > .home-chest');
+      const [free] = await share('[data-testid="home-middle"] > .home-free');
+      expect(free! / chest!).toBeCloseTo(device === 'tablet' ? 2 : 1.5, 1);
+      const slots = await share('[data-testid="home-left"] > [data-slot]');
+      expect(Math.max(...slots) - Math.min(...slots)).toBeLessThan(1);
 
       for (const tab of ['SHOP', 'ROOMS', 'GOALS']) {
         await press(page, page.getByTestId(`tab-${tab}`));
