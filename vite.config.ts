@@ -4,6 +4,11 @@ import react from '@vitejs/plugin-react';
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';
 
+// The local build's backend address (Vite passes VITE_* settings to the app); refused here before a build.
+const backendUrl = process.env.VITE_BACKEND_URL?.trim();
+if (backendUrl && !/^https?:\/\/[^/\s]+/.test(backendUrl))
+  throw new Error(`VITE_BACKEND_URL must be an http(s) address, not "${backendUrl}"`);
+
 // Pages for the browser tests; they exist only in the local build.
 const localPages: Record<string, string> =
   process.env.APP_ENV === 'local'

@@ -61,6 +61,36 @@ test('SHARE WITH FRIENDS: a share through the Web Share gives the reward pop-up,
   await expect(page.locator('.popup-frame')).toHaveCount(0);
 });
 
+test('SHARE WITH FRIENDS without Web Share: the text and link go to the clipboard, a message says so, and the reward follows', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await homePopupsDone(page);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.evaluate(() =>
+    (window as unknown as { nuboDebug: { shareWithFriends(): void } }).nuboDebug.shareWithFriends(),
+  );
+
+  const share = frame(page, 'shareWithFriends');
+  await share.getByRole('button', { name: 'SHARE' }).tap();
+  await expect(page.getByRole('status')).toContainText('Link copied!');
+  const reward = frame(page, 'reward');
+  await expect(reward.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
+  await keepShot(page, 'share-copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Achieved 2 in Nubo Puzzle Game.\nCould you unlock this Block? Install now!\nhttps://nubo.app/share-new-block',
+  );
+  await reward.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.locator('.popup-frame')).toHaveCount(0);
+});
+
 test.describe('in a browser that is neither Android nor iOS', () => {
   test.use({ userAgent: DESKTOP_CHROME });
 

@@ -65,6 +65,7 @@ import { FacebookAuth } from '../platform/facebook_login';
 import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
+import { appConnectivity } from '../platform/connectivity';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import {
@@ -335,7 +336,13 @@ export async function main(o: MainOptions): Promise<void> {
       new RoomsRepository(box as RoomsBox, api as BackendApi, cache as DecorationsCache, pool as DownloadWorkerPool),
     // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
     roomsCubit: (repository, player) =>
-      createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), { analytics }),
+      createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), {
+        analytics,
+        onOnline: (listener) =>
+          appConnectivity().onConnectivityChanged((r) => {
+            if (r === 'online') listener();
+          }),
+      }),
     gameController: () =>
       new GameController({
         storage: userStore,

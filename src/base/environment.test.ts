@@ -6,6 +6,7 @@ import {
   environmentFromConstant,
   setAppEnvironmentForTests,
   appEnvironment,
+  localBackendSettings,
 } from './environment';
 import { LogModule } from './log_module';
 
@@ -57,6 +58,23 @@ describe('environment table', () => {
     expect(new Set(amp.slice(0, 3)).size).toBe(1);
     expect(amp[3]).not.toBe(amp[0]);
   });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:8080/v1'],
+    ['', 'http://127.0.0.1:8080/v1'],
+    ['  ', 'http://127.0.0.1:8080/v1'],
+    ['http://127.0.0.1:8187/v1', 'http://127.0.0.1:8187/v1'],
+    ['http://127.0.0.1:8187/v1/', 'http://127.0.0.1:8187/v1'],
+  ])('the local backend for the build setting %j is %s, with the empty key', (setting, baseUrl) => {
+    expect(localBackendSettings(setting)).toEqual({ baseUrl, apiKey: '' });
+  });
+
+  it.each(['127.0.0.1:8187', 'ftp://127.0.0.1/v1', 'not a url'])(
+    'a local backend setting of %j is refused by name',
+    (setting) => {
+      expect(() => localBackendSettings(setting)).toThrow(/VITE_BACKEND_URL/);
+    },
+  );
 });
 
 describe('choosing the environment', () => {

@@ -35,7 +35,29 @@ export interface BackendSettings {
 const STAGING_BACKEND: BackendSettings = buildKeys.backend.staging;
 const PRODUCTION_BACKEND: BackendSettings = buildKeys.backend.production;
 // The IPv4 loopback by number: "localhost" may resolve to the IPv6 one, where the loopback backend does not listen.
-const LOCAL_BACKEND: BackendSettings = { baseUrl: 'http://127.0.0.1:8080/v1', apiKey: '' };
+export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/v1';
+
+/**
+ * The local build's backend: the build setting `VITE_BACKEND_URL` when it is an http(s) address (so a
+ * second pair can run on other ports), else the loopback default; always with the empty key.
+ */
+export function localBackendSettings(setting: string | undefined): BackendSettings {
+  const value = setting?.trim();
+  if (!value) return { baseUrl: DEFAULT_LOCAL_BACKEND_URL, apiKey: '' };
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`VITE_BACKEND_URL must be an http(s) address, not "${value}"`);
+  return { baseUrl: value.replace(/\/+$/, ''), apiKey: '' };
+}
+
+const LOCAL_BACKEND: BackendSettings = localBackendSettings(
+  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_BACKEND_URL,
+);
 const AMPLITUDE_KEY_NON_PROD = buildKeys.amplitude.nonProd;
 const AMPLITUDE_KEY_PROD = buildKeys.amplitude.prod;
 

@@ -3,7 +3,15 @@ import { GameEvent, RewardType, type GameController } from '../game/index';
 import { clock } from '../lib/index';
 import { isRewardedAdReady, ShopOpenParams, ShopOpenSource, subscribeRewardedAdReady } from '../monetisation/index';
 import { openLeaderboardFromGameplay, type LeaderboardOpenAnalytics } from '../services/index';
-import { OutlineStyle, OutlinedText, RaisedPressButton, RoundIconButton, cssColor, pictureUrl } from '../ui/kit';
+import {
+  MIN_HIT,
+  OutlineStyle,
+  OutlinedText,
+  RaisedPressButton,
+  RoundIconButton,
+  cssColor,
+  pictureUrl,
+} from '../ui/kit';
 import { bannerReserve } from '../ui/popups';
 import { rewardIcon } from '../economy/reward_views';
 import type { UserData } from '../economy/index';
@@ -131,8 +139,20 @@ function ShopButton({ sizes }: { sizes: HudSizes }): ReactNode {
   );
 }
 
-function RoundHudButton(props: { sizes: HudSizes; picture: string; label: string; onTap: () => void }): ReactNode {
+function RoundHudButton(props: {
+  sizes: HudSizes;
+  picture: string;
+  label: string;
+  onTap: () => void;
+  /** The cup stands left of the pause, the pause at the bar's end. */
+  side: 'cup' | 'pause';
+}): ReactNode {
   const { sizes } = props;
+  // The hit boxes reach past the circles by `half`. The pause's stays within the side inset; the cup's
+  // gives way to it leftwards, into the gap before the boosters.
+  const half = Math.max(0, (MIN_HIT - sizes.roundButton) / 2);
+  const pauseShift = Math.min(0, sizes.sideInset - half);
+  const dx = props.side === 'pause' ? pauseShift : Math.min(0, sizes.cupPauseGap - 2 * half + pauseShift);
   // The white rim of 2 and the padding leave the picture its own size.
   const padding = (sizes.roundButton - 4 - sizes.roundPicture) / 2;
   return (
@@ -142,6 +162,7 @@ function RoundHudButton(props: { sizes: HudSizes; picture: string; label: string
         size={sizes.roundButton}
         padding={padding}
         label={props.label}
+        hitArea={{ top: true, dx }}
         onTap={props.onTap}
         child={<img className="hud-round__picture" src={pictureUrl(props.picture)} alt="" draggable={false} />}
       />
@@ -156,7 +177,12 @@ export function HudBar({ tablet, sizes, services }: { tablet: boolean; sizes: Hu
   const ctx = useViewContext();
   const adReady = useSyncExternalStore(subscribeRewardedAdReady, isRewardedAdReady);
   return (
-    <div className="hud-bar" data-testid="hud-bar" style={{ height: sizes.barHeight }}>
+    // Clipped sideways only, at the side insets, which the end buttons' hit boxes may reach into.
+    <div
+      className="hud-bar"
+      data-testid="hud-bar"
+      style={{ height: sizes.barHeight, clipPath: `inset(-100vh -${sizes.sideInset}px)` }}
+    >
       <ShopButton sizes={sizes} />
       <div style={{ width: sizes.gap, flex: 'none' }} />
       <div className="hud-bar__boosters">
@@ -175,6 +201,7 @@ export function HudBar({ tablet, sizes, services }: { tablet: boolean; sizes: Hu
           sizes={sizes}
           picture="assets/svg/cup.svg"
           label="leaderboard"
+          side="cup"
           onTap={() => openLeaderboardFromGameplay(ctx.router, services.analytics)}
         />
         <div style={{ width: sizes.cupPauseGap }} />
@@ -182,6 +209,7 @@ export function HudBar({ tablet, sizes, services }: { tablet: boolean; sizes: Hu
           sizes={sizes}
           picture="assets/svg/pause.svg"
           label="pause"
+          side="pause"
           onTap={() => void services.dialogs?.showPausePopup()}
         />
       </div>

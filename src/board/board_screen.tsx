@@ -24,6 +24,12 @@ const BOARD_LOCATION = routeLocation(BoardRoute);
 /** The app bar's preferred height; the slot adds the top safe-area inset under it. */
 export const BOARD_TOP_BAR_HEIGHT = 100;
 
+/**
+ * The top bar slot's height above the inset: the preferred height, or the bar's own where it draws
+ * taller (125 on tablets), so the board starts below the bar and its first row shows whole.
+ */
+export const boardTopBarSlotHeight = (tablet: boolean): number => Math.max(BOARD_TOP_BAR_HEIGHT, tablet ? 125 : 45);
+
 function documentHidden(): boolean {
   return (globalThis as { document?: Document }).document?.visibilityState === 'hidden';
 }
@@ -79,7 +85,7 @@ export function BoardScreen(props: BoardScreenProps): ReactNode {
       <div
         className="board-screen__top-bar"
         data-testid="top-bar-slot"
-        style={{ height: `calc(${BOARD_TOP_BAR_HEIGHT}px + env(safe-area-inset-top, 0px))` }}
+        style={{ height: `calc(${boardTopBarSlotHeight(tablet)}px + env(safe-area-inset-top, 0px))` }}
       >
         {props.topBar}
       </div>

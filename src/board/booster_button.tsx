@@ -198,6 +198,7 @@ export function BoosterButton(props: BoosterButtonProps): ReactNode {
           pressedScale={0.9}
           padding={0}
           label={kind.name}
+          hitArea={{ top: true }}
           onTap={onTap}
           child={
             <span

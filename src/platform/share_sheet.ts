@@ -1,4 +1,9 @@
-/** The platform share sheet: the browser's Web Share where it exists; every request is recorded. */
+/**
+ * The platform share sheet: the browser's Web Share where it exists, else a copy of the text (and its
+ * link) to the clipboard; every request is recorded.
+ */
+import { clipboard } from './clipboard';
+
 export interface ShareRect {
   readonly left: number;
   readonly top: number;
@@ -6,7 +11,8 @@ export interface ShareRect {
   readonly bottom: number;
 }
 
-export type ShareResultStatus = 'success' | 'dismissed' | 'unavailable';
+/** `copied`: no share sheet here, the text went to the clipboard instead, for the player to paste. */
+export type ShareResultStatus = 'success' | 'copied' | 'dismissed' | 'unavailable';
 
 export interface ShareRequest {
   readonly text: string;
@@ -32,7 +38,10 @@ export class ShareSheet {
   readonly requests: ShareRequest[] = [];
   private scripted: ShareResultStatus | null = null;
 
-  constructor(private readonly webShare: () => WebShare | undefined = browserShare) {}
+  constructor(
+    private readonly webShare: () => WebShare | undefined = browserShare,
+    private readonly copy: (text: string) => Promise<boolean> = (text) => clipboard.setData(text),
+  ) {}
 
   /** Tests: every later share answers this without opening a sheet; none goes back to the browser. */
   script(status: ShareResultStatus | null): void {
@@ -43,7 +52,7 @@ export class ShareSheet {
     this.requests.push({ text, sharePositionOrigin: options.sharePositionOrigin ?? null });
     if (this.scripted) return this.scripted;
     const target = this.webShare();
-    if (!target) return 'unavailable';
+    if (!target) return (await this.copy(text)) ? 'copied' : 'unavailable';
     try {
       await target.share({ text });
       return 'success';

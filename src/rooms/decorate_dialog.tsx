@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OutlineStyle, OutlinedText, RaisedPressButton, pictureUrl } from '../ui/kit';
-import { LoadingSpinner } from '../ui/kit/spinner';
 import { ModalType, PopupConfig, PopupFrame, usePopupRoute } from '../ui/popups';
 import { createRoomViewRoute } from '../ui/routes';
 import { useStateOf } from '../ui/use_state_of';
@@ -11,6 +10,7 @@ import type { Room, RoomElement, RoomsLoadedState } from './room_records';
 import { DecorationRoomSource } from './decoration_room_source';
 import { roomsCubitKey } from './home_button';
 import { RoomAssetImage } from './room_asset_image';
+import { RoomsWaiting } from './rooms_unreachable';
 import { capitalizeFirst } from './room_layers';
 import { currentGroupElements, findFirstUnfinishedRoom } from './room_values';
 import type { RoomScreensAnalytics } from './room_screens_analytics';
@@ -71,7 +71,7 @@ export function DecorateDialog({ analytics, views }: DecorateDialogProps): React
     <div className="decorate" data-testid="decorate-dialog">
       {loaded === null ? (
         <div className="decorate__loading">
-          <LoadingSpinner />
+          <RoomsWaiting cubit={roomsCubit} />
         </div>
       ) : (
         <ContentSwitch

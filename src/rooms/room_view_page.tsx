@@ -328,6 +328,7 @@ export function DecorationOptionBar(props: DecorationOptionBarProps): ReactNode 
       ))}
       <RaisedPressButton
         label="Confirm"
+        hitArea={{}}
         onTap={props.onConfirm}
         visual={
           <div

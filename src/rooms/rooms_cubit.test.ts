@@ -45,6 +45,34 @@ describe('loadRooms', () => {
     expect(t.faults).toEqual([]);
   });
 
+  it('with nothing stored and no answer stays loading, says the connection is missing and syncs again once online', async () => {
+    let answer: FakeAnswer | Error = new TypeError('Failed to fetch');
+    const online = new Set<() => void>();
+    const t = await cubitWith({
+      answers: { rooms: () => (answer instanceof Error ? Promise.reject(answer) : answer) },
+      onOnline: (l) => (online.add(l), () => online.delete(l)),
+    });
+    await t.cubit.loading;
+    expect(t.cubit.state.kind).toBe('loading');
+    expect(t.cubit.unreachable.value).toBe(true);
+    expect(online.size).toBe(1);
+
+    // Back online but still no answer: unreachable again, still waiting for the next return.
+    for (const l of [...online]) l();
+    expect(t.cubit.unreachable.value).toBe(false);
+    await t.cubit.retrySync();
+    expect(t.cubit.unreachable.value).toBe(true);
+    expect(t.states).toEqual([]);
+
+    answer = list(roomJson('A'));
+    for (const l of [...online]) l();
+    await t.cubit.retrySync();
+    await expect.poll(() => t.cubit.state.kind).toBe('loaded');
+    expect(t.cubit.unreachable.value).toBe(false);
+    expect(online.size).toBe(0);
+    expect(t.faults).toEqual([]);
+  });
+
   it('shows each room as it is added during the first start, in the backend order', async () => {
     const t = await cubitWith({
       answers: { rooms: list(roomJson('A'), roomJson('B')), 'room/A': { status: 500 }, 'room/B': { status: 500 } },

@@ -1,10 +1,10 @@
 import { logDebug } from '../base/logger';
-import { Cubit, UnionCase, defineEnum } from '../lib/index';
+import { Cubit, ObservableValue, UnionCase, defineEnum } from '../lib/index';
 import type { Room, RoomsLoadedState } from './records';
 import { collectAssetUrls } from './asset_urls';
 import { currentGroupElements, findFirstUnfinishedRoom, allRoomElements } from './room_values';
 import type { RoomsRepository } from './rooms_repository';
-import { isRecoverableRoomsFailure } from './rooms_failures';
+import { RoomsConnectionError, isRecoverableRoomsFailure } from './rooms_failures';
 
 class RoomsLoading extends UnionCase<'loading'> {
   readonly kind = 'loading' as const;
@@ -58,6 +58,8 @@ export interface RoomsCubitOptions {
   readonly analytics: RoomsAnalytics;
   /** Faults of the start-up sync: the application's error guard. */
   readonly reportFault?: (error: unknown) => void;
+  /** Calls `listener` each time the connection comes back; the returned call stops it. */
+  readonly onOnline?: (listener: () => void) => () => void;
 }
 
 /**
@@ -68,8 +70,17 @@ export class RoomsCubit extends Cubit<RoomsState> {
   private subscription: (() => void) | null = null;
   private status: CacheLoadingStatus = CacheLoadingStatus.waiting;
   private readonly analytics: RoomsAnalytics;
+  private readonly reportFault: (error: unknown) => void;
+  private readonly onOnline: RoomsCubitOptions['onOnline'];
+  private stopWaitingForOnline: (() => void) | null = null;
+  private retrying: Promise<void> | null = null;
   /** The start-up load; settles when the sync has ended. */
   readonly loading: Promise<void>;
+  /**
+   * True while the sync got no answer and no rooms are stored: the state stays loading, the views say
+   * that the connection is missing, and the sync runs again once the connection returns.
+   */
+  readonly unreachable = new ObservableValue(false);
 
   constructor(
     readonly repository: RoomsRepository,
@@ -78,6 +89,7 @@ export class RoomsCubit extends Cubit<RoomsState> {
   ) {
     super(RoomsState.loading());
     this.analytics = options.analytics;
+    this.onOnline = options.onOnline;
     const reportFault =
       options.reportFault ??
       ((error: unknown) => {
@@ -86,6 +98,7 @@ export class RoomsCubit extends Cubit<RoomsState> {
           throw error;
         });
       });
+    this.reportFault = reportFault;
     this.loading = this.loadRooms().catch(reportFault);
   }
 
@@ -96,9 +109,15 @@ export class RoomsCubit extends Cubit<RoomsState> {
   async loadRooms(): Promise<void> {
     if (this.subscription !== null) throw new Error('The rooms are watched already.');
     this.subscription = this.repository.watchRoomsState(() => this.emitStoredRooms());
+    await this.sync();
+  }
+
+  private async sync(): Promise<void> {
     let synced: boolean;
+    let unanswered = false;
     try {
       synced = await this.repository.syncRooms();
+      unanswered = !synced && this.repository.lastSyncUnanswered;
     } catch (error) {
       if (!isRecoverableRoomsFailure(error)) {
         this.emitStoredRoomsWhileLoading();
@@ -106,15 +125,45 @@ export class RoomsCubit extends Cubit<RoomsState> {
       }
       logDebug(error);
       synced = false;
+      unanswered = error instanceof RoomsConnectionError;
     }
     if (synced) this.emitStoredRooms();
-    // Offline the sync ends without an answer: the stored rooms show, so no view waits forever.
+    else if (unanswered && this.state.kind === 'loading' && this.repository.roomsState().rooms.length === 0)
+      this.waitForConnection();
+    // Without an answer the stored rooms show, so no view waits forever.
     else this.emitStoredRoomsWhileLoading();
+  }
+
+  /** Nothing stored and no answer: says so, and syncs again when the connection returns. */
+  private waitForConnection(): void {
+    this.unreachable.value = true;
+    if (this.stopWaitingForOnline !== null || this.onOnline === undefined) return;
+    this.stopWaitingForOnline = this.onOnline(() => void this.retrySync());
+  }
+
+  /** Runs the sync again while the rooms are still unknown; one run at a time. */
+  retrySync(): Promise<void> {
+    if (this.retrying !== null) return this.retrying;
+    if (this.isClosed || this.state.kind !== 'loading' || !this.unreachable.value) return Promise.resolve();
+    this.unreachable.value = false;
+    this.retrying = this.sync()
+      .catch(this.reportFault)
+      .finally(() => (this.retrying = null));
+    return this.retrying;
+  }
+
+  override async close(): Promise<void> {
+    this.stopWaitingForOnline?.();
+    this.stopWaitingForOnline = null;
+    await super.close();
   }
 
   emitStoredRooms(): void {
     if (this.isClosed) return;
     const data = this.repository.roomsState();
+    this.unreachable.value = false;
+    this.stopWaitingForOnline?.();
+    this.stopWaitingForOnline = null;
     const s = this.state;
     this.emit(s.kind === 'loaded' ? s.copyWith({ data }) : RoomsState.loaded(data));
   }

@@ -39,6 +39,9 @@ async function ask(what: string, call: () => Promise<ApiResult<ApiResponse>>): P
  * it afresh, and nothing is kept here.
  */
 export class RoomsRepository {
+  /** Whether the last sync ended because a request got no answer (no network). */
+  lastSyncUnanswered = false;
+
   constructor(
     readonly roomsBox: RoomsBox,
     readonly backend: RoomsBackend,
@@ -57,6 +60,7 @@ export class RoomsRepository {
 
   /** True when it ran to its end; false on a recoverable failure, the rooms stored so far kept. */
   async syncRooms(): Promise<boolean> {
+    this.lastSyncUnanswered = false;
     try {
       await this.mergeRemoteRooms();
       for (const room of this.roomsState().rooms) {
@@ -69,6 +73,7 @@ export class RoomsRepository {
     } catch (error) {
       if (!isRecoverableRoomsFailure(error)) throw error;
       logDebug(error);
+      this.lastSyncUnanswered = error instanceof RoomsConnectionError;
       return false;
     }
   }

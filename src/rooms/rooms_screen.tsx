@@ -1,7 +1,6 @@
 import type { ReactNode, SyntheticEvent } from 'react';
 import { RaisedPressButton, pictureUrl } from '../ui/kit';
 import { ScreenVisibilityListener } from '../ui/kit/screen_visibility';
-import { LoadingSpinner } from '../ui/kit/spinner';
 import { TopBarArea } from '../ui/shell';
 import { createRoomViewRoute } from '../ui/routes';
 import { isTablet } from '../ui/screen_metrics';
@@ -12,6 +11,7 @@ import type { Room } from './room_records';
 import { DecorationRoomSource } from './decoration_room_source';
 import { roomsCubitKey } from './home_button';
 import { RoomAssetImage } from './room_asset_image';
+import { RoomsWaiting } from './rooms_unreachable';
 import { roomCompletionPercent } from './room_values';
 import type { RoomScreensAnalytics } from './room_screens_analytics';
 import './rooms.css';
@@ -88,7 +88,8 @@ export const roomsScreenSizes = (tablet: boolean): RoomsScreenSizes => (tablet ?
 /** The ROOMS tab: every room as a card with its progress, then two COMING SOON cards. */
 export function RoomsScreen({ analytics }: { readonly analytics: RoomScreensAnalytics }): ReactNode {
   const ctx = useViewContext();
-  const state = useStateOf(ctx.read(roomsCubitKey));
+  const cubit = ctx.read(roomsCubitKey);
+  const state = useStateOf(cubit);
   const s = roomsScreenSizes(isTablet());
   return (
     <ScreenVisibilityListener onVisible={() => analytics.logRoomsScreenSeen()}>
@@ -97,7 +98,7 @@ export function RoomsScreen({ analytics }: { readonly analytics: RoomScreensAnal
         <div className="rooms-screen__body" style={{ margin: `0 ${s.sidePadding}px` }}>
           {state?.kind !== 'loaded' ? (
             <div className="decorate__loading">
-              <LoadingSpinner />
+              <RoomsWaiting cubit={cubit} />
             </div>
           ) : (
             <div className="rooms-screen__list">

@@ -36,8 +36,29 @@ describe('shareNewBlockText', () => {
     expect(await shareNewBlockText(block('2048'), { sheet: new ShareSheet(), isIOS: () => false })).toBe(expected);
   });
 
-  it('answers false without a Web Share', async () => {
+  it.each([
+    ['the clipboard takes the text', () => Promise.resolve(), true],
+    ['the clipboard refuses it', () => Promise.reject(new DOMException('no focus', 'NotAllowedError')), false],
+  ])('without a Web Share, when %s, the share counts as done: %s', async (_, writeText, done) => {
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', { clipboard: { writeText: (t: string) => (copied.push(t), writeText()) } });
+    const announced = vi.fn();
+    const sheet = new ShareSheet();
+    expect(await shareNewBlockText(block('2048'), { sheet, isIOS: () => false, announceCopied: announced })).toBe(done);
+    expect(copied).toEqual([shareNewBlockMessage(block('2048'))]);
+    expect(announced).toHaveBeenCalledTimes(done ? 1 : 0);
+  });
+
+  it('answers false with neither a Web Share nor a clipboard', async () => {
     vi.stubGlobal('navigator', {});
-    expect(await shareNewBlockText(block('2048'), { sheet: new ShareSheet(), isIOS: () => false })).toBe(false);
+    const announced = vi.fn();
+    expect(
+      await shareNewBlockText(block('2048'), {
+        sheet: new ShareSheet(),
+        isIOS: () => false,
+        announceCopied: announced,
+      }),
+    ).toBe(false);
+    expect(announced).not.toHaveBeenCalled();
   });
 });

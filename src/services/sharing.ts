@@ -4,6 +4,7 @@ import { logDebug } from '../base/logger';
 import { diamondMultiplier, tileValueLabel, type TileValue } from '../game/index';
 import { currentPlatform } from '../platform/device';
 import { shareSheet, type ShareRect, type ShareSheet } from '../platform/share_sheet';
+import { showFloatingMessage } from '../ui/popups/floating_message';
 import { isTablet } from '../ui/screen_metrics';
 
 /** The diamonds of the one-time share-with-friends reward. */
@@ -23,9 +24,19 @@ export interface ShareDeps {
   readonly sheet?: ShareSheet;
   readonly isIOS?: () => boolean;
   readonly isTablet?: () => boolean;
+  /** Tells the player that the text went to the clipboard instead of a share sheet. */
+  readonly announceCopied?: () => void;
 }
 
-/** Opens the share sheet with the block's text; true only when the sheet reports a share. */
+/** The floating message of a share copied to the clipboard where no share sheet exists. */
+export const SHARE_COPIED_MESSAGE = ['Link copied! ', 'Paste it to share with your friends.'] as const;
+
+const announceCopied = (): void => showFloatingMessage(SHARE_COPIED_MESSAGE[0], SHARE_COPIED_MESSAGE[1], false);
+
+/**
+ * Opens the share sheet with the block's text; true when the sheet reports a share, or, where there is
+ * no sheet, when the text was copied to the clipboard (the player is told so).
+ */
 export async function shareNewBlockText(tile: TileValue, deps: ShareDeps = {}): Promise<boolean> {
   const sheet = deps.sheet ?? shareSheet;
   const onIOS = (deps.isIOS ?? (() => currentPlatform() === 'ios'))();
@@ -33,6 +44,7 @@ export async function shareNewBlockText(tile: TileValue, deps: ShareDeps = {}): 
   const status = await sheet.share(shareNewBlockMessage(tile), {
     sharePositionOrigin: onIOS && tablet ? IPAD_SHARE_ORIGIN : null,
   });
-  if (status !== 'success') logDebug(`Share of ${tileValueLabel(tile)}: ${status}`);
-  return status === 'success';
+  if (status === 'copied') (deps.announceCopied ?? announceCopied)();
+  else if (status !== 'success') logDebug(`Share of ${tileValueLabel(tile)}: ${status}`);
+  return status === 'success' || status === 'copied';
 }

@@ -1,6 +1,7 @@
 import { useReducer, useSyncExternalStore, type ReactNode } from 'react';
 import type { GameController } from '../../game/index';
 import { appEnvironment } from '../../base/environment';
+import { BannerSpace } from '../../monetisation';
 import { clipboard } from '../../platform/clipboard';
 import { HapticFeedback } from '../../platform/haptics';
 import type { Box } from '../../storage/index';
@@ -116,6 +117,8 @@ export function DevScreen({ services }: { readonly services: DevPageServices }):
         <DevRow label="Test AdBreak Page" action={() => void router.push(AdBreakRoute)} />
         <div style={{ height: 100 }} />
       </div>
+      {/* The banner lies over the page's foot: the list ends above it. */}
+      <BannerSpace reserveOnly />
     </div>
   );
 }

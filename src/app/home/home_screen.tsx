@@ -446,17 +446,22 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
   );
 }
 
-/** The highest block and GAME INFO, each scaled to the middle column's width. */
+/**
+ * The highest block and GAME INFO, each scaled to the middle column's width. A tablet draws them at
+ * their tablet sizes, only ever shrunk: grown to its wide column they would leave the block chest above
+ * them no room.
+ */
 function MiddlePanels({ highestBlock }: { highestBlock: TileValue | undefined }): ReactNode {
+  const fit = isTablet() ? 'scaleDown' : 'contain';
   return (
     <div className="home-panels">
       {highestBlock && (
-        <FitBox fit="contain">
+        <FitBox fit={fit}>
           <HighestBlockPanel value={highestBlock} />
         </FitBox>
       )}
       <div style={{ height: 12 }} />
-      <FitBox fit="contain">
+      <FitBox fit={fit}>
         <GameInfoButton />
       </FitBox>
     </div>

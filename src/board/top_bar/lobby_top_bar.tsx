@@ -105,6 +105,10 @@ export function useUserData(): UserData | undefined {
   return useStateOf(ctx.read(userControllerKey))?.userData;
 }
 
+/** The avatar face's side: the frame less its rim. */
+const PHONE_FACE = 44 - 5.66;
+const TABLET_FACE = 86 - 12;
+
 function Avatar({ user, tablet }: { user: UserData; tablet: boolean }): ReactNode {
   const clip = tablet ? 11.5 : 5;
   const photo = user.socialProfile?.photoUrl;
@@ -123,9 +127,17 @@ function Avatar({ user, tablet }: { user: UserData; tablet: boolean }): ReactNod
     />
   );
   if (image === null) {
+    // The phone's picture and label, grown with the tablet's larger face so they fill it alike.
+    const k = tablet ? TABLET_FACE / PHONE_FACE : 1;
     return (
-      <div className="top-bar-avatar__choose" data-testid="choose-avatar">
-        {defaultPicture}
+      <div className="top-bar-avatar__choose" data-testid="choose-avatar" style={{ fontSize: 8 * k, gap: 2 * k }}>
+        <img
+          src={assetUrl('assets/svg/default_profile.svg')}
+          alt=""
+          draggable={false}
+          className="top-bar-avatar__default"
+          style={{ width: 20 * k, height: 18 * k }}
+        />
         <span style={{ color: purple }}>CHOOSE AVATAR</span>
       </div>
     );
@@ -343,6 +355,7 @@ export function SettingsButton(): ReactNode {
       <RoundIconButton
         color={0xffffffff}
         label="Settings"
+        hitArea={{}}
         padding={tablet ? 10 : 3}
         onTap={() => void ctx.router.push(SettingsRoute)}
         child={

@@ -79,6 +79,7 @@ export async function cubitWith(
     readonly answers?: Parameters<typeof fakeBackend>[0];
     readonly cached?: readonly string[];
     readonly brushes?: number;
+    readonly onOnline?: (listener: () => void) => () => void;
   } = {},
 ) {
   const box = await memoryRoomsBox();
@@ -94,6 +95,7 @@ export async function cubitWith(
   const cubit = new RoomsCubit(repository, wallet, {
     analytics: { logRoomDecorationCompleted: (level) => completed.push(level) },
     reportFault: (e) => faults.push(e),
+    onOnline: options.onOnline,
   });
   const states: string[] = [];
   cubit.subscribe((s) => states.push(s.toString()));

@@ -186,6 +186,16 @@ describe('the name form', () => {
     await f.press();
     expect(f.t.s.submitUsername).toHaveBeenCalledWith('Ada');
     expect(f.closed).toEqual([true]);
+    expect(f.t.s.showError).not.toHaveBeenCalled();
+  });
+
+  it('a name the backend did not take closes with false and tells the player it was not saved', async () => {
+    const f = open(null);
+    vi.mocked(f.t.s.submitUsername).mockResolvedValueOnce(false);
+    f.type('Ada');
+    await f.press();
+    expect(f.closed).toEqual([false]);
+    expect(f.t.s.showError).toHaveBeenCalledWith('Your name could not be saved.', 'Please try again later.');
   });
 
   it('takes no sixteenth character', () => {

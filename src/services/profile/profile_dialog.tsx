@@ -30,6 +30,8 @@ const MAGENTA = 0xffe022ff;
 const AMBER = 0xffffb31f;
 const TILE = 55;
 const MAX_NAME = 15;
+/** The floating message of a name that the backend did not take (no answer, or refused). */
+export const NAME_NOT_SAVED = ['Your name could not be saved.', 'Please try again later.'] as const;
 
 function Tile({
   label,
@@ -177,6 +179,7 @@ export function ProfileDialog({
             faceHeight={26}
             padding={4}
             label="edit name"
+            hitArea={{}}
             onTap={() => void editName()}
             child={<img src={assetUrl('assets/svg/edit.svg')} alt="" draggable={false} width={18} height={18} />}
           />
@@ -225,7 +228,9 @@ export function UsernameForm({ services }: { readonly services: ProfileDialogSer
     // A second tap while the first is on its way sends nothing more.
     busy.current = true;
     try {
-      route?.close(await services.submitUsername(text));
+      const saved = await services.submitUsername(text);
+      if (!saved) services.showError(NAME_NOT_SAVED[0], NAME_NOT_SAVED[1]);
+      route?.close(saved);
     } finally {
       busy.current = false;
     }

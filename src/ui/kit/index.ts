@@ -8,6 +8,7 @@ export { ScaleController } from './scale_controller';
 export { usePress, TAP_SLOP, type PressCallbacks, type PressHandlers } from './press';
 export { SettingsScope, useSettingsSource, useSettings, type SettingsSource } from './settings_scope';
 export { RoundIconButton, ROUND_BUTTON_BOUNCE, type RoundIconButtonProps } from './round_icon_button';
+export { HitBox, MIN_HIT, type HitArea } from './hit_area';
 export { LabelPressButton, RaisedPressButton, type RaisedPressButtonProps } from './raised_press_button';
 export { AppLifecycleScope, useAppLifecycle, ValueNotifier, type AppLifecycleState } from './app_lifecycle_scope';
 export { FitBox, type FitBoxProps } from './fit_box';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { playTapFeedback } from '../feedback';
 import { cssColor } from './color';
+import { HitBox, type HitArea } from './hit_area';
 import { cssInsets, type Insets } from './insets';
 import { usePress } from './press';
 import { ScaleController } from './scale_controller';
@@ -27,6 +28,8 @@ export interface RaisedPressButtonProps {
   /** Size of the overshoot on release. */
   readonly bounce?: number;
   readonly label?: string;
+  /** A finger target of at least 44 × 44 around a button drawn smaller. */
+  readonly hitArea?: HitArea;
 }
 
 /** A pill-shaped slab with a darker lower edge that sinks while pressed and springs back. */
@@ -68,6 +71,7 @@ export function RaisedPressButton(props: RaisedPressButtonProps): ReactNode {
   if (props.visual !== undefined) {
     return (
       <div className="ui-raised ui-raised--visual" {...common}>
+        {props.hitArea && <HitBox area={props.hitArea} />}
         {props.visual}
       </div>
     );
@@ -75,6 +79,7 @@ export function RaisedPressButton(props: RaisedPressButtonProps): ReactNode {
   const color = props.color === undefined ? 'transparent' : cssColor(props.color);
   return (
     <div className="ui-raised" style={{ width: props.width, paddingBottom: depth }} {...common}>
+      {props.hitArea && <HitBox area={props.hitArea} />}
       <div className="ui-raised__base" style={{ background: color, borderRadius: radius }} />
       <div className="ui-raised__shade" style={{ borderRadius: radius }} />
       <div

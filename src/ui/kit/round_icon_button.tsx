@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { playTapFeedback } from '../feedback';
 import { cssColor } from './color';
+import { HitBox, type HitArea } from './hit_area';
 import { cssInsets, type Insets } from './insets';
 import { usePress } from './press';
 import { ScaleController } from './scale_controller';
@@ -20,6 +21,8 @@ export interface RoundIconButtonProps {
   readonly padding?: Insets;
   /** Accessible name of the button. */
   readonly label?: string;
+  /** A finger target of at least 44 × 44 around a circle drawn smaller. */
+  readonly hitArea?: HitArea;
 }
 
 /** The bounce after a release: past the rest size, under it, back to rest. */
@@ -55,9 +58,11 @@ export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
         width: props.size,
         height: props.size,
         background: props.color === undefined ? 'transparent' : cssColor(props.color),
+        position: props.hitArea ? 'relative' : undefined,
       }}
       {...press}
     >
+      {props.hitArea && <HitBox area={props.hitArea} />}
       {props.customChild ?? (
         <div className="ui-round-button__inner" style={{ padding: cssInsets(props.padding ?? 5) }}>
           {props.child}

@@ -29,6 +29,7 @@ export function DelayedCloseButton({ delay, onClose }: DelayedCloseButtonProps):
       <RoundIconButton
         size={25}
         label="close"
+        hitArea={{}}
         onTap={() => (onClose ? onClose() : route?.close())}
         child={<img src={assetUrl('assets/svg/close.svg')} alt="" draggable={false} />}
       />

@@ -23,6 +23,7 @@ function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupN
     }),
     [route.id, navigator],
   );
+  const barrierPressed = useRef(false);
   return (
     <div className="popup-layer" data-popup-layer={route.id} data-top={top || undefined}>
       <div
@@ -30,7 +31,14 @@ function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupN
         data-testid="popup-barrier"
         aria-label={route.barrierLabel ?? undefined}
         style={{ background: cssColor(route.barrierColor) }}
-        onClick={route.barrierDismissible ? () => handle.close() : undefined}
+        onPointerDown={() => (barrierPressed.current = true)}
+        onClick={() => {
+          // The click that ends the tap which opened this pop-up lands here too: only a press begun
+          // on the barrier closes it.
+          const pressed = barrierPressed.current;
+          barrierPressed.current = false;
+          if (pressed && route.barrierDismissible) handle.close();
+        }}
       />
       <div className="popup-stage">
         <PopupRouteContext.Provider value={handle}>{route.view}</PopupRouteContext.Provider>

@@ -284,6 +284,14 @@ describe('DialogService', () => {
     open();
     const closed = start(() => service.showRestartConfirmation());
     await settle();
+    // The click that ends the opening tap lands on the new barrier without a press of its own: it stays.
+    act(
+      () =>
+        void topLayer()
+          .querySelector('.popup-barrier')!
+          .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    );
+    expect(topLayer().querySelector('.popup-frame')).not.toBeNull();
     click(topLayer().querySelector('.popup-barrier'));
     expect(await finish(closed)).toBe(false);
 
