@@ -15,7 +15,7 @@ const uiFrameworks = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/results'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
