@@ -7,7 +7,7 @@ import type { ServiceKey } from '../../lib';
 import { clipboard } from '../../platform/clipboard';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
-import { mount, type Mounted } from '../../ui/kit/test_support';
+import { click as tap, mount, type Mounted } from '../../ui/kit/test_support';
 import { PopupHost, rootNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { serviceKeys } from '../service_registration';
@@ -168,7 +168,7 @@ describe('DevScreen', () => {
     expect(document.querySelector('.info-dialog__text')!.textContent).toBe('');
     expect(document.querySelector('.info-dialog__button--muted')!.textContent).toBe('OK');
     expect(clipboard.copied).toEqual(copied);
-    act(() => document.querySelector<HTMLButtonElement>('.info-dialog__button')!.click());
+    tap(document.querySelector('.info-dialog__button'));
     await settle();
     expect(dialogTitle()).toBeNull();
   });

@@ -10,7 +10,7 @@ import {
   type ShopOpenParamsFields,
 } from '../../monetisation/index';
 import { DevToDevItems, DevToDevService, GameAnalyticsItems, trackDiamondsSink } from '../../services/trackers/index';
-import { assetUrl, cssColor, RaisedPressButton, RoundIconButton } from '../../ui/kit/index';
+import { assetUrl, cssColor, RaisedPressButton, RoundIconButton, useTap } from '../../ui/kit/index';
 import { SoundStateIcon, VibrationStateIcon } from '../../ui/kit/state_icons';
 import { dialogServiceKey, POPUP_WIDTH, usePopupRoute, type DialogContents } from '../../ui/popups/index';
 import { CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
@@ -274,6 +274,7 @@ export function OutOfMovesPopup(): ReactNode {
     controller?.add(GameEvent.restart(context, true, true));
   };
   const boosters = { size: 58.6, priceFontSize: 20, gemWidth: 20, iconSize: 36, isTablet: false, closesPopup: true };
+  const openShopTap = useTap(() => openShop(context, { source: ShopOpenSource.outOfMoves }));
   return (
     <Panel padding="30px" testId="out-of-moves">
       <div className="game-popup__column game-popup__column--stretch">
@@ -284,7 +285,7 @@ export function OutOfMovesPopup(): ReactNode {
             aria-label="diamonds"
             className="game-popup__balance"
             data-testid="out-of-moves-balance"
-            onClick={() => openShop(context, { source: ShopOpenSource.outOfMoves })}
+            {...openShopTap}
           >
             <Icon path="assets/png/shop_img_gem_01.png" height={22} />
             <span className="game-popup__text" style={{ fontSize: 17 }}>
