@@ -93,3 +93,12 @@ export async function centreOf(locator: Locator): Promise<Point> {
   if (!box) throw new Error('nothing shown to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * A press by the player's pointer: a finger tap on a touch screen, a mouse click where there is no
+ * touch (the desktop project, and the benchmarks' plain pages).
+ */
+export async function press(locator: Locator): Promise<void> {
+  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? locator.tap() : locator.click());
+}

@@ -42,15 +42,13 @@ describe('TapGate', () => {
 describe('ClickGuard', () => {
   it.each([
     ['a click with no press on the element (the rest of a tap that began elsewhere)', [], 1, false],
-    ['a press that began in the quiet', ['hush', 'down'], 1, false],
-    ['a press that began after the quiet', ['hush', 'wait', 'down'], 1, true],
+    ['a press that began on it', ['down'], 1, true],
     ['a click from the keyboard', ['hush'], 0, true],
   ] as const)('%s counts: %s', (_, steps, detail, counts) => {
-    const { gate, at } = gateAt();
+    const { gate } = gateAt();
     const guard = new ClickGuard(gate);
     for (const s of steps) {
       if (s === 'hush') gate.hush();
-      else if (s === 'wait') at(1000 + DOUBLE_TAP_MS);
       else guard.down();
     }
     expect(guard.click(detail)).toBe(counts);

@@ -46,9 +46,10 @@ export class TapGate {
 export const tapGate = new TapGate();
 
 /**
- * A click counts only when a press began on its element outside the quiet: the click left over from
- * a tap that began elsewhere (on what stood there before the element appeared) is dropped. A click
- * from the keyboard (`detail` 0) always counts.
+ * A click counts only when a press began on its element: the click left over from a tap that began
+ * elsewhere (on what stood there before the element appeared) is dropped. A click from the keyboard
+ * (`detail` 0) always counts. The double-tap time is kept by a shield over what just opened, not
+ * here: a sheet over the app takes its taps while the app beneath is quiet.
  */
 export class ClickGuard {
   private armed = false;
@@ -57,7 +58,7 @@ export class ClickGuard {
 
   /** A pointer went down on the element. */
   down(): void {
-    this.armed = !this.gate.quiet;
+    this.armed = true;
   }
 
   /** A click reached the element: whether it is a tap to act on (which quiets the gate). */

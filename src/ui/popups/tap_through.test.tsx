@@ -124,13 +124,17 @@ describe("the platform's sheets", () => {
     return { root, buy, bought };
   }
 
-  it('drop the click left over from the tap that opened them and a press in the quiet; take a later tap', () => {
-    const { root, buy, bought } = sheet();
-    shieldOpening(root);
+  it('drop the click left over from the tap that opened them and take a tap begun on them', () => {
+    const { buy, bought } = sheet();
     act(() => void buy.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })));
-    fingerTap(buy);
     expect(bought).not.toHaveBeenCalled();
-    wait(DOUBLE_TAP_MS);
+    fingerTap(buy);
+    expect(bought).toHaveBeenCalledTimes(1);
+  });
+
+  it('take their taps while the app beneath is quiet (their own shield keeps their opening)', () => {
+    const { buy, bought } = sheet();
+    tapGate.hush();
     fingerTap(buy);
     expect(bought).toHaveBeenCalledTimes(1);
   });
