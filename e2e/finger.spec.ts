@@ -7,7 +7,7 @@ import { centreOf, doubleTapAt, tapAt, tapsAccepted } from './touch';
 // (the rest of the tap, the click a touch makes, must not land on what appeared under the finger),
 // and a second tap outside a pop-up closes it unless it is blocking.
 
-type Debug = { completeGoal(key: string): void };
+type Debug = { completeGoal(key: string): void; addBrushes(brushes: number): void };
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -260,5 +260,23 @@ test.describe('a double tap by finger acts once', () => {
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('reward-popup')).toBeVisible();
     await expect(page.locator('.popup-layer')).toHaveCount(2);
+  });
+
+  test("on the room view's confirm: the DECORATE dialog beneath stays", async ({ page }) => {
+    await reach(page, 'ROOMS');
+    await page.getByTestId('tab-HOME').tap();
+    await page.evaluate(() => (window as unknown as { nuboDebug: Debug }).nuboDebug.addBrushes(10));
+    await button('decorate')(page).tap();
+    const dialog = page.getByTestId('decorate-dialog');
+    await dialog.getByTestId('decoration-element').nth(1).getByTestId('decoration-purchase').tap();
+    const room = page.getByTestId('room-view');
+    await expect(room.getByTestId('decoration-option')).toHaveCount(3);
+    await room.getByTestId('decoration-option').nth(0).tap();
+    await expect(room.getByTestId('confirm-ad-triangle')).toHaveCount(0);
+    await tapsAccepted(page);
+    await doubleTapAt(page, await centreOf(room.getByTestId('decoration-confirm')));
+    await expect(room).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(dialog).toBeVisible();
   });
 });
