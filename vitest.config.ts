@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     reporters: ['default'],
+    setupFiles: ['src/lib/tap_gate.unit_setup.ts'],
     projects: [
       {
         extends: true,

@@ -2,6 +2,8 @@
 // reporting the frame times measured in the page (median and 95th percentile). Budget: p95 < 16.7 ms.
 // Builds with vite (local environment, for the board's developer handle) and serves with vite preview.
 import { board, boardShown, type BoardHandle } from '../e2e/app_page';
+import { PHONE } from '../e2e/devices';
+import { touchDrag } from '../e2e/touch';
 import { launchChromium, quantile, serveBuild } from './served_build';
 
 const MERGES = 20;
@@ -54,7 +56,7 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--enable-unsafe-swiftshader',
     ]);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ ...PHONE });
     await page.goto(`${base}/?seed=1`);
     await boardShown(page);
     await board(page, (b, json) => b.storeBoard(json), pairBoard());
@@ -75,10 +77,7 @@ async function main(): Promise<void> {
       if (!pair) throw new Error(`no pair left after ${i} merges`);
       const pts = [];
       for (const cell of pair) pts.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), cell));
-      await page.mouse.move(pts[0]!.x, pts[0]!.y);
-      await page.mouse.down();
-      await page.mouse.move(pts[1]!.x, pts[1]!.y, { steps: 6 });
-      await page.mouse.up();
+      await touchDrag(page, pts, 6);
       await page.waitForFunction(
         (n) => (window as unknown as W).nuboBoard.merges() === n && (window as unknown as W).nuboBoard.idle(),
         i + 1,

@@ -2,6 +2,7 @@
 // whole 12 s spin and the prize badge after it (median and 95th percentile). Budget: p95 < 16.7 ms.
 // Builds with vite (local environment, for the wheel's developer handle) and serves with vite preview.
 import { makeBlock4096, wheel, withBonusFeaturesSwitch, type WheelHandle } from '../e2e/wheel_page';
+import { PHONE } from '../e2e/devices';
 import { launchChromium, quantile, serveBuild } from './served_build';
 
 const BUDGET_MS = 16.7;
@@ -15,18 +16,18 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--enable-unsafe-swiftshader',
     ]);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ ...PHONE });
     const bonus = await withBonusFeaturesSwitch(page);
     await makeBlock4096(page, served.base);
     bonus.on = true;
     await page.goto(`${served.base}/?seed=3`);
     // The launch shows the unlocked intro, then the wheel.
-    await page.getByTestId('daily-spin-intro').getByRole('button', { name: 'TRY NOW' }).click();
+    await page.getByTestId('daily-spin-intro').getByRole('button', { name: 'TRY NOW' }).tap();
     await page.locator('[data-testid="lucky-wheel-game"][data-wheel-ready="true"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(1500);
     await wheel(page, (w) => w.frames.start());
     const started = Date.now();
-    await page.locator('.wheel-control').getByRole('button', { name: 'SPIN' }).click();
+    await page.locator('.wheel-control').getByRole('button', { name: 'SPIN' }).tap();
     await page.waitForFunction(() => (window as unknown as W).nuboWheel.badge() !== null, null, {
       polling: 200,
       timeout: 20_000,

@@ -7,6 +7,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { PHONE } from '../e2e/devices';
 import { launchChromium, quantile, serveBuild } from './served_build';
 
 const RUNS = 5;
@@ -50,7 +51,7 @@ async function closeLaunchPopups(page: Page): Promise<void> {
   const close = page.locator('.popup-frame').getByRole('button', { name: 'close' }).first();
   for (let quiet = 0; quiet < 4;) {
     if (await close.isVisible()) {
-      await close.click();
+      await close.tap();
       quiet = 0;
     } else {
       quiet++;
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
     const playTimes: number[] = [];
     let weight: ReturnType<typeof weigh> | null = null;
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ ...PHONE });
       const page = await context.newPage();
       await installMarks(page);
       await page.goto(base);
@@ -126,17 +127,17 @@ async function main(): Promise<void> {
         weight = weigh(outDir, fetched, m.homeAt!);
       }
       // The first PLAY leads through the tutorial; the returning player's PLAY opens the board.
-      await page.getByTestId('play').click();
+      await page.getByTestId('play').tap();
       // The first tutorial screen has two steps, each ending with NEXT.
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-done').click();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-done').tap();
       await waitMark(page, 'boardAt');
       await page.reload();
       await waitMark(page, 'homeAt');
       await page.waitForLoadState('networkidle');
       await closeLaunchPopups(page);
-      await page.getByTestId('play').click();
+      await page.getByTestId('play').tap();
       await waitMark(page, 'boardAt');
       const after = await marks(page);
       playTimes.push(after.boardAt! - after.playAt!);

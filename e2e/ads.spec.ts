@@ -39,7 +39,7 @@ test('the banner sits above the tab bar on home; an armed ad break shows its scr
   await expect(page.getByTestId('test-ad-countdown')).toContainText('Reward in');
   await page.screenshot({ path: test.info().outputPath('test-ad.png') });
   await expect(testAd).toHaveAttribute('data-done', 'true', { timeout: 5_000 });
-  await page.getByTestId('test-ad-close').click();
+  await page.getByTestId('test-ad-close').tap();
   await expect(testAd).toHaveCount(0);
 
   await expect(page.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
@@ -50,7 +50,7 @@ test('the banner sits above the tab bar on home; an armed ad break shows its scr
     .poll(() => page.locator('.popup-wrapper__pop').evaluate((e) => (e as HTMLElement).style.transform))
     .toBe('scale(1)');
   await page.screenshot({ path: test.info().outputPath('ad-break-reward.png') });
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK' }).tap();
 
   await expect(screen).toHaveCount(0);
   await expect(page.locator('[data-board-ready="true"]')).toBeVisible();

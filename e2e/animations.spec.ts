@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardTiles, openStoredBoard, storedGame } from './app_page';
 import { PNG } from './png';
+import { touchDrag } from './touch';
 
 // A chain of eight 2s snaking along the two bottom rows: row 7 left to right, then row 6 back to column 2.
 const CHAIN: [number, number][] = [
@@ -93,10 +94,7 @@ test('a combo of eight: the tiles turn and dissolve, the merged tile lands after
   const points = [];
   for (const [c, r] of CHAIN)
     points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
-  await page.mouse.move(points[0]!.x, points[0]!.y);
-  await page.mouse.down();
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 });
-  await page.mouse.up();
+  await touchDrag(page, points, 4);
   elapsed = 0;
 
   // The chained spots are emptied at once, as the page handles the release; the tiles turn for 0.15 s.

@@ -1,6 +1,7 @@
 // Shared steps of the browser tests (and the board benchmark): the splash hold, the way to the board,
 // and the board's developer handle of local builds.
 import type { Page } from '@playwright/test';
+import { press } from './touch';
 
 /** The board's developer handle (`window.nuboBoard`, local and dev builds only). */
 export interface BoardHandle {
@@ -57,7 +58,7 @@ export async function homePopupsDone(page: Page): Promise<void> {
       () => (window as unknown as { nuboDebug?: { homePopupsDone(): boolean } }).nuboDebug?.homePopupsDone() ?? true,
     );
   for (let i = 0; i < 200 && !(await done()); i++) {
-    if (await close.isVisible()) await close.click();
+    if (await close.isVisible()) await press(close);
     else await page.waitForTimeout(50);
   }
 }
@@ -115,7 +116,7 @@ export async function boardShown(page: Page): Promise<void> {
     await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
     // Home's launch pop-ups first: they lie over PLAY.
     if (await steps[0]!.isVisible()) await homePopupsDone(page);
-    for (const step of steps) if (await step.isVisible()) await step.click();
+    for (const step of steps) if (await step.isVisible()) await press(step);
   }
   await ready.waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => (window as unknown as { nuboBoard: BoardHandle }).nuboBoard.idle(), null, {

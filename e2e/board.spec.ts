@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { touchDrag } from './touch';
+import { tapsAccepted, touchDrag } from './touch';
 import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
@@ -105,7 +105,7 @@ test.describe('on a desktop window, where the phone column is centred', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
   for (const capture of [true, false]) {
-    test(`a mouse drag released outside the phone column merges its chain (pointer capture ${capture ? 'taken' : 'unavailable'})`, async ({
+    test(`a mouse drag released outside the phone column merges its chain (pointer capture ${capture ? 'taken' : 'unavailable'}) @desktop`, async ({
       page,
     }) => {
       // Without capture the release lands on the page outside the canvas, as it may in browsers that do not
@@ -115,6 +115,7 @@ test.describe('on a desktop window, where the phone column is centred', () => {
       const a = await board(page, (b) => b.spotCenter(0, 7));
       const z = await board(page, (b) => b.spotCenter(1, 7));
       const column = (await page.locator('#root').boundingBox())!;
+      await tapsAccepted(page);
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
       await page.mouse.move(z.x, z.y, { steps: 5 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardTiles, openStoredBoard, storedGame } from './app_page';
+import { tapAt } from './touch';
 
 /**
  * A developer-set board: forty different values (ladder index 10 + c + 5 r), with three 8s for eliminate, two
@@ -24,7 +25,7 @@ const step = (page: Page, seconds: number) => board(page, (b, s) => b.step(s as 
 
 async function tap(page: Page, c: number, r: number): Promise<void> {
   const p = await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]);
-  await page.mouse.click(p.x, p.y);
+  await tapAt(page, p);
 }
 
 /** Steps the board's clock in frames of 50 ms. */

@@ -20,14 +20,14 @@ test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dim
   await expect(bonus.getByTestId('attention-badge')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('daily-bonus.png') });
 
-  await bonus.click();
+  await bonus.tap();
   const screen = page.getByTestId('daily-screen');
   await expect(page.locator('.popup-frame__title')).toHaveText('DAILY REWARD');
   await expect(screen.getByTestId('daily-card')).toHaveCount(7);
   await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-reward-popup.png') });
 
-  await screen.getByRole('button', { name: 'CLAIM' }).click();
+  await screen.getByRole('button', { name: 'CLAIM' }).tap();
   const reward = page.getByTestId('reward-popup');
   await expect(reward.locator('.ui-reward[data-kind="diamonds"]')).toHaveText('+25');
   await expect(page.locator('.popup-layer')).toHaveCount(2);
@@ -42,12 +42,12 @@ test('DAILY BONUS opens the daily reward; CLAIM shows the reward over it and dim
   await page.screenshot({ path: test.info().outputPath('daily-claimed.png') });
   expect(await daily(page, (d) => [d.day(), d.diamonds()])).toEqual(['day2', 325]);
 
-  await reward.getByRole('button', { name: 'OK' }).click();
+  await reward.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(1);
   await expect(screen.getByTestId('daily-countdown')).toContainText('Next Reward in');
   await poppedIn(page);
   await page.screenshot({ path: test.info().outputPath('daily-countdown.png') });
-  await page.locator('.popup-layer').getByRole('button', { name: 'close' }).click();
+  await page.locator('.popup-layer').getByRole('button', { name: 'close' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect(bonus.getByTestId('attention-badge')).toHaveCount(0);
   expect(await daily(page, (d) => d.firstDailySession())).toBe(false);
@@ -60,9 +60,9 @@ test('in the app, HOME places DAILY BONUS; its CLAIM grants day 1 with the rewar
   await homePopupsDone(page);
   const bonus = page.locator('[data-slot="daily"]').getByRole('button', { name: 'DAILY BONUS' });
   await expect(bonus.getByTestId('home-countdown')).toHaveText('CLAIM');
-  await bonus.click();
+  await bonus.tap();
   await expect(page.locator('.popup-frame__title')).toHaveText('DAILY REWARD');
-  await page.getByTestId('daily-screen').getByRole('button', { name: 'CLAIM' }).click();
+  await page.getByTestId('daily-screen').getByRole('button', { name: 'CLAIM' }).tap();
   await expect(page.locator('.popup-frame__title').last()).toHaveText('YOUR REWARD');
   await expect(page.getByTestId('reward-popup').locator('.ui-reward[data-kind="diamonds"]')).toHaveText('+25 000');
   await poppedIn(page);

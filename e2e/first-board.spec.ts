@@ -11,10 +11,10 @@ test('the board draws each spot in its block colour', async ({ page }) => {
   await page.goto('/');
   // The board route is guarded: a player past the tutorial opens it from home's PLAY.
   await expect(page.getByTestId('play')).toBeVisible();
-  await page.getByTestId('play').click();
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('tutorial-done').click();
+  await page.getByTestId('play').tap();
+  await page.getByTestId('tutorial-next').tap();
+  await page.getByTestId('tutorial-next').tap();
+  await page.getByTestId('tutorial-done').tap();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   // New tiles glide in over 0.3 s; read the colours once the board has settled.
   await page.waitForFunction(() => (window as unknown as { nuboBoard: { idle(): boolean } }).nuboBoard.idle());

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tapAt } from './touch';
 
 type Debug = { needsForceUpdate(): boolean | null; stack(): string[] };
 
@@ -50,7 +51,7 @@ test('an installed version below the remote minimum gets the update dialog a sec
   expect(at.dialog! - at.shell!).toBeGreaterThanOrEqual(950);
 
   // Neither a tap beside it nor the back action closes it, and nothing under it moves.
-  await page.mouse.click(6, 6);
+  await tapAt(page, { x: 6, y: 6 });
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
@@ -58,7 +59,7 @@ test('an installed version below the remote minimum gets the update dialog a sec
 
   // UPDATE opens the store page and the dialog stays.
   const opened = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: 'UPDATE' }).click();
+  await dialog.getByRole('button', { name: 'UPDATE' }).tap();
   expect((await opened).url()).toBe(STORE_PAGE);
   await expect(dialog).toBeVisible();
 });

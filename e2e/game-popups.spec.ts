@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardShown, boardTiles, openStoredBoard, poppedIn, savedToFile, storedGame } from './app_page';
+import { tapAt, touchDrag } from './touch';
 
 /**
  * Forty different values (ladder index 10 + c + 5 r) with one pair of 128s at the top of column 0. Merged into
@@ -15,10 +16,7 @@ async function dragAcross(page: Page, cells: [number, number][]): Promise<void> 
   const points = [];
   for (const [c, r] of cells)
     points.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
-  await page.mouse.move(points[0]!.x, points[0]!.y);
-  await page.mouse.down();
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, points);
 }
 
 /** Steps the board's clock in frames of 50 ms. */
@@ -58,10 +56,10 @@ test('a board left without moves after a merge shows OUT OF MOVES; RESTART pays 
   await shoot(page, 'out-of-moves');
 
   // The barrier does nothing: the pop-up is blocking.
-  await page.mouse.click(10, 10);
+  await tapAt(page, { x: 10, y: 10 });
   await expect(outOfMoves).toBeVisible();
 
-  await outOfMoves.getByRole('button', { name: 'RESTART' }).click();
+  await outOfMoves.getByRole('button', { name: 'RESTART' }).tap();
   const save = page.getByTestId('save-the-progress');
   await expect(save).toBeVisible();
   await expect(outOfMoves).toHaveCount(0);
@@ -70,7 +68,7 @@ test('a board left without moves after a merge shows OUT OF MOVES; RESTART pays 
   await shoot(page, 'save-the-progress');
 
   // The first 300000 diamonds (increased money) pay exactly the level-1 price.
-  await save.getByRole('button', { name: 'СONTINUE' }).click();
+  await save.getByRole('button', { name: 'СONTINUE' }).tap();
   await expect(save).toHaveCount(0);
   await run(page, 0.5);
   const labels = await board(page, (b) => b.labels());
@@ -89,17 +87,17 @@ test('PAUSE → RESTART → YES goes straight to START FROM', async ({ page }) =
     await expect(pause.getByRole('button', { name, exact: true })).toBeVisible();
   await shoot(page, 'pause');
 
-  await pause.getByRole('button', { name: 'RESTART' }).click();
+  await pause.getByRole('button', { name: 'RESTART' }).tap();
   const confirm = page.getByTestId('restart-confirmation');
   await expect(confirm).toContainText('Are you sure to restart');
   await shoot(page, 'restart-confirmation');
   // Closing it counts as NO and keeps the pause open.
-  await title(page, 'RESTART').getByRole('button', { name: /close/i }).click();
+  await title(page, 'RESTART').getByRole('button', { name: /close/i }).tap();
   await expect(confirm).toHaveCount(0);
   await expect(pause).toBeVisible();
 
-  await pause.getByRole('button', { name: 'RESTART' }).click();
-  await confirm.getByRole('button', { name: 'YES' }).click();
+  await pause.getByRole('button', { name: 'RESTART' }).tap();
+  await confirm.getByRole('button', { name: 'YES' }).tap();
   await expect(pause).toHaveCount(0);
   await expect(title(page, 'START FROM')).toBeVisible();
   await expect(page.getByTestId('save-the-progress')).toHaveCount(0);

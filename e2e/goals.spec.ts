@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ANDROID_TABLET } from './devices';
 
 type Debug = {
   completeGoal(key: string): void;
@@ -12,8 +13,6 @@ const fillText = (page: Page, within: ReturnType<Page['locator']>) =>
     .then((t) => t.join(''));
 const debug = <T>(page: Page, f: (d: Debug) => T) => page.evaluate(`(${f.toString()})(window.nuboDebug)`) as Promise<T>;
 
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 const DEVICES = [
   { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined },
   { device: 'tablet', viewport: { width: 820, height: 1180 }, userAgent: ANDROID_TABLET },
@@ -37,7 +36,7 @@ for (const { device, viewport, userAgent } of DEVICES)
         .toContain('GoalStatus.finished');
       await expect(page.getByRole('status')).toContainText('Get X8 combo!');
 
-      await page.getByTestId('tab-GOALS').click();
+      await page.getByTestId('tab-GOALS').tap();
       const goals = page.getByTestId('goals');
       await expect(goals).toBeVisible();
       const rows = goals.locator('.goal-row');
@@ -58,10 +57,10 @@ for (const { device, viewport, userAgent } of DEVICES)
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: test.info().outputPath(`goals-claim-${device}.png`) });
 
-      await first.getByRole('button').click();
+      await first.getByRole('button').tap();
       const popup = page.getByTestId('reward-popup');
       await expect(popup.locator('.ui-reward[data-kind="diamonds"]')).toHaveText('+10\u00a0000');
-      await popup.getByRole('button', { name: 'OK' }).click();
+      await popup.getByRole('button', { name: 'OK' }).tap();
       await expect(page.locator('.popup-layer')).toHaveCount(0);
 
       const claimed = goals.getByTestId('goal-x8_combo_goal');

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homePopupsDone } from './app_page';
-
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+import { ANDROID_TABLET } from './devices';
 
 const DEVICES = [
   { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined, disc: 80 },
@@ -66,11 +64,11 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await picturesLoaded(page);
       await keepShot(page, `home-${device}`);
 
-      await page.getByTestId('play').click();
+      await page.getByTestId('play').tap();
       // The first tutorial screen has two steps, each ending with NEXT.
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-done').click();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-done').tap();
       await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
     });
 
@@ -84,10 +82,10 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       const intro = page.getByTestId('daily-spin-intro');
       await expect(intro).toBeVisible();
       await expect(intro).toHaveAttribute('data-locked', 'true');
-      await intro.getByRole('button', { name: 'OK' }).click();
+      await intro.getByRole('button', { name: 'OK' }).tap();
       const gift = page.getByTestId('daily-gift');
       await expect(gift).toBeVisible();
-      await gift.getByRole('button', { name: 'OK' }).click();
+      await gift.getByRole('button', { name: 'OK' }).tap();
       await expect(page.locator('[data-popup-layer]')).toHaveCount(0);
       const dailyGift = page.locator('[data-slot="dailyGift"]');
       await expect(dailyGift).toHaveAttribute('data-shown', 'true');
@@ -99,7 +97,7 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       await picturesLoaded(page);
       await keepShot(page, `home-bonus-${device}`);
       // A locked player's wheel button opens the intro, never the wheel.
-      await wheel.getByRole('button').click();
+      await wheel.getByRole('button').tap();
       await expect(page.locator('[data-popup-layer]')).toHaveCount(1);
       await expect(page.getByTestId('daily-spin-intro')).toBeVisible();
       await expect(page.getByTestId('lucky-wheel-screen')).toHaveCount(0);
@@ -109,14 +107,14 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
       const logged: string[] = [];
       page.on('console', (m) => logged.push(m.text()));
       await page.goto('/');
-      await page.getByTestId('diamond-balance').click();
+      await page.getByTestId('diamond-balance').tap();
       await expect(page.getByTestId('shop-screen')).toBeVisible();
       // The shop reports where it opened.
       await expect.poll(() => logged.some((l) => /shop_screen_seen/.test(l) && /topBarLobby/.test(l))).toBe(true);
       await page.goto('/');
       // The second session of the day opens the daily reward first.
       await homePopupsDone(page);
-      await page.getByTestId('settings-button').getByRole('button').click();
+      await page.getByTestId('settings-button').getByRole('button').tap();
       await expect(page.getByTestId('title-header-bar')).toHaveText(/SETTINGS/);
     });
   });

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 import { routeLocalBackend } from './local_backend';
-
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+import { tapAt } from './touch';
+import { ANDROID_TABLET } from './devices';
 
 /** Forty different values at user level 1, with three 8s for eliminate (the blocks are high, the level is not). */
 function levelOneBoard(): unknown {
@@ -27,7 +26,7 @@ const stack = (page: Page) =>
 
 async function tap(page: Page, c: number, r: number): Promise<void> {
   const p = await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]);
-  await page.mouse.click(p.x, p.y);
+  await tapAt(page, p);
 }
 
 /** Steps the board's clock in frames of 50 ms. */
@@ -54,7 +53,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
     await expect(page.getByTestId(`booster-${kind}`)).toContainText(texts[i]!);
 
   // Hammer, paid in diamonds.
-  await hudButton(page, 'hammer').click();
+  await hudButton(page, 'hammer').tap();
   const prompt = page.getByTestId('booster-prompt');
   await expect(prompt).toHaveAttribute('data-kind', 'hammer');
   await expect(page.getByTestId('booster-prompt-name')).toHaveText('HAMMER');
@@ -71,7 +70,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
   expect((await balance(page)).diamonds).toBe(start.diamonds! - 50 * m);
 
   // Bomb on an inner block: five gone, the board full again.
-  await hudButton(page, 'bomb').click();
+  await hudButton(page, 'bomb').tap();
   await expect(page.getByTestId('booster-prompt-text')).toHaveText('SELECT BLOCK TO USE');
   before = await labels(page);
   await tap(page, 2, 5);
@@ -84,7 +83,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
   expect((await balance(page)).diamonds).toBe(start.diamonds! - 150 * m);
 
   // Swap, owned: one swap taken, no diamonds.
-  await hudButton(page, 'swap').click();
+  await hudButton(page, 'swap').tap();
   await expect(page.getByTestId('booster-prompt-text')).toHaveText('SELECT 2 BLOCKS TO SWAP');
   before = await labels(page);
   await tap(page, 1, 2);
@@ -99,7 +98,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
   await expect(page.getByTestId('booster-swap').getByTestId('booster-badge')).toHaveCount(0);
 
   // Eliminate: every block of the touched value goes, nothing else.
-  await hudButton(page, 'eliminate').click();
+  await hudButton(page, 'eliminate').tap();
   await expect(page.getByTestId('booster-prompt-text')).toHaveText('SELECT BLOCK TO REMOVE SIMILAR');
   before = await labels(page);
   const value = before[2]![7]!;
@@ -119,7 +118,7 @@ test('each booster is chosen on its HUD button, used on the board and charged on
   void handle;
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  await hudButton(page, 'hammer').click();
+  await hudButton(page, 'hammer').tap();
   await expect(page.getByTestId('shop-screen')).toBeVisible();
   // The shop reports where and why it opened.
   await expect
@@ -143,9 +142,9 @@ test('each booster is chosen on its HUD button, used on the board and charged on
 test('CANCEL brings the bar back and charges nothing', async ({ page }) => {
   await openBoard(page);
   const start = await balance(page);
-  await hudButton(page, 'eliminate').click();
+  await hudButton(page, 'eliminate').tap();
   await expect(page.getByTestId('booster-prompt')).toHaveAttribute('data-kind', 'eliminate');
-  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await page.getByRole('button', { name: 'CANCEL' }).tap();
   await expect(page.getByTestId('hud-bar')).toBeVisible();
   expect(await board(page, (b) => b.booster())).toBeNull();
   await savedToFile(page);
@@ -161,17 +160,17 @@ test('the cup opens the leaderboards over the board; pause logs its event and op
   page.on('console', (m) => m.text().includes('pause_screen_seen') && logged.push('pause_screen_seen'));
   page.on('console', (m) => m.text().includes('leaderboard_screen_seen') && logged.push('leaderboard_screen_seen'));
   await openBoard(page);
-  await page.getByRole('button', { name: 'leaderboard' }).click();
+  await page.getByRole('button', { name: 'leaderboard' }).tap();
   await expect(page.locator('[data-title="LEADERBOARD"]')).toBeVisible();
   expect(await board(page, (b) => b.paused())).toBe(true);
   // A player without an account is first asked for a name; the pop-up closes after its delay.
   await page
     .locator('.popup-frame[data-modal-type="profile"] .popup-close[data-visible="true"]')
-    .click({ timeout: 10_000 });
+    .tap({ timeout: 10_000 });
   await expect(page.getByTestId('leaderboard-list')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('hud-bar')).toBeVisible();
-  await page.getByRole('button', { name: 'pause' }).click();
+  await page.getByRole('button', { name: 'pause' }).tap();
   await expect(page.locator('.popup-frame__title')).toHaveText('PAUSE');
   await expect.poll(() => logged).toEqual(['leaderboard_screen_seen', 'pause_screen_seen']);
   await backend.stop();
@@ -215,7 +214,7 @@ for (const { device, viewport, userAgent, bar, inset } of DEVICES)
       expect(game.y + game.height).toBeLessThanOrEqual(barBox.y + 0.5);
       await shoot(page, `hud-${device}`);
       await page.getByTestId('hud').screenshot({ path: test.info().outputPath(`hud-bar-${device}.png`) });
-      await hudButton(page, 'swap').click();
+      await hudButton(page, 'swap').tap();
       await expect(page.getByTestId('booster-prompt')).toBeVisible();
       const promptBox = (await page.getByTestId('booster-prompt').boundingBox())!;
       expect(promptBox.height).toBeCloseTo(bar, 1);

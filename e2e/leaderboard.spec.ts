@@ -34,14 +34,14 @@ async function openHome(page: Page): Promise<void> {
 
 test('a new player names themselves on the way to the league, then sees the top 100', async ({ page }) => {
   await openHome(page);
-  await page.locator('[data-slot="rank"]').getByRole('button').first().click();
+  await page.locator('[data-slot="rank"]').getByRole('button').first().tap();
   await expect(page.getByTestId('leaderboard-screen')).toBeVisible();
 
   // No account yet: the profile pop-up, whose pencil opens the name form.
   const profile = page.locator('.popup-frame[data-modal-type="profile"]');
   await expect(profile.getByTestId('profile-dialog')).toBeVisible();
   await shot(page, 'profile');
-  await profile.getByRole('button', { name: 'edit name' }).click();
+  await profile.getByRole('button', { name: 'edit name' }).tap();
   const form = page.locator('.popup-frame[data-modal-type="changeUsername"]');
   await form.getByRole('textbox').fill('A');
   await expect(form.getByTestId('username-done')).toHaveAttribute('data-enabled', 'false');
@@ -49,10 +49,10 @@ test('a new player names themselves on the way to the league, then sees the top 
   const done = form.getByTestId('username-done');
   await expect.poll(() => done.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await shot(page, 'name-form');
-  await form.getByRole('button', { name: 'DONE' }).click();
+  await form.getByRole('button', { name: 'DONE' }).tap();
   await expect(form).toBeHidden();
   await expect(profile.getByRole('textbox')).toHaveValue('Ada');
-  await profile.getByRole('button', { name: 'close' }).click({ timeout: 10_000 });
+  await profile.getByRole('button', { name: 'close' }).tap({ timeout: 10_000 });
 
   // The league, the player's own row among them.
   const own = page.locator('[data-testid="leaderboard-row"][data-own="true"]');
@@ -65,29 +65,29 @@ test('a new player names themselves on the way to the league, then sees the top 
     requests.findIndex((r) => /GET \/v1\/user\/[^/]+\/league 200/.test(r)),
   );
 
-  await page.getByTestId('show-top-100').getByRole('button').click();
+  await page.getByTestId('show-top-100').getByRole('button').tap();
   await expect(page.getByTestId('top100-screen')).toBeVisible();
   await expect(page.getByTestId('top100-bar')).toContainText('YOU');
   await expect(page.getByTestId('top100-row').first().getByTestId('top100-badge')).toHaveText('1');
   await shot(page, 'top100');
-  await page.getByTestId('leaderboard-tab-global').getByRole('button').click();
+  await page.getByTestId('leaderboard-tab-global').getByRole('button').tap();
   await expect.poll(() => requests.some((r) => /global-top 200/.test(r))).toBe(true);
 
   // Back on the league, which loads its entries once more and no more than that.
-  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').tap();
   await expect(own).toBeVisible();
   const loads = () => requests.filter((r) => /\/(league|country|global) 200$/.test(r)).length;
   const settled = loads();
-  await page.getByTestId('leaderboard-tab-league').getByRole('button').click();
+  await page.getByTestId('leaderboard-tab-league').getByRole('button').tap();
   await expect.poll(loads).toBe(settled + 1);
 });
 
 test('signing in with the local Facebook login puts the photo in the first tile', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('lobby-top-bar').getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('lobby-top-bar').getByRole('button', { name: 'Profile' }).tap();
   const profile = page.locator('.popup-frame[data-modal-type="profile"]');
-  await profile.getByRole('button', { name: 'Sign in with Facebook' }).click();
-  await page.getByTestId('facebook-sheet-continue').click();
+  await profile.getByRole('button', { name: 'Sign in with Facebook' }).tap();
+  await page.getByTestId('facebook-sheet-continue').tap();
   await expect(profile.getByTestId('profile-photo-tile')).toBeVisible();
   await expect(profile.getByTestId('profile-photo-tile')).toHaveAttribute('data-selected', 'true');
   await expect(profile.getByRole('textbox')).toHaveValue('Robin Meadows');

@@ -37,7 +37,7 @@ test('block 4096 made → home → the wheel → SPIN, the turn stepped, the bad
   await expect(intro).toContainText('DAILY SPIN');
   await page.evaluate(() => document.fonts.ready);
   await keepShot(page, 'intro-unlocked');
-  await intro.getByRole('button', { name: 'TRY NOW' }).click();
+  await intro.getByRole('button', { name: 'TRY NOW' }).tap();
   const screen = page.getByTestId('lucky-wheel-screen');
   await expect(screen).toBeVisible();
   await expect(page.locator('[data-testid="lucky-wheel-game"][data-wheel-ready="true"]')).toBeAttached();
@@ -50,7 +50,7 @@ test('block 4096 made → home → the wheel → SPIN, the turn stepped, the bad
 
   // The turn runs on the wheel's own clock, stepped here.
   await wheel(page, (w) => w.manual(true));
-  await control.getByRole('button').click();
+  await control.getByRole('button').tap();
   await expect(screen).toHaveAttribute('data-status', 'spinning');
   await expect(control).toHaveAttribute('data-shown', 'false');
   await expect(page.locator('.wheel-close')).toHaveAttribute('data-shown', 'false');
@@ -68,7 +68,7 @@ test('block 4096 made → home → the wheel → SPIN, the turn stepped, the bad
   await expect(control.getByRole('button')).toHaveAttribute('aria-label', 'COLLECT');
   await keepShot(page, 'wheel-badge');
 
-  await control.getByRole('button').click();
+  await control.getByRole('button').tap();
   await expect.poll(() => diamonds(page)).toBe(before + prize!);
   // The daily spin spent, the kind moves on to the ad spin: the wheel swaps its look and waits again.
   for (let i = 0; i < 4; i++) await wheel(page, (w) => w.step(0.5));
@@ -77,6 +77,6 @@ test('block 4096 made → home → the wheel → SPIN, the turn stepped, the bad
   await expect(screen.getByTestId('watch-ad')).toBeVisible();
   await expect(screen.getByTestId('free-spin-countdown')).toContainText(/Free spin in: 2[34]h \d\dm \d\ds/);
   await keepShot(page, 'wheel-ad-spin');
-  await page.locator('.wheel-close').getByRole('button', { name: 'close' }).click();
+  await page.locator('.wheel-close').getByRole('button', { name: 'close' }).tap();
   await expect(screen).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
+import { touchDrag } from './touch';
 
 /** A board whose two top blocks of column 0 (ladder index `pair`) merge into a new highest block. */
 function pairBoard(pair: number, userLvl: number, gameLvl: number): unknown {
@@ -13,10 +14,7 @@ async function mergeTopPair(page: Page): Promise<void> {
   const points = [];
   for (const r of [0, 1]) points.push(await board(page, (b, a) => b.spotCenter(0, a as number), r));
   await board(page, (b) => b.manual(true));
-  await page.mouse.move(points[0]!.x, points[0]!.y);
-  await page.mouse.down();
-  await page.mouse.move(points[1]!.x, points[1]!.y, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, points);
   for (let t = 0; t < 1.5; t += 0.05) await board(page, (b, s) => b.step(s as number), 0.05);
 }
 
@@ -60,19 +58,19 @@ test('a new block that raises the game level is claimed plainly; then the home c
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('new-block-screen.png') });
 
-  await screen.getByRole('button', { name: 'CLAIM', exact: true }).click();
+  await screen.getByRole('button', { name: 'CLAIM', exact: true }).tap();
   await expect(screen).toHaveCount(0);
   // The reward pop-up first, then the new level's two pop-ups, in that order.
   const rewardPopup = page.getByTestId('reward-popup');
   await expect(rewardPopup).toBeVisible();
   await expect.poll(() => plainText(rewardPopup)).toContain(`+${amount}`);
-  await rewardPopup.getByRole('button', { name: 'OK' }).click();
+  await rewardPopup.getByRole('button', { name: 'OK' }).tap();
   await expect(frame(page, 'newBlockAdded')).toBeVisible();
-  await frame(page, 'newBlockAdded').getByRole('button', { name: /close/i }).click();
+  await frame(page, 'newBlockAdded').getByRole('button', { name: /close/i }).tap();
   await expect(frame(page, 'blockEliminated')).toBeVisible();
-  await frame(page, 'blockEliminated').getByRole('button', { name: /close/i }).click();
+  await frame(page, 'blockEliminated').getByRole('button', { name: /close/i }).tap();
   // A game level of 2 or more offers SHARE WITH FRIENDS once.
-  await frame(page, 'shareWithFriends').getByRole('button', { name: 'CANCEL' }).click();
+  await frame(page, 'shareWithFriends').getByRole('button', { name: 'CANCEL' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect.poll(() => diamonds(page)).toBe(before + amount);
   // 100 ms after the last pop-up the board loses its lowest value (2) on its stepped clock.
@@ -86,7 +84,7 @@ test('a new block that raises the game level is claimed plainly; then the home c
 
   // Home: the level-12 chest waits with its block, a full gauge, CLAIM and the badge.
   await page.evaluate(() => (window as unknown as { nuboDebug: { pause(): void } }).nuboDebug.pause());
-  await page.getByTestId('pause-screen').getByRole('button', { name: 'HOME', exact: true }).click();
+  await page.getByTestId('pause-screen').getByRole('button', { name: 'HOME', exact: true }).tap();
   const panel = page.getByTestId('block-chest-panel');
   await expect(panel.locator('.block-tile')).toHaveAttribute('data-label', '1M');
   await expect(panel.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
@@ -95,18 +93,18 @@ test('a new block that raises the game level is claimed plainly; then the home c
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath('home-chest-waiting.png') });
 
-  await panel.getByRole('button', { name: 'CLAIM' }).click();
+  await panel.getByRole('button', { name: 'CLAIM' }).tap();
   const chestReward = page.getByTestId('reward-popup');
   await expect.poll(() => plainText(chestReward)).toContain('+500000');
   // The panel moves on to 1B while the reward pop-up is still open.
   await expect(panel.locator('.block-tile')).toHaveAttribute('data-label', '1B');
   await expect(panel.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-  await chestReward.getByRole('button', { name: 'OK' }).click();
+  await chestReward.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('home-chest-next.png') });
 
   // Nothing waits now: a tap names the block to reach.
-  await panel.getByRole('button', { name: 'BLOCK CHEST' }).click();
+  await panel.getByRole('button', { name: 'BLOCK CHEST' }).tap();
   const reach = page.getByTestId('block-chest-reach');
   // Each outlined text is drawn three times; the fill copies read as the line.
   await expect
@@ -114,7 +112,7 @@ test('a new block that raises the game level is claimed plainly; then the home c
     .toBe('Reach 1B BLOCK to open');
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('block-chest-popup.png') });
-  await page.getByTestId('block-chest-popup').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('block-chest-popup').getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   expect(
     await page.evaluate(() =>
@@ -135,10 +133,10 @@ test('a new block on the same game level: the plain claim shows only the reward 
   await expect(screen).toBeVisible({ timeout: 10_000 });
   await expect(screen.getByTestId('new-block-amount')).toHaveText('30000');
   const amount = 30000;
-  await screen.getByRole('button', { name: 'CLAIM', exact: true }).click();
+  await screen.getByRole('button', { name: 'CLAIM', exact: true }).tap();
   const rewardPopup = page.getByTestId('reward-popup');
   await expect.poll(() => plainText(rewardPopup)).toContain(`+${amount}`);
-  await rewardPopup.getByRole('button', { name: 'OK' }).click();
+  await rewardPopup.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect(frame(page, 'newBlockAdded')).toHaveCount(0);
   await expect.poll(() => diamonds(page)).toBe(before + amount);

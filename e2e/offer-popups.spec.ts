@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardShown, boardTiles, openStoredBoard, poppedIn, savedToFile, storedGame } from './app_page';
+import { tapAt, touchDrag } from './touch';
 
 /**
  * Forty different values (ladder index 13 + c + 5 r, all above 8192) with a pair of `pair` at the top of
@@ -15,10 +16,7 @@ async function mergeTopPair(page: Page): Promise<void> {
   await board(page, (b) => b.manual(true));
   const from = await board(page, (b) => b.spotCenter(0, 0));
   const to = await board(page, (b) => b.spotCenter(0, 1));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 5 });
-  await page.mouse.up();
+  await touchDrag(page, [from, to]);
   // The merge, the fall and the refill, in frames of 50 ms.
   for (let t = 0; t < 1.5; t += 0.05) await board(page, (b, s) => b.step(s as number), 0.05);
 }
@@ -56,7 +54,7 @@ test('a merge to 4096 under the highest 8192 offers MAKE X2; buying doubles the 
   await shoot(page, 'make-x2');
 
   const before = await diamonds(page);
-  await offer.getByRole('button', { name: '260K' }).click();
+  await offer.getByRole('button', { name: '260K' }).tap();
   await expect(offer).toHaveCount(0);
   await expect.poll(() => diamonds(page)).toBe(before - 260_000);
   expect((await board(page, (b) => b.labels()))[0]![1]).toBe('8192');
@@ -73,17 +71,17 @@ test('START FROM 2048 charges its price and starts a new board holding 2048', as
   await haveDiamonds(page, 200_000);
   await page.evaluate(() => (window as unknown as { nuboDebug: { pause(): void } }).nuboDebug.pause());
   const pause = page.getByTestId('pause-screen');
-  await pause.getByRole('button', { name: 'RESTART' }).click();
-  await page.getByTestId('restart-confirmation').getByRole('button', { name: 'YES' }).click();
+  await pause.getByRole('button', { name: 'RESTART' }).tap();
+  await page.getByTestId('restart-confirmation').getByRole('button', { name: 'YES' }).tap();
   const startFrom = page.getByTestId('start-from');
   await expect(startFrom).toBeVisible();
   await expect(startFrom.getByTestId('start-from-price')).toHaveText(['100000', '200000', '300000']);
-  await startFrom.getByRole('button', { name: '2048' }).click();
+  await startFrom.getByRole('button', { name: '2048' }).tap();
   await expect(startFrom.getByTestId('start-from-twoThousands')).toHaveAttribute('data-selected', 'true');
   await shoot(page, 'start-from');
 
   const before = await diamonds(page);
-  await startFrom.getByRole('button', { name: 'PLAY' }).click();
+  await startFrom.getByRole('button', { name: 'PLAY' }).tap();
   await expect(startFrom).toHaveCount(0);
   await expect.poll(() => diamonds(page)).toBe(before - 200_000);
   await expect
@@ -109,13 +107,13 @@ test('a first 16K shows NEW BLOCK UNLOCKED; its claim on a new game level adds 2
   await expect(page.locator('.popup-frame[data-modal-type="newBlockUnlocked"] .popup-close')).toHaveCount(0);
   await shoot(page, 'new-block-unlocked');
   // Neither the barrier nor the back action closes it.
-  await page.mouse.click(10, 10);
+  await tapAt(page, { x: 10, y: 10 });
   await page.keyboard.press('Escape');
   await expect(unlocked).toBeVisible();
-  await unlocked.getByRole('button', { name: 'CLAIM', exact: true }).click();
+  await unlocked.getByRole('button', { name: 'CLAIM', exact: true }).tap();
   await expect(unlocked).toHaveCount(0);
   // The reward pop-up first, then the new game level's two pop-ups.
-  await page.getByTestId('reward-popup').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('reward-popup').getByRole('button', { name: 'OK' }).tap();
 
   const added = page.getByTestId('new-block-added');
   await expect(added).toBeVisible();
@@ -124,14 +122,14 @@ test('a first 16K shows NEW BLOCK UNLOCKED; its claim on a new game level adds 2
     ['128', '256', '512'],
   );
   await shoot(page, 'new-block-added');
-  await added.getByRole('button', { name: 'OK' }).click();
+  await added.getByRole('button', { name: 'OK' }).tap();
   const eliminated = page.getByTestId('block-eliminated');
   await expect(eliminated).toBeVisible();
   expect(
     await eliminated.locator('.block-tile').evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.label)),
   ).toEqual(['4', '8']);
   await shoot(page, 'block-eliminated');
-  await eliminated.getByRole('button', { name: 'OK' }).click();
+  await eliminated.getByRole('button', { name: 'OK' }).tap();
   await expect(eliminated).toHaveCount(0);
   await expect(page.locator('.popup-frame[data-modal-type="shareWithFriends"]')).toBeVisible();
 });

@@ -38,9 +38,9 @@ async function watchAdBreak(page: Page): Promise<void> {
   expect(await ads(page, (a) => a.adBreak())).toBe(true);
   const testAd = page.getByTestId('test-ad');
   await expect(testAd).toHaveAttribute('data-done', 'true', { timeout: 10_000 });
-  await page.getByTestId('test-ad-close').click();
+  await page.getByTestId('test-ad-close').tap();
   await expect(page.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByTestId('ad-break')).toHaveCount(0);
 }
 
@@ -62,17 +62,17 @@ test('the second ad break offers ad removal on the board; bought through the she
   await expect(offer.getByTestId('offer-price').locator('.ui-outlined__fill')).toHaveText('$5.99');
   await picture(page, 'remove-ads-offer');
 
-  await offer.getByRole('button', { name: 'REMOVE ADS' }).click();
+  await offer.getByRole('button', { name: 'REMOVE ADS' }).tap();
   const sheet = page.getByTestId('purchase-sheet');
   await expect(sheet).toContainText('Remove Ads Double Pack');
-  await page.getByTestId('purchase-sheet-buy').click();
+  await page.getByTestId('purchase-sheet-buy').tap();
 
   await expect(offer).toHaveCount(0);
   const reward = page.getByTestId('reward-popup');
   await expect(reward).toBeVisible();
   const diamonds = Number((await reward.locator('.ui-reward[data-kind="diamonds"]').innerText()).replace(/\D/g, ''));
   expect([500, 500_000]).toContain(diamonds);
-  await reward.getByRole('button', { name: 'OK' }).click();
+  await reward.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect(page.getByTestId('test-banner')).toHaveCount(0);
 
@@ -85,14 +85,14 @@ test("home's starter-pack button opens the starter pack with its rewards and pri
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await homePopupsDone(page);
-  await page.locator('[data-slot="starterPack"] [role="button"]').click();
+  await page.locator('[data-slot="starterPack"] [role="button"]').tap();
   const offer = page.locator('.popup-frame[data-modal-type="starterPack"]');
   await expect(offer.locator('.popup-frame__title')).toHaveText('STARTER PACK');
   await expect(offer.getByTestId('limited-offer')).toContainText('BEST VALUE');
   await expect(offer.locator('.ui-reward[data-kind="diamonds"]')).toBeVisible();
   await expect(offer.getByTestId('offer-price').locator('.ui-outlined__fill')).toHaveText('$1.99');
   await picture(page, 'starter-pack-offer');
-  await offer.getByRole('button', { name: 'close' }).click();
+  await offer.getByRole('button', { name: 'close' }).tap();
   await expect(offer).toHaveCount(0);
 });
 
@@ -108,9 +108,9 @@ test('on the second launch the starter pack comes at launch, and an ad break bri
   const starterPack = page.locator('.popup-frame[data-modal-type="starterPack"]');
   const daily = page.locator('.popup-frame[data-modal-type="daily"]');
   await expect(starterPack.or(daily).first()).toBeVisible({ timeout: 20_000 });
-  if (await daily.isVisible()) await daily.getByRole('button', { name: 'close' }).click();
+  if (await daily.isVisible()) await daily.getByRole('button', { name: 'close' }).tap();
   await expect(starterPack.locator('.popup-frame__title')).toHaveText('STARTER PACK');
-  await starterPack.getByRole('button', { name: 'close' }).click();
+  await starterPack.getByRole('button', { name: 'close' }).tap();
   await homePopupsDone(page);
 
   await boardShown(page);
@@ -120,11 +120,11 @@ test('on the second launch the starter pack comes at launch, and an ad break bri
   const pill = (await offer.getByTestId('offer-diamonds').locator('.ui-outlined__fill').innerText()).trim();
   expect(['500', '500K']).toContain(pill);
   await picture(page, 'special-remove-ads-offer');
-  await offer.getByRole('button', { name: 'close' }).click();
+  await offer.getByRole('button', { name: 'close' }).tap();
   await expect(offer).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'pause' }).click();
-  await page.getByTestId('pause-screen').getByRole('button', { name: 'HOME', exact: true }).click();
+  await page.getByRole('button', { name: 'pause' }).tap();
+  await page.getByTestId('pause-screen').getByRole('button', { name: 'HOME', exact: true }).tap();
   const top = page.locator('[data-slot="topSpecialOffer"]');
   await expect(top).toHaveAttribute('data-shown', 'true');
   await expect(top.getByTestId('home-countdown')).toHaveText(/^00:59:\d\d\s*$/);
@@ -132,6 +132,6 @@ test('on the second launch the starter pack comes at launch, and an ad break bri
   const home = test.info().outputPath('home-special-offer.png');
   await page.screenshot({ path: home });
   await test.info().attach('home-special-offer', { path: home, contentType: 'image/png' });
-  await top.locator('[role="button"]').click();
+  await top.locator('[role="button"]').tap();
   await expect(offer.getByTestId('offer-countdown')).toBeVisible();
 });

@@ -31,7 +31,7 @@ test('a remote event text starts the piggy bank: the launch pop-up, its pages an
   await picturesLoaded(page);
   await keepShot(page, 'piggy-onboarding');
 
-  await screen.getByRole('button', { name: 'CONTINUE' }).click();
+  await screen.getByRole('button', { name: 'CONTINUE' }).tap();
   await expect(screen).toHaveAttribute('data-page', '1');
   await expect(screen.getByTestId('piggy-main')).toContainText(
     'Collect at least 4000 diamonds to break the Piggy Bank',
@@ -43,11 +43,11 @@ test('a remote event text starts the piggy bank: the launch pop-up, its pages an
   await expect(breakNow.getByRole('progressbar')).toHaveCount(0);
   await keepShot(page, 'piggy-main');
 
-  await screen.getByText('Learn More').click();
+  await screen.getByText('Learn More').tap();
   await expect(screen).toHaveAttribute('data-page', '2');
   await keepShot(page, 'piggy-about');
 
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'close' }).tap();
   await expect(screen).toHaveCount(0);
   const slot = page.locator('[data-slot="piggyBank"]');
   await expect(slot).toHaveAttribute('data-shown', 'true');
@@ -57,7 +57,7 @@ test('a remote event text starts the piggy bank: the launch pop-up, its pages an
   await keepShot(page, 'piggy-home');
 
   // The home button opens the pop-up again, now on the main page.
-  await slot.getByRole('button').click();
+  await slot.getByRole('button').tap();
   await expect(screen.getByTestId('piggy-main')).toBeVisible();
   await expect(screen).toHaveAttribute('data-page', '0');
 });

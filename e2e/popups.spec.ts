@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from './png';
 import { poppedIn } from './app_page';
-
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+import { tapAt } from './touch';
+import { ANDROID_TABLET } from './devices';
 
 interface Kit {
   answers: unknown[];
@@ -27,12 +26,12 @@ const titles = (page: Page) => page.evaluate(() => (window as unknown as { kit: 
 const answers = (page: Page) => page.evaluate(() => (window as unknown as { kit: Kit }).kit.answers);
 
 /** A tap on the barrier beside the panel. */
-const tapBarrier = (page: Page) => page.mouse.click(6, 6);
+const tapBarrier = (page: Page) => tapAt(page, { x: 6, y: 6 });
 
 test.describe('pop-ups', () => {
   test('a blocking pop-up ignores the barrier and the back action until its content closes it', async ({ page }) => {
     await openKit(page);
-    await page.getByTestId('open-blocking').click();
+    await page.getByTestId('open-blocking').tap();
     await expect(page.locator('.popup-frame__title')).toHaveText('NEW BLOCK UNLOCKED');
     await expect(page.locator('.popup-close')).toHaveCount(0);
     await tapBarrier(page);
@@ -40,18 +39,18 @@ test.describe('pop-ups', () => {
     await page.waitForTimeout(300);
     expect(await openCount(page)).toBe(1);
     expect(page.url()).toContain('/e2e-pages/kit.html');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK' }).tap();
     await expect.poll(() => openCount(page)).toBe(0);
     expect(await answers(page)).toEqual([false]);
   });
 
   test('a non-blocking pop-up closes on the barrier and on the back action, answering false', async ({ page }) => {
     await openKit(page);
-    await page.getByTestId('open-non-blocking').click();
+    await page.getByTestId('open-non-blocking').tap();
     await expect(page.locator('.popup-frame__title')).toHaveText('RESTART');
     await tapBarrier(page);
     await expect.poll(() => openCount(page)).toBe(0);
-    await page.getByTestId('open-non-blocking').click();
+    await page.getByTestId('open-non-blocking').tap();
     await expect(page.locator('.popup-frame__title')).toHaveText('RESTART');
     await page.goBack();
     await expect.poll(() => openCount(page)).toBe(0);
@@ -61,12 +60,12 @@ test.describe('pop-ups', () => {
 
   test('two pop-ups stack and close in order, the newest first', async ({ page }) => {
     await openKit(page);
-    await page.getByTestId('open-pause').click();
+    await page.getByTestId('open-pause').tap();
     await kit(page, () => (window as unknown as { kit: Kit }).kit.nonBlocking());
     await expect.poll(() => titles(page)).toEqual(['PAUSE', 'RESTART']);
     await page.goBack();
     await expect.poll(() => titles(page)).toEqual(['PAUSE']);
-    await page.getByRole('button', { name: 'close' }).last().click();
+    await page.getByRole('button', { name: 'close' }).last().tap();
     await expect.poll(() => openCount(page)).toBe(0);
     expect(await answers(page)).toEqual([false, 'none']);
   });
@@ -87,7 +86,7 @@ test.describe('pop-ups', () => {
       };
     });
     await openKit(page);
-    await page.getByTestId('open-pause').click();
+    await page.getByTestId('open-pause').tap();
     await poppedIn(page);
     expect(await page.evaluate(() => (window as unknown as { steps: unknown }).steps)).toEqual([
       ['scale(1.05)', 200],
@@ -151,7 +150,7 @@ test.describe('phone sizes', () => {
     const label = await long.locator('.block-tile__label').boundingBox();
     expect(label!.width).toBeLessThanOrEqual(face!.width - 8 + 0.5);
 
-    await page.getByTestId('open-framed').click();
+    await page.getByTestId('open-framed').tap();
     await poppedIn(page);
     const panel = await page.locator('.popup-frame__panel').boundingBox();
     expect(panel!.width).toBe(350);
@@ -168,7 +167,7 @@ test.describe('tablet sizes', () => {
   test('a pop-up is drawn 1.3 times larger and keeps 90 free for the banner', async ({ page }) => {
     await openKit(page);
     await shootKit(page, 'kit-tablet');
-    await page.getByTestId('open-pause').click();
+    await page.getByTestId('open-pause').tap();
     await poppedIn(page);
     const panel = await page.locator('.popup-frame__panel').boundingBox();
     expect(panel!.width).toBeCloseTo(380 * 1.3, 0);

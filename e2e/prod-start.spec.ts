@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { DESKTOP_CHROME } from './devices';
 
 // A prod build of its own, served beside the local one: the start in a desktop browser, where
 // the trackers have no platform keys, must still reach home.
 
-const DESKTOP_CHROME =
-  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 // Beside the local build's folder, or inside dist where that is the local build's.
 const outDir = process.env.E2E_OUT ? `${process.env.E2E_OUT}-prod` : 'dist/prod-start';
 
@@ -74,7 +73,7 @@ test.afterAll(() => {
 
 test.use({ userAgent: DESKTOP_CHROME });
 
-test('a prod start in a desktop browser reaches home without an error', async ({ page }) => {
+test('a prod start in a desktop browser reaches home without an error @desktop', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {

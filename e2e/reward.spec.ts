@@ -25,7 +25,7 @@ test('a grant with its pop-up shows YOUR REWARD, +50 and the gem, and OK closes 
     .poll(() => page.locator('.popup-wrapper__pop').evaluate((e) => (e as HTMLElement).style.transform))
     .toBe('scale(1)');
   await page.screenshot({ path: test.info().outputPath('reward-popup.png') });
-  await popup.getByRole('button', { name: 'OK' }).click();
+  await popup.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   expect(await reward(page, (r) => r.rewardToClaim())).toBeNull();
 });

@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { homePopupsDone } from './app_page';
 import { routeLocalBackend, type RoutedBackend } from './local_backend';
+import { ANDROID_TABLET } from './devices';
 
 interface Debug {
   roomsState(): string | null;
@@ -21,8 +22,6 @@ const fillText = (within: Locator) =>
     .allTextContents()
     .then((t) => t.join(''));
 
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 const DEVICES = [
   { device: 'phone', viewport: { width: 390, height: 844 }, userAgent: undefined, tile: 67 },
   { device: 'tablet', viewport: { width: 820, height: 1180 }, userAgent: ANDROID_TABLET, tile: 140 },
@@ -57,7 +56,7 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       page,
     }) => {
       await openHome(page);
-      await page.getByTestId('tab-ROOMS').click();
+      await page.getByTestId('tab-ROOMS').tap();
       const screen = page.getByTestId('rooms-screen');
       await expect(screen.getByTestId('room-card-name')).toHaveText([
         'LIVING ROOM',
@@ -71,10 +70,10 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       await page.screenshot({ path: test.info().outputPath(`rooms-tab-${device}.png`) });
 
       // A placeholder does nothing.
-      await screen.getByTestId('room-card-placeholder').first().click();
+      await screen.getByTestId('room-card-placeholder').first().tap();
       await expect(screen).toBeVisible();
 
-      await screen.getByTestId('room-card').first().click();
+      await screen.getByTestId('room-card').first().tap();
       const room = page.getByTestId('room-view');
       await expect(room).toHaveAttribute('data-source', 'roomsScreen');
       await expect(room.getByTestId('room-back')).toBeVisible();
@@ -84,7 +83,7 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       await picturesShown(room);
       await page.screenshot({ path: test.info().outputPath(`room-${device}.png`) });
 
-      await room.getByTestId('room-back').click();
+      await room.getByTestId('room-back').tap();
       await expect(room).toHaveCount(0);
       await expect(page.getByTestId('rooms-screen')).toBeVisible();
     });
@@ -98,25 +97,25 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       const title = dialog.locator('.popup-frame__title');
 
       // A new player has no brushes: Purchase shows how brushes are won.
-      await decorate.click();
+      await decorate.tap();
       await expect(title).toHaveText('LIVING ROOM');
       await expect(dialog.getByTestId('decoration-element').locator('.decorate__name')).toHaveText([
         'Wallpaper',
         'Sofa',
         'Rug',
       ]);
-      await dialog.getByTestId('decoration-purchase').first().click();
+      await dialog.getByTestId('decoration-purchase').first().tap();
       await expect(title).toHaveText('NOT ENOUGH BRUSHES');
       await expect(dialog.getByTestId('not-enough-brushes')).toBeVisible();
       await expect(dialog.getByTestId('decoration-element')).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: test.info().outputPath(`decorate-not-enough-${device}.png`) });
-      await dialog.getByRole('button', { name: 'close' }).click();
+      await dialog.getByRole('button', { name: 'close' }).tap();
       await expect(dialog).toHaveCount(0);
 
       await debug(page, (d) => d.addBrushes(10));
-      await decorate.click();
+      await decorate.tap();
       await expect(fillText(dialog.getByTestId('brush-balance'))).resolves.toBe('10');
       await picturesShown(dialog);
       // The pop-in has run.
@@ -124,7 +123,7 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       await page.screenshot({ path: test.info().outputPath(`decorate-dialog-${device}.png`) });
 
       // The sofa (price 3): its room view opens over the dialog.
-      await dialog.getByTestId('decoration-element').nth(1).getByTestId('decoration-purchase').click();
+      await dialog.getByTestId('decoration-element').nth(1).getByTestId('decoration-purchase').tap();
       const room = page.getByTestId('room-view');
       await expect(room).toHaveAttribute('data-source', 'dialog');
       const options = room.getByTestId('decoration-option');
@@ -132,9 +131,9 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
       expect((await options.first().boundingBox())?.width).toBeCloseTo(tile, 0);
       await expect(room.getByTestId('decoration-unlock')).toHaveCount(1);
 
-      await options.nth(0).click();
+      await options.nth(0).tap();
       await expect(options.nth(0)).toHaveAttribute('data-selected', 'true');
-      await options.nth(2).click();
+      await options.nth(2).tap();
       await expect(options.nth(2)).toHaveAttribute('data-selected', 'true');
       await expect(options.nth(0)).not.toHaveAttribute('data-selected');
       await expect(room.getByTestId('confirm-ad-triangle')).toBeVisible();
@@ -143,16 +142,16 @@ for (const { device, viewport, userAgent, tile } of DEVICES)
 
       // UNLOCK plays the test ad to its end.
       await ads(page, (a) => a.script('rewarded', { countdownSeconds: 0 }));
-      await room.getByTestId('decoration-unlock').click();
+      await room.getByTestId('decoration-unlock').tap();
       const testAd = page.getByTestId('test-ad');
       await expect(testAd).toBeVisible();
-      await page.getByTestId('test-ad-close').click();
+      await page.getByTestId('test-ad-close').tap();
       await expect(testAd).toHaveCount(0);
       await expect(room.getByTestId('decoration-unlock')).toHaveCount(0);
       await expect(room.getByTestId('confirm-ad-triangle')).toHaveCount(0);
 
       // Confirm buys the previewed variant without another ad; the dialog lists the group's rest.
-      await room.getByTestId('decoration-confirm').click();
+      await room.getByTestId('decoration-confirm').tap();
       await expect(room).toHaveCount(0);
       await expect(title).toHaveText('LIVING ROOM');
       await expect(fillText(dialog.getByTestId('brush-balance'))).resolves.toBe('7');

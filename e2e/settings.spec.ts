@@ -21,7 +21,7 @@ const CLICK = 'mixkit-single-classic-click-1116.wav';
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/e2e-pages/settings.html');
   await page.waitForFunction(() => window.settingsCheck !== undefined);
-  await page.getByTestId('open-settings').click();
+  await page.getByTestId('open-settings').tap();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 }
 
@@ -37,14 +37,14 @@ test('the settings screen toggles both switches, stores them and gives feedback 
   );
 
   // Vibration off: the tap that switches it is still felt and heard.
-  await page.getByTestId('settings-row-Vibration').click();
+  await page.getByTestId('settings-row-Vibration').tap();
   await expect(icon(page, 'Vibration')).toHaveAttribute('src', /vibration_off\.svg$/);
   // Sound off: that tap is heard, the next one (which turns it on again) is not, and no longer felt.
-  await page.getByTestId('settings-row-Sounds').click();
+  await page.getByTestId('settings-row-Sounds').tap();
   await expect(icon(page, 'Sounds')).toHaveAttribute('src', /music_off\.svg$/);
-  await page.getByTestId('settings-row-Sounds').click();
+  await page.getByTestId('settings-row-Sounds').tap();
   await expect(icon(page, 'Sounds')).toHaveAttribute('src', /music_on\.svg$/);
-  await page.getByTestId('settings-row-Sounds').click();
+  await page.getByTestId('settings-row-Sounds').tap();
   await expect(icon(page, 'Sounds')).toHaveAttribute('src', /music_off\.svg$/);
 
   await page.evaluate(() => window.settingsCheck.flush());
@@ -76,7 +76,7 @@ test('the settings screen toggles both switches, stores them and gives feedback 
   await expect(icon(page, 'Sounds')).toHaveAttribute('src', /music_off\.svg$/);
 
   // Back to where the screen was opened from.
-  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').tap();
   await expect(page.getByTestId('open-settings')).toBeVisible();
   expect(await page.evaluate(() => window.settingsCheck.stack())).toEqual(['/tab-bar-route/home-route']);
 });

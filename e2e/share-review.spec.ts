@@ -48,7 +48,7 @@ test('SHARE WITH FRIENDS: a share through the Web Share gives the reward pop-up,
   await expect(share.locator('.ui-reward[data-kind="diamonds"]')).toHaveText(/^\+100(\s?000)?$/);
   await keepShot(page, 'share-with-friends');
 
-  await share.getByRole('button', { name: 'SHARE' }).click();
+  await share.getByRole('button', { name: 'SHARE' }).tap();
   const reward = frame(page, 'reward');
   await expect(reward.locator('.popup-frame__title')).toHaveText('YOUR REWARD');
   await expect(reward.locator('.ui-reward[data-kind="diamonds"]')).toHaveText(/^\+100(\s?000)?$/);
@@ -57,7 +57,7 @@ test('SHARE WITH FRIENDS: a share through the Web Share gives the reward pop-up,
     'Achieved 2 in Nubo Puzzle Game.\nCould you unlock this Block? Install now!\nhttps://nubo.app/share-new-block',
   ]);
 
-  await reward.getByRole('button', { name: 'OK' }).click();
+  await reward.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-frame')).toHaveCount(0);
 });
 
@@ -109,7 +109,7 @@ test.describe('in a browser that is neither Android nor iOS', () => {
     await expect(rate.getByTestId('rate-us-dialog')).toContainText('Do you like to play');
     await keepShot(page, 'like-to-play');
 
-    await rate.getByRole('button', { name: 'RATE US 5' }).click();
+    await rate.getByRole('button', { name: 'RATE US 5' }).tap();
     await expect(rate).toHaveCount(0);
     await expect.poll(() => read(page, 'app_statistics', 'game_session_in_app_review_asked')).toBe(true);
     // A browser has no in-app review: the store listing stands in, and no answered flag is set.
@@ -131,16 +131,16 @@ test('the home rewarded video watched to the end grants its diamonds with the re
   await expect(slot).toHaveAttribute('data-shown', 'true', { timeout: 10_000 });
   // The level-1 amount: 50, times 1000 while the increased-money experiment is on.
   const amount = (await slot.textContent())!.replace(/\D/g, '');
-  await slot.getByRole('button').first().click();
+  await slot.getByRole('button').first().tap();
 
   const testAd = page.getByTestId('test-ad');
   await expect(testAd).toHaveAttribute('data-done', 'true', { timeout: 10_000 });
-  await page.getByTestId('test-ad-close').click();
+  await page.getByTestId('test-ad-close').tap();
   const reward = frame(page, 'reward');
   await expect
     .poll(async () => (await reward.locator('.ui-reward[data-kind="diamonds"]').textContent())?.replace(/\D/g, ''))
     .toBe(amount);
   await keepShot(page, 'rewarded-video-reward');
-  await reward.getByRole('button', { name: 'OK' }).click();
+  await reward.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-frame')).toHaveCount(0);
 });

@@ -32,7 +32,7 @@ async function settledPicture(page: Page, name: string): Promise<void> {
 async function openShopTab(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('tab-SHOP').click();
+  await page.getByTestId('tab-SHOP').tap();
   await expect(page.getByTestId('shop-list')).toBeVisible();
 }
 
@@ -45,22 +45,22 @@ test('a diamond pack bought through the store sheet reaches the balance with the
   const before = await storedDiamonds(page);
   expect(before).toBeGreaterThan(0);
 
-  await page.getByTestId('buy-pg2_coin_tier_5').click();
+  await page.getByTestId('buy-pg2_coin_tier_5').tap();
   const sheet = page.getByTestId('purchase-sheet');
   await expect(sheet).toContainText('2000 Diamonds');
   await expect(sheet).toContainText('$2.99');
-  await page.getByTestId('purchase-sheet-cancel').click();
+  await page.getByTestId('purchase-sheet-cancel').tap();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   expect(await storedDiamonds(page)).toBe(before);
 
-  await page.getByTestId('buy-pg2_coin_tier_5').click();
-  await page.getByTestId('purchase-sheet-buy').click();
+  await page.getByTestId('buy-pg2_coin_tier_5').tap();
+  await page.getByTestId('purchase-sheet-buy').tap();
   const popup = page.getByTestId('reward-popup');
   await expect(popup).toBeVisible();
   const shown = Number((await popup.locator('.ui-reward[data-kind="diamonds"]').innerText()).replace(/\D/g, ''));
   expect([2000, 2_000_000]).toContain(shown);
-  await popup.getByRole('button', { name: 'OK' }).click();
+  await popup.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator('.popup-layer')).toHaveCount(0);
   await expect.poll(() => storedDiamonds(page)).toBe(before + shown);
 });
@@ -83,7 +83,7 @@ test('a remote coupon is announced once, CLAIM opens the shop with its raised ca
   await expect(page.getByTestId('tab-badge-SHOP')).toBeVisible();
   await settledPicture(page, 'coupon-popup');
 
-  await popup.getByRole('button', { name: 'CLAIM' }).click();
+  await popup.getByRole('button', { name: 'CLAIM' }).tap();
   await expect(popup).toHaveCount(0);
   await expect(page.getByTestId('shop-list')).toHaveAttribute('data-coupon', 'true');
   await expect(page.getByTestId('header-back')).toBeVisible();

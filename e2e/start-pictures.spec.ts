@@ -2,9 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { holdSplash } from './app_page';
 import { routeLocalBackend, type RoutedBackend } from './local_backend';
 import { PNG } from './png';
-
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+import { ANDROID_TABLET } from './devices';
 
 const LAUNCH = '/ios/Runner/Assets.xcassets/LaunchBackground.imageset/';
 

@@ -30,16 +30,16 @@ test('the splash cycles its loading text, hands over to home, and the board open
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route']);
 
   // A new player's PLAY leads to the tutorial, not the board.
-  await page.getByTestId('play').click();
+  await page.getByTestId('play').tap();
   await expect(page.locator('[data-title^="Merge the same numbers"]')).toBeVisible();
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/tutorial-first-route']);
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBeNull();
 
   // NEXT shows the second step, NEXT again the second screen.
-  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-next').tap();
   await expect(page.locator('[data-title^="Merge same numbers"]')).toBeVisible();
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('tutorial-done').click();
+  await page.getByTestId('tutorial-next').tap();
+  await page.getByTestId('tutorial-done').tap();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBe(false);
 
@@ -50,7 +50,7 @@ test('the splash cycles its loading text, hands over to home, and the board open
   await expect(page.locator('[data-title^="Merge same numbers"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
-  await page.getByTestId('play').click();
+  await page.getByTestId('play').tap();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/board-route']);
 });
@@ -106,8 +106,8 @@ test('a fresh install keeps the default player record and the twelve goals acros
 test('the settings page shows the version label with the environment', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
-  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'SETTINGS' }).tap();
   await expect(page.getByTestId('version-label')).toHaveText('1.0.0 (300) - local');
-  await page.getByTestId('version-label').click();
+  await page.getByTestId('version-label').tap();
   await expect(page.locator('[data-title="Dev Page"]')).toBeVisible();
 });

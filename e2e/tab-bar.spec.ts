@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdSplash } from './app_page';
-
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+import { tapAt } from './touch';
+import { ANDROID_TABLET } from './devices';
 
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { nuboDebug: { stack(): string[] } }).nuboDebug.stack());
@@ -41,7 +40,7 @@ for (const { device, viewport, userAgent, bar, tabs } of DEVICES)
       const slide = page.locator('.tab-shell__top-bar');
       await expect(slide).toHaveCSS('transition-duration', '0.15s');
       await expect(slide).toHaveCSS('transition-timing-function', 'linear');
-      await page.getByTestId('tab-SHOP').click();
+      await page.getByTestId('tab-SHOP').tap();
       await expect(page.getByTestId('tab-SHOP')).toHaveAttribute('data-active', 'true');
       await expect.poll(async () => (await topBar.boundingBox())!.y + bar).toBeLessThanOrEqual(0);
       expect(await stack(page)).toEqual(['/tab-bar-route/coin-shop-route']);
@@ -53,23 +52,23 @@ for (const { device, viewport, userAgent, bar, tabs } of DEVICES)
 
       // Every tab page after SHOP shows nothing of the shop's arguments.
       for (const label of ['ROOMS', 'GOALS']) {
-        await page.getByTestId(`tab-${label}`).click();
+        await page.getByTestId(`tab-${label}`).tap();
         await expect(page.getByTestId(`tab-${label}`)).toHaveAttribute('data-active', 'true');
         await expect(page.getByText('CoinShopRouteArgs')).toHaveCount(0);
         await expect.poll(async () => (await topBar.boundingBox())!.y).toBe(0);
       }
-      await page.getByTestId('tab-HOME').click();
+      await page.getByTestId('tab-HOME').tap();
       await expect(home).toBeVisible();
       await expect.poll(async () => (await topBar.boundingBox())!.y).toBe(0);
       await page.goBack();
       await expect(home).toBeVisible();
       expect(await stack(page)).toEqual(['/tab-bar-route/home-route']);
 
-      await page.getByTestId('play').click();
+      await page.getByTestId('play').tap();
       // The first tutorial screen has two steps, each ending with NEXT.
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-next').click();
-      await page.getByTestId('tutorial-done').click();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-next').tap();
+      await page.getByTestId('tutorial-done').tap();
       await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
       expect(await stack(page)).toEqual([
         '/tab-bar-route/home-route',
@@ -97,7 +96,7 @@ test.describe('the no-internet block', () => {
     await expect(block(page)).toBeVisible();
     await expect(block(page)).toHaveText(/No internet connection\s*Check your internet connection\s*and try again/);
     // It cannot be tapped away nor taken by back.
-    await page.mouse.click(20, 20);
+    await tapAt(page, { x: 20, y: 20 });
     await page.goBack();
     await expect(block(page)).toBeVisible();
 

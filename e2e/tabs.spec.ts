@@ -84,7 +84,7 @@ for (const withLocks of [true, false]) {
     expect(await gameRecordText(first)).toBe(firstRecord);
 
     // PLAY HERE: the first lets go and shows the page; the second starts from the first's saves.
-    await playHere.click();
+    await playHere.tap();
     await expect(home(second)).toBeVisible();
     await expect(otherTabPage(first)).toBeVisible();
     expect(await first.evaluate(() => 'nuboDebug' in window)).toBe(false);
@@ -93,7 +93,7 @@ for (const withLocks of [true, false]) {
     const secondRecord = await play(second, 43);
 
     // And back: the first takes over and finds the second's game, not its own older one.
-    await first.getByRole('button', { name: 'PLAY HERE' }).click();
+    await first.getByRole('button', { name: 'PLAY HERE' }).tap();
     await expect(home(first)).toBeVisible();
     await expect(otherTabPage(second)).toBeVisible();
     expect(await gameRecordText(first)).toBe(secondRecord);

@@ -1,6 +1,6 @@
 // A finger for the browser tests: touch drags sent through CDP, stepped along the path like a real
 // finger, so the board sees touchstart / touchmove / touchend (and the pointer events Chromium makes of them).
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -18,6 +18,15 @@ function cdp(page: Page): Promise<CDPSession> {
   return s;
 }
 
+/**
+ * Waits until the app takes taps again: after a tap acts or a layer opens, a clear shield keeps the
+ * double-tap time quiet. `locator.tap()` waits for it by itself (the shield takes the hit); a finger
+ * sent to a point must wait here.
+ */
+export async function tapsAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-tap-shield]'));
+}
+
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 async function touch(session: CDPSession, type: TouchType, p?: Point): Promise<void> {
@@ -32,6 +41,7 @@ export async function touchDrag(page: Page, points: readonly Point[], steps = 5)
   const first = points[0];
   if (!first) throw new Error('touchDrag needs at least one point');
   const session = await cdp(page);
+  await tapsAccepted(page);
   await touch(session, 'touchStart', first);
   let at = first;
   for (const p of points.slice(1)) {
@@ -48,6 +58,7 @@ export async function touchHold(
   p: Point,
 ): Promise<{ move(to: Point, steps?: number): Promise<void>; up(): Promise<void> }> {
   const session = await cdp(page);
+  await tapsAccepted(page);
   await touch(session, 'touchStart', p);
   let at = p;
   return {
@@ -64,4 +75,30 @@ export async function touchHold(
 }
 
 /** A finger tap at a point of the page (Playwright's touchscreen: touchstart and touchend at once). */
-export const tapAt = (page: Page, p: Point): Promise<void> => page.touchscreen.tap(p.x, p.y);
+export async function tapAt(page: Page, p: Point): Promise<void> {
+  await tapsAccepted(page);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+/** Two finger taps at `p`, the second as soon as the first is handled: well inside the double-tap time. */
+export async function doubleTapAt(page: Page, p: Point): Promise<void> {
+  await tapsAccepted(page);
+  await page.touchscreen.tap(p.x, p.y);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+/** The centre of what `locator` shows, for a tap at a point. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing shown to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A press by the player's pointer: a finger tap on a touch screen, a mouse click where there is no
+ * touch (the desktop project, and the benchmarks' plain pages).
+ */
+export async function press(locator: Locator): Promise<void> {
+  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? locator.tap() : locator.click());
+}

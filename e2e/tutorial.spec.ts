@@ -30,7 +30,7 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
   const events = tutorialEvents(page);
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
-  await page.getByTestId('play').click();
+  await page.getByTestId('play').tap();
 
   const title = page.getByTestId('tutorial-page').locator('h1');
   await expect(title).toHaveText('Merge the same numbers\nto create higher blocks');
@@ -45,7 +45,7 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
   const amber = shot.pixel(Math.round(button.x + 10), Math.round(button.y + button.height / 2));
   expect(amber.slice(0, 3)).toEqual([0xff, 0xb3, 0x1f]);
 
-  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-next').tap();
   await expect(title).toHaveText('Merge same numbers\nand the next higher block');
   await expect.poll(() => labels(page, 'tutorial-result')).toEqual(['8']);
   expect(await labels(page, 'tutorial-chain')).toEqual(['4', '2', '2']);
@@ -55,7 +55,7 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await shoot(page, 'tutorial-1-second-step');
 
-  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('tutorial-next').tap();
   await expect(title).toHaveText('Get the\nDiamond Block!');
   await expect(page.getByTestId('tutorial-done')).toHaveText('GOT IT!');
   await page
@@ -63,7 +63,7 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
     .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode())));
   await shoot(page, 'tutorial-2');
 
-  await page.getByTestId('tutorial-done').click();
+  await page.getByTestId('tutorial-done').tap();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.read('user_box', 'new_user'))).toBe(false);
   expect(await debug(page, (d) => d.stack())).toEqual([
@@ -84,7 +84,7 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
   // The second session of the day opens the daily reward first.
   await homePopupsDone(page);
-  await page.getByTestId('play').click();
+  await page.getByTestId('play').tap();
   await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
   expect(await debug(page, (d) => d.stack())).toEqual(['/tab-bar-route/home-route', '/board-route']);
   await shoot(page, 'board-after-reload');
@@ -93,8 +93,8 @@ test("a new player's first run goes home → PLAY → the two tutorial screens �
 test('the info screen opens on how to play and shows the four boosters on its second tab', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
-  await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await page.getByTestId('settings-row-How to play').click();
+  await page.getByRole('button', { name: 'SETTINGS' }).tap();
+  await page.getByTestId('settings-row-How to play').tap();
   await expect(page.getByTestId('info-how-to-play')).toBeVisible();
   await page
     .locator('.info-screen__picture')
@@ -102,7 +102,7 @@ test('the info screen opens on how to play and shows the four boosters on its se
   await page.evaluate(() => document.fonts.ready);
   await shoot(page, 'info-how-to-play');
 
-  await page.getByTestId('info-tab-1').click();
+  await page.getByTestId('info-tab-1').tap();
   await expect(page.getByTestId('info-boosters').locator('.booster-row__name')).toHaveText([
     'Hammer',
     'Bomb',
@@ -122,8 +122,8 @@ test('the developer page opens from the version label, and MAX field gives the n
   page.on('console', (m) => m.text().includes('dev_page_screen_seen') && seen.push('dev_page_screen_seen'));
   await page.goto('/');
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
-  await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await page.getByTestId('version-label').click();
+  await page.getByRole('button', { name: 'SETTINGS' }).tap();
+  await page.getByTestId('version-label').tap();
   await expect(page.locator('[data-title="Dev Page"]')).toBeVisible();
   await expect(page.getByTestId('dev-row-level')).toHaveText(/UserLvl: 1; GameLvl: 1;\s+MaxULvl: 0;DaysInApp: 0/);
   await page.evaluate(() => document.fonts.ready);
@@ -131,16 +131,16 @@ test('the developer page opens from the version label, and MAX field gives the n
   expect(seen).toEqual(['dev_page_screen_seen']);
 
   // The start sequence took a push token, so it is copied.
-  await page.getByTestId('dev-row-Copy FCM Token').click();
+  await page.getByTestId('dev-row-Copy FCM Token').tap();
   await expect(page.locator('.info-dialog__title')).toHaveText('Copied');
   await shoot(page, 'dev-page-token');
-  await page.locator('.info-dialog__button').click();
+  await page.locator('.info-dialog__button').tap();
   await expect(page.locator('.info-dialog__title')).toHaveCount(0);
 
-  for (let i = 0; i < 3; i++) await page.getByTestId('dev-row-level').click();
-  await page.getByTestId('dev-row-MAX field').click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('dev-row-level').tap();
+  await page.getByTestId('dev-row-MAX field').tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator('[data-title="HOME"]')).toBeVisible();
   await boardShown(page);
   const size = await board(page, (b) => [b.labels().length, b.labels()[0]!.length]);

@@ -2,6 +2,7 @@
 // remote switch of the bonus features, and a player who makes block 4096 on the board.
 import { expect, type Page } from '@playwright/test';
 import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
+import { touchDrag } from './touch';
 
 /** The wheel's developer handle (`window.nuboWheel`, local and dev builds only). */
 export interface WheelHandle {
@@ -42,10 +43,7 @@ export async function makeBlock4096(page: Page, base = ''): Promise<void> {
   await openStoredBoard(page, `${base}/?seed=3`, boardWith2048Pair());
   const from = await board(page, (b) => b.spotCenter(0, 7));
   const to = await board(page, (b) => b.spotCenter(1, 7));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.mouse.up();
+  await touchDrag(page, [from, to], 6);
   await expect
     .poll(() =>
       page.evaluate(() =>

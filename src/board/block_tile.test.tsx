@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const order: string[] = [];
@@ -7,7 +6,7 @@ vi.mock('../ui/feedback', () => ({ playTapFeedback: () => order.push('feedback')
 
 const { TileValue } = await import('../game');
 const { BlockTile, TileBorder } = await import('./block_tile');
-const { mount } = await import('../ui/kit/test_support');
+const { click, mount } = await import('../ui/kit/test_support');
 
 type Props = Parameters<typeof BlockTile>[0];
 const base = (changes: Partial<Props> = {}): Props => ({
@@ -28,7 +27,7 @@ beforeEach(() => void (order.length = 0));
 describe('BlockTile', () => {
   it('plays the tap feedback, then hands its value to the tap action', () => {
     const m = mount(<BlockTile {...base({ onTap: (v) => order.push(`tap ${v.name}`) })} />);
-    act(() => m.container.querySelector<HTMLElement>('.block-tile')!.click());
+    click(m.container.querySelector('.block-tile'));
     expect(order).toEqual(['feedback', `tap ${TileValue.values[4]!.name}`]);
     m.unmount();
   });
@@ -36,7 +35,7 @@ describe('BlockTile', () => {
   it('without a tap action plays nothing and lets touches through', () => {
     const m = mount(<BlockTile {...base()} />);
     const tile = m.container.querySelector<HTMLElement>('.block-tile')!;
-    act(() => tile.click());
+    click(tile);
     expect(order).toEqual([]);
     expect(tile.classList.contains('block-tile--tappable')).toBe(false);
     expect(tile.getAttribute('role')).toBeNull();

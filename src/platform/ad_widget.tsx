@@ -1,16 +1,20 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ClickGuard } from '../lib/tap_gate';
 import type { BannerAd } from './mobile_ads';
 
 /** The view of a loaded banner: our test banner, which reports its impression once it is drawn. */
 export function AdWidget({ ad, pictureUrl }: { readonly ad: BannerAd; readonly pictureUrl: string }): ReactNode {
   useEffect(() => ad.recordImpression(), [ad]);
+  // The banner stands where a tap may just have closed something: only a tap that began on it counts.
+  const [guard] = useState(() => new ClickGuard());
   const { width, height } = ad.size;
   return (
     <div
       data-testid="test-banner"
       role="button"
       aria-label="Test ad banner"
-      onClick={() => ad.recordClick()}
+      onPointerDown={() => guard.down()}
+      onClick={(e) => guard.click(e.detail) && ad.recordClick()}
       style={{
         width: width > 0 ? width : '100%',
         maxWidth: '100%',

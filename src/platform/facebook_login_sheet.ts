@@ -1,5 +1,6 @@
 import type { LoginSheetChoice } from './facebook_login';
 import type { LocalAccount } from './firebase_auth';
+import { onTap, shieldOpening } from './tap_guard';
 
 // The local Facebook login's sheet in the browser: the platform's own login stands outside the
 // app's views, so this one is plain DOM over everything, with CONTINUE and CANCEL.
@@ -63,12 +64,13 @@ export function showFacebookLoginSheet(account: LocalAccount, doc: Document = do
   panel.append(el('div', 'facebook-sheet__brand', 'Log in with Facebook'), who, row);
   sheet.append(panel);
   doc.body.appendChild(sheet);
+  shieldOpening(sheet);
   return new Promise((resolve) => {
     const end = (choice: LoginSheetChoice) => {
       sheet.remove();
       resolve(choice);
     };
-    go.addEventListener('click', () => end('continue'), { once: true });
-    cancel.addEventListener('click', () => end('cancel'), { once: true });
+    onTap(go, () => end('continue'));
+    onTap(cancel, () => end('cancel'));
   });
 }

@@ -1,4 +1,5 @@
 import type { SheetChoice, StoreProduct } from './purchases';
+import { onTap, shieldOpening } from './tap_guard';
 
 // The local store's confirmation sheet in the browser: the store's own sheet stands outside the
 // app's views, so this one is plain DOM over everything, with BUY and CANCEL.
@@ -57,12 +58,13 @@ export function showPurchaseSheet(product: StoreProduct, doc: Document = documen
   panel.append(row);
   sheet.append(panel);
   doc.body.appendChild(sheet);
+  shieldOpening(sheet);
   return new Promise((resolve) => {
     const end = (choice: SheetChoice) => {
       sheet.remove();
       resolve(choice);
     };
-    buy.addEventListener('click', () => end('buy'), { once: true });
-    cancel.addEventListener('click', () => end('cancel'), { once: true });
+    onTap(buy, () => end('buy'));
+    onTap(cancel, () => end('cancel'));
   });
 }

@@ -1,4 +1,5 @@
 import type { TestAdViewerHooks } from './mobile_ads';
+import { onTap, shieldOpening } from './tap_guard';
 
 // The browser's full-screen test ad: our picture, "Test ad", a countdown and a close control, over
 // everything on the page, as the ads SDK's own activity would be.
@@ -92,6 +93,7 @@ export function showTestAdOverlay(hooks: TestAdViewerHooks, pictureUrl: string):
 
   root.append(badge, close, picture, title, format, countdown);
   document.body.append(root);
+  shieldOpening(root);
 
   let left = Math.max(0, Math.round(hooks.countdownSeconds));
   const render = () => {
@@ -112,8 +114,8 @@ export function showTestAdOverlay(hooks: TestAdViewerHooks, pictureUrl: string):
     clearInterval(tick);
     hooks.countdownDone();
   }
-  picture.addEventListener('click', () => hooks.clicked());
-  close.addEventListener('click', () => {
+  onTap(picture, () => hooks.clicked());
+  onTap(close, () => {
     clearInterval(tick);
     root.remove();
     hooks.closed();

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { SettingsScope } from '../../ui/kit/index';
-import { mount, type Mounted } from '../../ui/kit/test_support';
+import { click as tap, mount, type Mounted } from '../../ui/kit/test_support';
 import { resetSfxServiceForTests } from '../../ui/sound/index';
 import { RecordingBackend } from '../../ui/sound/test_support';
 import { PopupHost, rootNavigator } from '../../ui/popups/index';
@@ -190,7 +190,7 @@ describe('DevScreen', () => {
     expect(document.querySelector('.info-dialog__text')!.textContent).toBe('');
     expect(document.querySelector('.info-dialog__button--muted')!.textContent).toBe('OK');
     expect(clipboard.copied).toEqual(copied);
-    act(() => document.querySelector<HTMLButtonElement>('.info-dialog__button')!.click());
+    tap(document.querySelector('.info-dialog__button'));
     await settle();
     expect(dialogTitle()).toBeNull();
   });

@@ -163,7 +163,7 @@ describe('the piggy bank launch pop-up', () => {
     const f = await setUp(running(57));
     await f.open();
     const link = [...f.screen()!.querySelectorAll('[role="link"]')].find((l) => l.textContent === 'Learn More ');
-    act(() => link!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    tap(link);
     await settle();
     expect(f.screen()!.dataset.page).toBe('1');
     expect(f.events.map(([n]) => n)).toEqual(['piggy_bank_screen_seen', 'about_piggy_bank_screen_seen']);

@@ -9,6 +9,7 @@ import {
   assetUrl,
   cssColor,
   pictureUrl,
+  useTap,
 } from '../../ui/kit/index';
 import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
 import { CircularProgress } from '../../ui/kit/spinner';
@@ -259,6 +260,7 @@ function MainPage({ services, onLearnMore }: { services: PiggyBankScreenServices
   const state = useStateOf(services.cubit) ?? services.cubit.state;
   const fmt = services.formatAmount;
   const full = state.currentProgress === state.maxProgress;
+  const learnMore = useTap(onLearnMore);
   return (
     <div className="piggy-page" data-testid="piggy-main" style={{ padding: '74px 0 8px' }}>
       <div className="piggy-main-header">
@@ -309,13 +311,7 @@ function MainPage({ services, onLearnMore }: { services: PiggyBankScreenServices
       <EventCountdown end={state.activeUntilDate} />
       <div style={{ height: 2 }} />
       <div className="piggy-learn" style={whiteBold(13)}>
-        <span
-          role="link"
-          tabIndex={0}
-          className="piggy-learn__link"
-          style={{ color: cssColor(ORANGE) }}
-          onClick={onLearnMore}
-        >
+        <span role="link" tabIndex={0} className="piggy-learn__link" style={{ color: cssColor(ORANGE) }} {...learnMore}>
           {'Learn More '}
         </span>
         <span>about Piggy Bank</span>

@@ -5,6 +5,7 @@ import { playTapFeedback } from '../feedback';
 import { assetUrl } from './asset';
 import { cssColor } from './color';
 import { FitBox } from './fit_box';
+import { useTap } from './press';
 import { useSettingsSource } from './settings_scope';
 import './block_tile.css';
 
@@ -44,6 +45,11 @@ export function BlockTile(props: BlockTileProps): ReactNode {
 }
 
 export function buildBlockTile(props: BlockTileProps, onTap: () => void): ReactNode {
+  return <TileView props={props} onTap={onTap} />;
+}
+
+function TileView({ props, onTap }: { props: BlockTileProps; onTap: () => void }): ReactNode {
+  const press = useTap(onTap);
   const { size, depth, radius, highlighted, border } = props;
   const color = cssColor(tileColor(props.value));
   const label = tileValueLabel(props.value);
@@ -58,7 +64,7 @@ export function buildBlockTile(props: BlockTileProps, onTap: () => void): ReactN
       tabIndex={tappable ? 0 : undefined}
       aria-label={tappable ? label : undefined}
       style={{ width: size, height: size + depth }}
-      onClick={tappable ? onTap : undefined}
+      {...(tappable ? press : {})}
     >
       <div
         className="block-tile__base"

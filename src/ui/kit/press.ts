@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { tapGate } from '../../lib/tap_gate';
 
 /** How far a finger may travel before a press stops being a tap. */
 export const TAP_SLOP = 18;
@@ -22,6 +23,8 @@ export interface PressHandlers {
 /**
  * A tap recogniser: down when the pointer goes down, up for a tap that ends where it started,
  * cancel when the pointer travels away or the system takes it. Enter and Space tap from the keyboard.
+ * A press that begins while the tap gate is quiet (just after a tap, or after a layer opened) is no
+ * tap; a tap quiets the gate before it acts, so nothing it opens takes a double tap's second half.
  */
 export function usePress(callbacks: PressCallbacks): PressHandlers {
   const cb = useRef(callbacks);
@@ -37,7 +40,7 @@ export function usePress(callbacks: PressCallbacks): PressHandlers {
 
   return {
     onPointerDown(e) {
-      if (active.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (active.current || (e.pointerType === 'mouse' && e.button !== 0) || tapGate.quiet) return;
       active.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
       e.currentTarget.setPointerCapture?.(e.pointerId);
       cb.current.onDown();
@@ -51,6 +54,7 @@ export function usePress(callbacks: PressCallbacks): PressHandlers {
       const a = active.current;
       if (!a || a.id !== e.pointerId) return;
       active.current = null;
+      tapGate.hush();
       cb.current.onUp();
     },
     onPointerCancel(e) {
@@ -65,7 +69,15 @@ export function usePress(callbacks: PressCallbacks): PressHandlers {
     onKeyUp(e) {
       if ((e.key !== 'Enter' && e.key !== ' ') || !keyDown.current) return;
       keyDown.current = false;
+      tapGate.hush();
       cb.current.onUp();
     },
   };
 }
+
+/** The recogniser for a control that only acts on a tap. */
+export function useTap(onTap: () => void): PressHandlers {
+  return usePress({ onDown: noop, onUp: onTap, onCancel: noop });
+}
+
+const noop = (): void => {};

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { popupBackHandler } from '../../platform/back_button';
+import { useTap } from '../kit';
 import { rootNavigator, type PopupNavigator } from './navigator';
 import { useBackHandler, usePopupRoute } from './route_context';
 
@@ -26,6 +27,7 @@ function InfoDialog(props: InfoDialogProps): ReactNode {
   const route = usePopupRoute();
   const close = (): void => route?.close();
   useBackHandler(popupBackHandler(!props.dismissible, close));
+  const press = useTap(() => props.onPressed(close));
   return (
     <div className="info-dialog" role="alertdialog" aria-label={props.title}>
       <div className="info-dialog__body" style={{ width: props.width }}>
@@ -36,7 +38,7 @@ function InfoDialog(props: InfoDialogProps): ReactNode {
           <button
             type="button"
             className={`info-dialog__button${props.mutedButton ? ' info-dialog__button--muted' : ''}`}
-            onClick={() => props.onPressed(close)}
+            {...press}
           >
             {props.buttonText}
           </button>

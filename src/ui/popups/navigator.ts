@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tapGate } from '../../lib/tap_gate';
 
 /** One modal layer on the root navigator: its view, its barrier and the end that answers its caller. */
 export interface PopupRoute {
@@ -64,6 +65,8 @@ export class PopupNavigator {
         barrierLabel: options.barrierLabel ?? null,
       },
     ];
+    // What opens takes no tap of the double-tap time: not the rest of the tap that opened it either.
+    tapGate.hush();
     this.notify();
     return { id, result };
   }

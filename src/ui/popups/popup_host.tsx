@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { installBrowserBackButton } from '../../platform/back_button';
-import { cssColor } from '../kit';
+import { cssColor, TapShield, useTap } from '../kit';
 import { PopupHostContext, type PopupUserData } from './host_options';
 import { appMessengerKey, type AppMessage, type AppMessenger } from './messenger';
 import { rootNavigator, type PopupNavigator, type PopupRoute } from './navigator';
@@ -23,27 +23,35 @@ function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupN
     }),
     [route.id, navigator],
   );
-  const barrierPressed = useRef(false);
   return (
     <div className="popup-layer" data-popup-layer={route.id} data-top={top || undefined}>
-      <div
-        className="popup-barrier"
-        data-testid="popup-barrier"
-        aria-label={route.barrierLabel ?? undefined}
-        style={{ background: cssColor(route.barrierColor) }}
-        onPointerDown={() => (barrierPressed.current = true)}
-        onClick={() => {
-          // The click that ends the tap which opened this pop-up lands here too: only a press begun
-          // on the barrier closes it.
-          const pressed = barrierPressed.current;
-          barrierPressed.current = false;
-          if (pressed && route.barrierDismissible) handle.close();
-        }}
-      />
+      <Barrier route={route} close={() => handle.close()} />
       <div className="popup-stage">
         <PopupRouteContext.Provider value={handle}>{route.view}</PopupRouteContext.Provider>
       </div>
     </div>
+  );
+}
+
+/**
+ * A tap outside the pop-up: only a press that began on the barrier counts (the gate keeps out the
+ * rest of the tap that opened it and the taps of the double-tap time after), never a bare click.
+ */
+function Barrier({ route, close }: { route: PopupRoute; close: () => void }): ReactNode {
+  const press = useTap(() => {
+    if (route.barrierDismissible) close();
+  });
+  return (
+    <div
+      className="popup-barrier"
+      data-testid="popup-barrier"
+      aria-label={route.barrierLabel ?? undefined}
+      style={{ background: cssColor(route.barrierColor) }}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+    />
   );
 }
 
@@ -135,6 +143,7 @@ export function PopupHost(props: PopupHostProps): ReactNode {
         ))}
         {message && <MessageSlot key={message.id} message={message} messenger={messenger} />}
       </div>
+      <TapShield />
     </PopupHostContext.Provider>
   );
 }
