@@ -89,7 +89,7 @@ describe('remote durations reach the timers in range', () => {
     ['not a number', 'x', 60_000],
   ])('first_interstitial_skip_timer %s (%j) waits %d ms', async (_, remote, delay) => {
     await serve({ first_interstitial_skip_timer: remote });
-    const manager = new AdsManager({ storeDeps: {} as never });
+    const manager = new AdsManager({ storeDeps: {} as never, analytics: {} as never });
     expect(timerDelays(() => manager.startFirstInterstitialSkipTimer())).toEqual([delay]);
   });
 
