@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_of_environment.js';
 
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';
@@ -42,8 +44,23 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** A build reads config/build-keys.json with the keys of the other environments blanked. */
+function buildKeysOfThisEnvironment(): Plugin {
+  return {
+    name: 'build-keys-of-this-environment',
+    enforce: 'pre',
+    apply: 'build',
+    load(id) {
+      const path = id.split('?')[0]!;
+      if (!path.endsWith('/config/build-keys.json')) return null;
+      const all = JSON.parse(readFileSync(path, 'utf8')) as Parameters<typeof buildKeysOfEnvironment>[0];
+      return JSON.stringify(buildKeysOfEnvironment(all, buildEnvironment(appEnv)));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
   },
@@ -51,7 +68,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // A prod build ships no source maps; the other builds keep them for their crash reports.
+    sourcemap: buildEnvironment(appEnv) !== 'prod',
     chunkSizeWarningLimit: 1200,
     rollupOptions: { input: { main: 'index.html', ...localPages } },
   },

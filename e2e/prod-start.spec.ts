@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { DESKTOP_CHROME } from './devices';
 
 // A prod build of its own, served beside the local one: the start in a desktop browser, where
@@ -84,4 +86,30 @@ test('a prod start in a desktop browser reaches home without an error @desktop',
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   expect(await page.evaluate(() => 'nuboDebug' in window)).toBe(false);
   expect(errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([]);
+});
+
+const keys = JSON.parse(readFileSync('config/build-keys.json', 'utf8')) as {
+  backend: Record<'staging' | 'production', { apiKey: string }>;
+  amplitude: { nonProd: string; prod: string };
+};
+
+/** Every file under `dir`, by its path. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+test('the prod build carries no key of another environment and no source map', () => {
+  const files = filesUnder(outDir);
+  expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+  const text = files
+    .filter((f) => /\.(js|html|css|json|txt|webmanifest)$/.test(f))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+  expect(text).not.toContain('sourceMappingURL');
+  const foreign = { stagingBackend: keys.backend.staging.apiKey, nonProdAmplitude: keys.amplitude.nonProd };
+  expect(Object.entries(foreign).filter(([, key]) => text.includes(key))).toEqual([]);
+  // Its own keys are there, so the scan reads the bundle the game runs.
+  expect([keys.backend.production.apiKey, keys.amplitude.prod].map((key) => text.includes(key))).toEqual([true, true]);
 });

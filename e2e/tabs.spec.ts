@@ -100,3 +100,42 @@ for (const withLocks of [true, false]) {
     expect(await debug(first, (d) => d.statisticsAtStart.sessions)).toBe(3);
   });
 }
+
+// Two tabs opened at the same moment: exactly one plays, the other shows the page and starts nothing.
+// TABS_SWEEP=20 runs each case that many times (a sweep run by hand); CI runs it a few times.
+const starts = Number(process.env.TABS_SWEEP ?? 3);
+for (const withLocks of [true, false]) {
+  test(`${withLocks ? 'with' : 'without'} Web Locks: two tabs opened at once, ${starts} times: one plays, the other shows the page`, async ({
+    browser,
+  }) => {
+    test.setTimeout(30_000 + starts * 15_000);
+    const counts = { onePlays: 0, bothPlay: 0, nonePlays: 0 };
+    for (let i = 0; i < starts; i++) {
+      const context = await browser.newContext({ ...test.info().project.use });
+      if (!withLocks)
+        await context.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
+        );
+      const tabs = [await context.newPage(), await context.newPage()];
+      await Promise.all(tabs.map((p) => p.goto('/')));
+      // A page in the background draws no frames and so does not start: each is shown in turn.
+      for (const p of tabs) {
+        await p.bringToFront();
+        await expect(home(p).or(otherTabPage(p))).toBeVisible({ timeout: 20_000 });
+      }
+      const playing = (await Promise.all(tabs.map((p) => home(p).isVisible()))).filter(Boolean).length;
+      // The page that shows the other tab never started the game.
+      const started = (await Promise.all(tabs.map((p) => p.evaluate(() => 'nuboDebug' in window)))).filter(
+        Boolean,
+      ).length;
+      expect(started).toBe(playing);
+      if (playing === 1) counts.onePlays++;
+      else if (playing === 2) counts.bothPlay++;
+      else counts.nonePlays++;
+      await context.close();
+    }
+    test.info().annotations.push({ type: 'starts', description: JSON.stringify(counts) });
+    console.log(`${withLocks ? 'with' : 'without'} Web Locks, ${starts} starts: ${JSON.stringify(counts)}`);
+    expect(counts).toEqual({ onePlays: starts, bothPlay: 0, nonePlays: 0 });
+  });
+}

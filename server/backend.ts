@@ -15,6 +15,8 @@ export interface LoopbackOptions {
   readonly log?: (line: string) => void;
   /** Where the rooms' pictures are said to live; the backend's own origin unless given. */
   readonly pictureOrigin?: string;
+  /** The most accounts kept in memory; past it the oldest is forgotten. */
+  readonly maxAccounts?: number;
 }
 
 export interface LoopbackBackend {
@@ -79,6 +81,14 @@ export const POSTFIXES: readonly string[] = [
 const NO_SCORE: Score = { value: 0, postfix: '', block: '2' };
 const CORS_ALLOWED_HEADERS = 'X-Api-Key, X-Api-Client, auth-token, Content-Type';
 const MAX_BODY = 64 * 1024;
+// Limits of one request: whatever a client sends past them is answered and the socket closed.
+const MAX_HEADER_BYTES = 16 * 1024;
+const MAX_HEADERS = 64;
+const HEADERS_TIMEOUT_MS = 5_000;
+const REQUEST_TIMEOUT_MS = 10_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const SOCKET_IDLE_TIMEOUT_MS = 30_000;
+const MAX_ACCOUNTS = 10_000;
 const PICTURE = /^[a-z0-9_-]+\.(png|svg)$/;
 const PICTURE_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml' };
 
@@ -115,11 +125,15 @@ function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) reject(new HttpError(413, 'Body too large'));
-      else chunks.push(c);
-    });
+      if (size <= MAX_BODY) return void chunks.push(c);
+      // The rest is read and dropped, so the answer can still be sent on this socket.
+      req.off('data', onData);
+      req.resume();
+      reject(new HttpError(413, 'Body too large'));
+    };
+    req.on('data', onData);
     req.on('end', () => {
       try {
         resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
@@ -146,6 +160,21 @@ function loadFixtures(dir: string) {
     if (PICTURE.test(name)) pictures.set(name, readFileSync(join(dir, 'pictures', name)));
   }
   return { seed, roomsText, roomGroups, pictures };
+}
+
+/**
+ * The path of a request target, or null when the target is none this server can parse: only a
+ * path ("/v1/rooms") or an absolute http address; "//host" and anything else are refused.
+ */
+export function targetPath(target: string | undefined): string | null {
+  if (target === undefined || target === '') return null;
+  const absolute = /^https?:\/\//i.test(target);
+  if (!absolute && (!target.startsWith('/') || target.startsWith('//'))) return null;
+  try {
+    return new URL(target, 'http://loopback').pathname;
+  } catch {
+    return null;
+  }
 }
 
 /** Pseudo-prediction from the name: the same name always gets the same answer. */
@@ -178,7 +207,14 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
     return name;
   };
 
+  const maxAccounts = Math.max(1, options.maxAccounts ?? MAX_ACCOUNTS);
   const makeAccount = (name: string, token: string | null): Account => {
+    // Memory stays bounded however many accounts a client makes: the oldest goes first.
+    while (accounts.size >= maxAccounts) {
+      const oldest = accounts.values().next().value!;
+      accounts.delete(oldest.id);
+      if (oldest.token !== null) byToken.delete(oldest.token);
+    }
     const account: Account = { id: randomUUID(), name, countryCode: fixtures.seed.countryCode, token, score: null };
     accounts.set(account.id, account);
     return account;
@@ -321,7 +357,12 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
       res.end();
       return 204;
     }
-    const path = new URL(req.url ?? '/', 'http://loopback').pathname;
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    const path = targetPath(req.url);
+    if (path === null) {
+      send(res, 400, json, envelope(400, 'Malformed request target', '{}'));
+      return 400;
+    }
     const picture = /^\/pictures\/([^/]+)$/.exec(path);
     if (picture && req.method === 'GET') {
       const name = picture[1]!;
@@ -333,7 +374,6 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
       send(res, 200, { 'Content-Type': PICTURE_TYPES[name.split('.').pop()!]! }, bytes);
       return 200;
     }
-    const json = { 'Content-Type': 'application/json; charset=utf-8' };
     try {
       if (!path.startsWith('/v1/')) throw new HttpError(404, 'No such path');
       let segments: string[];
@@ -353,9 +393,37 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
     }
   };
 
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    void handle(req, res).then((status) => log(`${req.method} ${path} ${status}`));
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES, requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS },
+    (req, res) => {
+      const path = (req.url ?? '/').split('?')[0];
+      void handle(req, res)
+        .catch(() => {
+          // Nothing a request does takes the server down: a fault of ours is a 500.
+          if (!res.headersSent) send(res, 500, {}, '');
+          else res.destroy();
+          return 500;
+        })
+        .then((status) => log(`${req.method} ${path} ${status}`));
+    },
+  );
+  server.maxHeadersCount = MAX_HEADERS;
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.setTimeout(SOCKET_IDLE_TIMEOUT_MS, (socket) => socket.destroy());
+  // A request the parser refuses (a bad target, header or framing) is answered 400, headers past the
+  // limit 431 and a request too slow 408, then its socket is closed; the server itself never sees it.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (socket.writable && !socket.writableEnded) {
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? '408 Request Timeout'
+            : '400 Bad Request';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    } else {
+      socket.destroy();
+    }
   });
 
   return {

@@ -1,5 +1,6 @@
 import { main } from './app/main';
 import { startInOneTab } from './app/one_tab_start';
+import { watchStorageFull } from './app/storage_full_notice';
 import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_adapters';
 import { initLuckyWheelModule } from './economy';
 import { appPictureCache } from './ui/kit/picture_cache';
@@ -7,6 +8,7 @@ import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } fro
 
 const root = document.getElementById('root');
 if (root) {
+  watchStorageFull(boxStore);
   // Only the tab that holds the store starts the game; another shows that it plays elsewhere.
   startInOneTab({
     root,

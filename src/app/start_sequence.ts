@@ -3,6 +3,7 @@ import type { AppViewContext } from '../ui/view_context';
 import {
   addUncaughtErrorListener,
   recordFrameworkErrorToCrashReporter,
+  reportNonFatalError,
   runErrorGuard,
   setFrameworkErrorHandler,
   type UncaughtErrorSource,
@@ -59,6 +60,24 @@ export interface StartSteps {
 }
 
 /** The start sequence: the steps in their order; the ones started without waiting run on by themselves. */
+/**
+ * Starts a step nobody waits for. Its failure (a malformed remote minimum version, say) is
+ * logged and reported as non-fatal instead of surfacing as an unhandled rejection; the step's
+ * own state keeps its unset value, which means nothing is asked of the player.
+ */
+export function startUnawaited(name: string, step: () => Promise<unknown>): void {
+  let running: Promise<unknown>;
+  try {
+    running = step();
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  running.catch((error: unknown) => {
+    logApp(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    reportNonFatalError(error);
+  });
+}
+
 export async function initServices(ctx: AppViewContext, steps: StartSteps): Promise<void> {
   const env = appEnvironment();
   steps.logEnvironment();
@@ -82,9 +101,9 @@ export async function initServices(ctx: AppViewContext, steps: StartSteps): Prom
   else logDebug('Piggy bank is not part of this build yet; no event started');
   if (steps.initOffersEngine) await steps.initOffersEngine(ctx);
   else logDebug('Offers engine is not part of this build yet; not started');
-  void steps.checkForceUpdate();
-  void steps.setUpPushListeners();
-  void steps.configurePurchases();
+  startUnawaited('Force update check', () => steps.checkForceUpdate());
+  startUnawaited('Push listeners', () => steps.setUpPushListeners());
+  startUnawaited('Purchases set-up', () => steps.configurePurchases());
   steps.checkBlockColors();
   env.isReady = true;
   if (env.config.trackersEnabled) {

@@ -9,6 +9,7 @@ export * from './clock';
 export * from './crc32';
 export * from './view_context';
 export * from './duration';
+export * from './timer_delay';
 export * from './vector2';
 export * from './record_helpers';
 export * from './observable';

@@ -1,3 +1,5 @@
+import { timerDelayMs, timerSeconds } from '../lib/timer_delay';
+
 /** A running one-shot timer that can be cancelled. */
 export interface OneShotTimer {
   cancel(): void;
@@ -16,7 +18,7 @@ export type StartOneShotTimer = (seconds: number, onFire: () => void) => OneShot
 
 /** A one-shot timer of the UI thread. */
 export const startWallClockTimer: StartOneShotTimer = (seconds, onFire) => {
-  const id = setTimeout(onFire, seconds * 1000);
+  const id = setTimeout(onFire, timerDelayMs(seconds * 1000));
   return { cancel: () => clearTimeout(id) };
 };
 
@@ -30,8 +32,8 @@ export function startAdBreakTimer(
   start: StartOneShotTimer = startWallClockTimer,
 ): void {
   if (holder.adBreakTimer) return;
-  const seconds =
-    Number.isFinite(durationSeconds) && durationSeconds >= 0 ? durationSeconds : defaultAdBreakDurationSeconds;
+  // A remote value: past what a timer keeps it would overflow and bring a break after every merge.
+  const seconds = timerSeconds(durationSeconds, defaultAdBreakDurationSeconds);
   holder.adBreakTimer = start(seconds, () => {
     holder.adBreakReady = true;
   });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { clock } from '../lib/clock';
 import { serviceKey } from '../lib/locator';
+import { timerDelayMs } from '../lib/timer_delay';
 import { appEnvironment } from '../base/environment';
 import type { GameAds } from '../game/index';
 import { logAds } from '../base/logger';
@@ -221,10 +222,13 @@ export class AdsManager extends ChangeNotifier implements TimerAdsManager, GameA
     if (this.interstitialAllowedTimer !== null) clearTimeout(this.interstitialAllowedTimer);
     this.interstitialAllowed = false;
     const seconds = (this.deps.firstInterstitialSkipSeconds ?? remoteSkipSeconds)();
-    this.interstitialAllowedTimer = setTimeout(() => {
-      this.interstitialAllowedTimer = null;
-      this.interstitialAllowed = true;
-    }, seconds * 1000);
+    this.interstitialAllowedTimer = setTimeout(
+      () => {
+        this.interstitialAllowedTimer = null;
+        this.interstitialAllowed = true;
+      },
+      timerDelayMs(seconds * 1000),
+    );
   }
 
   log(text: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHub, FakeLocks, tab } from './testing/tab_lock_fakes';
+import { FakeClaims, FakeHub, FakeLocks, tab } from './testing/tab_lock_fakes';
 import {
   browserTabLockPlatform,
   claimTabLock,
@@ -124,6 +124,47 @@ describe('without Web Locks', () => {
     const hub = new FakeHub();
     const [x, y] = await Promise.all([claimTabLock(STORE, tab('y', { hub })), claimTabLock(STORE, tab('x', { hub }))]);
     expect([x.kind, y.kind]).toEqual(['busy', 'held']);
+  });
+
+  // A tab whose channel opens after the other's question never hears it: the claim record decides.
+  it.each([
+    ['starting in the same turn', 0],
+    ['the second opening its channel a turn after the first asked', 1],
+    ['the second a few turns later', 3],
+  ])('two tabs %s: exactly one holds', async (_, turns) => {
+    for (const [first, second] of [
+      ['y', 'z'],
+      ['z', 'y'],
+    ]) {
+      const hub = new FakeHub();
+      const claims = new FakeClaims();
+      const t = 1_000_000;
+      const a = claimTabLock(STORE, tab(first!, { hub, claims, now: () => t }));
+      for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 0));
+      const b = claimTabLock(STORE, tab(second!, { hub, claims, now: () => t }));
+      const kinds = (await Promise.all([a, b])).map((c) => c.kind);
+      expect([first, turns, kinds.sort()]).toEqual([first, turns, ['busy', 'held']]);
+    }
+  });
+
+  it('a claim left by a page that is gone, older than a starting tab’s, is taken over', async () => {
+    const hub = new FakeHub();
+    const claims = new FakeClaims();
+    let t = 1_000_000;
+    held(await claimTabLock(STORE, tab('gone', { hub: new FakeHub(), claims, now: () => t })));
+    t += 2_001;
+    expect((await claimTabLock(STORE, tab('next', { hub, claims, now: () => t }))).kind).toBe('held');
+    // A claim as young as a starting tab's, its owner silent, keeps the store busy.
+    expect((await claimTabLock(STORE, tab('third', { hub: new FakeHub(), claims, now: () => t + 1_999 }))).kind).toBe(
+      'busy',
+    );
+  });
+
+  it('when the claim record fails, the channel decides', async () => {
+    const claims = new FakeClaims();
+    claims.failing = true;
+    const hub = new FakeHub();
+    expect((await claimTabLock(STORE, tab('solo', { hub, claims }))).kind).toBe('held');
   });
 
   it('a take-over holds after the answer window when the holder went without a word', async () => {

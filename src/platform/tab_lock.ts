@@ -5,9 +5,12 @@
  * is busy. A busy tab takes over by queueing for the lock and asking the holder, over a channel,
  * to let go; the holder stops writing first and then releases the lock.
  *
- * Without Web Locks the channel alone decides: a starting tab asks who holds the store and holds
- * it itself when nobody answers within a short window. That is best effort; every current
- * browser has Web Locks.
+ * Without Web Locks a starting tab asks over the channel who holds the store. When nobody answers
+ * within a short window, a claim record in IndexedDB elects one tab: each tab takes it in one
+ * transaction, and a claim written after this tab asked, or just before, belongs to a tab starting
+ * together with it (perhaps too busy starting to answer yet), which therefore holds. An older claim
+ * whose owner stayed silent is its page's that is gone (closed, reloaded, crashed), and is taken
+ * over. Without IndexedDB the channel alone decides, best effort.
  */
 
 /** The part of `navigator.locks` we use. */
@@ -33,10 +36,23 @@ export type TabMessage =
   | { readonly kind: 'held'; readonly from: string; readonly to: string }
   | { readonly kind: 'released'; readonly from: string; readonly to: string };
 
+/** The claim record that elects one tab without Web Locks; each operation is one transaction. */
+export interface TabClaimStore {
+  /**
+   * Writes `owner` with the time `now` as the claim of `name` when there is none, it is the owner's,
+   * or it was written before `staleBefore`; answers whether the claim is now the owner's.
+   */
+  take(name: string, owner: string, now: number, staleBefore: number): Promise<boolean>;
+}
+
 /** What the lock needs of the browser; tests give fakes. */
 export interface TabLockPlatform {
   readonly locks: LockManagerLike | null;
   openChannel(name: string): TabChannel | null;
+  /** The claim record of the election without Web Locks; none where IndexedDB is missing. */
+  readonly claims?: TabClaimStore | null;
+  /** The time in milliseconds the claims are written with. */
+  now?(): number;
   /** Without Web Locks: how long a starting tab waits for a holder to answer. */
   answerWindow(): Promise<void>;
   /** Unique to this tab's page. */
@@ -144,7 +160,7 @@ export async function claimTabLock(
     // A refused lock request (an opaque origin) leaves the channel to decide.
     if (claim) return claim;
   }
-  if (channel) return claimByChannel(channel, platform, onError);
+  if (channel) return claimByChannel(name, channel, platform, onError);
   return { kind: 'held', hold: new Hold(false, () => {}, onError) };
 }
 
@@ -220,22 +236,48 @@ function holdByChannel(channel: TabChannel, tabId: string, onError: (error: unkn
   return hold;
 }
 
+/** Where the claim record of a store lives. */
+const CLAIM_PREFIX = 'tab_claim:';
+/** A claim this young is a starting tab's, even when it has not answered yet. */
+export const CLAIM_FRESH_MS = 2_000;
+
 async function claimByChannel(
+  name: string,
   channel: TabChannel,
   platform: TabLockPlatform,
   onError: (error: unknown) => void,
 ): Promise<TabClaim> {
   const id = platform.tabId;
+  const now = () => platform.now?.() ?? Date.now();
+  const claims = platform.claims ?? null;
   let busy = false;
+  // Who asked meanwhile: answered once this tab has won, so no question falls between its window and its hold.
+  const askers = new Set<string>();
   const stop = listenFor(channel, (m) => {
     if (m.kind === 'held' && m.to === id) busy = true;
-    // Two tabs starting together: the smaller id holds, and both can tell.
-    else if (m.kind === 'probe' && m.from < id) busy = true;
+    else if (m.kind === 'probe' && m.from !== id) {
+      askers.add(m.from);
+      // Without a claim record, two tabs starting together: the smaller id holds, and both can tell.
+      if (!claims && m.from < id) busy = true;
+    }
   });
+  const asked = now();
   channel.post({ kind: 'probe', from: id });
   await platform.answerWindow();
+  if (!busy && claims) {
+    try {
+      busy = !(await claims.take(CLAIM_PREFIX + name, id, now(), asked - CLAIM_FRESH_MS));
+    } catch {
+      // No record to elect by: the channel decides, as where there is none.
+      busy = [...askers].some((asker) => asker < id);
+    }
+  }
   stop();
-  if (!busy) return { kind: 'held', hold: holdByChannel(channel, id, onError) };
+  if (!busy) {
+    const hold = holdByChannel(channel, id, onError);
+    for (const asker of askers) channel.post({ kind: 'held', from: id, to: asker });
+    return { kind: 'held', hold };
+  }
 
   let taken = false;
   let resolveWon!: (hold: TabHold) => void;
@@ -246,7 +288,10 @@ async function claimByChannel(
     taken = true;
     for (const cancel of cancels) cancel();
     cancels.clear();
-    resolveWon(holdByChannel(channel, id, onError));
+    const hold = holdByChannel(channel, id, onError);
+    // The claim is this tab's from now on, whoever wrote it last.
+    void claims?.take(CLAIM_PREFIX + name, id, now(), Number.POSITIVE_INFINITY).catch(() => false);
+    resolveWon(hold);
   };
   const attempt = async () => {
     let answered = false;
@@ -333,6 +378,59 @@ function localStorageOf(g: typeof globalThis): Storage | null {
   }
 }
 
+interface ClaimRecord {
+  readonly owner: string;
+  readonly at: number;
+}
+
+/** The claim records in an IndexedDB database of their own, apart from the store they elect for. */
+export function indexedDbTabClaims(factory: IDBFactory, dbName = 'nubo_tab_claims'): TabClaimStore {
+  let db: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('claims');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error(`cannot open ${dbName}`));
+      request.onblocked = () => reject(new Error(`${dbName} is blocked`));
+    }).catch((error: unknown) => {
+      db = null;
+      throw error;
+    }));
+  return {
+    async take(name, owner, now, staleBefore) {
+      const database = await open();
+      return new Promise<boolean>((resolve, reject) => {
+        // Read and write in one transaction: IndexedDB runs the tabs' transactions one after the other.
+        const tx = database.transaction('claims', 'readwrite');
+        const claims = tx.objectStore('claims');
+        let won = false;
+        const read = claims.get(name);
+        read.onsuccess = () => {
+          const c = read.result as Partial<ClaimRecord> | null | undefined;
+          const valid = typeof c === 'object' && c !== null && typeof c.owner === 'string' && typeof c.at === 'number';
+          if (!valid || c.owner === owner || c.at! < staleBefore) {
+            claims.put({ owner, at: now } satisfies ClaimRecord, name);
+            won = true;
+          }
+        };
+        tx.oncomplete = () => resolve(won);
+        tx.onerror = () => reject(tx.error ?? new Error('claim failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('claim aborted'));
+      });
+    },
+  };
+}
+
+function indexedDbOf(g: typeof globalThis): IDBFactory | null {
+  try {
+    return g.indexedDB ?? null;
+  } catch {
+    // Refused by the browser's privacy settings.
+    return null;
+  }
+}
+
 /** How long a starting tab without Web Locks waits for a holder's answer. */
 export const ANSWER_WINDOW_MS = 300;
 
@@ -347,6 +445,8 @@ export function browserTabLockPlatform(g: typeof globalThis = globalThis): TabLo
       if (storage && typeof g.addEventListener === 'function') return storageEventTabChannel(name, storage, g);
       return null;
     },
+    claims: indexedDbOf(g) ? indexedDbTabClaims(indexedDbOf(g)!) : null,
+    now: () => Date.now(),
     answerWindow: () => new Promise((resolve) => setTimeout(resolve, ANSWER_WINDOW_MS)),
     tabId:
       typeof g.crypto?.randomUUID === 'function'

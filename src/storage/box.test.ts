@@ -294,6 +294,87 @@ describe.each(backendCases)('box engine on $name', ({ name, make }) => {
       expect([again.get('k'), again.containsKey('only')]).toEqual([2, false]);
     });
 
+    describe('refused by a full storage', () => {
+      const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const entriesOf = (b: Box) => new Map(b.keys.map((k) => [k, b.get(k)]));
+
+      it('go on in memory, are told, are written with the next change, and a reload finds what was stored', async () => {
+        const box = await store.openBox('b');
+        const told: unknown[] = [];
+        store.onStorageFull((e) => told.push(e));
+        await box.put('moves', 0);
+        // Six moves refused, one of them part-way, and a key removed while refused.
+        for (let i = 1; i <= 6; i++) {
+          backend.failNext('append', { error: full(), partial: i === 3 ? 4 : 0 });
+          backend.failNext('append', { error: full() });
+          await box.put('moves', i);
+          await box.put(`move${i}`, i);
+          expect([box.get('moves'), box.get(`move${i}`)]).toEqual([i, i]);
+        }
+        backend.failNext('append', { error: full() });
+        await box.delete('move2');
+        await box.flush();
+        expect(told.length).toBeGreaterThanOrEqual(6);
+        expect((box as unknown as { hasUnsavedChanges: boolean }).hasUnsavedChanges).toBe(true);
+        // What a reload now would start from: the last stored, sound file.
+        const meanwhile = new BoxStore();
+        await meanwhile.init(fx.folder, fx.backend);
+        expect(entriesOf(await meanwhile.openBox('b'))).toEqual(new Map([['moves', 0]]));
+        await meanwhile.close();
+        // The storage takes writes again: the next change brings everything refused with it.
+        await box.put('moves', 7);
+        expect((box as unknown as { hasUnsavedChanges: boolean }).hasUnsavedChanges).toBe(false);
+        const again = await reopen();
+        expect(entriesOf(again)).toEqual(
+          new Map<BoxKey, unknown>([
+            ['move1', 1],
+            ['move3', 3],
+            ['move4', 4],
+            ['move5', 5],
+            ['move6', 6],
+            ['moves', 7],
+          ]),
+        );
+        expect(printed('Recovering corrupted box.')).toBe(0);
+      });
+
+      it('keep a stored real refused by the full storage a real when the next change writes it', async () => {
+        const box = await store.openBox('b');
+        backend.failNext('append', { error: full() });
+        await box.put('p', storedReal(1));
+        expect(box.get('p')).toBe(1);
+        await box.put('q', 2);
+        expect(toHex(await fileOf())).toContain(`70 02 ${toHex(new Uint8Array(new Float64Array([1]).buffer))}`);
+        expect((await reopen()).get('p')).toBe(1);
+      });
+
+      it('still open: a missing box starts empty in memory, and its first accepted write creates it', async () => {
+        const told: unknown[] = [];
+        store.onStorageFull((e) => told.push(e));
+        backend.failNext('write', { error: full() });
+        backend.failNext('write', { error: full() });
+        const box = await store.openBox('fresh');
+        expect([box.length, told.length]).toEqual([0, 2]);
+        backend.failNext('append', { error: full() });
+        await box.put('a', 1);
+        await box.put('b', 2);
+        expect(entriesOf(await reopen('fresh'))).toEqual(
+          new Map<BoxKey, unknown>([
+            ['a', 1],
+            ['b', 2],
+          ]),
+        );
+      });
+
+      it('other failures still reject and show the value from before', async () => {
+        const box = await store.openBox('b');
+        await box.put('k', 'old');
+        backend.failNext('append');
+        await expect(box.put('k', 'new')).rejects.toThrow('append failed');
+        expect(box.get('k')).toBe('old');
+      });
+    });
+
     it('that fail to cut back a partial append fail until the file is cut', async () => {
       const box = await store.openBox('b');
       await box.put('k', 1);

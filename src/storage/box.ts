@@ -50,6 +50,14 @@ export interface BoxContext {
   readonly registry: TypeRegistry;
   /** Called once the box is closed, so the store forgets it. */
   readonly onClosed: (box: StoredBox) => void;
+  /** Told each time the storage refuses a write for want of space; the box goes on in memory. */
+  readonly onStorageFull?: (error: unknown) => void;
+}
+
+/** Whether the storage refused a write because it is full (the browser's quota). */
+export function isStorageFullError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || (error as { code?: unknown } | null)?.code === 'ENOSPC';
 }
 
 /**
@@ -62,6 +70,11 @@ export class StoredBox implements Box {
   /** What reads see: the stored entries overlaid with the pending changes. */
   private readonly visible = new Map<BoxKey, unknown>();
   private readonly pending = new Map<BoxKey, PendingChange[]>();
+  /**
+   * Changes the storage refused for want of space: shown, and written again with the next change.
+   * The file keeps what it held, so a reload finds what was stored last.
+   */
+  private readonly unsaved = new Map<BoxKey, Change>();
   private readonly listeners = new Set<Listener>();
   private writeOffset = 0;
   private obsoleteFrames = 0;
@@ -97,9 +110,9 @@ export class StoredBox implements Box {
       console.log('Restoring compacted file.');
       await backend.rename(compaction, box);
     } else if (!boxExists) {
-      await backend.write(box, new Uint8Array(0));
+      await this.unlessFull(() => backend.write(box, new Uint8Array(0)));
     }
-    await backend.write(lock, new Uint8Array(0));
+    await this.unlessFull(() => backend.write(lock, new Uint8Array(0)));
     try {
       const bytes = (await backend.read(box)) ?? new Uint8Array(0);
       const scan = scanFrames(bytes, registry);
@@ -110,7 +123,8 @@ export class StoredBox implements Box {
       }
       if (scan.damaged) {
         console.log('Recovering corrupted box.');
-        await backend.truncate(box, scan.end);
+        // Cut before the next append when the full storage refuses it now.
+        if (!(await this.unlessFull(() => backend.truncate(box, scan.end)))) this.cutBackTo = scan.end;
       }
       this.writeOffset = scan.end;
     } catch (error) {
@@ -119,6 +133,23 @@ export class StoredBox implements Box {
     }
     for (const [key, entry] of this.stored) this.visible.set(key, entry.value);
     this.checkCompaction();
+  }
+
+  /** Runs a write of the box's own; answers false, telling the store, when the storage is full. */
+  private async unlessFull(work: () => Promise<void>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (!isStorageFullError(error)) throw error;
+      this.context.onStorageFull?.(error);
+      return false;
+    }
+  }
+
+  /** Whether changes the full storage refused are waiting to be written. */
+  get hasUnsavedChanges(): boolean {
+    return this.unsaved.size > 0;
   }
 
   get isOpen(): boolean {
@@ -172,7 +203,9 @@ export class StoredBox implements Box {
     const changes: Change[] = [];
     for (const key of keys) {
       // Nothing to remove when neither the file nor a write under way has the key.
-      if (this.stored.has(key) || this.pending.has(key)) changes.push({ key, value: undefined, deleted: true });
+      if (this.stored.has(key) || this.pending.has(key) || this.unsaved.has(key)) {
+        changes.push({ key, value: undefined, deleted: true });
+      }
     }
     return this.write(changes);
   }
@@ -232,22 +265,23 @@ export class StoredBox implements Box {
     if (!this.open) return Promise.reject(closedError());
     if (encoded.length === 0) return this.queue;
     const writer = new BinaryWriter(this.context.registry);
-    const frames: { change: Change; offset: number; length: number }[] = [];
+    const own: { change: Change; offset: number; length: number }[] = [];
     // Encoded as given, kept and shown as read back.
     const changes = encoded.map((c) => ({ ...c, value: plainStoredValue(c.value) }));
     try {
       encoded.forEach((change, i) => {
         checkKey(change.key);
         const at = encodeFrame(writer, change.key, change.value, change.deleted);
-        frames.push({ change: changes[i]!, ...at });
+        own.push({ change: changes[i]!, ...at });
       });
     } catch (error) {
       // Nothing was changed: a value that cannot be stored is not shown either.
       return Promise.reject(error);
     }
-    const bytes = writer.bytesView();
+    const ownBytes = writer.bytesView();
     const tokens = changes.map((c) => this.showPending(c));
     return this.enqueue(async () => {
+      const { frames, bytes } = this.withUnsaved(own, ownBytes);
       const start = this.writeOffset;
       try {
         await this.cutBackIfNeeded();
@@ -255,9 +289,18 @@ export class StoredBox implements Box {
       } catch (error) {
         this.cutBackTo ??= start;
         await this.cutBackIfNeeded().catch(() => undefined);
+        if (isStorageFullError(error)) {
+          // Play goes on from memory: the changes stay shown and are written with the next change,
+          // encoded as given then.
+          for (const c of encoded) this.unsaved.set(c.key, c);
+          for (const t of tokens) this.settlePending(t, true);
+          this.context.onStorageFull?.(error);
+          return;
+        }
         for (const t of tokens) this.settlePending(t, false);
         throw error;
       }
+      this.unsaved.clear();
       this.writeOffset = start + bytes.length;
       for (const f of frames) {
         const { key, value, deleted } = f.change;
@@ -270,9 +313,38 @@ export class StoredBox implements Box {
     });
   }
 
+  /** The frames of a write, after those of the refused changes it does not replace. */
+  private withUnsaved(
+    own: { change: Change; offset: number; length: number }[],
+    ownBytes: Uint8Array,
+  ): { frames: { change: Change; offset: number; length: number }[]; bytes: Uint8Array } {
+    if (this.unsaved.size === 0) return { frames: own, bytes: ownBytes };
+    const keys = new Set(own.map((f) => f.change.key));
+    const writer = new BinaryWriter(this.context.registry);
+    const frames: { change: Change; offset: number; length: number }[] = [];
+    for (const change of this.unsaved.values()) {
+      if (!keys.has(change.key))
+        frames.push({
+          change: { ...change, value: plainStoredValue(change.value) },
+          ...encodeFrame(writer, change.key, change.value, change.deleted),
+        });
+    }
+    const before = writer.bytesView();
+    const bytes = new Uint8Array(before.length + ownBytes.length);
+    bytes.set(before);
+    bytes.set(ownBytes, before.length);
+    for (const f of own) frames.push({ ...f, offset: f.offset + before.length });
+    return { frames, bytes };
+  }
+
   /** A failed append may have left part of its bytes: cut them off so the next frame follows a sound one. */
   private async cutBackIfNeeded(): Promise<void> {
     if (this.cutBackTo === null) return;
+    // A box the full storage never let us create has nothing to cut.
+    if (this.cutBackTo === 0 && !(await this.context.backend.exists(this.paths.box))) {
+      this.cutBackTo = null;
+      return;
+    }
     await this.context.backend.truncate(this.paths.box, this.cutBackTo);
     this.cutBackTo = null;
   }

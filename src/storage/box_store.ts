@@ -25,6 +25,16 @@ export class BoxStore {
   private readonly opening = new Map<string, Promise<StoredBox>>();
   /** Set once the store is handed over: why no box opens any more. */
   private refusal: string | undefined;
+  private readonly storageFullListeners = new Set<(error: unknown) => void>();
+
+  /**
+   * Told each time the storage refuses a write for want of space. The boxes go on in memory and
+   * write what was refused with their next change; the files keep what they held.
+   */
+  onStorageFull(listener: (error: unknown) => void): () => void {
+    this.storageFullListeners.add(listener);
+    return () => this.storageFullListeners.delete(listener);
+  }
 
   /** Places the store in `folder` (created when missing); every box is a file there. */
   async init(folder: string, backend: StorageBackend): Promise<void> {
@@ -66,6 +76,9 @@ export class BoxStore {
         registry: this.registry,
         onClosed: (box) => {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+        },
+        onStorageFull: (error) => {
+          for (const listener of [...this.storageFullListeners]) listener(error);
         },
       },
       options.compactionStrategy ?? defaultCompactionStrategy,

@@ -23,7 +23,7 @@ const noSubscription = () => () => {};
 function useRewardDate(cubit: DailyCubit | undefined, fallback: number): number {
   const subscribe = useCallback((l: () => void) => (cubit ? cubit.subscribe(() => l()) : () => {}), [cubit]);
   return useSyncExternalStore(cubit ? subscribe : noSubscription, () =>
-    cubit ? cubit.state.state.rewardAvailableFromDate.getTime() : fallback,
+    cubit ? cubit.rewardAvailableFrom().getTime() : fallback,
   );
 }
 

@@ -260,3 +260,100 @@ function depsOf(f: Awaited<ReturnType<typeof setUp>>) {
     rewardedVideo: scriptedVideo().port,
   };
 }
+
+describe('a clock set days ahead and then set right', () => {
+  /** A claim made while the clock ran three days ahead, then the clock is right again at 19:00. */
+  async function claimedAhead() {
+    clock.set(at('2026-06-13T19:00:00'));
+    const f = await setUp(new DailyState(DailyReward.day2, at('2026-06-13T00:00:00')));
+    await f.cubit.claimDailyReward(context, false);
+    clock.set(at('2026-06-10T19:00:00'));
+    return f;
+  }
+
+  it('opens the next day at the coming midnight, and that midnight holds as the clock runs on', async () => {
+    const f = await claimedAhead();
+    expect(f.cubit.rewardAvailableFrom()).toEqual(at('2026-06-11T00:00:00'));
+    clock.set(at('2026-06-10T23:59:59'));
+    await f.cubit.claimDailyReward(context, false);
+    clock.set(at('2026-06-11T00:00:01'));
+    expect(f.cubit.rewardAvailableFrom()).toEqual(at('2026-06-11T00:00:00'));
+    await f.cubit.claimDailyReward(context, false);
+    expect(f.grants().map((g) => g[1])).toEqual([{ diamonds: 50 }, { diamonds: 75 }]);
+    expect(f.userStore.readDailyState().equals(new DailyState(DailyReward.day4, at('2026-06-12T00:00:00')))).toBe(true);
+  });
+
+  it('keeps that midnight over starts of the app: it neither slides on nor opens again when set back', async () => {
+    const f = await claimedAhead();
+    expect(f.cubit.rewardAvailableFrom()).toEqual(at('2026-06-11T00:00:00'));
+    await f.userStore.settled();
+    for (const now of ['2026-06-11T10:00:00', '2026-06-08T10:00:00', '2026-06-11T23:00:00']) {
+      clock.set(at(now));
+      resetMissedDailyState(f.userStore, clock.now());
+      const started = new DailyCubit(depsOf(f));
+      expect([now, started.rewardAvailableFrom()]).toEqual([now, at('2026-06-11T00:00:00')]);
+    }
+    expect(f.userStore.readDailyState().reward).toBe(DailyReward.day3);
+  });
+
+  it('leaves a date at most a day ahead as it is', async () => {
+    const f = await setUp(new DailyState(DailyReward.day5, at('2026-06-11T19:00:00')));
+    expect(f.cubit.rewardAvailableFrom()).toEqual(at('2026-06-11T19:00:00'));
+    clock.set(at('2026-06-10T18:59:59'));
+    expect(f.cubit.rewardAvailableFrom()).toEqual(at('2026-06-11T00:00:00'));
+  });
+});
+
+describe('moving the clock farms nothing', () => {
+  // Each step sets the clock, optionally starts the app again (the start-up steps, a new cubit), and
+  // taps CLAIM. A claim after the first needs the clock to have gone past a local midnight since
+  // the last claim; setting it back alone never gives one.
+  const cases: [string, [string, 'restart'?][], number][] = [
+    ['the same reading, tapped again', [['2026-06-10T19:00'], ['2026-06-10T19:00'], ['2026-06-10T19:00']], 1],
+    [
+      'back an hour, a day, five days, with starts between',
+      [['2026-06-10T19:00'], ['2026-06-10T18:00', 'restart'], ['2026-06-09T19:00', 'restart'], ['2026-06-05T19:00']],
+      1,
+    ],
+    [
+      'back five days and forward to where it was',
+      [['2026-06-10T19:00'], ['2026-06-05T19:00', 'restart'], ['2026-06-10T19:30', 'restart']],
+      1,
+    ],
+    [
+      'forward a day, then back to today',
+      [['2026-06-10T19:00'], ['2026-06-11T19:00'], ['2026-06-10T19:05', 'restart'], ['2026-06-10T23:59']],
+      2,
+    ],
+    [
+      'back and forth within the day, many times',
+      [
+        ['2026-06-10T19:00'],
+        ['2026-06-10T08:00', 'restart'],
+        ['2026-06-10T21:00'],
+        ['2026-06-10T00:30', 'restart'],
+        ['2026-06-10T23:00', 'restart'],
+      ],
+      1,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, steps, claims) => {
+    clock.set(at(steps[0]![0]));
+    const f = await setUp();
+    let cubit = f.cubit;
+    let granted = 0;
+    const player = { add: () => void granted++, completeGoal() {} };
+    cubit = new DailyCubit({ ...depsOf(f), player });
+    for (const [time, restart] of steps) {
+      clock.set(at(time));
+      if (restart) {
+        await f.userStore.settled();
+        resetMissedDailyState(f.userStore, clock.now());
+        cubit = new DailyCubit({ ...depsOf(f), player });
+      }
+      await cubit.claimDailyReward(context, false);
+    }
+    expect(granted).toBe(claims);
+  });
+});

@@ -14,7 +14,7 @@ import { UserEvent } from '../user_event';
 import type { RewardMap } from '../user/reward';
 import { DailyState, type FirstDailySession } from './daily_records';
 import { bundleDiamonds, dailyRewardsFor, multiplyBundle, nextDailyReward } from './daily_rewards';
-import { startOfNextDay } from './next_day';
+import { NextSlotHold, startOfNextDay, type SlotHoldStore } from './next_day';
 import type { RewardedVideoPort } from './rewarded_video';
 
 abstract class DailyCubitStateCase<K extends string> extends UnionCase<K> {
@@ -46,6 +46,8 @@ export interface DailyStore {
   /** Written without waiting for the file. */
   saveDailyState(state: DailyState): void;
   readFirstDailySession(): FirstDailySession;
+  /** Where the midnight taken for a date left days ahead by the clock is kept. */
+  readonly dailyClockSlot?: SlotHoldStore;
 }
 
 /** What the daily reward sends the player's controller. */
@@ -97,12 +99,14 @@ export class DailyCubit extends Cubit<DailyCubitState> {
   readonly rewardedVideo: RewardedVideoPort;
   private readonly deps: DailyCubitDeps;
   private readonly trackers: DailyTrackers;
+  private readonly slotHold: NextSlotHold;
 
   constructor(deps: DailyCubitDeps) {
     super(DailyCubitState.loaded(deps.store.readDailyState()));
     this.deps = deps;
     this.rewardedVideo = deps.rewardedVideo;
     this.trackers = deps.trackers ?? prodTrackers;
+    this.slotHold = new NextSlotHold(deps.store.dailyClockSlot);
   }
 
   /** The user level the bundles are sized by: `current_user_lvl`, 0 when absent. */
@@ -128,6 +132,11 @@ export class DailyCubit extends Cubit<DailyCubitState> {
     this.deps.store.saveDailyState(state);
   }
 
+  /** The moment the current day can be claimed, as the current clock takes the stored one. */
+  rewardAvailableFrom(now: Date = clock().now()): Date {
+    return this.slotHold.slot(this.state.state.rewardAvailableFromDate, now);
+  }
+
   /** Tells the analytics that the pop-up shows the current day. */
   logScreenSeen(): void {
     this.deps.analytics.logDailyScreenSeen(this.state.state.reward.index);
@@ -141,8 +150,8 @@ export class DailyCubit extends Cubit<DailyCubitState> {
    */
   async claimDailyReward(context: ViewContext, doubled: boolean): Promise<void> {
     const now = clock().now();
-    const { reward: day, rewardAvailableFromDate } = this.state.state;
-    if (now.getTime() < rewardAvailableFromDate.getTime()) return;
+    const day = this.state.state.reward;
+    if (now.getTime() < this.rewardAvailableFrom(now).getTime()) return;
     const { player, analytics } = this.deps;
     const bundle = dailyRewardsFor(day, this.userLevel());
     const next = new DailyState(nextDailyReward(day), startOfNextDay(now));

@@ -128,7 +128,8 @@ export function NextRewardCountdown({ rewardAvailableFromDate }: { rewardAvailab
 export function DailyRewardScreen(): ReactNode {
   const cubit = useDailyCubit();
   const loaded = useStateOf(cubit) ?? cubit.state;
-  const { reward: current, rewardAvailableFromDate } = loaded.state;
+  const current = loaded.state.reward;
+  const rewardAvailableFromDate = cubit.rewardAvailableFrom();
   // Once per state shown: at the opening and again after each claim.
   useEffect(() => cubit.logScreenSeen(), [cubit, loaded]);
   const card = (day: DailyReward) => <DailyRewardCard key={day.name} day={day} currentDay={current} />;

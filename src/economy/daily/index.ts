@@ -1,5 +1,5 @@
 export { DailyReward, DailyState, FirstDailySession, type DailyStateFields } from './daily_records';
-export { startOfNextDay, defaultDailyState } from './next_day';
+export { startOfNextDay, defaultDailyState, NextSlotHold, type SlotHoldStore } from './next_day';
 export { showDailyRewardPopup } from './launch';
 export { dailyRewardsFor, nextDailyReward, isDayBefore } from './daily_rewards';
 export {

@@ -62,7 +62,7 @@ export function DailyGiftHomeEntry(): ReactNode {
           color={0xffffb31f}
           label="DAILY GIFT"
           onTap={() => void ctx.read(dialogServiceKey)?.showDailyGiftPopup(DailyGiftSource.home)}
-          visual={<DailyGiftButton date={new Date(dateMs)} />}
+          visual={<DailyGiftButton date={ctx.read(giftPicksHolderKey)?.dailyGiftDate ?? new Date(dateMs)} />}
         />
       </FitBox>
     </div>

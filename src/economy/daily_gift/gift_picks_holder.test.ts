@@ -220,6 +220,35 @@ describe('the daily gift date', () => {
     f.clock.set(new Date(MIDNIGHT.getTime() + 1));
     expect(f.notifier.isDailyGiftDue()).toBe(true);
   });
+
+  it('left days ahead by a clock set right since, renews at the next midnight and a claim stores that', async () => {
+    const f = await setUp(storedSet([hammer(), bomb(), hammer()], { claimedPicks: [0, 1, 2], claimCount: 3 }));
+    const ahead = new Date(MIDNIGHT.getTime() + 3 * 86_400_000);
+    await f.userBox.put('daily_gift_date_key', ahead);
+    f.userStore.dailyGiftDate.value = ahead;
+    expect([f.notifier.dailyGiftDate, f.notifier.isDailyGiftDue()]).toEqual([MIDNIGHT, false]);
+    f.clock.set(new Date(MIDNIGHT.getTime() + 1));
+    expect(f.notifier.isDailyGiftDue()).toBe(true);
+    await f.notifier.renewDailyGiftState();
+    await f.notifier.pickDailyGift(0);
+    await f.notifier.claimDailyGift();
+    await f.userStore.settled();
+    expect(f.userBox.get('daily_gift_date_key')).toEqual(new Date(MIDNIGHT.getTime() + 86_400_000));
+  });
+
+  it('within a day ahead is kept as stored, so setting the clock back renews nothing sooner', async () => {
+    const f = await setUp(storedSet([hammer(), bomb(), hammer()], { claimedPicks: [0, 1, 2], claimCount: 3 }));
+    f.userStore.dailyGiftDate.value = MIDNIGHT;
+    for (const back of [1, 3600_000, 9 * 3600_000]) {
+      f.clock.set(new Date(NOW.getTime() - back));
+      expect([f.notifier.dailyGiftDate, f.notifier.isDailyGiftDue()]).toEqual([MIDNIGHT, false]);
+    }
+    // Five days back and forward again: due at neither reading.
+    for (const now of [new Date(NOW.getTime() - 5 * 86_400_000), NOW]) {
+      f.clock.set(now);
+      expect(f.notifier.isDailyGiftDue()).toBe(false);
+    }
+  });
 });
 
 describe('renewDailyGiftState', () => {

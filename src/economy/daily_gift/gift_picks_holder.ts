@@ -7,6 +7,7 @@ import { DiamondsGrantedParams, GiftClaimedParams } from '../../services/analyti
 import { DiamondsGrantedReason } from '../../services/analytics/enums';
 import { DevToDevEarnType, DevToDevService, trackRewardResources } from '../../services/trackers/index';
 import { rootNavigator, type PopupNavigator } from '../../ui/popups/index';
+import { NextSlotHold, type SlotHoldStore } from '../daily/next_day';
 import { UserEvent } from '../user_event';
 import { DailyGiftState, type GiftBundle } from './daily_gift_records';
 import { countGiftBundle, dailyGiftRewards, giftRandom, sumPickedRewards } from './gift_rewards';
@@ -93,6 +94,8 @@ export interface DailyGiftDates {
     subscribe(listener: (value: Date) => void): () => void;
   };
   setDailyGiftDateToNextDay(): void;
+  /** Where the midnight taken for a date left days ahead by the clock is kept. */
+  readonly dailyGiftClockSlot?: SlotHoldStore;
 }
 
 /** Closes the top pop-up, when one is open; answers whether it did. */
@@ -144,10 +147,12 @@ export interface DailyGiftNotifierDeps extends GiftClaimServices {
 export class DailyGiftNotifier extends GiftPicksHolder {
   private readonly deps: DailyGiftNotifierDeps;
   private unstored: DailyGiftState | null = null;
+  private readonly slotHold: NextSlotHold;
 
   constructor(deps: DailyGiftNotifierDeps) {
     super();
     this.deps = deps;
+    this.slotHold = new NextSlotHold(deps.dates.dailyGiftClockSlot);
   }
 
   private now(): Date {
@@ -191,9 +196,9 @@ export class DailyGiftNotifier extends GiftPicksHolder {
     return this.pendingPicks.length > 0;
   }
 
-  /** The date after which the set is renewed. */
+  /** The date after which the set is renewed, as the current clock takes the stored one. */
   get dailyGiftDate(): Date {
-    return this.deps.dates.dailyGiftDate.value;
+    return this.slotHold.slot(this.deps.dates.dailyGiftDate.value, this.now());
   }
 
   /** Listeners hear each new daily gift date. */

@@ -1,4 +1,4 @@
-import type { LockManagerLike, TabChannel, TabLockPlatform } from '../tab_lock';
+import type { LockManagerLike, TabChannel, TabClaimStore, TabLockPlatform } from '../tab_lock';
 
 /** Exclusive locks of one origin: a released lock goes to the oldest waiting request first. */
 export class FakeLocks implements LockManagerLike {
@@ -82,9 +82,27 @@ export class FakeHub {
   }
 }
 
+/** Claim records of one origin, each take one step on its own, as IndexedDB's transactions are. */
+export class FakeClaims implements TabClaimStore {
+  readonly records = new Map<string, { owner: string; at: number }>();
+  failing = false;
+
+  async take(name: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
+    await Promise.resolve();
+    if (this.failing) throw new Error('IndexedDB refused');
+    const c = this.records.get(name);
+    if (c && c.owner !== owner && c.at >= staleBefore) return false;
+    this.records.set(name, { owner, at: now });
+    return true;
+  }
+}
+
 export interface TabOptions {
   locks?: LockManagerLike | null;
   hub?: FakeHub | null;
+  claims?: TabClaimStore | null;
+  /** The time the claims are written with. */
+  now?: () => number;
 }
 
 /** One tab's platform. Without locks, its answer window closes once the channel is quiet. */
@@ -101,5 +119,7 @@ export function tab(id: string, o: TabOptions): TabLockPlatform & { channels: (T
       return ch;
     },
     answerWindow: () => (o.hub ? o.hub.idle() : Promise.resolve()),
+    claims: o.claims ?? null,
+    ...(o.now && { now: o.now }),
   };
 }

@@ -2,7 +2,7 @@ import { GameLoadedState, RewardType } from '../../game/index';
 import { clock } from '../../lib/clock';
 import { serviceKey } from '../../lib/locator';
 import { ObservableValue } from '../../lib/observable';
-import type { Reward } from '../../economy/records';
+import type { Reward, SlotHoldStore } from '../../economy/records';
 import {
   DailyState,
   FirstDailySession,
@@ -26,6 +26,9 @@ export const USER_GOALS_KEY = 'user_goals';
 export const DAILY_STATE_KEY = 'daily_state';
 export const FIRST_DAILY_SESSION_KEY = 'is_first_daily_session';
 export const DAILY_GIFT_DATE_KEY = 'daily_gift_date_key';
+/** The midnights taken for a daily reward or daily gift date that a clock set right left days ahead. */
+export const DAILY_CLOCK_SLOT_KEY = 'daily_state_clock_slot';
+export const DAILY_GIFT_CLOCK_SLOT_KEY = 'daily_gift_clock_slot';
 export const SHOP_COUPON_CONFIG_KEY = 'shop_coupon_config_key';
 export const MAX_USER_LEVEL_KEY = 'max_user_level';
 export const USER_SETTINGS_KEY = 'user_settings';
@@ -267,6 +270,22 @@ export class UserStore {
   }
 
   // The daily gift.
+
+  readonly dailyClockSlot: SlotHoldStore = this.slotHold(DAILY_CLOCK_SLOT_KEY);
+  readonly dailyGiftClockSlot: SlotHoldStore = this.slotHold(DAILY_GIFT_CLOCK_SLOT_KEY);
+
+  /** A pair of moments under `key`; anything else there reads as none. */
+  private slotHold(key: string): SlotHoldStore {
+    return {
+      read: () => {
+        const v: unknown = this.box.get(key);
+        if (!Array.isArray(v) || v.length !== 2) return null;
+        const [stored, slot] = v as unknown[];
+        return stored instanceof Date && slot instanceof Date ? [stored, slot] : null;
+      },
+      write: (pair) => void this.write(key, [...pair]),
+    };
+  }
 
   /** The daily gift's set lasts until the next local midnight; listeners hear the new date. */
   setDailyGiftDateToNextDay(): void {

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { board, boardShown, savedToFile } from './app_page';
+import { touchDrag } from './touch';
+
+// IndexedDB refusing every write as a full disk does (QuotaExceededError), switched by the test;
+// the switch survives a reload. Every floating message about it is counted.
+async function fullStorageSwitch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { storageFullNotices: number };
+    const full = () => sessionStorage.getItem('storage-full') === '1';
+    for (const op of ['put', 'add'] as const) {
+      const real = IDBObjectStore.prototype[op];
+      IDBObjectStore.prototype[op] = function (this: IDBObjectStore, ...args: Parameters<typeof real>) {
+        if (full()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return real.apply(this, args);
+      } as typeof real;
+    }
+    w.storageFullNotices = 0;
+    new MutationObserver(() => {
+      for (const m of document.querySelectorAll<HTMLElement>('.floating-message:not([data-counted])')) {
+        if (!/Progress cannot be saved/.test(m.textContent ?? '')) continue;
+        m.dataset.counted = '1';
+        w.storageFullNotices++;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const setFull = (page: Page, on: boolean) =>
+  page.evaluate((v) => sessionStorage.setItem('storage-full', v ? '1' : '0'), on);
+const labels = (page: Page) => board(page, (b) => b.labels());
+const gameRecord = (page: Page) =>
+  page.evaluate(() =>
+    String(
+      (window as unknown as { nuboDebug: { read(b: string, k: string): unknown } }).nuboDebug.read(
+        'user_box',
+        'game_state_new',
+      ),
+    ),
+  );
+
+/** Merges two neighbouring equal tiles by finger and waits until the board is idle again. */
+async function mergeOnce(page: Page): Promise<void> {
+  const before = await board(page, (b) => b.merges());
+  const pair = await board(page, (b) => {
+    const l = b.labels();
+    for (let c = 0; c < 5; c++)
+      for (let r = 0; r < 8; r++)
+        for (const [dc, dr] of [
+          [1, 0],
+          [0, 1],
+          [1, 1],
+          [1, -1],
+        ] as const) {
+          const v = l[c]?.[r];
+          if (v && l[c + dc]?.[r + dr] === v) return [b.spotCenter(c, r), b.spotCenter(c + dc, r + dr)];
+        }
+    return null;
+  });
+  expect(pair).not.toBeNull();
+  await touchDrag(page, pair!);
+  await page.waitForFunction(
+    (n) => {
+      const b = (window as unknown as { nuboBoard: { merges(): number; idle(): boolean } }).nuboBoard;
+      return b.merges() > n && b.idle();
+    },
+    before,
+    { timeout: 10_000 },
+  );
+}
+
+test('IndexedDB refusing writes for 6 merges, then taking them: play goes on, one notice, nothing lost', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await fullStorageSwitch(page);
+  await page.goto('/');
+  await boardShown(page);
+  await savedToFile(page);
+  const storedBefore = await gameRecord(page);
+
+  await setFull(page, true);
+  for (let i = 0; i < 6; i++) await mergeOnce(page);
+  await savedToFile(page);
+  // The floating message came at the first refused write and has floated away since.
+  const notices = () => page.evaluate(() => (window as unknown as { storageFullNotices: number }).storageFullNotices);
+  expect(await notices()).toBe(1);
+  const afterSix = await labels(page);
+
+  // A reload while the storage is still full starts again from what was stored last.
+  await page.reload();
+  await boardShown(page);
+  expect(await gameRecord(page)).toBe(storedBefore);
+  // Play again from there, six merges refused once more, then the storage takes writes again.
+  for (let i = 0; i < 6; i++) await mergeOnce(page);
+  await setFull(page, false);
+  await mergeOnce(page);
+  await savedToFile(page);
+  const shown = await labels(page);
+  const record = await gameRecord(page);
+  expect(shown).not.toEqual(afterSix);
+
+  await page.reload();
+  await boardShown(page);
+  expect(await labels(page)).toEqual(shown);
+  expect(await gameRecord(page)).toBe(record);
+  // Told once per run, never once per merge; a run whose writes are taken tells nothing.
+  expect(await notices()).toBe(0);
+});
