@@ -66,7 +66,8 @@ export class PopupNavigator {
   attachPages(pages: PageStack): () => void {
     this.pages = pages;
     const off = pages.subscribe(() => this.restack());
-    this.restack();
+    // Layers open already lie on the page now on top.
+    this.restack(true);
     return () => {
       off();
       if (this.pages !== pages) return;
@@ -79,13 +80,13 @@ export class PopupNavigator {
     return this.pages?.stack.length ?? 0;
   }
 
-  /** Re-marks the covered layers after the page stack changed. */
-  private restack(): void {
+  /** Re-marks the covered layers after the page stack changed; without pages none is covered. */
+  private restack(onTop = false): void {
     const depth = this.pageDepth;
     let changed = false;
     const next = this.stack.map((r) => {
       // Pages closed under a layer leave it on the page that remains.
-      const pageDepth = Math.min(r.pageDepth, depth);
+      const pageDepth = this.pages === null ? r.pageDepth : onTop ? depth : Math.min(r.pageDepth, depth);
       const covered = this.pages !== null && depth > pageDepth;
       if (pageDepth === r.pageDepth && covered === r.covered) return r;
       changed = true;

@@ -477,6 +477,18 @@ describe('pop-ups and pages on one stack', () => {
     expect(seen()).toBe(expected);
   });
 
+  it('lies on the top page when the pages are followed only after it opened', async () => {
+    host.unmount();
+    host = mount(<PopupHost navigator={navigator} />);
+    act(() => pages.push());
+    void start(() => showPopup(<span data-name="A" />, false, { navigator }));
+    await settle();
+    act(() => host.root.render(<PopupHost navigator={navigator} pages={pages} />));
+    expect(seen()).toBe('A shown, pages 2');
+    act(() => pages.push());
+    expect(seen()).toBe('A hidden, pages 3');
+  });
+
   it('answers the caller of a covered pop-up once it closes after the page', async () => {
     let route!: PopupRouteHandle;
     function Answer(): ReactNode {
