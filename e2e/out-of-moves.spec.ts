@@ -99,3 +99,55 @@ test('the free-diamonds spot of OUT OF MOVES takes no tap while no rewarded ad i
   await expect(testAd).toBeVisible();
   expect(await shows()).toBe(shown + 1);
 });
+
+/** The page stack of the router, bottom first. */
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { nuboDebug: { stack(): string[] } }).nuboDebug.stack());
+
+test('the diamond chip of OUT OF MOVES opens the shop over it; back and the shop’s back button return to OUT OF MOVES, which still works', async ({
+  page,
+}) => {
+  await openStoredBoard(page, '/?seed=3', lastMoveBoard());
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const popup = await outOfMoves(page);
+  const shop = page.getByTestId('shop-screen');
+  const openShop = async () => {
+    await popup.getByTestId('diamond-balance').tap();
+    await expect(shop).toBeVisible();
+    await expect(popup).toBeHidden();
+    expect((await stack(page)).at(-1)).toBe('/coin-shop-route');
+  };
+
+  await openShop();
+  await expect.poll(() => logged.some((l) => /shop_screen_seen/.test(l) && /outOfMoves/.test(l))).toBe(true);
+  // The shop is what a finger reaches where the pop-up stood.
+  const spot = (await shop.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="shop-screen"]') !== null,
+    [spot.x + spot.width / 2, spot.y + spot.height / 2],
+  );
+  expect(hit).toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  const shot = test.info().outputPath('shop-over-out-of-moves.png');
+  await page.screenshot({ path: shot });
+  await test.info().attach('shop-over-out-of-moves', { path: shot, contentType: 'image/png' });
+
+  // Back closes the shop, not the pop-up under it.
+  await page.goBack();
+  await expect(shop).toHaveCount(0);
+  await expect(popup).toBeVisible();
+  expect((await stack(page)).at(-1)).toBe('/board-route');
+
+  // So does the shop's own back button.
+  await openShop();
+  await page.getByTestId('header-back').tap();
+  await expect(shop).toHaveCount(0);
+  await expect(popup).toBeVisible();
+
+  // The pop-up still answers its buttons: the free diamonds show their video.
+  const free = popup.getByTestId('free-diamonds-button');
+  await expect(free.locator('[data-ready="true"]')).toBeVisible();
+  await free.getByRole('button', { name: 'free diamonds' }).tap();
+  await expect(page.getByTestId('test-ad')).toBeVisible();
+});

@@ -112,7 +112,7 @@ export function RootApp({
   const banner = bannerSlot && isInitialized(state) ? bannerSlot() : null;
   const readStoredUser = useCallback(() => readUserData?.(), [readUserData]);
   const app = (
-    <AppBuilder banner={banner} popups={<PopupHost readUserData={readStoredUser} />}>
+    <AppBuilder banner={banner} popups={<PopupHost readUserData={readStoredUser} pages={router} />}>
       <RouterProvider router={router.router} />
     </AppBuilder>
   );

@@ -1,6 +1,6 @@
 export { ModalType } from './modal_type';
 export { PopupConfig, POPUP_WIDTH } from './popup_config';
-export { PopupNavigator, rootNavigator, type PopupRoute, type PushOptions } from './navigator';
+export { PopupNavigator, rootNavigator, type PageStack, type PopupRoute, type PushOptions } from './navigator';
 export { PopupRouteContext, usePopupRoute, useBackHandler, type PopupRouteHandle } from './route_context';
 export { AppMessenger, appMessengerKey, type AppMessage } from './messenger';
 export type { PopupUserData, PopupHostOptions } from './host_options';

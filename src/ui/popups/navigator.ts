@@ -9,6 +9,16 @@ export interface PopupRoute {
   readonly barrierColor: number;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | null;
+  /** How many pages lay under the layer when it opened (fewer when pages under it closed since). */
+  readonly pageDepth: number;
+  /** A page opened after the layer lies over it: the layer is kept but not shown. */
+  readonly covered: boolean;
+}
+
+/** The app's stack of pages, as far as the layers need it: its depth and its changes. */
+export interface PageStack {
+  readonly stack: readonly unknown[];
+  subscribe(listener: () => void): () => void;
 }
 
 export interface PushOptions {
@@ -20,7 +30,8 @@ export interface PushOptions {
 
 /**
  * The stack of modal layers over the root navigator. A host view shows them; while no host is
- * mounted there is no navigator to show them on.
+ * mounted there is no navigator to show them on. Layers and pages make one stack: a page pushed
+ * while a layer is open covers it until that page closes again.
  */
 export class PopupNavigator {
   private stack: PopupRoute[] = [];
@@ -28,6 +39,7 @@ export class PopupNavigator {
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private nextId = 1;
+  private pages: PageStack | null = null;
 
   /** True while a host view shows this navigator. */
   get isMounted(): boolean {
@@ -51,6 +63,41 @@ export class PopupNavigator {
     };
   }
 
+  /** Follows the page stack that the layers lie on; the returned call lets it go again. */
+  attachPages(pages: PageStack): () => void {
+    this.pages = pages;
+    const off = pages.subscribe(() => this.restack());
+    // Layers open already lie on the page now on top.
+    this.restack(true);
+    return () => {
+      off();
+      if (this.pages !== pages) return;
+      this.pages = null;
+      this.restack();
+    };
+  }
+
+  private get pageDepth(): number {
+    return this.pages?.stack.length ?? 0;
+  }
+
+  /** Re-marks the covered layers after the page stack changed; without pages none is covered. */
+  private restack(onTop = false): void {
+    const depth = this.pageDepth;
+    let changed = false;
+    const next = this.stack.map((r) => {
+      // Pages closed under a layer leave it on the page that remains.
+      const pageDepth = this.pages === null ? r.pageDepth : onTop ? depth : Math.min(r.pageDepth, depth);
+      const covered = this.pages !== null && depth > pageDepth;
+      if (pageDepth === r.pageDepth && covered === r.covered) return r;
+      changed = true;
+      return { ...r, pageDepth, covered };
+    });
+    if (!changed) return;
+    this.stack = next;
+    this.notify();
+  }
+
   /** Puts a layer on top; the answer is the value it is popped with, undefined without one. */
   push<T>(options: PushOptions): { readonly id: number; readonly result: Promise<T | undefined> } {
     const id = this.nextId++;
@@ -63,6 +110,8 @@ export class PopupNavigator {
         barrierColor: options.barrierColor,
         barrierDismissible: options.barrierDismissible,
         barrierLabel: options.barrierLabel ?? null,
+        pageDepth: this.pageDepth,
+        covered: false,
       },
     ];
     // What opens takes no tap of the double-tap time: not the rest of the tap that opened it either.
@@ -84,6 +133,11 @@ export class PopupNavigator {
 
   isOpen(id: number): boolean {
     return this.ends.has(id);
+  }
+
+  /** True while a page lies over the open layer `id`. */
+  isCovered(id: number): boolean {
+    return this.stack.some((r) => r.id === id && r.covered);
   }
 
   subscribe(listener: () => void): () => void {

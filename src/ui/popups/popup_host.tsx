@@ -3,7 +3,7 @@ import { installBrowserBackButton } from '../../platform/back_button';
 import { cssColor, TapShield, useTap } from '../kit';
 import { PopupHostContext, type PopupUserData } from './host_options';
 import { appMessengerKey, type AppMessage, type AppMessenger } from './messenger';
-import { rootNavigator, type PopupNavigator, type PopupRoute } from './navigator';
+import { rootNavigator, type PageStack, type PopupNavigator, type PopupRoute } from './navigator';
 import { PopupRouteContext, type PopupRouteHandle } from './route_context';
 import './popups.css';
 
@@ -12,6 +12,8 @@ export interface PopupHostProps {
   readonly readUserData?: () => PopupUserData | null | undefined;
   readonly navigator?: PopupNavigator;
   readonly messenger?: AppMessenger;
+  /** The app's page stack: a page pushed over a pop-up covers it until the page closes. */
+  readonly pages?: PageStack;
 }
 
 function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupNavigator; top: boolean }): ReactNode {
@@ -20,11 +22,21 @@ function Layer({ route, navigator, top }: { route: PopupRoute; navigator: PopupN
       id: route.id,
       close: (value?: unknown) => void navigator.pop(route.id, value),
       isOpen: () => navigator.isOpen(route.id),
+      isCovered: () => navigator.isCovered(route.id),
     }),
     [route.id, navigator],
   );
   return (
-    <div className="popup-layer" data-popup-layer={route.id} data-top={top || undefined}>
+    // A covered layer stays mounted, waiting for its answer, but is neither seen nor touched.
+    <div
+      className="popup-layer"
+      data-popup-layer={route.id}
+      data-top={top || undefined}
+      data-covered={route.covered || undefined}
+      aria-hidden={route.covered || undefined}
+      inert={route.covered}
+      style={route.covered ? { visibility: 'hidden' } : undefined}
+    >
       <Barrier route={route} close={() => handle.close()} />
       <div className="popup-stage">
         <PopupRouteContext.Provider value={handle}>{route.view}</PopupRouteContext.Provider>
@@ -122,6 +134,8 @@ export function PopupHost(props: PopupHostProps): ReactNode {
   const navigator = props.navigator ?? rootNavigator;
   const messenger = props.messenger ?? appMessengerKey;
   useEffect(() => navigator.attachHost(), [navigator]);
+  const pages = props.pages;
+  useEffect(() => (pages ? navigator.attachPages(pages) : undefined), [navigator, pages]);
   useEffect(() => messenger.attachHost(), [messenger]);
   useEffect(() => installBrowserBackButton(), []);
   const routes = useSyncExternalStore(

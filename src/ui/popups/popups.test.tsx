@@ -11,7 +11,8 @@ import { DialogService } from './dialog_service';
 import { runWithLoadingOverlay } from './loading_overlay';
 import { PopupNavigator } from './navigator';
 import { PopupHost } from './popup_host';
-import { PopupRouteContext, usePopupRoute } from './route_context';
+import { PopupRouteContext, usePopupRoute, type PopupRouteHandle } from './route_context';
+import { showPopup } from './show_popup';
 
 async function settle(): Promise<void> {
   await act(async () => {});
@@ -406,5 +407,109 @@ describe('runWithLoadingOverlay', () => {
     });
     await settle();
     expect(navigator.routes).toEqual([]);
+  });
+});
+
+describe('pop-ups and pages on one stack', () => {
+  /** The page stack the layers lie on. */
+  class Pages {
+    stack = ['/home'];
+    private readonly listeners = new Set<() => void>();
+    push(): void {
+      this.stack = [...this.stack, `/page-${this.stack.length}`];
+      this.notify();
+    }
+    pop(): void {
+      if (this.stack.length > 1) this.stack = this.stack.slice(0, -1);
+      this.notify();
+    }
+    subscribe(listener: () => void): () => void {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+    private notify(): void {
+      for (const l of [...this.listeners]) l();
+    }
+  }
+
+  let navigator: PopupNavigator;
+  let pages: Pages;
+  let host: Mounted;
+  beforeEach(() => {
+    navigator = new PopupNavigator();
+    pages = new Pages();
+    host = mount(<PopupHost navigator={navigator} pages={pages} />);
+    backButtonInterceptor.setNavigatorPop(() => pages.pop());
+  });
+  afterEach(() => {
+    host.unmount();
+    backButtonInterceptor.setNavigatorPop(null);
+  });
+
+  /** The open pop-ups bottom first, each shown or hidden as the host draws it, and the page depth. */
+  function seen(): string {
+    const layers = [...document.querySelectorAll<HTMLElement>('.popup-layer')].map((layer) => {
+      const name = layer.querySelector('[data-name]')!.getAttribute('data-name');
+      const hidden = layer.style.visibility === 'hidden' && layer.hasAttribute('inert');
+      return `${name} ${hidden ? 'hidden' : 'shown'}`;
+    });
+    return [...layers, `pages ${pages.stack.length}`].join(', ');
+  }
+
+  // "A" opens a dismissible pop-up, "A!" a blocking one; "+page" pushes a page, "-page" pops it.
+  it.each([
+    ['a page pushed over a pop-up covers it', ['A!', '+page'], 'A hidden, pages 2'],
+    ['the page popping shows the pop-up again, still open', ['A!', '+page', '-page'], 'A shown, pages 1'],
+    ['a pop-up opened over the page shows over it', ['A!', '+page', 'B'], 'A hidden, B shown, pages 2'],
+    ['a pop-up opened over that one stays shown', ['A!', 'B', '+page', '-page'], 'A shown, B shown, pages 1'],
+    ['back on the page pops the page, not the blocking pop-up under it', ['A!', '+page', 'back'], 'A shown, pages 1'],
+    ['back on the page pops the page, not the dismissible pop-up under it', ['A', '+page', 'back'], 'A shown, pages 1'],
+    ['back closes the pop-up over the page first', ['A', '+page', 'B', 'back'], 'A hidden, pages 2'],
+    ['then the page, then the pop-up', ['A', '+page', 'B', 'back', 'back', 'back'], 'pages 1'],
+    [
+      'pages closed under a pop-up leave it on the page that remains',
+      ['+page', 'A', '-page', '+page'],
+      'A hidden, pages 2',
+    ],
+  ])('%s', async (_, steps, expected) => {
+    for (const step of steps) {
+      if (step === '+page') act(() => pages.push());
+      else if (step === '-page') act(() => pages.pop());
+      else if (step === 'back') act(() => void backButtonInterceptor.handleBack());
+      else {
+        const name = step.replace('!', '');
+        void start(() => showPopup(<span data-name={name} />, false, { navigator, blocking: step.endsWith('!') }));
+      }
+      await settle();
+    }
+    expect(seen()).toBe(expected);
+  });
+
+  it('lies on the top page when the pages are followed only after it opened', async () => {
+    host.unmount();
+    host = mount(<PopupHost navigator={navigator} />);
+    act(() => pages.push());
+    void start(() => showPopup(<span data-name="A" />, false, { navigator }));
+    await settle();
+    act(() => host.root.render(<PopupHost navigator={navigator} pages={pages} />));
+    expect(seen()).toBe('A shown, pages 2');
+    act(() => pages.push());
+    expect(seen()).toBe('A hidden, pages 3');
+  });
+
+  it('answers the caller of a covered pop-up once it closes after the page', async () => {
+    let route!: PopupRouteHandle;
+    function Answer(): ReactNode {
+      route = usePopupRoute()!;
+      return <span data-name="A" />;
+    }
+    const answer = start(() => showPopup<string>(<Answer />, false, { navigator, blocking: true }));
+    await settle();
+    act(() => pages.push());
+    expect(route.isCovered?.()).toBe(true);
+    act(() => pages.pop());
+    expect(route.isCovered?.()).toBe(false);
+    act(() => route.close('kept'));
+    expect(await finish(answer)).toBe('kept');
   });
 });

@@ -7,6 +7,8 @@ export interface PopupRouteHandle {
   /** Pops the layer; its caller receives `value` (none when omitted). */
   close(value?: unknown): void;
   readonly isOpen: () => boolean;
+  /** True while a page lies over the layer; absent for a layer that no page covers. */
+  readonly isCovered?: () => boolean;
 }
 
 export const PopupRouteContext = createContext<PopupRouteHandle | null>(null);
@@ -16,9 +18,15 @@ export function usePopupRoute(): PopupRouteHandle | null {
   return useContext(PopupRouteContext);
 }
 
-/** Registers a back handler for as long as the calling view exists. */
+/**
+ * Registers a back handler for as long as the calling view exists. Inside a layer that a page
+ * covers it passes the action on, so the back action closes the page on top first.
+ */
 export function useBackHandler(handler: BackHandler): void {
   const current = useRef(handler);
   current.current = handler;
-  useEffect(() => backButtonInterceptor.add(() => current.current()), []);
+  const layer = usePopupRoute();
+  const route = useRef(layer);
+  route.current = layer;
+  useEffect(() => backButtonInterceptor.add(() => !route.current?.isCovered?.() && current.current()), []);
 }
