@@ -89,7 +89,7 @@ import {
 } from '../rooms/index';
 import { brushesInBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
-import { reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
+import { reportFrameworkError, handlerErrorGuard, reportNonFatalError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -304,7 +304,7 @@ export async function main(o: MainOptions): Promise<void> {
     appStatistics: boxes.appStatistics,
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
-  setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
+  setBlocObserver(handlerErrorGuard);
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
   // The offers engine is made by the start sequence, before anything can be bought.
