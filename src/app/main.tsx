@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, TileValue, playerEventsKey } from '../game';
+import { GameController, TileValue, diamondMultiplier, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   ChestCubit,
@@ -313,6 +313,7 @@ export async function main(o: MainOptions): Promise<void> {
   localPurchaseStore.useConfirmationSheet(async (product) =>
     (await import('../platform/purchase_sheet')).showPurchaseSheet(product),
   );
+  localPurchaseStore.useDiamondMultiplier(diamondMultiplier);
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices = {
     analytics,
