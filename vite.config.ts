@@ -63,6 +63,8 @@ export default defineConfig({
   plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
+    // The benchmarks of a prod build drive the board through its developer handle; no release build has it.
+    'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(process.env.BOARD_HANDLE === 'on'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -37,9 +37,13 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-/** Builds the app for `appEnv` into a folder of its own and serves it with vite preview. */
-export async function serveBuild(name: string, appEnv: string): Promise<ServedBuild> {
-  const env = { ...process.env, APP_ENV: appEnv };
+/** Builds the app for `appEnv` (with `extraEnv` for the build) into a folder of its own and serves it with vite preview. */
+export async function serveBuild(
+  name: string,
+  appEnv: string,
+  extraEnv: Record<string, string> = {},
+): Promise<ServedBuild> {
+  const env = { ...process.env, ...extraEnv, APP_ENV: appEnv };
   const outDir = join(tmpdir(), `nubo-bench-${name}-${process.pid}`);
   const build = spawnSync(
     'npx',

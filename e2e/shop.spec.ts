@@ -45,9 +45,17 @@ test('a diamond pack bought through the store sheet reaches the balance with the
   const before = await storedDiamonds(page);
   expect(before).toBeGreaterThan(0);
 
+  // The sheet names the count the card shows (and the purchase grants), the diamond multiplier included.
+  const onCard = (
+    await page
+      .getByTestId('shop-card-pg2_coin_tier_5')
+      .getByTestId('diamond-amount')
+      .locator('.ui-outlined__fill')
+      .innerText()
+  ).replace(/\D/g, '');
   await page.getByTestId('buy-pg2_coin_tier_5').tap();
   const sheet = page.getByTestId('purchase-sheet');
-  await expect(sheet).toContainText('2000 Diamonds');
+  await expect(sheet).toContainText(`Local store${onCard} Diamonds`);
   await expect(sheet).toContainText('$2.99');
   await page.getByTestId('purchase-sheet-cancel').tap();
   await expect(sheet).toHaveCount(0);

@@ -89,6 +89,8 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const SOCKET_IDLE_TIMEOUT_MS = 30_000;
 const MAX_ACCOUNTS = 10_000;
+// The entries of a leaderboard list, the player's among them: the nine rows a phone shows.
+const LIST_WINDOW = 9;
 const PICTURE = /^[a-z0-9_-]+\.(png|svg)$/;
 const PICTURE_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml' };
 
@@ -273,7 +275,13 @@ export function createLoopbackBackend(options: LoopbackOptions = {}): LoopbackBa
     const board = /^(league|country|global)(-top)?$/.exec(action);
     if (board && method === 'GET') {
       const entries = ranked(account(id), board[1]!);
-      if (!board[2]) return JSON.stringify(entries);
+      // A list answers nine players around the player, as a real league does, so the own row is on a
+      // phone's screen; the top answers the first hundred.
+      if (!board[2]) {
+        const at = entries.findIndex((e) => e.id !== null);
+        const from = Math.max(0, Math.min(at - 4, entries.length - LIST_WINDOW));
+        return JSON.stringify(entries.slice(from, from + LIST_WINDOW));
+      }
       const iam = entries.find((e) => e.id !== null)!;
       return JSON.stringify({ iam, top: entries.slice(0, 100) });
     }

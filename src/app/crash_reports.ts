@@ -1,6 +1,7 @@
 import { crashlytics, presentFrameworkError, type FrameworkErrorDetails } from '../platform/crashlytics';
 import { appEnvironment } from '../base/environment';
 import { logDebug } from '../base/logger';
+import type { BlocObserver } from '../lib';
 
 export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
 
@@ -75,6 +76,11 @@ export function reportHandlerError(source: string, error: unknown): void {
 export function reportCaughtError(error: unknown): void {
   if (appEnvironment().config.crashReportsEnabled) recordNonFatal(error, stackOf(error));
 }
+
+/** The state containers' error guard: every error a handler raises goes to `reportHandlerError`. */
+export const handlerErrorGuard: BlocObserver = {
+  onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error),
+};
 
 /** The reporting of errors that the purchase flows catch: logged, and in stage and prod recorded. */
 export function reportNonFatalError(error: unknown, stack?: string): void {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GameController, TileValue, playerEventsKey } from '../game';
+import { GameController, TileValue, diamondMultiplier, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import {
   ChestCubit,
@@ -91,7 +91,7 @@ import {
 } from '../rooms/index';
 import { brushesInBalance } from '../economy';
 import type { AppViewContext } from '../ui/view_context';
-import { reportCaughtError, reportFrameworkError, reportHandlerError, reportNonFatalError } from './crash_reports';
+import { handlerErrorGuard, reportCaughtError, reportFrameworkError, reportNonFatalError } from './crash_reports';
 import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
@@ -306,7 +306,7 @@ export async function main(o: MainOptions): Promise<void> {
     appStatistics: boxes.appStatistics,
     logGameSoundVersion: (piano) => analytics.logGameSoundVersion(piano),
   });
-  setBlocObserver({ onError: (bloc, error) => reportHandlerError(bloc.constructor.name, error) });
+  setBlocObserver(handlerErrorGuard);
   const bannerSlot = () => bannerSlotKey.currentState;
   installTestAdOverlay(assetUrl(TEST_AD_PICTURE));
   // The offers engine is made by the start sequence, before anything can be bought.
@@ -315,6 +315,7 @@ export async function main(o: MainOptions): Promise<void> {
   localPurchaseStore.useConfirmationSheet(async (product) =>
     (await import('../platform/purchase_sheet')).showPurchaseSheet(product),
   );
+  localPurchaseStore.useDiamondMultiplier(diamondMultiplier);
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices = {
     analytics,

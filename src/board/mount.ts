@@ -1,5 +1,5 @@
 import type { ViewContext } from '../lib/view_context';
-import { isDevOrLocal } from '../base/environment';
+import { boardHandleBuilt, isDevOrLocal } from '../base/environment';
 import { BoardGame, type BoardGameServices } from './board_game';
 import { exposeBoardForDevelopers } from './dev_hook';
 
@@ -29,8 +29,8 @@ export function mountBoardGame(
   game.mount(root).then(
     () => {
       if (unmounted) return;
-      // Local and dev builds only: a read-mostly handle for the browser tests and the developer.
-      if (isDevOrLocal()) exposeBoardForDevelopers(root, game);
+      // Local and dev builds only (and a benchmark's build): a read-mostly handle for the browser tests and the developer.
+      if (isDevOrLocal() || boardHandleBuilt()) exposeBoardForDevelopers(root, game);
       root.dataset.boardReady = 'true';
       options.onReady?.(game);
     },

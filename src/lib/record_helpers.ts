@@ -13,3 +13,15 @@ export function wholeField(record: string, field: string, value: number): number
 export function fieldsEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   return Object.keys(a).every((k) => deepEquals(a[k], b[k]));
 }
+
+/** A copy of `source` that refuses changes: a record hands out read-only views of its own maps. */
+export function readOnlyMap<K, V>(source: Iterable<readonly [K, V]>, what: string): ReadonlyMap<K, V> {
+  const map = new Map(source);
+  const refuse = (): never => {
+    throw new TypeError(`${what} is read-only`);
+  };
+  map.set = refuse;
+  map.delete = refuse;
+  map.clear = refuse;
+  return map;
+}

@@ -39,10 +39,10 @@ function storeWith(config: ShopCouponConfig | null): CouponStore {
   };
 }
 
-const coupon = (hours: number) =>
+const coupon = (hours: number, multiplier = 2) =>
   new ShopCouponConfig({
     availableFromDate: new Date(0),
-    multiplier: 2,
+    multiplier,
     duration: Duration.of({ hours }),
     activatedAtDate: NOW,
   });
@@ -84,6 +84,18 @@ describe('CouponPopup', () => {
     click(popup.querySelector('[aria-label="CLAIM"]'));
     await act(async () => {});
     expect([navigator.routes.length, closed, shopSource(router)]).toEqual([0, true, ['CoinShopRoute shopCoupon']]);
+  });
+
+  it.each([
+    [1.5, 'Get 50% more on'],
+    [2, 'Get 100% more on'],
+    [3, 'Get 200% more on'],
+  ])('a coupon of %s announces "%s"', async (multiplier, line) => {
+    const { dialogs } = setUp(coupon(24, multiplier));
+    act(() => void dialogs.showCouponPopup());
+    await act(async () => {});
+    const lines = [...document.querySelectorAll('[data-testid="coupon-text"] .coupon-popup__line')];
+    expect(lines.map((l) => l.textContent)[2]).toBe(line);
   });
 
   it('closes itself when the coupon’s time is up', async () => {

@@ -30,7 +30,8 @@ export function CouponPopup(): ReactNode {
   const [endMs] = useState(() => couponEndMs(store));
   const close = useCallback(() => route?.close(), [route]);
   const remaining = useCountdown(endMs, close);
-  const whole = Math.trunc(store?.couponConfig.value?.multiplier ?? 2);
+  // The announcement names the multiplier itself (1.5: "50%"), even where purchases take only its whole part.
+  const multiplier = store?.couponConfig.value?.multiplier ?? 2;
   const claim = (): void => {
     close();
     openShopForCoupon(ctx);
@@ -47,7 +48,7 @@ export function CouponPopup(): ReactNode {
             {[
               'You’ve got a coupon!',
               '',
-              `Get ${couponMorePercent(whole)} more on`,
+              `Get ${couponMorePercent(multiplier)} more on`,
               'Diamonds or Bundles',
               'Purchases',
             ].map((line, i) => (

@@ -96,12 +96,12 @@ describe('isCouponActive', () => {
 
   it.each([
     [2.0, 2, '100%'],
-    [2.7, 2, '100%'],
-    [1.5, 1, '0%'],
+    [2.7, 2, '170%'],
+    [1.5, 1, '50%'],
     [3.0, 3, '200%'],
-  ])('a %s coupon raises by the whole %s: "%s"', (multiplier, whole, more) => {
+  ])('a %s coupon raises by the whole %s and is announced as "%s" more', (multiplier, whole, more) => {
     expect(couponWholeMultiplier(running({ multiplier }))).toBe(whole);
-    expect(couponMorePercent(whole)).toBe(more);
+    expect(couponMorePercent(multiplier)).toBe(more);
   });
 });
 

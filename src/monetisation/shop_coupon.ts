@@ -82,9 +82,9 @@ export function couponWholeMultiplier(config: ShopCouponConfig | null | undefine
   return config && isCouponActive(config, now) ? Math.trunc(config.multiplier) : 1;
 }
 
-/** "100% MORE" for a whole factor of 2: the extra share of a factor, in percent. */
-export function couponMorePercent(whole: number): string {
-  return `${Math.round((whole - 1) * 100)}%`;
+/** "100%" for a factor of 2, "50%" for 1.5: the extra share of a factor, in whole percent. */
+export function couponMorePercent(multiplier: number): string {
+  return `${Math.round((multiplier - 1) * 100)}%`;
 }
 
 /** An empty record for the stored adapter's read to fill. */

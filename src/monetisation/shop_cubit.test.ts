@@ -484,4 +484,20 @@ describe('the purchase stand-in', () => {
     const result = await Purchases.purchasePackage(pkg);
     expect(Object.keys(result.customerInfo.entitlements.active)).toEqual(['no-ads']);
   });
+
+  it.each([
+    [1, 'pg2_coin_tier_2', '500 Diamonds'],
+    [1000, 'pg2_coin_tier_2', '500000 Diamonds'],
+    [1000, 'pg2_coin_tier_52', '50000000 Diamonds'],
+    [1000, 'remove_ads', 'Remove Ads'],
+  ])('under a diamond multiplier of %s the sheet names %s "%s"', async (multiplier, id, title) => {
+    const shown: (string | undefined)[] = [];
+    localPurchaseStore.useConfirmationSheet(async (product) => (shown.push(product.title), 'buy'));
+    localPurchaseStore.useDiamondMultiplier(() => multiplier);
+    const pkg = (await Purchases.getOfferings()).all.pg2_coin_shop_offer05!.availablePackages.find(
+      (p) => p.identifier === id,
+    )!;
+    await Purchases.purchasePackage(pkg);
+    expect(shown).toEqual([title]);
+  });
 });

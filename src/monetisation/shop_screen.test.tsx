@@ -122,7 +122,8 @@ describe('ShopScreen', () => {
     const root = await show(f);
     const tier5 = card(root, 'pg2_coin_tier_5');
     expect(text(tier5.querySelector('[data-testid="diamond-amount"]'))).toBe('4\u00a0000');
-    expect(text(tier5.querySelector('[data-testid="crossed-out-amount"]'))).toBe('2000');
+    // Both amounts grouped alike.
+    expect(text(tier5.querySelector('[data-testid="crossed-out-amount"]'))).toBe('2\u00a0000');
     const button = root.querySelector<HTMLElement>('[data-testid="buy-pg2_coin_tier_5"]')!;
     expect([button.style.height, button.dataset.border]).toEqual(['67px', '0xFF65EAF5']);
     expect(text(tier5.querySelector('[data-testid="more-badge"]'))).toBe('100% MORE');

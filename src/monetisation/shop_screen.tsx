@@ -299,7 +299,7 @@ function DiamondCard(props: {
             </span>
             {marked && (
               <span className="shop-diamonds__old" data-testid="crossed-out-amount">
-                <OutlinedText text={String(props.amount)} outline={STANDARD} style={TEXT_STYLE(13)} />
+                <OutlinedText text={formatGroupedAmount(props.amount)} outline={STANDARD} style={TEXT_STYLE(13)} />
                 <span className="shop-diamonds__strike" style={{ transform: 'rotate(-0.3925rad)' }} />
               </span>
             )}

@@ -120,6 +120,8 @@ export interface LocalProduct {
   readonly storeProduct: StoreProduct;
   /** The entitlement a purchase of it grants, when any. */
   readonly entitlement?: string;
+  /** A diamond pack's base count, before the app's diamond multiplier. */
+  readonly diamonds?: number;
 }
 
 const usd = (price: number): Pick<StoreProduct, 'price' | 'priceString' | 'currencyCode'> => ({
@@ -134,8 +136,12 @@ const product = (productId: string, price: number, title: string, storeId = prod
   ...(productId.startsWith('remove_ads') ? { entitlement: 'no-ads' } : {}),
 });
 
-const diamonds = (tier: number, amount: string, price: number): LocalProduct =>
-  product(`pg2_coin_tier_${tier}`, price, `${amount} Diamonds`, `nubo.diamonds_tier_${tier}`);
+const diamondsTitle = (count: number): string => `${count} Diamonds`;
+
+const diamonds = (tier: number, amount: number, price: number): LocalProduct => ({
+  ...product(`pg2_coin_tier_${tier}`, price, diamondsTitle(amount), `nubo.diamonds_tier_${tier}`),
+  diamonds: amount,
+});
 
 /** The shop's offering of this build: bundles first, the diamond packs, then ad removal. */
 export const LOCAL_SHOP_OFFERING = 'pg2_coin_shop_offer05';
@@ -149,12 +155,12 @@ export const localCatalogue: readonly LocalProduct[] = Object.freeze([
   product('pg2_ultra_bundle_offer', 19.99, 'Ultra Bundle'),
   product('pg2_legendary_bundle_offer', 29.99, 'Legendary Bundle'),
   product('pg2_weekly_special_deal_offer', 1.99, 'Weekly Special Deal'),
-  diamonds(2, '500', 0.99),
-  diamonds(5, '2000', 2.99),
-  diamonds(7, '4000', 4.99),
-  diamonds(14, '14000', 9.99),
-  diamonds(20, '20000', 19.99),
-  diamonds(52, '50000', 39.99),
+  diamonds(2, 500, 0.99),
+  diamonds(5, 2000, 2.99),
+  diamonds(7, 4000, 4.99),
+  diamonds(14, 14000, 9.99),
+  diamonds(20, 20000, 19.99),
+  diamonds(52, 50000, 39.99),
   product('remove_ads', 3.99, 'Remove Ads'),
   product('remove_ads_offer', 5.99, 'Remove Ads Double Pack'),
   product('pg2_piggy_bank_tier_4', 3.99, 'Piggy Bank'),
@@ -181,6 +187,7 @@ class LocalPurchaseStore {
   private readonly entitlements = new Map<string, EntitlementInfo>();
   private payments = true;
   private sheet: ConfirmationSheet | null = null;
+  private diamondMultiplier: () => number = () => 1;
   readonly promotedListeners = new Set<PromotedPurchaseListener>();
 
   get calls(): readonly PurchasesCall[] {
@@ -228,6 +235,11 @@ class LocalPurchaseStore {
     this.payments = can;
   }
 
+  /** What the app multiplies its diamond packs by: the sheet names the count the player gets. */
+  useDiamondMultiplier(multiplier: (() => number) | null): void {
+    this.diamondMultiplier = multiplier ?? (() => 1);
+  }
+
   /** The sheet a purchase that no test scripted waits for; none completes at once. */
   useConfirmationSheet(sheet: ConfirmationSheet | null): void {
     this.sheet = sheet;
@@ -243,6 +255,12 @@ class LocalPurchaseStore {
         return { ...result, productIdentifier: productId };
       });
     }
+  }
+
+  /** The product as the sheet shows it: a diamond pack titled with the count the purchase grants. */
+  private asSold(storeProduct: StoreProduct, local: LocalProduct): StoreProduct {
+    if (local.diamonds === undefined) return storeProduct;
+    return { ...storeProduct, title: diamondsTitle(local.diamonds * this.diamondMultiplier()) };
   }
 
   private findLocal(id: string): LocalProduct | undefined {
@@ -301,7 +319,7 @@ class LocalPurchaseStore {
       outcome = notListed(storeProduct);
     } else {
       await settled(null);
-      outcome = this.sheet && (await this.sheet(storeProduct)) === 'cancel' ? 'cancel' : 'success';
+      outcome = this.sheet && (await this.sheet(this.asSold(storeProduct, local))) === 'cancel' ? 'cancel' : 'success';
     }
     if (outcome === 'cancel') {
       throw new PurchasesPlatformError(PurchasesErrorCode.purchaseCancelledError, 'Purchase was cancelled.');
@@ -349,6 +367,7 @@ class LocalPurchaseStore {
     this.entitlements.clear();
     this.payments = true;
     this.sheet = null;
+    this.diamondMultiplier = () => 1;
     this.promotedListeners.clear();
   }
 }

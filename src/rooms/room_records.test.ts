@@ -68,6 +68,17 @@ describe('room records', () => {
     expect(Object.isFrozen(built.variants)).toBe(true);
   });
 
+  it('hands out its groups as a view that refuses changes, keeping the record and its text form', () => {
+    const built = room([[1, [element('x')]]]);
+    const before = built.toString();
+    const groups = built.assetGroups as Map<number, readonly RoomElement[]>;
+    expect(() => groups.set(9, [])).toThrow(TypeError);
+    expect(() => groups.delete(1)).toThrow(TypeError);
+    expect(() => groups.clear()).toThrow(TypeError);
+    expect([...built.assetGroups!.keys()]).toEqual([1]);
+    expect(built.toString()).toBe(before);
+  });
+
   it('selects and clears a variant by copy-with', () => {
     const bought = element('x').copyWith({ selected: variant });
     expect(bought.selected).toBe(variant);

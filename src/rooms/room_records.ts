@@ -1,5 +1,5 @@
 import { hashAll, pick, recordText } from '../lib/equality';
-import { fieldsEqual, wholeField } from '../lib/record_helpers';
+import { fieldsEqual, readOnlyMap, wholeField } from '../lib/record_helpers';
 
 // Every list or map a record hands out is its own frozen copy: a change builds a new record.
 function frozenList<T>(items: readonly T[]): readonly T[] {
@@ -162,7 +162,7 @@ function frozenGroups(groups: RoomAssetGroups | null): RoomAssetGroups | null {
   if (groups === null) return null;
   const copy = new Map<number, readonly RoomElement[]>();
   for (const [group, elements] of groups) copy.set(wholeField('Room', 'assetGroups key', group), frozenList(elements));
-  return copy;
+  return readOnlyMap(copy, "a room's asset groups");
 }
 
 /** One room with its groups of decoration elements. Groups compare by content, whatever their order. */

@@ -84,6 +84,13 @@ class FakeRooms extends Source<RoomsState> {
   }
 }
 
+/** React's warnings of children sharing a key, printed from now on. */
+function keyWarnings(): () => string[] {
+  const spy = vi.spyOn(console, 'error');
+  spy.mockClear();
+  return () => spy.mock.calls.map((c) => c.map(String).join(' ')).filter((t) => t.includes('same key'));
+}
+
 const userState = (brushes: number, isAdRemoved = false) => ({
   userData: { balance: { countOf: () => brushes }, isAdRemoved, adRemovedUntilDate: null },
 });
@@ -182,6 +189,18 @@ describe('RoomViewPage', () => {
       backs,
       bars,
     ]);
+  });
+
+  it('draws an element that stands in two groups once per group, with no key clash', () => {
+    const errors = keyWarnings();
+    const walls = element('walls', { zIndex: 0, bought: true });
+    const twice = room('twice', 'Twice', [
+      [1, [walls, element('sofa', { zIndex: 3, bought: true })]],
+      [2, [walls]],
+    ]);
+    const h = render(page(twice, null, DecorationRoomSource.roomsScreen), { rooms: loaded(twice) });
+    expect(layerUrls(h)).toEqual(['https://p/walls_a.png', 'https://p/walls_a.png', 'https://p/sofa_a.png']);
+    expect(errors()).toEqual([]);
   });
 
   it('BACK closes the page', () => {
@@ -483,6 +502,16 @@ describe('RoomsScreen', () => {
     expect(one(h, 'room-progress')?.textContent).toBe(text);
     expect(one(h, 'room-completed')).toBeNull();
     expect(pills(h)[0]).toBe('MY ROOM');
+  });
+
+  it('a list holding the same id twice shows both cards, each with its own room, also after a change', () => {
+    const errors = keyWarnings();
+    const first = room('r', 'First', null);
+    const h = render(screen, { rooms: loaded(first, room('r', 'Second', null)) });
+    expect(pills(h)).toEqual(['FIRST', 'SECOND', 'COMING SOON', 'COMING SOON']);
+    h.rooms.emit(loaded(room('n', 'New', null), first, room('r', 'Second', null)));
+    expect(pills(h)).toEqual(['NEW', 'FIRST', 'SECOND', 'COMING SOON', 'COMING SOON']);
+    expect(errors()).toEqual([]);
   });
 
   it('a completed room shows COMPLETED and VIEW, which opens it like its card', () => {

@@ -15,6 +15,7 @@ import { roomsCubitKey } from './home_button';
 import { RoomAssetImage } from './room_asset_image';
 import { buildRoomLayers, decorationOptionName, previewLayers } from './room_layers';
 import type { RoomScreensAnalytics } from './room_screens_analytics';
+import { zipKeys } from './list_keys';
 import './rooms.css';
 
 const GREEN = 0xff04d300;
@@ -243,9 +244,10 @@ function RoomView({ inputs, analytics }: { inputs: RoomViewInputs; analytics: Ro
   return (
     <ScreenVisibilityListener onVisible={onVisible}>
       <div className="room-view" data-testid="room-view" data-source={source.name}>
-        {layers.map((layer) => (
+        {/* An element standing in two groups is drawn twice. */}
+        {zipKeys(layers).map(([layer, key]) => (
           <RoomAssetImage
-            key={layer.id}
+            key={key}
             testId="room-layer"
             url={layer.selected?.pictureUrl ?? null}
             fit={layout.fit}

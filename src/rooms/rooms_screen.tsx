@@ -14,6 +14,7 @@ import { RoomAssetImage } from './room_asset_image';
 import { RoomsWaiting } from './rooms_unreachable';
 import { roomCompletionPercent } from './room_values';
 import type { RoomScreensAnalytics } from './room_screens_analytics';
+import { zipKeys } from './list_keys';
 import './rooms.css';
 
 /** The rooms tab's lengths on a phone and on a tablet. */
@@ -102,8 +103,9 @@ export function RoomsScreen({ analytics }: { readonly analytics: RoomScreensAnal
             </div>
           ) : (
             <div className="rooms-screen__list">
-              {state.data.rooms.map((room) => (
-                <RoomCard key={room.id} room={room} comingSoon={false} />
+              {/* A backend list may hold one id twice. */}
+              {zipKeys(state.data.rooms).map(([room, key]) => (
+                <RoomCard key={key} room={room} comingSoon={false} />
               ))}
               <RoomCard room={null} comingSoon />
               <RoomCard room={null} comingSoon />

@@ -18,14 +18,14 @@ import {
 // The inner file: the economy's index gives the prizes' type only, their code loading with the wheel.
 import { WheelPrize } from '../../economy/lucky_wheel/wheel_sectors';
 import { fixedClock, setClock } from '../../lib/clock';
-import { setSharedRandom, type RandomSource } from '../../lib/random';
+import { SeededRandom, setSharedRandom, type RandomSource } from '../../lib/random';
 import { Vector2 } from '../../lib/vector2';
 import type { Box } from '../../storage/box_api';
 import { openRecordStore } from '../../storage/adapters/testing/stores';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { LuckyWheelGame } from './lucky_wheel_game';
 import type { PremiumWheelBottom } from './wheel_components';
-import { WheelBadge, WheelSectorLabel } from './wheel_components';
+import { WheelBadge, WheelSectorLabel, setSpinRandomForTests } from './wheel_components';
 
 const STEP = Math.PI / 4;
 const NOW = new Date(2026, 2, 10, 10, 0);
@@ -56,6 +56,7 @@ beforeEach(() => setClock(fixedClock(NOW)));
 afterEach(() => {
   setClock(undefined);
   setSharedRandom(undefined);
+  setSpinRandomForTests(undefined);
 });
 
 const prizes = [200, 100, 400, 30, 300, 60, 600, 150].map((a) => new WheelPrize(a));
@@ -104,7 +105,7 @@ function run(game: LuckyWheelGame, seconds: number): void {
 
 describe('LuckyWheelGame', () => {
   it('turns 30 steps from sector 3 onto sector 5 over 12 s, keeping the result before the turn', async () => {
-    setSharedRandom(draws(0));
+    setSpinRandomForTests(() => draws(0));
     const { game, cubit, box } = await wheelGame(
       new SpinRouletteState({ currentIndex: 3, dailySpinAvailableFrom: NOW }),
     );
@@ -137,6 +138,19 @@ describe('LuckyWheelGame', () => {
     expect(cubit.state.status).toBe(RouletteStatus.reward);
     expect(badges(game).map((b) => b.prize.amount)).toEqual([60]);
     game.destroy();
+  });
+
+  it("lands apart from the shared generator: a seeded board does not fix the wheel's landings", async () => {
+    const turns = async () => {
+      // What ?seed=1 does to the shared generator of a local or dev build.
+      setSharedRandom(new SeededRandom(1));
+      const { game } = await wheelGame(new SpinRouletteState({ currentIndex: 0, dailySpinAvailableFrom: NOW }));
+      return Array.from({ length: 20 }, () => game.assembly!.disc!.spinDisc());
+    };
+    const first = await turns();
+    const second = await turns();
+    expect(second).not.toEqual(first);
+    for (const steps of [...first, ...second]) expect(steps >= 30 && steps <= 75).toBe(true);
   });
 
   it('opens on a stored prize with the badge at once and status reward, without a turn', async () => {

@@ -11,7 +11,7 @@ import {
   type WheelPrize,
   type WheelSkin,
 } from '../../economy/index';
-import { sharedRandom } from '../../lib/random';
+import { SeededRandom, type RandomSource } from '../../lib/random';
 import type { Vector2 } from '../../lib/vector2';
 import {
   Anchor,
@@ -153,6 +153,14 @@ export class WheelBadge extends Component {
   hiding = false;
 }
 
+const unseeded = (): RandomSource => new SeededRandom();
+let newSpinRandom: () => RandomSource = unseeded;
+
+/** Gives each spin a generator of the test's; `undefined` goes back to a fresh unseeded one per spin. */
+export function setSpinRandomForTests(make: (() => RandomSource) | undefined): void {
+  newSpinRandom = make ?? unseeded;
+}
+
 /** The disc of sectors: turns when a spin starts and holds the badge of the prize. */
 export class WheelSectionsDisc extends Component {
   badge: WheelBadge | null = null;
@@ -225,7 +233,8 @@ export class WheelSectionsDisc extends Component {
   /** Draws the landing sector, keeps the result and turns the disc onto it over 12 s. */
   spinDisc(): number {
     const cubit = cubitOf(this);
-    const steps = MIN_STEPS + sharedRandom().nextInt(EXTRA_STEPS + 1);
+    // A generator of its own for each spin, with no fixed seed: a seeded board never fixes the landing.
+    const steps = MIN_STEPS + newSpinRandom().nextInt(EXTRA_STEPS + 1);
     const n = this.prizes.length;
     const current = cubit.state.currentIndex;
     const landing = (((current + n - (steps % n)) % n) + n) % n;

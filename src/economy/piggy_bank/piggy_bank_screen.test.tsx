@@ -213,6 +213,20 @@ describe('the piggy bank main page', () => {
     const bought = localPurchaseStore.calls.some((c) => c.op === 'purchaseStoreProduct');
     expect(bought).toBe(buys);
   });
+
+  it('asks for the price again when the bank changes, so a first failed answer does not leave it inert', async () => {
+    const f = await setUp(running(120), { listed: false });
+    await f.open();
+    expect(f.breakButton()!.dataset.ready).toBe('false');
+    localPurchaseStore.setCatalogue([PRODUCT]);
+    await act(() => f.cubit.addPiggyBankProgress(1));
+    await settle();
+    const button = f.breakButton()!;
+    expect([button.dataset.ready, shownText(button)]).toEqual(['true', 'BREAK NOW$3.99']);
+    tap(button.querySelector('[role="button"]'));
+    await settle();
+    expect(localPurchaseStore.calls.some((c) => c.op === 'purchaseStoreProduct')).toBe(true);
+  });
 });
 
 describe('breaking the piggy bank', () => {

@@ -125,6 +125,7 @@ export function BreakPiggyBankButton({
   const shop = ctx.read(piggyBankShopKey);
   const state = useStateOf(cubit) ?? cubit.state;
   const [price, setPrice] = useState<string | null>(null);
+  // Asked again whenever the bank's state rebuilds the button: a failed first answer is not final.
   useEffect(() => {
     let live = true;
     void piggyBankPrice(purchase.purchases).then((p) => {
@@ -133,7 +134,7 @@ export function BreakPiggyBankButton({
     return () => {
       live = false;
     };
-  }, [purchase]);
+  }, [purchase, state]);
   const can = canBreakPiggyBank(state);
   const colour = can ? ORANGE : GREY;
   const outline = (text: string, size: number) => <Outlined text={text} size={size} stroke={2.2} drop={1.3} />;

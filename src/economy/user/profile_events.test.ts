@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBlocObserver } from '../../lib';
 import { FirebaseAuth } from '../../platform/firebase_auth';
 import { ProfileImage, SocialProfile, prefetchGenderPrediction, type BackendApi } from '../../services/index';
 import { scriptedBackend, type ScriptedRoutes } from '../../services/testing/scripted_backend';
@@ -23,9 +24,13 @@ interface Setup {
 beforeAll(() => prefetchGenderPrediction());
 
 let auth: FirebaseAuth;
+const handlerErrors: unknown[] = [];
 beforeEach(() => {
   auth = FirebaseAuth.resetForTests();
+  handlerErrors.length = 0;
+  setBlocObserver({ onError: (_, error) => handlerErrors.push(error) });
 });
+afterEach(() => setBlocObserver({}));
 
 async function setUp(routes: ScriptedRoutes, userData: UserData = defaultUserData()): Promise<Setup> {
   const stores = await openPlayerStores({ userData });
@@ -144,13 +149,21 @@ describe('socialLogin', () => {
     expect(s.header('POST user/login-fir', 'auth-token')).toBe(await auth.currentUser!.getIdToken(false));
   });
 
+  // A failed answer ends the handler quietly; a request without an answer or an unreadable one ends
+  // it with an error, for the error guard.
   it.each([
-    ['no signed-in user', false, LOGIN],
-    ['a refused token', true, { 'POST user/login-fir': { status: 401, data: {} } }],
-    ['an answer without an id', true, { 'POST user/login-fir': { data: { id: null, name: 'X', country_code: 'PL' } } }],
-    ['a lost connection', true, { 'POST user/login-fir': new TypeError('Failed to fetch') }],
-    ['a malformed answer', true, { 'POST user/login-fir': { data: { id: 'b1' } } }],
-  ])('stores nothing after %s', async (_, signedIn, routes) => {
+    ['no signed-in user', false, LOGIN, []],
+    ['a refused token', true, { 'POST user/login-fir': { status: 401, data: {} } }, []],
+    [
+      'an answer without an id',
+      true,
+      { 'POST user/login-fir': { data: { id: null, name: 'X', country_code: 'PL' } } },
+      [],
+    ],
+    ['a lost connection', true, { 'POST user/login-fir': new TypeError('Failed to fetch') }, ['Failed to fetch']],
+    ['a malformed answer', true, { 'POST user/login-fir': { data: { id: 'b1' } } }, ['name']],
+    ['an answer whose data is no object', true, { 'POST user/login-fir': { data: 'b1' } }, ['"data" is not an object']],
+  ])('stores nothing after %s', async (_, signedIn, routes, reported) => {
     const before = defaultUserData().copyWith({ username: 'Kept' });
     const s = await setUp(routes as ScriptedRoutes, before);
     if (signedIn) await signIn({ uid: 'f1', displayName: 'R', photoURL: null });
@@ -159,5 +172,7 @@ describe('socialLogin', () => {
     const user = s.stores.userStore.readUserData();
     expect([user.uuid, user.username, user.socialProfile]).toEqual([null, 'Kept', null]);
     expect(s.sent()).toEqual(signedIn ? ['POST user/login-fir'] : []);
+    expect(handlerErrors).toHaveLength(reported.length);
+    reported.forEach((text, i) => expect(String(handlerErrors[i])).toContain(text));
   });
 });

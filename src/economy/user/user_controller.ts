@@ -866,31 +866,28 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   /**
    * The backend login with the signed-in user's token. No user, no token, a failed answer or one
-   * without an id stores nothing; a lost connection or a malformed answer is logged and stores nothing.
+   * without an id stores nothing. A lost connection or a malformed answer ends the handler too, as
+   * an error of the handler: it reaches the error guard and the crash reports.
    */
   private async onSocialLogin(profile: SocialProfile): Promise<void> {
-    try {
-      const user = this.firebaseAuth().currentUser;
-      if (!user) return;
-      const token = await user.getIdToken(false);
-      const api = this.backendApi();
-      if (!token || !api) return;
-      const result = await api.loginWithToken(token);
-      if (!result.isSuccess || !result.value) return;
-      const account = backendAccountOf(result.value);
-      if (!account) return;
-      this.saveThenPredict(
-        this.latest.copyWith({
-          uuid: account.id,
-          countryCode: account.countryCode,
-          username: profile.name,
-          profileImage: ProfileImage.socialProfile,
-          socialProfile: profile,
-        }),
-      );
-    } catch (error) {
-      logDebug(`The social login failed: ${String(error)}`);
-    }
+    const user = this.firebaseAuth().currentUser;
+    if (!user) return;
+    const token = await user.getIdToken(false);
+    const api = this.backendApi();
+    if (!token || !api) return;
+    const result = await api.loginWithToken(token);
+    if (!result.isSuccess || !result.value) return;
+    const account = backendAccountOf(result.value);
+    if (!account) return;
+    this.saveThenPredict(
+      this.latest.copyWith({
+        uuid: account.id,
+        countryCode: account.countryCode,
+        username: profile.name,
+        profileImage: ProfileImage.socialProfile,
+        socialProfile: profile,
+      }),
+    );
   }
 
   /** Saves and emits the record, then asks for the name-based prediction of the stored id. */

@@ -1,4 +1,5 @@
 import { UnionCase } from '../../lib/unions';
+import { readOnlyMap } from '../../lib/record_helpers';
 import type { RewardType } from '../../game/index';
 import type { GameGoal } from '../goals/goal_records';
 import type { UserData } from './user_data';
@@ -30,7 +31,8 @@ export class UserStateLoaded extends UnionCase<'loaded'> {
     this.userData = fields.userData;
     this.goals = Object.freeze([...fields.goals]);
     this.rewardedAvailableFrom = fields.rewardedAvailableFrom;
-    this.rewardToClaim = fields.rewardToClaim === null ? null : readOnlyMap(fields.rewardToClaim);
+    this.rewardToClaim =
+      fields.rewardToClaim === null ? null : readOnlyMap(fields.rewardToClaim, 'the reward bundle of a state');
     this.isInitialized = fields.isInitialized;
     Object.freeze(this);
   }
@@ -58,18 +60,6 @@ export class UserStateLoaded extends UnionCase<'loaded'> {
       isInitialized: this.isInitialized,
     };
   }
-}
-
-/** A copy that refuses changes, so a reader cannot alter the shown bundle. */
-function readOnlyMap<K, V>(source: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
-  const map = new Map(source);
-  const refuse = () => {
-    throw new TypeError('the reward bundle of a state is read-only');
-  };
-  map.set = refuse;
-  map.delete = refuse;
-  map.clear = refuse;
-  return map;
 }
 
 export type UserState = UserStateLoaded;

@@ -1,3 +1,4 @@
+import { CallRing } from './call_ring';
 import { printInLocal } from './print';
 
 /** One call the Amplitude client received. */
@@ -39,13 +40,13 @@ export class AmplitudeRevenue {
 }
 
 /**
- * Stand-in for the Amplitude SDK: one client per instance name for the process. It keeps every
- * call it receives, in order, where tests and the developer tools can read them; nothing leaves
- * the device.
+ * Stand-in for the Amplitude SDK: one client per instance name for the process. It keeps the
+ * latest calls it received, in order, where tests and the developer tools can read them; nothing
+ * leaves the device.
  */
 export class AmplitudeClient {
   private static readonly instances = new Map<string, AmplitudeClient>();
-  private readonly received: AmplitudeCall[] = [];
+  private readonly received = new CallRing<AmplitudeCall>();
   private apiKey: string | null = null;
 
   private constructor(readonly instanceName: string) {}
@@ -60,7 +61,7 @@ export class AmplitudeClient {
   }
 
   get calls(): readonly AmplitudeCall[] {
-    return this.received;
+    return this.received.toArray();
   }
 
   get isInitialised(): boolean {
@@ -69,7 +70,7 @@ export class AmplitudeClient {
 
   /** Forgets what was received (tests). */
   clearCalls(): void {
-    this.received.length = 0;
+    this.received.clear();
   }
 
   private record(call: AmplitudeCall, ...printed: unknown[]): void {

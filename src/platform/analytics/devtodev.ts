@@ -1,3 +1,4 @@
+import { CallRing } from './call_ring';
 import { printInLocal } from './print';
 
 /** The kind of a currency accrual: earned in play or bought. */
@@ -41,12 +42,12 @@ export type DevToDevCall = { readonly beforeInit: boolean } & (
 type CallFields = DevToDevCall extends infer C ? (C extends unknown ? Omit<C, 'beforeInit'> : never) : never;
 
 /**
- * Stand-in for the devtodev SDK: takes every call at once and answers later, keeping the calls
- * in order for tests. Nothing leaves the device.
+ * Stand-in for the devtodev SDK: takes every call at once and answers later, keeping the latest
+ * calls in order for tests. Nothing leaves the device.
  */
 export class DevToDev {
   private static defaultInstance: DevToDev | undefined;
-  private readonly received: DevToDevCall[] = [];
+  private readonly received = new CallRing<DevToDevCall>();
   private initialised = false;
 
   static get instance(): DevToDev {
@@ -54,12 +55,12 @@ export class DevToDev {
   }
 
   get calls(): readonly DevToDevCall[] {
-    return this.received;
+    return this.received.toArray();
   }
 
   /** Forgets the calls and the set-up (tests). */
   reset(): void {
-    this.received.length = 0;
+    this.received.clear();
     this.initialised = false;
   }
 

@@ -1,3 +1,4 @@
+import { CallRing } from './call_ring';
 import { printInLocal } from './print';
 
 /** One event the Facebook app-events handle received. */
@@ -6,16 +7,16 @@ export interface FacebookAppEvent {
   readonly parameters: ReadonlyMap<string, unknown>;
 }
 
-/** Stand-in for the Facebook app-events handle: keeps the events it is given, in order. */
+/** Stand-in for the Facebook app-events handle: keeps the latest events it is given, in order. */
 export class FacebookAppEvents {
-  private readonly received: FacebookAppEvent[] = [];
+  private readonly received = new CallRing<FacebookAppEvent>();
 
   get events(): readonly FacebookAppEvent[] {
-    return this.received;
+    return this.received.toArray();
   }
 
   clearEvents(): void {
-    this.received.length = 0;
+    this.received.clear();
   }
 
   async logEvent(name: string, parameters: ReadonlyMap<string, unknown> = new Map()): Promise<void> {

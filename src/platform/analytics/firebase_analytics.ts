@@ -1,3 +1,4 @@
+import { CallRing } from './call_ring';
 import { printInLocal } from './print';
 
 /** One call the Firebase Analytics instance received; standard events arrive under their event names. */
@@ -38,23 +39,23 @@ function commerceMap(event: FirebaseCommerceEvent): Map<string, unknown> {
 
 /**
  * Stand-in for Firebase Analytics of the default app. Standard events are logged under the
- * names the SDK gives them ("level_up", "spend_virtual_currency", ...). Calls are kept in order
- * for tests; nothing leaves the device.
+ * names the SDK gives them ("level_up", "spend_virtual_currency", ...). The latest calls are kept
+ * in order for tests; nothing leaves the device.
  */
 export class FirebaseAnalytics {
   private static defaultInstance: FirebaseAnalytics | undefined;
-  private readonly received: FirebaseAnalyticsCall[] = [];
+  private readonly received = new CallRing<FirebaseAnalyticsCall>();
 
   static get instance(): FirebaseAnalytics {
     return (FirebaseAnalytics.defaultInstance ??= new FirebaseAnalytics());
   }
 
   get calls(): readonly FirebaseAnalyticsCall[] {
-    return this.received;
+    return this.received.toArray();
   }
 
   clearCalls(): void {
-    this.received.length = 0;
+    this.received.clear();
   }
 
   private record(call: FirebaseAnalyticsCall, ...printed: unknown[]): void {

@@ -1,3 +1,4 @@
+import { CallRing } from './call_ring';
 import { printInLocal } from './print';
 
 /** One call the GameAnalytics SDK received; `beforeSetUp` marks a call taken before `initialize`. */
@@ -41,12 +42,12 @@ export const GAProgressionStatus = Object.freeze({ start: 1, complete: 2, fail: 
 
 /**
  * Stand-in for the GameAnalytics SDK. Like the SDK it takes every call at once and answers
- * later; it keeps the calls in order, noting those that came before `initialize`. Nothing
+ * later; it keeps the latest calls in order, noting those that came before `initialize`. Nothing
  * leaves the device.
  */
 export class GameAnalytics {
   private static defaultInstance: GameAnalytics | undefined;
-  private readonly received: GameAnalyticsCall[] = [];
+  private readonly received = new CallRing<GameAnalyticsCall>();
   private initialised = false;
 
   static get instance(): GameAnalytics {
@@ -54,7 +55,7 @@ export class GameAnalytics {
   }
 
   get calls(): readonly GameAnalyticsCall[] {
-    return this.received;
+    return this.received.toArray();
   }
 
   get isInitialised(): boolean {
@@ -63,7 +64,7 @@ export class GameAnalytics {
 
   /** Forgets the calls and the set-up (tests). */
   reset(): void {
-    this.received.length = 0;
+    this.received.clear();
     this.initialised = false;
   }
 

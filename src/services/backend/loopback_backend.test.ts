@@ -63,18 +63,35 @@ describe('the loopback backend through the real client', () => {
     const posted = await api.postScore(me.id, new ScoreValue(ScorePostfix.thousand, 512, 7), tileValueFromLabel('16K'));
     expect(posted.value!.dataMap).toEqual(new Map());
     for (const type of LeaderboardType.values) {
-      const list = parseLeaderboardPlayers((await api.fetchLeaderboard(type, me.id)).value!.dataList);
-      expect(list.map((p) => p.rank)).toEqual(list.map((_, i) => i + 1));
-      const mine = list.filter((p) => p.id !== null);
-      expect(mine.map((p) => [p.id, p.score, p.highestBlock])).toEqual([[me.id, '512K', tileValueFromLabel('16K')]]);
       const top = parseLeaderboardTop((await api.fetchTop(type, me.id)).value!.dataMap!);
       expect(top.iam.id).toBe(me.id);
-      expect(top.top.map((p) => p.name)).toEqual(list.slice(0, 100).map((p) => p.name));
+      expect(top.top.map((p) => p.rank)).toEqual(top.top.map((_, i) => i + 1));
+      const list = parseLeaderboardPlayers((await api.fetchLeaderboard(type, me.id)).value!.dataList);
+      const mine = list.filter((p) => p.id !== null);
+      expect(mine.map((p) => [p.id, p.score, p.highestBlock, p.rank])).toEqual([
+        [me.id, '512K', tileValueFromLabel('16K'), top.iam.rank],
+      ]);
+      // Consecutive ranks of the whole ranking.
+      expect(list.map((p) => p.rank)).toEqual(list.map((_, i) => list[0]!.rank + i));
     }
-    const global = parseLeaderboardPlayers((await api.fetchLeaderboard(LeaderboardType.global, me.id)).value!.dataList);
-    const country = parseLeaderboardPlayers((await api.fetchLeaderboard(LeaderboardType.cc, me.id)).value!.dataList);
-    expect(country.every((p) => p.countryCode === 'DE')).toBe(true);
-    expect(global.length).toBeGreaterThan(country.length);
+    const globalTop = parseLeaderboardTop((await api.fetchTop(LeaderboardType.global, me.id)).value!.dataMap!);
+    const countryTop = parseLeaderboardTop((await api.fetchTop(LeaderboardType.cc, me.id)).value!.dataMap!);
+    expect(countryTop.top.every((p) => p.countryCode === 'DE')).toBe(true);
+    expect(globalTop.top.length).toBeGreaterThan(countryTop.top.length);
+  });
+
+  it.each([
+    // Without a score, and last by name among those without one.
+    ['last, a new player', null, 8, 0],
+    ['first, with the best score', new ScoreValue(ScorePostfix.values.at(-1)!, 999, 7), 0, 8],
+  ])('answers a list of nine around the player: %s', async (_, score, above, below) => {
+    const me = await account(api.loginUser('Zzz Window'));
+    if (score) await api.postScore(me.id, score, tileValueFromLabel('16K'));
+    for (const type of LeaderboardType.values) {
+      const list = parseLeaderboardPlayers((await api.fetchLeaderboard(type, me.id)).value!.dataList);
+      const at = list.findIndex((p) => p.id === me.id);
+      expect([at, list.length - 1 - at], type.name).toEqual([above, below]);
+    }
   });
 
   it('predicts gender and age from the name', async () => {

@@ -95,6 +95,11 @@ describe('the profile pop-up', () => {
   it.each([
     ['without a photo address keeps the sign-in tile', new SocialProfile({ name: 'Player' }), 'social-sign-in'],
     [
+      'with an empty photo address keeps the sign-in tile',
+      new SocialProfile({ name: 'P', photoUrl: '' }),
+      'social-sign-in',
+    ],
+    [
       'with one shows the photo',
       new SocialProfile({ name: 'R', photoUrl: 'data:image/png;base64,AA' }),
       'profile-photo-tile',

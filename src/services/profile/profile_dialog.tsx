@@ -141,7 +141,8 @@ export function ProfileDialog({
   const user = state?.userData ?? services.player.state.userData;
   // Set from the record once; afterwards only taps in the dialog move the frame.
   const [selected, setSelected] = useState<ProfileImage | null>(() => user.profileImage);
-  const photoUrl = user.socialProfile?.photoUrl ?? null;
+  // An empty address is no photo: the sign-in tile stays.
+  const photoUrl = user.socialProfile?.photoUrl || null;
   const choose = (image: ProfileImage): void => {
     setSelected(image);
     services.player.updateProfileImage(image);
