@@ -84,6 +84,12 @@ export interface GameControllerPort {
   subscribe(listener: (state: GameState) => void): () => void;
   /** The open board, for boosters and X2. */
   boardLink: GameBoardLink | null;
+  /** The level-up elimination earlier merges still owe the board. */
+  owedElimination?(): TileValue | null;
+  /** Runs the owed elimination on the open board and stores the result; completes when it is done. */
+  eliminateOwed?(): Promise<void>;
+  /** Shows the pop-up of a new block's reward still owed. */
+  offerOwedNewBlock?(context: ViewContext): void;
 }
 
 /** The neighbouring services the board reads or tells. Optional ones are skipped when absent. */
@@ -332,6 +338,25 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     this.filled.addListener((v) => this.onBoardFilled(v));
     this.noMoves.addListener((v) => this.onNoMovesChanged(v));
     this.lastMergeTime = clock().now();
+    this.payOwedOnOpen();
+  }
+
+  /**
+   * What earlier merges still owe, paid as the board opens: the level-up's elimination before the first move
+   * (the board stays busy until it is done), and the pop-up of a new block's reward not yet claimed.
+   */
+  private payOwedOnOpen(): void {
+    const controller = this.services.gameController;
+    if (controller.owedElimination?.() && controller.eliminateOwed) {
+      this.busy = true;
+      controller
+        .eliminateOwed()
+        .catch((e: unknown) => this.services.reportError?.(e))
+        .finally(() => {
+          if (!this.mergeInFlight) this.busy = false;
+        });
+    }
+    if (this.boardContext) controller.offerOwedNewBlock?.(this.boardContext);
   }
 
   /** Stops listening to the controller; the board game is done. */
@@ -833,8 +858,9 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
     if (record.userLvl < level) {
       this.view.playFeedback('newBlock');
-      if (context && !this.leaving)
-        this.send(GameEvent.newBlockUnlocked(context, value, isNewGameLvl, value.index >= 9));
+      // Also when leaving: the reward is owed from here on (stored with the level), and its pop-up shows over
+      // the screen the player went to.
+      if (context) this.send(GameEvent.newBlockUnlocked(context, value, isNewGameLvl, value.index >= 9));
       this.x2Countdown = 3;
     } else {
       if (earnings && !earnings.shouldSkipMergeReview() && this.mergesSinceOpened > 10 && !this.leaving)

@@ -18,7 +18,12 @@ function recordingHost(max: TileValue) {
   const log: string[] = [];
   const host: NewBlockHost = {
     currentMaxBlock: () => max,
-    onAddCoins: async (coins, popup) => void log.push(`add ${coins}${popup ? ' with reward pop-up' : ''}`),
+    grantOwedReward: async (coins) => {
+      log.push(`add ${coins} with reward pop-up`);
+      return true;
+    },
+    beginClaim: () => true,
+    endClaim: () => {},
     recordDiamondsRewarded: (n) => log.push(`recorded ${n}`),
     sendGameEvent: (e) => log.push(String(e)),
     dialogs: {
