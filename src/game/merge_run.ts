@@ -214,6 +214,8 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   private mergeInFlight = false;
   private running: RunningMerge | null = null;
   private readonly hurried = new WeakSet<MergeResult>();
+  /** The record a merged tile's release was decided on (its highest block already sent), by merged model. */
+  private readonly decidedFrom = new WeakMap<TileModel, GameLoadedState>();
   /** The board screen is being left: the settling neither waits on the stopped loop nor offers anything. */
   private leaving = false;
   /** Set once a tile-less game record has been filled, until a record with tiles is seen. */
@@ -656,6 +658,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       hurried: false,
     };
     this.running = run;
+    this.storeReleaseOutcome(spots, merged);
     chain.done = true;
     chain.linkLayer.clearChainLinks();
     const animation = this.view.createMergeAnimation(merged);
@@ -677,6 +680,56 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     return this.placeRunResult(run);
   }
 
+  /**
+   * Decides the whole outcome of a release at once and stores it: the merged tile on the chain's last spot,
+   * the columns closed up, their new tiles drawn from the spawner now (the refill takes these same ones),
+   * the score, and a new highest block with what it earns. The merge animation and the refill only show it,
+   * so a tab ended before the refill (a crash, a reclaimed background tab) keeps the move.
+   */
+  private storeReleaseOutcome(spots: readonly BoardSpot[], merged: TileModel): void {
+    const before = this.record;
+    const last = spots[spots.length - 1]!;
+    const chained = new Set(spots);
+    const tiles: [BoardCoordinate, TileValue][] = [];
+    const stars: [BoardCoordinate, boolean][] = [];
+    const luckyBoxes: [BoardCoordinate, boolean][] = [];
+    const brushes: [BoardCoordinate, boolean][] = [];
+    const none = { star: false, luckyBox: false, brush: false };
+    for (const column of this.board.columns) {
+      // Top to bottom, what stays: the tiles off the chain, and the merged tile (without marks) on its last spot.
+      const kept: { value: TileValue; marks: Required<TileMarks> }[] = [];
+      for (const spot of column.spots) {
+        if (spot === last) kept.push({ value: merged.value, marks: none });
+        else if (spot.tile && !chained.has(spot)) kept.push({ value: spot.tile.model.value, marks: spot.tile });
+      }
+      const missing = column.spots.length - kept.length;
+      // The refill fills the lowest empty spot first, so the first tile drawn lands just above the kept ones.
+      const drawn = this.spawner.drawAhead(column.index, missing);
+      const fresh = [...drawn].reverse().map((d) => ({ value: d.model.value, marks: d.marks }));
+      [...fresh, ...kept].forEach((t, row) => {
+        const at = column.spots[row]!.coordinate;
+        tiles.push([at, t.value]);
+        stars.push([at, t.marks.star]);
+        luckyBoxes.push([at, t.marks.luckyBox]);
+        brushes.push([at, t.marks.brush]);
+      });
+    }
+    this.send(GameEvent.updateScore(merged));
+    this.send(
+      GameEvent.mergeBlocks(
+        this.boardContext,
+        this.record.copyWith({
+          gameTiles: CoordinateMap.from(tiles),
+          gameStars: CoordinateMap.from(stars),
+          gameLuckyBoxes: CoordinateMap.from(luckyBoxes),
+          gameBrushes: CoordinateMap.from(brushes),
+        }),
+      ),
+    );
+    this.decidedFrom.set(merged, before);
+    if (merged.value.index > before.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(merged.value));
+  }
+
   private countMarks(run: RunningMerge, tile: BoardTile): void {
     if (tile.star) run.stars++;
     if (tile.brush) run.brushes++;
@@ -696,7 +749,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       luckyBox: run.luckyBox,
     });
     run.result = result;
-    this.send(GameEvent.updateScore(merged));
+    // The score went with the outcome at the release.
     this.send(GameEvent.updateMergeTile(null));
     run.chain.cancelChain();
     return result;
@@ -780,7 +833,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
           this.pendingMergeResult = null;
           try {
             await this.services.settleMergeMarks?.(result);
-            this.afterMerge(result);
+            this.afterMerge(result, this.decidedFrom.get(result.result));
             if (!this.leaving) await this.view.delay(100);
             this.services.updateMaxScore?.(this.record);
           } finally {
@@ -811,8 +864,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
    * brush counters, the combo and merge goals, the highest block or the X2 offer, then a new block unlocked,
    * or the review prompt and the ad break. It compares with the record from before the events it sends.
    */
-  afterMerge(result: MergeResult): void {
-    const record = this.record;
+  afterMerge(result: MergeResult, decidedFrom?: GameLoadedState): void {
+    // A release decided and stored at once has sent its highest block already: compare with the record from
+    // before that, and send it no second time.
+    const record = decidedFrom ?? this.record;
     const earnings = this.services.earnings;
     const value = result.result.value;
     const level = userLevelForTile(value);
@@ -842,7 +897,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     if (value.index > record.currentMaxBlock.index) {
       isNewGameLvl = record.gameLvl < gameLevelForTile(value);
       if (record.userLvl > 1 && record.userLvl < level) this.completeGoal('reach_block_goal');
-      this.send(GameEvent.newHighestBlock(value));
+      if (!decidedFrom) this.send(GameEvent.newHighestBlock(value));
     } else if (this.qualifiesForX2(record, value)) {
       if (this.x2Countdown === 3) {
         if (context && !this.leaving) {
