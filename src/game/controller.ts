@@ -158,7 +158,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
       emit(GameState.loaded(next));
       this.save(next);
     });
-    this.onCase('boosterUsed', (e, emit) => this.boosterUsed(e.booster, e.context, emit));
+    this.onCase('boosterUsed', (e, emit) => this.boosterUsed(e.booster, e.context, emit, e.board));
     this.onCase('cancelBooster', (_e, emit) => {
       this.boardLink?.clearSwapPicks();
       emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
@@ -357,7 +357,12 @@ export class GameController extends Bloc<GameEvent, GameState> {
     }
   }
 
-  private boosterUsed(booster: RewardType, context: ViewContext, emit: Emitter<GameState>): void {
+  private boosterUsed(
+    booster: RewardType,
+    context: ViewContext,
+    emit: Emitter<GameState>,
+    board: BoardMaps | null = null,
+  ): void {
     const tile = this.game.currentMaxBlock;
     let price: number;
     switch (booster) {
@@ -373,6 +378,21 @@ export class GameController extends Bloc<GameEvent, GameState> {
         break;
       default:
         return;
+    }
+    if (board !== null) {
+      // The board the booster leaves, decided at its touch, and its charge: one write by the player's controller.
+      const next = this.game.copyWith({
+        isBoosterSelected: null,
+        gameTiles: board.tiles,
+        gameStars: board.stars,
+        gameLuckyBoxes: board.luckyBoxes,
+        gameBrushes: board.brushes,
+      });
+      this.userController(context).spendBooster(context, booster, price, next);
+      this.analytics.logBoosterUse(new BoosterUseParams(booster, price));
+      this.analytics.notifyDiamondsSpent(DiamondSpendReason.booster, booster, price);
+      emit(GameState.loaded(next));
+      return;
     }
     this.userController(context).spendBooster(context, booster, price);
     this.analytics.logBoosterUse(new BoosterUseParams(booster, price));

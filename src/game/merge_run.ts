@@ -153,6 +153,8 @@ interface RunningMerge {
   hurried: boolean;
 }
 
+const NO_MARKS: Required<TileMarks> = Object.freeze({ star: false, luckyBox: false, brush: false });
+
 const COMBO_GOALS: Readonly<Record<string, string>> = {
   x8: 'x8_combo_goal',
   x10: 'x10_combo_goal',
@@ -497,7 +499,8 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
   /** A touch on the board: with a booster selected it applies the booster, otherwise it starts a chain. */
   onBoardDragStart(under: Iterable<unknown>): void {
-    if (!this.isIdleAndFilled()) return;
+    // A booster's action keeps every touch out until it is done, also once its use has been stored.
+    if (!this.isIdleAndFilled() || this.boosterInFlight) return;
     const booster = this.record.isBoosterSelected;
     if (booster === null) {
       startChain(this, under);
@@ -518,6 +521,9 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     if (this.boosterInFlight || spot.tile === null) return;
     this.boosterInFlight = true;
     try {
+      // What the touch does is decided and stored with its charge at once; the action only shows it.
+      const decided = this.decideBooster(booster, spot);
+      if (decided) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext, decided));
       let used: boolean;
       switch (booster) {
         case RewardType.hammer:
@@ -535,7 +541,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
         default:
           used = false;
       }
-      if (used) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext));
+      if (used && !decided) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext));
     } catch (e) {
       this.services.reportError?.(e);
     } finally {
@@ -689,22 +695,54 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   private storeReleaseOutcome(spots: readonly BoardSpot[], merged: TileModel): void {
     const before = this.record;
     const last = spots[spots.length - 1]!;
-    const chained = new Set(spots);
+    const board = this.decidedBoard(
+      new Set(spots.slice(0, -1)),
+      new Map([[last, { value: merged.value, marks: NO_MARKS }]]),
+    );
+    this.send(GameEvent.updateScore(merged));
+    this.send(
+      GameEvent.mergeBlocks(
+        this.boardContext,
+        this.record.copyWith({
+          gameTiles: board.tiles,
+          gameStars: board.stars,
+          gameLuckyBoxes: board.luckyBoxes,
+          gameBrushes: board.brushes,
+        }),
+      ),
+    );
+    this.decidedFrom.set(merged, before);
+    if (merged.value.index > before.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(merged.value));
+  }
+
+  /**
+   * The board once the tiles of `removed` have left and `placed` stand on their spots: the columns closed up
+   * and their new tiles drawn from the spawner now, for the refill to take when it comes.
+   */
+  private decidedBoard(
+    removed: ReadonlySet<BoardSpot>,
+    placed: ReadonlyMap<BoardSpot, { value: TileValue; marks: Required<TileMarks> }> = new Map(),
+  ): {
+    tiles: CoordinateMap<TileValue>;
+    stars: CoordinateMap<boolean>;
+    luckyBoxes: CoordinateMap<boolean>;
+    brushes: CoordinateMap<boolean>;
+  } {
     const tiles: [BoardCoordinate, TileValue][] = [];
     const stars: [BoardCoordinate, boolean][] = [];
     const luckyBoxes: [BoardCoordinate, boolean][] = [];
     const brushes: [BoardCoordinate, boolean][] = [];
-    const none = { star: false, luckyBox: false, brush: false };
     for (const column of this.board.columns) {
-      // Top to bottom, what stays: the tiles off the chain, and the merged tile (without marks) on its last spot.
+      // Top to bottom, what stays.
       const kept: { value: TileValue; marks: Required<TileMarks> }[] = [];
       for (const spot of column.spots) {
-        if (spot === last) kept.push({ value: merged.value, marks: none });
-        else if (spot.tile && !chained.has(spot)) kept.push({ value: spot.tile.model.value, marks: spot.tile });
+        const put = placed.get(spot);
+        if (put) kept.push(put);
+        else if (spot.tile && !removed.has(spot)) kept.push({ value: spot.tile.model.value, marks: spot.tile });
       }
       const missing = column.spots.length - kept.length;
       // The refill fills the lowest empty spot first, so the first tile drawn lands just above the kept ones.
-      const drawn = this.spawner.drawAhead(column.index, missing);
+      const drawn = missing > 0 ? this.spawner.drawAhead(column.index, missing) : [];
       const fresh = [...drawn].reverse().map((d) => ({ value: d.model.value, marks: d.marks }));
       [...fresh, ...kept].forEach((t, row) => {
         const at = column.spots[row]!.coordinate;
@@ -714,20 +752,44 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
         brushes.push([at, t.marks.brush]);
       });
     }
-    this.send(GameEvent.updateScore(merged));
-    this.send(
-      GameEvent.mergeBlocks(
-        this.boardContext,
-        this.record.copyWith({
-          gameTiles: CoordinateMap.from(tiles),
-          gameStars: CoordinateMap.from(stars),
-          gameLuckyBoxes: CoordinateMap.from(luckyBoxes),
-          gameBrushes: CoordinateMap.from(brushes),
-        }),
-      ),
-    );
-    this.decidedFrom.set(merged, before);
-    if (merged.value.index > before.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(merged.value));
+    return {
+      tiles: CoordinateMap.from(tiles),
+      stars: CoordinateMap.from(stars),
+      luckyBoxes: CoordinateMap.from(luckyBoxes),
+      brushes: CoordinateMap.from(brushes),
+    };
+  }
+
+  /**
+   * The board a booster's touch leaves, decided now: the hammer's tile, the bomb's five, every tile of the
+   * eliminated value gone (the new tiles drawn now), or the two swapped tiles exchanged. None for a touch that
+   * uses nothing (the swap's first pick, or its first spot again).
+   */
+  private decideBooster(booster: RewardType, spot: BoardSpot): BoardMaps | null {
+    const marksOf = (t: BoardTile) => ({ star: t.star, luckyBox: t.luckyBox, brush: t.brush });
+    switch (booster) {
+      case RewardType.hammer:
+        return this.decidedBoard(new Set([spot]));
+      case RewardType.bomb:
+        return this.decidedBoard(new Set([spot, ...spot.orthogonalNeighbours.filter((n) => n.tile)]));
+      case RewardType.eliminate: {
+        const value = spot.tile!.model.value;
+        return this.decidedBoard(new Set([...this.board.allSpots()].filter((s) => s.tile?.model.value === value)));
+      }
+      case RewardType.swap: {
+        const first = this.board.firstSwapPick;
+        if (first === null || first === spot || !first.tile || !spot.tile) return null;
+        return this.decidedBoard(
+          new Set(),
+          new Map([
+            [first, { value: spot.tile.model.value, marks: marksOf(spot.tile) }],
+            [spot, { value: first.tile.model.value, marks: marksOf(first.tile) }],
+          ]),
+        );
+      }
+      default:
+        return null;
+    }
   }
 
   private countMarks(run: RunningMerge, tile: BoardTile): void {

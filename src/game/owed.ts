@@ -3,6 +3,9 @@ import { TileValue } from './ladder.generated';
 import type { GameLoadedState } from './record';
 import { gameLevelForTile, userLevelForTile } from './tile';
 
+/** The key of the game record in `user_box`. */
+export const GAME_RECORD_KEY = 'game_state_new';
+
 /** The key of the owed rewards in `user_box`, beside the game record (absent: nothing owed). */
 export const OWED_REWARDS_KEY = 'owed_rewards';
 

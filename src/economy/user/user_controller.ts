@@ -4,12 +4,14 @@ import { serviceLocator } from '../../lib/locator';
 import type { ViewContext } from '../../lib/view_context';
 import { logDebug } from '../../base/logger';
 import {
+  GAME_RECORD_KEY,
   GameEvent,
   OWED_REWARDS_KEY,
   RewardType,
   ScoreValue,
   startFromPrice,
   type GameController,
+  type GameLoadedState,
   type OwedRewards,
   type PlayerEvents,
   type TileValue,
@@ -398,8 +400,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   // What the game asks of the player's controller.
 
-  spendBooster(context: ViewContext, booster: RewardType, price: number): void {
-    this.add(UserEvent.spendBooster(context, booster, price));
+  spendBooster(context: ViewContext, booster: RewardType, price: number, game?: GameLoadedState): void {
+    this.add(UserEvent.spendBooster(context, booster, price, game ?? null));
   }
 
   completeGoal(context: ViewContext, gameGoalId: string): void {
@@ -720,12 +722,19 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const item = GameAnalyticsItems[booster.name as GameAnalyticsItems['name']];
     const devToDevItem = DevToDevItems[booster.name as DevToDevItems['name']];
     const balance = this.latest.balance;
+    // The board the booster leaves goes with its charge: a reload keeps both or neither.
+    const save = (data: UserData) =>
+      e.game === null
+        ? this.startSave(data)
+        : this.saveUserDataAndEmit(data, new Map([[GAME_RECORD_KEY, e.game]])).catch((error: unknown) =>
+            this.addError(error),
+          );
     if (balance.countOf(booster) < 1) {
-      this.startSave(this.latest.copyWith({ balance: subtractDiamondsFromBalance(balance, price) }));
+      save(this.latest.copyWith({ balance: subtractDiamondsFromBalance(balance, price) }));
       this.trackers.trackDiamondsSink(price, item);
       this.trackers.trackInGameDiamondPurchase(devToDevItem);
     } else {
-      this.startSave(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
+      save(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
       this.trackers.trackBoosterResourceSink(
         GameAnalyticsCurrencies[booster.name as GameAnalyticsCurrencies['name']],
         item,

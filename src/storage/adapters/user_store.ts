@@ -1,4 +1,4 @@
-import { GameLoadedState, OWED_REWARDS_KEY, OwedRewards, RewardType } from '../../game/index';
+import { GAME_RECORD_KEY, GameLoadedState, OWED_REWARDS_KEY, OwedRewards, RewardType } from '../../game/index';
 import { clock } from '../../lib/clock';
 import { serviceKey } from '../../lib/locator';
 import { ObservableValue } from '../../lib/observable';
@@ -20,7 +20,7 @@ import type { Box } from '../box_api';
 
 export const USER_BOX_NAME = 'user_box';
 export const USER_DATA_KEY = 'user_data_new';
-export const GAME_STATE_KEY = 'game_state_new';
+export const GAME_STATE_KEY = GAME_RECORD_KEY;
 export { OWED_REWARDS_KEY };
 export const USER_GOALS_KEY = 'user_goals';
 export const DAILY_STATE_KEY = 'daily_state';
