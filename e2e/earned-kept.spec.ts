@@ -113,9 +113,11 @@ test('a reload while NEW BLOCK UNLOCKED is open offers the reward again once; a 
   // Two taps as fast as a finger gives them: the second lands on whatever is under it by then.
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
-  await page.getByTestId('reward-popup').getByRole('button', { name: 'OK' }).tap();
-  await expect(page.getByTestId('reward-popup')).toHaveCount(0);
   await expect.poll(() => storedDiamonds(page)).toBe(before + 30000);
+  // The second tap may have closed the reward pop-up already.
+  const ok = page.getByTestId('reward-popup').getByRole('button', { name: 'OK' });
+  await ok.tap({ timeout: 3000 }).catch(() => undefined);
+  await expect(page.getByTestId('reward-popup')).toHaveCount(0);
   await savedToFile(page);
 
   await nothingOfferedAfterReload(page);
