@@ -1,4 +1,5 @@
 import { logDebug } from '../base/logger';
+import { gameControllerKey } from '../game/index';
 import { showDailyGiftOnLaunch, showDailyRewardPopup, showLuckyWheelOnLaunch, showPiggyBankPopup } from '../economy';
 import { bannerSlotKey, showLaunchOffer, showNewCouponPopup, type BannerSlotState } from '../monetisation';
 import { isNewBonusFeaturesEnabled } from '../ui/remote_config';
@@ -25,6 +26,8 @@ export interface HomePopupSteps {
   readonly showPiggyBankPopup: HomePopupStep;
   readonly showNewCouponPopup: HomePopupStep;
   readonly showLaunchOffer: HomePopupStep;
+  /** A new block's reward still owed from an earlier run, offered with its pop-up (not waited for). */
+  readonly offerOwedNewBlock?: HomePopupStep;
 }
 
 /** A flag that lives as long as the page. */
@@ -50,6 +53,7 @@ export function productionHomePopupSteps(flag: HomePopupsFlag): HomePopupSteps {
     showPiggyBankPopup,
     showNewCouponPopup,
     showLaunchOffer,
+    offerOwedNewBlock: async (ctx) => ctx.read(gameControllerKey)?.offerOwedNewBlock(ctx),
   };
 }
 
@@ -77,6 +81,8 @@ export async function runHomePopupQueue(ctx: AppViewContext, s: HomePopupSteps):
   await step('showNewCouponPopup', () => s.showNewCouponPopup(ctx));
   await step('showLaunchOffer', () => s.showLaunchOffer(ctx));
   await step('refreshBannerSlotHeight', () => s.bannerSlot()?.refreshBannerSlotHeight());
+  // Last: its pop-up stays until claimed, so the launch pop-ups come first.
+  if (s.offerOwedNewBlock) await step('offerOwedNewBlock', () => s.offerOwedNewBlock!(ctx));
   s.flag.setHomePopupsDone();
 }
 

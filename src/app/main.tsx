@@ -1,3 +1,4 @@
+import { settleBeforeHandOver } from './one_tab_start';
 import { createRoot } from 'react-dom/client';
 import { GameController, TileValue, diamondMultiplier, playerEventsKey } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
@@ -599,6 +600,12 @@ export async function main(o: MainOptions): Promise<void> {
     }),
   });
   backButtonInterceptor.setNavigatorPop(() => router.pop());
+  // A tab taking the store over gets the last move: the game's events in flight are handled and written first.
+  settleBeforeHandOver(async () => {
+    const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
+    await Promise.all([game?.settled(), userController.settled()]);
+    await userStore.settled();
+  });
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
   appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
   if (isDevOrLocal()) {

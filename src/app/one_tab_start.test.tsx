@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { STORE_HAND_OVER_EVENT } from '../lib/store_hand_over';
 import { FakeHub, FakeLocks, tab } from '../platform/testing/tab_lock_fakes';
 import { pointer } from '../ui/kit/test_support';
-import { HANDED_OVER, startInOneTab } from './one_tab_start';
+import { HANDED_OVER, settleBeforeHandOver, startInOneTab } from './one_tab_start';
 import { OTHER_TAB_LINE, OTHER_TAB_TITLE, PLAY_HERE } from './other_tab_page';
 
 const STORE = 'nubo_boxes';
@@ -60,6 +61,37 @@ describe('startInOneTab', () => {
     await a.reloadedOnce;
     // The first tab stopped writing before it let go, and before the second started.
     expect(a.log).toEqual(['a starts', `a closes the store: ${HANDED_OVER}`, 'a reloads']);
+    expect(b.log).toEqual(['b starts']);
+    expect(b.root.querySelector('[data-testid="other-tab"]')).toBeNull();
+  });
+
+  it('the holder finishes its move in flight and waits for its writes before it closes the store and lets go', async () => {
+    const world = { locks: new FakeLocks(), hub: new FakeHub() };
+    const a = page('a', world);
+    await a.started;
+    const onHandOver = () => a.log.push('a finishes the released chain');
+    globalThis.addEventListener(STORE_HAND_OVER_EVENT, onHandOver);
+    const stop = settleBeforeHandOver(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      a.log.push('a has written the move');
+    });
+    const b = page('b', world);
+    await act(() => world.hub.idle());
+    await act(async () => {
+      pointer(playHere(b.root), 'pointerdown');
+      pointer(playHere(b.root), 'pointerup');
+      await b.started;
+    });
+    await a.reloadedOnce;
+    stop();
+    globalThis.removeEventListener(STORE_HAND_OVER_EVENT, onHandOver);
+    expect(a.log).toEqual([
+      'a starts',
+      'a finishes the released chain',
+      'a has written the move',
+      `a closes the store: ${HANDED_OVER}`,
+      'a reloads',
+    ]);
     expect(b.log).toEqual(['b starts']);
     expect(b.root.querySelector('[data-testid="other-tab"]')).toBeNull();
   });

@@ -1,9 +1,41 @@
 import { createRoot } from 'react-dom/client';
 import { logApp } from '../base/logger';
+import { STORE_HAND_OVER_EVENT } from '../lib/store_hand_over';
 import { browserTabLockPlatform, claimTabLock, type TabHold, type TabLockPlatform } from '../platform/tab_lock';
 import { OtherTabPage } from './other_tab_page';
 
 export const HANDED_OVER = 'Another tab holds the store now.';
+
+/** How long the work in flight may take to settle before the store closes all the same. */
+export const SETTLE_BEFORE_HAND_OVER_MS = 1500;
+
+const settlers = new Set<() => Promise<unknown>>();
+
+/**
+ * Work that must be finished and written before another tab takes the store (the game's and the player's
+ * events in flight); answers its removal.
+ */
+export function settleBeforeHandOver(settle: () => Promise<unknown>): () => void {
+  settlers.add(settle);
+  return () => void settlers.delete(settle);
+}
+
+/** Finishes what is in flight (a released chain), waits a bounded time for its writes, then closes the store. */
+async function settleThenClose(store: OneTabStartOptions['store']): Promise<void> {
+  try {
+    globalThis.dispatchEvent?.(new Event(STORE_HAND_OVER_EVENT));
+  } catch (error) {
+    logApp(`Settling before the hand-over: ${String(error)}`);
+  }
+  const bounded = [...settlers].map((settle) =>
+    Promise.race([
+      settle().catch((error: unknown) => logApp(`Settling before the hand-over: ${String(error)}`)),
+      new Promise((resolve) => setTimeout(resolve, SETTLE_BEFORE_HAND_OVER_MS)),
+    ]),
+  );
+  await Promise.all(bounded);
+  await store.closeForGood(HANDED_OVER);
+}
 
 export interface OneTabStartOptions {
   readonly root: HTMLElement;
@@ -40,7 +72,8 @@ function waitForTakeOver(root: HTMLElement, takeOver: () => Promise<TabHold>): P
 
 /**
  * Starts the game only in the tab that holds the store; any other tab shows the other-tab page and
- * opens no box. When another tab takes over, this one stops writing before it lets go.
+ * opens no box. When another tab takes over, this one settles what is in flight and writes it, then stops
+ * writing and lets go.
  */
 export async function startInOneTab(o: OneTabStartOptions): Promise<void> {
   const claim = await claimTabLock(o.storeName, o.platform ?? browserTabLockPlatform(), {
@@ -48,7 +81,7 @@ export async function startInOneTab(o: OneTabStartOptions): Promise<void> {
   });
   const hold = claim.kind === 'held' ? claim.hold : await waitForTakeOver(o.root, () => claim.busy.takeOver());
   if (!hold.coordinated) logApp('This browser cannot tell other tabs of the game; each tab plays on its own.');
-  hold.onLetGo(() => o.store.closeForGood(HANDED_OVER));
+  hold.onLetGo(() => settleThenClose(o.store));
   const reload = o.reload ?? (() => location.reload());
   void hold.lost.then(reload);
   await o.start();

@@ -1,3 +1,4 @@
+import { STORE_HAND_OVER_EVENT } from '../lib/store_hand_over';
 import type {
   BoardPoint,
   BoardServices,
@@ -51,6 +52,7 @@ export class BoardGame extends Game implements BoardView {
     const doc = (globalThis as { document?: Document }).document;
     doc?.addEventListener('visibilitychange', this.onVisibilityChange);
     globalThis.addEventListener?.('pagehide', this.onPageHidden);
+    globalThis.addEventListener?.(STORE_HAND_OVER_EVENT, this.onPageHidden);
   }
 
   /** A hidden page stops the game loop and may never come back: a released chain is finished and stored. */
@@ -163,6 +165,7 @@ export class BoardGame extends Game implements BoardView {
   override destroy(): void {
     (globalThis as { document?: Document }).document?.removeEventListener('visibilitychange', this.onVisibilityChange);
     globalThis.removeEventListener?.('pagehide', this.onPageHidden);
+    globalThis.removeEventListener?.(STORE_HAND_OVER_EVENT, this.onPageHidden);
     // Leaving the board screen mid-merge keeps the merge.
     this.logic.settleNow({ leaving: true });
     this.logic.dispose();

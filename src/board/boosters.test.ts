@@ -85,7 +85,11 @@ async function openBoard(record: GameLoadedState) {
   const spent: [string, number, number][] = [];
   const collected: [string, number][] = [];
   const user: PlayerEvents = {
-    spendBooster: (_ctx, booster, price) => void spent.push([booster.name, price, game.loop.time]),
+    // The player's controller writes the board a booster leaves with its charge.
+    spendBooster: (_ctx, booster, price, record) => {
+      spent.push([booster.name, price, game.loop.time]);
+      if (record) stored = record;
+    },
     completeGoal: () => {},
     hasActiveGoal: () => false,
     unlockedGoalStatus: () => null,
@@ -173,13 +177,17 @@ const noTile = (b: NonNullable<typeof open>, cells: [number, number][]) =>
   cells.map(([c, r]) => b.tileAt(c, r)).every((t) => t === null);
 
 describe('the hammer', () => {
-  it('pops the touched tile with its brush collected, refills at 250 ms, then reports its use once', async () => {
+  it('pops the touched tile with its brush collected and refills at 250 ms; its use and that board are stored at the touch, once', async () => {
     open = await openBoard(devBoard({}, { '2 : 5': 'brush' }));
     const b = open;
     const above = b.tileAt(2, 4)!;
     const hit = b.tileAt(2, 5)!;
     b.select('hammer');
     await b.touch(2, 5);
+    const charged = b.game.loop.time;
+    // Charged at the touch, with the board the hammer leaves (its new tile drawn now) in the same store.
+    const storedAtTouch = b.stored().gameTiles;
+    expect(b.spent).toEqual([['hammer', hammerPrice(TileValue.values[49]!), charged]]);
     expect([b.tileAt(2, 5), b.collected]).toEqual([null, [[`${hit.model.label} brush`, 0]]]);
     // The tile is not a chain: no chain starts and nothing merges.
     expect(b.logic.chain).toBeNull();
@@ -189,12 +197,12 @@ describe('the hammer', () => {
     b.logic.onBoardDragStart([b.spot(0, 0)]);
     expect([b.tileAt(0, 0), b.logic.chain]).toEqual([expect.any(TileComponent), null]);
     await b.at(0.245);
-    expect([b.tileAt(2, 5), b.spent]).toEqual([null, []]);
+    expect([b.tileAt(2, 5), b.spent.length]).toEqual([null, 1]);
     await b.at(0.25);
     // The column closed up by one: the tile above falls into the gap and a new one comes in at the top.
     expect(b.tileAt(2, 5)).toBe(above);
     expect(b.tileAt(2, 0)).not.toBeNull();
-    expect(b.spent).toEqual([['hammer', hammerPrice(TileValue.values[49]!), b.game.loop.time]]);
+    expect(b.spent).toEqual([['hammer', hammerPrice(TileValue.values[49]!), charged]]);
     expect(b.controller.game.isBoosterSelected).toBeNull();
     // Destroyed, not merged: it turns and fades and is removed at 1.3 s, never showing particles.
     await b.at(1.295);
@@ -203,6 +211,7 @@ describe('the hammer', () => {
     expect([hit.parent, hit.animating]).toEqual([null, false]);
     // The refilled board is stored, and the next touch starts a chain again.
     expect(b.stored().gameTiles?.size).toBe(40);
+    expect(b.stored().gameTiles).toEqual(storedAtTouch);
     expect(b.stored().isBoosterSelected).toBeNull();
     expect(b.logic.isIdleAndFilled()).toBe(true);
     b.logic.onBoardDragStart([b.spot(0, 0)]);
@@ -254,6 +263,7 @@ describe('the bomb', () => {
     const before = b.labels();
     b.select('bomb');
     await b.touch(c, r);
+    const charged = b.game.loop.time;
     expect(noTile(b, removed)).toBe(true);
     expect(
       b
@@ -263,7 +273,8 @@ describe('the bomb', () => {
     ).toHaveLength(removed.length);
     expect(b.collected).toEqual(names.map((n) => [n, 0]));
     await b.at(0.345);
-    expect([noTile(b, removed), b.spent]).toEqual([true, []]);
+    expect([noTile(b, removed), b.spent.map(([k, , t]) => [k, t])]).toEqual([true, [['bomb', charged]]]);
+    const storedAtTouch = b.stored().gameTiles;
     await b.at(0.35);
     expect(
       b
@@ -271,7 +282,8 @@ describe('the bomb', () => {
         .flat()
         .filter((l) => l === null),
     ).toEqual([]);
-    expect(b.spent.map(([k, , t]) => [k, t - b.game.loop.time])).toEqual([['bomb', 0]]);
+    expect(b.spent.map(([k, , t]) => [k, t])).toEqual([['bomb', charged]]);
+    expect(b.stored().gameTiles).toEqual(storedAtTouch);
     // The columns the bomb missed are as they were.
     const hitColumns = new Set(removed.map(([mc]) => mc));
     for (let col = 0; col < 5; col++) if (!hitColumns.has(col)) expect(b.labels()[col]).toEqual(before[col]);
@@ -304,7 +316,9 @@ describe('the swap', () => {
     }
     expect(a.position.x).toBeCloseTo((b.spot(1, 2).position.x + b.spot(3, 5).position.x) / 2);
     expect(z.position.y).toBeCloseTo((b.spot(1, 2).position.y + b.spot(3, 5).position.y) / 2);
-    expect(b.spent).toEqual([]);
+    // Charged at the second pick, with the exchanged board in the same store.
+    expect(b.spent.map(([k]) => k)).toEqual(['swap']);
+    expect(b.stored().gameTiles?.get(b.spot(1, 2).coordinate)).toBe(z.model.value);
     await b.at(0.5);
     expect([b.tileAt(1, 2), b.tileAt(3, 5)]).toEqual([z, a]);
     expect([a.position, a.priority, a.angle % (2 * Math.PI), z.position, z.priority]).toEqual([
@@ -402,12 +416,11 @@ describe('eliminate', () => {
         .filter((l) => l === null),
     ).toEqual([]);
     expect(eights.map(b.onBoard)).toEqual([false, false, false]);
-    expect([b.tileAt(3, 3), b.spent]).toEqual([larger, []]);
+    // Charged at the touch, once.
+    expect([b.tileAt(3, 3), b.spent.map(([k]) => k)]).toEqual([larger, ['eliminate']]);
     // The snapshot of the refilled board is taken while the booster still runs.
     await b.at(0.45);
     expect(b.stored().gameTiles?.get(b.spot(0, 0).coordinate)).toBe(b.tileAt(0, 0)!.model.value);
-    await b.at(0.845);
-    expect(b.spent).toEqual([]);
     await b.at(0.85);
     expect(b.spent.map(([k, price]) => [k, price])).toEqual([['eliminate', eliminatePrice(TileValue.values[49]!)]]);
     expect(b.onBoard(smaller)).toBe(true);

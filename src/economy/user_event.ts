@@ -2,7 +2,7 @@ import { serviceKey } from '../lib/locator';
 import { wholeField } from '../lib/record_helpers';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
-import { RewardType, type ScoreValue, type TileValue } from '../game/index';
+import { RewardType, type GameLoadedState, type ScoreValue, type TileValue } from '../game/index';
 import type { ProfileImage, SocialProfile } from '../services/records';
 import type { RewardedSource } from '../monetisation/records';
 import type { AppViewContext } from '../ui/view_context';
@@ -137,13 +137,17 @@ export class SpendBoosterEvent extends UserEventCase<'spendBooster'> {
     readonly context: ViewContext,
     readonly booster: RewardType,
     readonly price: number,
+    /** The game record the booster leaves, written with the charge. */
+    readonly game: GameLoadedState | null = null,
   ) {
     super();
     whole(this.kind, 'price', price);
     Object.freeze(this);
   }
   protected fields(): Record<string, unknown> {
-    return { context: this.context, booster: this.booster, price: this.price };
+    return this.game === null
+      ? { context: this.context, booster: this.booster, price: this.price }
+      : { context: this.context, booster: this.booster, price: this.price, game: this.game };
   }
 }
 
@@ -441,8 +445,8 @@ export const UserEvent = Object.freeze({
   getReward: (reward: ReadonlyMap<RewardType, number>, offer: string | null, isDaily: boolean, showDialog: boolean) =>
     new GetRewardEvent(reward, offer, isDaily, showDialog),
   spendCoins: (context: ViewContext, coins: number) => new SpendCoinsEvent(context, coins),
-  spendBooster: (context: ViewContext, booster: RewardType, price: number) =>
-    new SpendBoosterEvent(context, booster, price),
+  spendBooster: (context: ViewContext, booster: RewardType, price: number, game: GameLoadedState | null = null) =>
+    new SpendBoosterEvent(context, booster, price, game),
   addBrushes: (brushes: number) => new AddBrushesEvent(brushes),
   spendBrushes: (brushes: number) => new SpendBrushesEvent(brushes),
   addCoins: (coins: number, showPopUp: boolean) => new AddCoinsEvent(coins, showPopUp),

@@ -3,6 +3,7 @@ import { setBlocObserver } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
 import type { Box, BoxEvent } from '../storage/box_api';
 import { GAME_STATE_KEY, UserStore } from '../storage/adapters/user_store';
+import { OWED_REWARDS_KEY, OwedRewards } from './owed';
 import { UserEvent } from '../economy/index';
 import { AnalyticsService, GoogleConnector, RateAndReviewTrigger } from '../services/index';
 import { FirebaseAnalytics } from '../platform/analytics/index';
@@ -41,20 +42,21 @@ class DeferredBox implements Box {
     return this.values.has(key);
   }
   put(key: string | number, value: unknown): Promise<void> {
-    const had = this.values.has(key);
-    const previous = this.values.get(key);
-    this.values.set(key, value);
+    return this.putAll(new Map([[key, value]]));
+  }
+  /** One write, however many keys: it reaches the file, or is rolled back, whole. */
+  putAll(entries: ReadonlyMap<string | number, unknown>): Promise<void> {
+    const undo: (() => void)[] = [];
+    for (const [key, value] of entries) {
+      const had = this.values.has(key);
+      const previous = this.values.get(key);
+      this.values.set(key, value);
+      undo.unshift(() => (had ? this.values.set(key, previous) : this.values.delete(key)));
+    }
     this.writes++;
     return new Promise((resolve, reject) => {
-      this.pending.push({
-        resolve,
-        reject,
-        rollback: () => (had ? this.values.set(key, previous) : this.values.delete(key)),
-      });
+      this.pending.push({ resolve, reject, rollback: () => undo.forEach((u) => u()) });
     });
-  }
-  async putAll(entries: ReadonlyMap<string | number, unknown>): Promise<void> {
-    await Promise.all([...entries].map(([k, v]) => this.put(k, v)));
   }
   async delete(key: string | number): Promise<void> {
     this.values.delete(key);
@@ -439,15 +441,52 @@ describe('record handlers', () => {
     expect(String(held)).toBe('8');
   });
 
-  it('blockEliminated has the linked board remove and refill, and waits for it', async () => {
-    const f = setUp();
+  it('blockEliminated has the linked board remove and refill, waits for it, then stores the board and the paid debt in one write', async () => {
+    const f = setUp(defaultGameLoadedState().copyWith({ gameLvl: 3 }));
+    void f.box.put(OWED_REWARDS_KEY, new OwedRewards(null, false, TileValue.four));
+    f.box.writes = 0;
     const board = new FakeBoard();
     f.controller.boardLink = board;
     f.controller.add(GameEvent.blockEliminated(TileValue.four));
     expect(board.eliminated).toEqual([]);
     await f.controller.settled();
     expect(board.eliminated).toEqual([[TileValue.four, false]]);
-    expect(f.emitted).toEqual([]);
+    expect(f.box.writes).toBe(1);
+    expect(f.store.storedOwedRewards()).toEqual(OwedRewards.none);
+    expect(f.store.storedGameState().gameTiles?.get(new BoardCoordinate(0, 0))).toBe(TileValue.eight);
+    expect(f.emitted).toHaveLength(1);
+  });
+
+  it.each<[string, OwedRewards, TileValue[]]>([
+    ['nothing owed (a flow that outlived its paid elimination)', OwedRewards.none, []],
+    // A later level-up owes the higher value; removing it removes the lower one too.
+    ['a higher value owed', new OwedRewards(null, false, TileValue.sixteen), [TileValue.sixteen]],
+    // The game was started again from game level 1 since: its 2s and 4s stay.
+    ['an elimination owed by a game since started afresh', new OwedRewards(null, false, TileValue.four), []],
+  ])('blockEliminated with %s', async (name, owed, removed) => {
+    const f = setUp(defaultGameLoadedState().copyWith({ gameLvl: name.includes('afresh') ? 1 : 5 }));
+    void f.box.put(OWED_REWARDS_KEY, owed);
+    const board = new FakeBoard();
+    f.controller.boardLink = board;
+    f.controller.add(GameEvent.blockEliminated(TileValue.four));
+    await f.controller.settled();
+    expect(board.eliminated.map(([t]) => t)).toEqual(removed);
+    expect(f.store.storedOwedRewards()).toEqual(OwedRewards.none);
+  });
+
+  it('newHighestBlock writes the raised levels and what they owe in one write', () => {
+    // 1M from 512K: user level 11 to 12, game level 7 to 8.
+    const f = setUp(
+      defaultGameLoadedState().copyWith({ currentMaxBlock: TileValue.values[18]!, userLvl: 11, gameLvl: 7 }),
+    );
+    f.controller.add(GameEvent.newHighestBlock(TileValue.oneMillion));
+    expect(f.box.pendingWrites).toBe(1);
+    expect(f.store.storedGameState().userLvl).toBe(12);
+    expect(f.store.storedOwedRewards()).toEqual(new OwedRewards(TileValue.oneMillion, true, TileValue.values[6]!));
+    f.box.failPending();
+    // A refused write takes both back: neither the level nor its debt without the other.
+    expect(f.store.storedGameState().userLvl).toBe(11);
+    expect(f.store.storedOwedRewards()).toEqual(OwedRewards.none);
   });
 
   it('blockEliminated without a board does nothing', async () => {

@@ -9,6 +9,7 @@ import { gameLevelForTile, userLevelForTile, type TileModel } from './tile';
 import type { BoardCoordinate } from './coordinate';
 import type { CoordinateMapInput } from './coordinate_map';
 import { GameState, type GameLoadedState } from './record';
+import { OwedRewards } from './owed';
 import { ScoreValue, recordWithScoreAdded } from './score';
 import { boosterBasePrice, eliminatePrice, hammerPrice, startFromPrice } from './prices';
 import {
@@ -16,7 +17,7 @@ import {
   GameStartSource,
   gameEventKinds,
   type AdBreakEvent,
-  type GameEvent,
+  GameEvent,
   type GameEventKind,
   type LikeToPlayEvent,
   type MakeX2Event,
@@ -30,8 +31,13 @@ import {
 /** Where the controller reads its record at start and writes it after changes. */
 export interface GameRecordStorage {
   storedGameState(): GameLoadedState;
-  /** Visible to the next read at once; the returned write completes later and is not awaited. */
-  saveGameState(record: GameLoadedState): Promise<void> | void;
+  /**
+   * Visible to the next read at once; the returned write completes later and is not awaited. With `owed`,
+   * the record and the owed rewards go to the file in one write.
+   */
+  saveGameState(record: GameLoadedState, owed?: OwedRewards): Promise<void> | void;
+  /** What merges have earned and not yet paid; a storage without it owes nothing. */
+  storedOwedRewards?(): OwedRewards;
 }
 
 /** The board's tiles and marks, keyed by the spot's coordinate. */
@@ -152,19 +158,21 @@ export class GameController extends Bloc<GameEvent, GameState> {
       emit(GameState.loaded(next));
       this.save(next);
     });
-    this.onCase('boosterUsed', (e, emit) => this.boosterUsed(e.booster, e.context, emit));
+    this.onCase('boosterUsed', (e, emit) => this.boosterUsed(e.booster, e.context, emit, e.board));
     this.onCase('cancelBooster', (_e, emit) => {
       this.boardLink?.clearSwapPicks();
       emit(GameState.loaded(this.game.copyWith({ isBoosterSelected: null })));
     });
     this.onCase('newHighestBlock', (e, emit) => {
-      const next = this.game.copyWith({
+      const before = this.game;
+      const next = before.copyWith({
         currentMaxBlock: e.value,
         userLvl: userLevelForTile(e.value),
         gameLvl: gameLevelForTile(e.value),
       });
       emit(GameState.loaded(next));
-      this.save(next);
+      // The level and what it earns are written together, before any pop-up shows them.
+      this.save(next, this.owedRewards().afterNewHighestBlock(before, e.value));
     });
     this.onCase('mergeBlocks', (e, emit) => {
       this.save(e.game);
@@ -188,10 +196,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
     this.onCase('showX2', (e) => this.runFlow(() => this.popupFlows.showX2(e, this.host())));
     this.onCase('newBlockUnlocked', (e) => this.runFlow(() => this.popupFlows.newBlockUnlocked(e, this.host())));
     this.onCase('outOfMoves', (e) => this.runFlow(() => this.popupFlows.outOfMoves(e, this.host())));
-    this.onCase('blockEliminated', async (e) => {
-      // The record is untouched: the refill's snapshot comes back through mergeBlocks.
-      await this.boardLink?.eliminateTiles(e.tile, false);
-    });
+    this.onCase('blockEliminated', (e) => this.eliminateOwed(e.tile));
     this.onCase('updateMergeTile', (e, emit) =>
       emit(GameState.loaded(this.game.copyWith({ currentMergeTile: e.tile }))),
     );
@@ -232,9 +237,58 @@ export class GameController extends Bloc<GameEvent, GameState> {
   }
 
   /** Starts the write and does not wait; a failed write is reported to the error observer only. */
-  private save(game: GameLoadedState): void {
-    const write = this.storage.saveGameState(game);
+  private save(game: GameLoadedState, owed?: OwedRewards): void {
+    const write = owed === undefined ? this.storage.saveGameState(game) : this.storage.saveGameState(game, owed);
     if (write instanceof Promise) write.catch((e: unknown) => this.addError(e));
+  }
+
+  /** What merges have earned and not yet paid, as stored now. */
+  owedRewards(): OwedRewards {
+    return this.storage.storedOwedRewards?.() ?? OwedRewards.none;
+  }
+
+  /**
+   * Shows the new-block pop-up of a reward still owed (after a reload, a fast exit or a claim cut short);
+   * nothing when none is owed or its pop-up is already up.
+   */
+  offerOwedNewBlock(context: ViewContext): void {
+    const tile = this.owedRewards().newBlock;
+    if (tile === null) return;
+    this.add(GameEvent.newBlockUnlocked(context, tile, this.owedRewards().newGameLvl, tile.index >= 9));
+  }
+
+  /** The level-up elimination still owed to the board, if any. */
+  owedElimination(): TileValue | null {
+    return this.owedRewards().eliminate;
+  }
+
+  /**
+   * Removes the owed value and every smaller one from the open board (`tile` where nothing is stored), then
+   * stores the refilled board and the paid debt in one write. Without a board it stays owed for the next
+   * one; an elimination already paid (a flow that outlived a reload) removes nothing again.
+   */
+  async eliminateOwed(tile: TileValue | null = null): Promise<void> {
+    const link = this.boardLink;
+    if (!link) return;
+    // The stored debt covers every flow's value: a later level-up owes the higher one.
+    const target = this.storage.storedOwedRewards ? this.owedRewards().eliminate : tile;
+    if (target === null) return;
+    // A game started since from a lower level spawns what the debt would remove: nothing is owed any more.
+    if (this.game.gameLvl < target.index + 2) {
+      this.save(this.game, this.owedRewards().eliminated(target));
+      return;
+    }
+    await link.eliminateTiles(target, false);
+    if (this.isClosed) return;
+    const maps = link.boardMaps();
+    const next = this.game.copyWith({
+      gameTiles: maps.tiles,
+      gameStars: maps.stars,
+      gameLuckyBoxes: maps.luckyBoxes,
+      gameBrushes: maps.brushes,
+    });
+    this.emit(GameState.loaded(next));
+    this.save(next, this.owedRewards().eliminated(target));
   }
 
   private userController(context: ViewContext): PlayerEvents {
@@ -303,7 +357,12 @@ export class GameController extends Bloc<GameEvent, GameState> {
     }
   }
 
-  private boosterUsed(booster: RewardType, context: ViewContext, emit: Emitter<GameState>): void {
+  private boosterUsed(
+    booster: RewardType,
+    context: ViewContext,
+    emit: Emitter<GameState>,
+    board: BoardMaps | null = null,
+  ): void {
     const tile = this.game.currentMaxBlock;
     let price: number;
     switch (booster) {
@@ -319,6 +378,21 @@ export class GameController extends Bloc<GameEvent, GameState> {
         break;
       default:
         return;
+    }
+    if (board !== null) {
+      // The board the booster leaves, decided at its touch, and its charge: one write by the player's controller.
+      const next = this.game.copyWith({
+        isBoosterSelected: null,
+        gameTiles: board.tiles,
+        gameStars: board.stars,
+        gameLuckyBoxes: board.luckyBoxes,
+        gameBrushes: board.brushes,
+      });
+      this.userController(context).spendBooster(context, booster, price, next);
+      this.analytics.logBoosterUse(new BoosterUseParams(booster, price));
+      this.analytics.notifyDiamondsSpent(DiamondSpendReason.booster, booster, price);
+      emit(GameState.loaded(next));
+      return;
     }
     this.userController(context).spendBooster(context, booster, price);
     this.analytics.logBoosterUse(new BoosterUseParams(booster, price));

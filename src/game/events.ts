@@ -1,3 +1,4 @@
+import type { BoardMaps } from './controller';
 import { defineEnum } from '../lib/enums';
 import { UnionCase } from '../lib/unions';
 import type { ViewContext } from '../lib/view_context';
@@ -108,11 +109,15 @@ export class BoosterUsedEvent extends GameEventCase<'boosterUsed'> {
   constructor(
     readonly booster: RewardType,
     readonly context: ViewContext,
+    /** The board the booster leaves, decided at its touch: stored with its charge in one write. */
+    readonly board: BoardMaps | null = null,
   ) {
     super();
   }
   protected fields(): Record<string, unknown> {
-    return { booster: this.booster, context: this.context };
+    return this.board === null
+      ? { booster: this.booster, context: this.context }
+      : { booster: this.booster, context: this.context, board: this.board };
   }
 }
 
@@ -334,8 +339,8 @@ export const GameEvent = Object.freeze({
   eliminate: (): EliminateEvent => eliminate,
   mergeBlocks: (context: ViewContext | null, game: GameLoadedState): MergeBlocksEvent =>
     frozen(new MergeBlocksEvent(context, game)),
-  boosterUsed: (booster: RewardType, context: ViewContext): BoosterUsedEvent =>
-    frozen(new BoosterUsedEvent(booster, context)),
+  boosterUsed: (booster: RewardType, context: ViewContext, board: BoardMaps | null = null): BoosterUsedEvent =>
+    frozen(new BoosterUsedEvent(booster, context, board)),
   cancelBooster: (): CancelBoosterEvent => cancelBooster,
   newHighestBlock: (value: TileValue): NewHighestBlockEvent => frozen(new NewHighestBlockEvent(value)),
   updateMergeTile: (tile: TileValue | null): UpdateMergeTileEvent => frozen(new UpdateMergeTileEvent(tile)),

@@ -11,6 +11,7 @@ export type * from './chain';
 export * from './score';
 export * from './coordinate_map';
 export * from './record';
+export * from './owed';
 export * from './events';
 export * from './prices';
 export * from './controller';

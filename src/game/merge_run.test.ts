@@ -206,6 +206,77 @@ describe('merge run timing', () => {
   });
 });
 
+describe('the outcome stored at the release', () => {
+  /** The four maps of the board as it stands, in the stored record's form. */
+  const boardAsStored = (l: BoardGameLogic) => ({
+    tiles: l.boardTilesMap(),
+    stars: l.boardStarsMap(),
+    luckyBoxes: l.boardLuckyBoxesMap(),
+    brushes: l.boardBrushesMap(),
+  });
+  const recordMaps = (r: GameLoadedState) => ({
+    tiles: r.gameTiles,
+    stars: r.gameStars,
+    luckyBoxes: r.gameLuckyBoxes,
+    brushes: r.gameBrushes,
+  });
+
+  it.each<[string, [number, number][], boolean]>([
+    [
+      'a pair in one column',
+      [
+        [0, 6],
+        [0, 7],
+      ],
+      false,
+    ],
+    [
+      'a pair across two columns',
+      [
+        [0, 7],
+        [1, 7],
+      ],
+      false,
+    ],
+    // Three columns emptied at the top, middle and bottom; a lucky box is due, so one new tile carries it.
+    [
+      'a bent chain of five across three columns, a lucky box due',
+      [
+        [0, 0],
+        [1, 1],
+        [1, 2],
+        [2, 3],
+        [2, 4],
+      ],
+      true,
+    ],
+  ])(
+    '%s: the record holds the whole move before the animation, and the refill shows that same board',
+    async (_name, cells, luckyBoxDue) => {
+      const values: Record<string, TileValue> = {};
+      for (const [c, r] of cells) values[`${c} : ${r}`] = TileValue.two;
+      const record = savedRecord(values, [`${cells[0]![0]} : ${cells[0]![1]}`, '3 : 3']).copyWith({
+        luckyBoxOnFieldSecondsLeft: luckyBoxDue ? 0 : 7200,
+      });
+      const { logic, controller, driver } = setup({ record, bonus: true });
+      logic.startBoardGame();
+      await driver.advance(100);
+      await drag(logic, cells);
+      const released = logic.onBoardDragEnd();
+      // Nothing of the game's time has passed: the move is in the record already.
+      const stored = controller.state.game;
+      expect(stored.gameTiles!.get(new BoardCoordinate(...cells.at(-1)!))!.index).toBeGreaterThan(0);
+      await driver.advance(2000);
+      await released;
+      expect(logic.isIdleAndFilled()).toBe(true);
+      expect(recordMaps(stored)).toEqual(boardAsStored(logic));
+      expect(recordMaps(controller.state.game)).toEqual(recordMaps(stored));
+      const boxes = [...stored.gameLuckyBoxes!.values()].filter(Boolean).length;
+      expect(boxes).toBe(luckyBoxDue ? 1 : 0);
+    },
+  );
+});
+
 describe('the release of a chain', () => {
   it('keeps drags out until the merge has been settled, so a chain never merges twice', async () => {
     const values: Record<string, TileValue> = {

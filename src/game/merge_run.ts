@@ -84,6 +84,12 @@ export interface GameControllerPort {
   subscribe(listener: (state: GameState) => void): () => void;
   /** The open board, for boosters and X2. */
   boardLink: GameBoardLink | null;
+  /** The level-up elimination earlier merges still owe the board. */
+  owedElimination?(): TileValue | null;
+  /** Runs the owed elimination on the open board and stores the result; completes when it is done. */
+  eliminateOwed?(): Promise<void>;
+  /** Shows the pop-up of a new block's reward still owed. */
+  offerOwedNewBlock?(context: ViewContext): void;
 }
 
 /** The neighbouring services the board reads or tells. Optional ones are skipped when absent. */
@@ -147,6 +153,8 @@ interface RunningMerge {
   hurried: boolean;
 }
 
+const NO_MARKS: Required<TileMarks> = Object.freeze({ star: false, luckyBox: false, brush: false });
+
 const COMBO_GOALS: Readonly<Record<string, string>> = {
   x8: 'x8_combo_goal',
   x10: 'x10_combo_goal',
@@ -208,6 +216,8 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
   private mergeInFlight = false;
   private running: RunningMerge | null = null;
   private readonly hurried = new WeakSet<MergeResult>();
+  /** The record a merged tile's release was decided on (its highest block already sent), by merged model. */
+  private readonly decidedFrom = new WeakMap<TileModel, GameLoadedState>();
   /** The board screen is being left: the settling neither waits on the stopped loop nor offers anything. */
   private leaving = false;
   /** Set once a tile-less game record has been filled, until a record with tiles is seen. */
@@ -332,6 +342,25 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     this.filled.addListener((v) => this.onBoardFilled(v));
     this.noMoves.addListener((v) => this.onNoMovesChanged(v));
     this.lastMergeTime = clock().now();
+    this.payOwedOnOpen();
+  }
+
+  /**
+   * What earlier merges still owe, paid as the board opens: the level-up's elimination before the first move
+   * (the board stays busy until it is done), and the pop-up of a new block's reward not yet claimed.
+   */
+  private payOwedOnOpen(): void {
+    const controller = this.services.gameController;
+    if (controller.owedElimination?.() && controller.eliminateOwed) {
+      this.busy = true;
+      controller
+        .eliminateOwed()
+        .catch((e: unknown) => this.services.reportError?.(e))
+        .finally(() => {
+          if (!this.mergeInFlight) this.busy = false;
+        });
+    }
+    if (this.boardContext) controller.offerOwedNewBlock?.(this.boardContext);
   }
 
   /** Stops listening to the controller; the board game is done. */
@@ -470,7 +499,8 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
   /** A touch on the board: with a booster selected it applies the booster, otherwise it starts a chain. */
   onBoardDragStart(under: Iterable<unknown>): void {
-    if (!this.isIdleAndFilled()) return;
+    // A booster's action keeps every touch out until it is done, also once its use has been stored.
+    if (!this.isIdleAndFilled() || this.boosterInFlight) return;
     const booster = this.record.isBoosterSelected;
     if (booster === null) {
       startChain(this, under);
@@ -491,6 +521,9 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     if (this.boosterInFlight || spot.tile === null) return;
     this.boosterInFlight = true;
     try {
+      // What the touch does is decided and stored with its charge at once; the action only shows it.
+      const decided = this.decideBooster(booster, spot);
+      if (decided) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext, decided));
       let used: boolean;
       switch (booster) {
         case RewardType.hammer:
@@ -508,7 +541,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
         default:
           used = false;
       }
-      if (used) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext));
+      if (used && !decided) this.send(GameEvent.boosterUsed(booster, this.boardContext ?? detachedContext));
     } catch (e) {
       this.services.reportError?.(e);
     } finally {
@@ -631,6 +664,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       hurried: false,
     };
     this.running = run;
+    this.storeReleaseOutcome(spots, merged);
     chain.done = true;
     chain.linkLayer.clearChainLinks();
     const animation = this.view.createMergeAnimation(merged);
@@ -652,6 +686,112 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     return this.placeRunResult(run);
   }
 
+  /**
+   * Decides the whole outcome of a release at once and stores it: the merged tile on the chain's last spot,
+   * the columns closed up, their new tiles drawn from the spawner now (the refill takes these same ones),
+   * the score, and a new highest block with what it earns. The merge animation and the refill only show it,
+   * so a tab ended before the refill (a crash, a reclaimed background tab) keeps the move.
+   */
+  private storeReleaseOutcome(spots: readonly BoardSpot[], merged: TileModel): void {
+    const before = this.record;
+    const last = spots[spots.length - 1]!;
+    const board = this.decidedBoard(
+      new Set(spots.slice(0, -1)),
+      new Map([[last, { value: merged.value, marks: NO_MARKS }]]),
+    );
+    this.send(GameEvent.updateScore(merged));
+    this.send(
+      GameEvent.mergeBlocks(
+        this.boardContext,
+        this.record.copyWith({
+          gameTiles: board.tiles,
+          gameStars: board.stars,
+          gameLuckyBoxes: board.luckyBoxes,
+          gameBrushes: board.brushes,
+        }),
+      ),
+    );
+    this.decidedFrom.set(merged, before);
+    if (merged.value.index > before.currentMaxBlock.index) this.send(GameEvent.newHighestBlock(merged.value));
+  }
+
+  /**
+   * The board once the tiles of `removed` have left and `placed` stand on their spots: the columns closed up
+   * and their new tiles drawn from the spawner now, for the refill to take when it comes.
+   */
+  private decidedBoard(
+    removed: ReadonlySet<BoardSpot>,
+    placed: ReadonlyMap<BoardSpot, { value: TileValue; marks: Required<TileMarks> }> = new Map(),
+  ): {
+    tiles: CoordinateMap<TileValue>;
+    stars: CoordinateMap<boolean>;
+    luckyBoxes: CoordinateMap<boolean>;
+    brushes: CoordinateMap<boolean>;
+  } {
+    const tiles: [BoardCoordinate, TileValue][] = [];
+    const stars: [BoardCoordinate, boolean][] = [];
+    const luckyBoxes: [BoardCoordinate, boolean][] = [];
+    const brushes: [BoardCoordinate, boolean][] = [];
+    for (const column of this.board.columns) {
+      // Top to bottom, what stays.
+      const kept: { value: TileValue; marks: Required<TileMarks> }[] = [];
+      for (const spot of column.spots) {
+        const put = placed.get(spot);
+        if (put) kept.push(put);
+        else if (spot.tile && !removed.has(spot)) kept.push({ value: spot.tile.model.value, marks: spot.tile });
+      }
+      const missing = column.spots.length - kept.length;
+      // The refill fills the lowest empty spot first, so the first tile drawn lands just above the kept ones.
+      const drawn = missing > 0 ? this.spawner.drawAhead(column.index, missing) : [];
+      const fresh = [...drawn].reverse().map((d) => ({ value: d.model.value, marks: d.marks }));
+      [...fresh, ...kept].forEach((t, row) => {
+        const at = column.spots[row]!.coordinate;
+        tiles.push([at, t.value]);
+        stars.push([at, t.marks.star]);
+        luckyBoxes.push([at, t.marks.luckyBox]);
+        brushes.push([at, t.marks.brush]);
+      });
+    }
+    return {
+      tiles: CoordinateMap.from(tiles),
+      stars: CoordinateMap.from(stars),
+      luckyBoxes: CoordinateMap.from(luckyBoxes),
+      brushes: CoordinateMap.from(brushes),
+    };
+  }
+
+  /**
+   * The board a booster's touch leaves, decided now: the hammer's tile, the bomb's five, every tile of the
+   * eliminated value gone (the new tiles drawn now), or the two swapped tiles exchanged. None for a touch that
+   * uses nothing (the swap's first pick, or its first spot again).
+   */
+  private decideBooster(booster: RewardType, spot: BoardSpot): BoardMaps | null {
+    const marksOf = (t: BoardTile) => ({ star: t.star, luckyBox: t.luckyBox, brush: t.brush });
+    switch (booster) {
+      case RewardType.hammer:
+        return this.decidedBoard(new Set([spot]));
+      case RewardType.bomb:
+        return this.decidedBoard(new Set([spot, ...spot.orthogonalNeighbours.filter((n) => n.tile)]));
+      case RewardType.eliminate: {
+        const value = spot.tile!.model.value;
+        return this.decidedBoard(new Set([...this.board.allSpots()].filter((s) => s.tile?.model.value === value)));
+      }
+      case RewardType.swap: {
+        const first = this.board.firstSwapPick;
+        if (first === null || first === spot || !first.tile || !spot.tile) return null;
+        return this.decidedBoard(
+          new Set(),
+          new Map([
+            [first, { value: spot.tile.model.value, marks: marksOf(spot.tile) }],
+            [spot, { value: first.tile.model.value, marks: marksOf(first.tile) }],
+          ]),
+        );
+      }
+      default:
+        return null;
+    }
+  }
+
   private countMarks(run: RunningMerge, tile: BoardTile): void {
     if (tile.star) run.stars++;
     if (tile.brush) run.brushes++;
@@ -671,7 +811,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       luckyBox: run.luckyBox,
     });
     run.result = result;
-    this.send(GameEvent.updateScore(merged));
+    // The score went with the outcome at the release.
     this.send(GameEvent.updateMergeTile(null));
     run.chain.cancelChain();
     return result;
@@ -755,7 +895,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
           this.pendingMergeResult = null;
           try {
             await this.services.settleMergeMarks?.(result);
-            this.afterMerge(result);
+            this.afterMerge(result, this.decidedFrom.get(result.result));
             if (!this.leaving) await this.view.delay(100);
             this.services.updateMaxScore?.(this.record);
           } finally {
@@ -786,8 +926,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
    * brush counters, the combo and merge goals, the highest block or the X2 offer, then a new block unlocked,
    * or the review prompt and the ad break. It compares with the record from before the events it sends.
    */
-  afterMerge(result: MergeResult): void {
-    const record = this.record;
+  afterMerge(result: MergeResult, decidedFrom?: GameLoadedState): void {
+    // A release decided and stored at once has sent its highest block already: compare with the record from
+    // before that, and send it no second time.
+    const record = decidedFrom ?? this.record;
     const earnings = this.services.earnings;
     const value = result.result.value;
     const level = userLevelForTile(value);
@@ -817,7 +959,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     if (value.index > record.currentMaxBlock.index) {
       isNewGameLvl = record.gameLvl < gameLevelForTile(value);
       if (record.userLvl > 1 && record.userLvl < level) this.completeGoal('reach_block_goal');
-      this.send(GameEvent.newHighestBlock(value));
+      if (!decidedFrom) this.send(GameEvent.newHighestBlock(value));
     } else if (this.qualifiesForX2(record, value)) {
       if (this.x2Countdown === 3) {
         if (context && !this.leaving) {
@@ -833,8 +975,9 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
 
     if (record.userLvl < level) {
       this.view.playFeedback('newBlock');
-      if (context && !this.leaving)
-        this.send(GameEvent.newBlockUnlocked(context, value, isNewGameLvl, value.index >= 9));
+      // Also when leaving: the reward is owed from here on (stored with the level), and its pop-up shows over
+      // the screen the player went to.
+      if (context) this.send(GameEvent.newBlockUnlocked(context, value, isNewGameLvl, value.index >= 9));
       this.x2Countdown = 3;
     } else {
       if (earnings && !earnings.shouldSkipMergeReview() && this.mergesSinceOpened > 10 && !this.leaving)

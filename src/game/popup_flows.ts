@@ -89,6 +89,8 @@ function ads(context: ViewContext): GameAds | null {
 /** The game's handlers that answer with pop-ups, routes, ads and review prompts. */
 export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
   const { dialogs, routes, review, analytics } = deps;
+  /** A new block's offer is on screen (or about to be): an owed reward offered again meanwhile shows no second one. */
+  let newBlockOffered = false;
 
   /** The kept highest block into a new game was paid for by the pop-up: report the spend. */
   function notifySaved(host: GameFlowHost): void {
@@ -122,12 +124,24 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
     },
 
     async newBlockUnlocked(e: NewBlockUnlockedEvent) {
-      await dialogs.showAutoClosePopup(e.context);
-      void dialogs.showNewBlockUnlockedPopup({
-        tile: e.tile,
-        isNewGameLvl: e.isNewGameLvl,
-        showLeaderboardTutorial: e.showLeaderboardTutorial,
-      });
+      if (newBlockOffered) return;
+      newBlockOffered = true;
+      let shown: Promise<boolean>;
+      try {
+        await dialogs.showAutoClosePopup(e.context);
+        shown = dialogs.showNewBlockUnlockedPopup({
+          tile: e.tile,
+          isNewGameLvl: e.isNewGameLvl,
+          showLeaderboardTutorial: e.showLeaderboardTutorial,
+        });
+      } catch (error) {
+        newBlockOffered = false;
+        throw error;
+      }
+      void shown.then(
+        () => (newBlockOffered = false),
+        () => (newBlockOffered = false),
+      );
     },
 
     async showX2(e: ShowX2Event, host: GameFlowHost) {

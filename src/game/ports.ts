@@ -1,3 +1,4 @@
+import type { GameLoadedState } from './record';
 import { serviceKey } from '../lib/locator';
 import type { ViewContext } from '../lib/view_context';
 import type { BoosterUseParams, GameStartedParams } from './analytics_params';
@@ -13,8 +14,11 @@ export interface GameAnalytics {
 
 /** What the game asks of the player's controller, which implements it and is provided under `playerEventsKey`. */
 export interface PlayerEvents {
-  /** Takes one owned booster of the kind, or its price in diamonds when none is owned. */
-  spendBooster(context: ViewContext, booster: RewardType, price: number): void;
+  /**
+   * Takes one owned booster of the kind, or its price in diamonds when none is owned; with `game`, the game
+   * record the booster leaves is written with the charge in one write.
+   */
+  spendBooster(context: ViewContext, booster: RewardType, price: number, game?: GameLoadedState): void;
   /** Marks the goal with this type key finished, when it is active. */
   completeGoal(context: ViewContext, gameGoalId: string): void;
   /** Whether the player's goal list holds the goal with this type key and it is active now. */

@@ -48,6 +48,12 @@ export interface SpawnerHost {
   makeTile(model: TileModel, marks: Required<TileMarks>, start: BoardPoint): BoardTile;
 }
 
+/** A new tile decided before it is made: its value and marks. */
+export interface DrawnTile {
+  readonly model: TileModel;
+  readonly marks: Required<TileMarks>;
+}
+
 /** Blocks merged since the last brush that let the next new tile carry one. */
 export const BRUSH_AFTER_BLOCKS = 70;
 /** Seconds added to the lucky-box countdown when a lucky box is placed. */
@@ -82,10 +88,39 @@ export class TileSpawner implements ColumnSpawner {
   ) {
     this.columnCount = columns.length;
     this.spawnPoints = Object.freeze(columns.map((_, i) => new SpawnPoint(this, i)));
+    this.drawnAhead = columns.map(() => []);
   }
+
+  /** New tiles drawn ahead for each column, in the order its refill takes them (lowest spot first). */
+  private readonly drawnAhead: DrawnTile[][];
 
   /** Makes the tile for an empty spot below `point`; the spot holds it at once and it glides down. */
   spawnTile(point: SpawnPoint, spot: BoardSpot, value?: TileValue | null): BoardTile {
+    const ahead = value == null ? this.drawnAhead[point.column]?.shift() : undefined;
+    const { model, marks } = ahead ?? this.drawTile(value);
+    const tile = this.host.makeTile(model, marks, { x: point.position.x, y: SPAWN_Y });
+    moveTileToSpot(tile, spot);
+    return tile;
+  }
+
+  /**
+   * Draws the next `count` new tiles of a column now, for a refill that comes later: its outcome is decided
+   * (and can be stored) before it is drawn on the board. The refill takes them lowest spot first.
+   */
+  drawAhead(column: number, count: number): readonly DrawnTile[] {
+    const queue = this.drawnAhead[column];
+    if (!queue) throw new RangeError(`no column ${column} to draw new tiles for`);
+    const drawn: DrawnTile[] = [];
+    for (let i = 0; i < count; i++) {
+      const next = this.drawTile();
+      queue.push(next);
+      drawn.push(next);
+    }
+    return drawn;
+  }
+
+  /** One new tile's value and marks, with the counters its marks move. */
+  private drawTile(value?: TileValue | null): DrawnTile {
     const host = this.host;
     const dev = host.devOptions;
     // The random draw is made whatever overrides it, so seeded boards stay in step.
@@ -113,9 +148,7 @@ export class TileSpawner implements ColumnSpawner {
       star = draw === 0 || dev.piggyMaxTest;
     }
 
-    const tile = host.makeTile(model, { brush, luckyBox, star }, { x: point.position.x, y: SPAWN_Y });
-    moveTileToSpot(tile, spot);
-    return tile;
+    return { model, marks: { brush, luckyBox, star } };
   }
 
   /** Fills every spot of an empty board; a start-from tile goes to one fixed spot near the middle. */
@@ -139,9 +172,9 @@ export class TileSpawner implements ColumnSpawner {
     return current;
   }
 
-  /** Whether some tile on the board carries a lucky box. */
+  /** Whether some tile on the board, or drawn ahead for it, carries a lucky box. */
   anyLuckyBoxOnBoard(): boolean {
     for (const column of this.columns) for (const spot of column.spots) if (spot.tile?.luckyBox) return true;
-    return false;
+    return this.drawnAhead.some((queue) => queue.some((d) => d.marks.luckyBox));
   }
 }

@@ -15,4 +15,5 @@ export * from './record_helpers';
 export * from './observable';
 export * from './change_notifier';
 // The easing curves are imported from their own file by the animations, all of them off the way to home.
+export * from './store_hand_over';
 export * from './tap_gate';

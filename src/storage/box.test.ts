@@ -437,6 +437,21 @@ describe.each(backendCases)('box engine on $name', ({ name, make }) => {
       ]);
       expect(ofAll.map((e) => e.key)).toEqual(['k', 'j', 'k', 'k']);
     });
+
+    it('made by a watcher in answer to a change reach the file after that change', async () => {
+      const box = await store.openBox('b');
+      // A record moved on by its own watcher, as the wheel's disc keeps its prize once the turn starts.
+      const seen: unknown[] = [];
+      box.watch((e) => {
+        seen.push(e.value);
+        if (e.value === 'spinning') void box.put('wheel', 'spinning with its prize');
+      }, 'wheel');
+      await box.put('wheel', 'spinning');
+      await box.flush();
+      expect(box.get('wheel')).toBe('spinning with its prize');
+      expect(seen).toEqual(['spinning', 'spinning with its prize']);
+      expect((await reopen()).get('wheel')).toBe('spinning with its prize');
+    });
   });
 
   it('refuses to open a box whose sound frame holds an undecodable value', async () => {

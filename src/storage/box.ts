@@ -280,7 +280,7 @@ export class StoredBox implements Box {
     }
     const ownBytes = writer.bytesView();
     const tokens = changes.map((c) => this.showPending(c));
-    return this.enqueue(async () => {
+    const run = this.enqueue(async () => {
       const { frames, bytes } = this.withUnsaved(own, ownBytes);
       const start = this.writeOffset;
       try {
@@ -311,6 +311,13 @@ export class StoredBox implements Box {
       for (const t of tokens) this.settlePending(t, true);
       this.checkCompaction();
     });
+    // Listeners hear of the change only once its write has its place in the queue: a write a listener makes
+    // in answer reaches the file after this one, as it came after it.
+    // A change a listener has already replaced was followed by the news of its replacement: not told again.
+    tokens.forEach((t) => {
+      if (this.pending.get(t.key)?.at(-1) === t) this.notify(t.key, t.deleted, t.value);
+    });
+    return run;
   }
 
   /** The frames of a write, after those of the refused changes it does not replace. */
@@ -354,7 +361,7 @@ export class StoredBox implements Box {
     const list = this.pending.get(change.key);
     if (list) list.push(token);
     else this.pending.set(change.key, [token]);
-    this.show(change.key, change.deleted, change.value);
+    this.setVisible(change.key, change.deleted, change.value);
     return token;
   }
 
@@ -370,9 +377,17 @@ export class StoredBox implements Box {
   }
 
   private show(key: BoxKey, deleted: boolean, value: unknown): void {
+    this.setVisible(key, deleted, value);
+    this.notify(key, deleted, value);
+  }
+
+  private setVisible(key: BoxKey, deleted: boolean, value: unknown): void {
     // The key moves to the end, as a new key would.
     this.visible.delete(key);
     if (!deleted) this.visible.set(key, value);
+  }
+
+  private notify(key: BoxKey, deleted: boolean, value: unknown): void {
     const event: BoxEvent = { key, value: deleted ? undefined : value, deleted };
     for (const l of [...this.listeners]) {
       if (l.key !== undefined && l.key !== key) continue;

@@ -65,6 +65,11 @@ export class SpinRouletteCubit extends Cubit<SpinRouletteState> {
     return prize;
   }
 
+  /** The pending prize and the record its collect leaves, for one write with the prize's payment. */
+  prizeCollection(): { prize: RouletteReward; record: SpinRouletteState } | null {
+    return this.repository.prizeCollection();
+  }
+
   /** Run when the wheel game loads; a failure changes nothing the wheel needs, so it is ignored. */
   resetSpinCounts(): void {
     this.repository.resetSpinCounts().catch((error: unknown) => {

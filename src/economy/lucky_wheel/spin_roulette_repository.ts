@@ -87,6 +87,17 @@ export class SpinRouletteRepository {
     );
   }
 
+  /**
+   * What a collect takes and the record it leaves (back to waiting without the prize, on the next kind),
+   * built from the stored record for the collector to write with the prize's payment; none unless a prize waits.
+   */
+  prizeCollection(): { prize: RouletteReward; record: SpinRouletteState } | null {
+    const r = this.storage.readSpinRouletteState();
+    if (r.status !== RouletteStatus.reward || r.reward === null) return null;
+    const record = r.copyWith({ type: nextSpinKind(r.type, r), status: RouletteStatus.waiting, reward: null });
+    return { prize: r.reward, record: record.copyWith({ premiumSpinsCount: 0 }) };
+  }
+
   /** The prize is collected: back to waiting without it, on the next kind. */
   async finishSpinCollect(): Promise<void> {
     await this.update((r) =>

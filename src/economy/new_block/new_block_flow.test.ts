@@ -18,7 +18,12 @@ function recordingHost(max: TileValue) {
   const log: string[] = [];
   const host: NewBlockHost = {
     currentMaxBlock: () => max,
-    onAddCoins: async (coins, popup) => void log.push(`add ${coins}${popup ? ' with reward pop-up' : ''}`),
+    grantOwedReward: async (coins) => {
+      log.push(`add ${coins} with reward pop-up`);
+      return true;
+    },
+    beginClaim: () => true,
+    endClaim: () => {},
     recordDiamondsRewarded: (n) => log.push(`recorded ${n}`),
     sendGameEvent: (e) => log.push(String(e)),
     dialogs: {
@@ -139,6 +144,36 @@ describe('the new-block reward', () => {
       String(GameEvent.blockEliminated(TileValue.values[6]!)),
       'SHARE WITH FRIENDS offered',
     ]);
+  });
+
+  it('is granted once however often it is claimed: twice at once, again after a reload or in the tab that takes over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const first = await openPlayerStores();
+    first.gameController.add(GameEvent.newHighestBlock(LEVEL_7));
+    await first.gameController.settled();
+    const shown: ReadonlyMap<RewardType, number>[] = [];
+    const dialogs = {
+      showRewardPopup: async (_daily: boolean, bundle: ReadonlyMap<RewardType, number>) => void shown.push(bundle),
+    };
+    const controller = first.playerController({ dialogs });
+    const before = controller.diamondsBalance();
+    controller.add(claim(null, 1, null));
+    controller.add(claim(null, 1, null));
+    await vi.runAllTimersAsync();
+    await controller.settled();
+    expect(controller.diamondsBalance()).toBe(before + 35);
+    expect(first.userStore.storedOwedRewards().newBlock).toBeNull();
+    await first.storedRecord();
+
+    // The same files opened again, as a reload or a second tab's PLAY HERE opens them.
+    const again = await openPlayerStores({ backend: first.backend });
+    const second = again.playerController({ dialogs });
+    expect(second.diamondsBalance()).toBe(before + 35);
+    second.add(claim(null, 1, null));
+    await vi.runAllTimersAsync();
+    await second.settled();
+    expect(second.diamondsBalance()).toBe(before + 35);
+    expect(shown).toHaveLength(1);
   });
 
   it('reaches the player controller as its event: the reward of the running game’s highest block is added', async () => {

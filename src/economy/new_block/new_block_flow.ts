@@ -50,8 +50,18 @@ export interface NewBlockTrackers {
 export interface NewBlockHost {
   /** The highest block of the running game, as the game record holds it now. */
   currentMaxBlock(): TileValue;
-  /** Adds the diamonds and, when asked, completes once their reward pop-up has closed. */
-  onAddCoins(coins: number, showPopUp: boolean): Promise<void>;
+  /**
+   * Adds a new block's diamonds and stores its reward as paid in the same write, then shows them and
+   * completes once their reward pop-up has closed. Answers false, granting nothing, when no reward is owed
+   * (a second claim of the same block, a claim already paid before a reload or in another tab).
+   */
+  grantOwedReward(coins: number): Promise<boolean>;
+  /**
+   * Starts a claim: false, and nothing is to be done, when no reward is owed or a claim of it is already
+   * under way in this run. Every claim that started ends with `endClaim`.
+   */
+  beginClaim(): boolean;
+  endClaim(): void;
   recordDiamondsRewarded(diamonds: number): void;
   /** To the game controller the player's controller holds. */
   sendGameEvent(event: GameEvent): void;
@@ -80,6 +90,15 @@ export async function onGetNewBlockUnlockedReward(
   host: NewBlockHost,
   e: GetNewBlockUnlockedRewardEvent,
 ): Promise<void> {
+  if (!host.beginClaim()) return;
+  try {
+    await claimNewBlockReward(host, e);
+  } finally {
+    host.endClaim();
+  }
+}
+
+async function claimNewBlockReward(host: NewBlockHost, e: GetNewBlockUnlockedRewardEvent): Promise<void> {
   // The game record's highest block is by now the new block the screen showed.
   const base = newBlockReward(host.currentMaxBlock());
   const ads = e.context.read(newBlockAdsKey) ?? null;
@@ -116,7 +135,7 @@ export async function grantNewBlockReward(
   ads: NewBlockAds | null,
 ): Promise<void> {
   if (tile !== null) {
-    await host.onAddCoins(amount, true);
+    if (!(await host.grantOwedReward(amount))) return;
     host.recordDiamondsRewarded(amount);
     await host.dialogs?.showNewBlockAddedPopup(newTopSpawnTileForLevel(tile));
     await host.dialogs?.showBlockEliminatedPopup(eliminatedTileForLevel(tile));
@@ -126,8 +145,7 @@ export async function grantNewBlockReward(
     host.analytics.logInterFinish(new InterstitialFinishParams(InterTrigger.newBlockScreen, status, amount));
   }
   if (tile === null) {
-    await host.onAddCoins(amount, true);
-    host.recordDiamondsRewarded(amount);
+    if (await host.grantOwedReward(amount)) host.recordDiamondsRewarded(amount);
     return;
   }
   await host.wait(ELIMINATE_DELAY_MS);

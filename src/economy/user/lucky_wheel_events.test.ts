@@ -76,6 +76,7 @@ async function setUp({ tickets = 0, wheel }: Options = {}) {
     },
     startSpin: () => cubit.startSpin(),
     takeWheelPrize: () => cubit.takeWheelPrize(),
+    prizeCollection: () => cubit.prizeCollection(),
   };
   const controller = new UserController({
     store: stores.userStore,
@@ -178,6 +179,24 @@ describe('collectLuckyWheelReward', () => {
       RouletteType.ad,
     ]);
     expect([f.popups, errors]).toEqual([[], []]);
+  });
+
+  it('collected twice in one frame (a double tap) pays once, in one write with the wheel’s collect', async () => {
+    const wheel = waitingWheel({ status: RouletteStatus.reward, reward: prize(150) });
+    const f = await setUp({ wheel });
+    const frames: (string | number)[][] = [];
+    const put = f.userBox.putAll.bind(f.userBox);
+    f.userBox.putAll = (entries) => {
+      frames.push([...entries.keys()]);
+      return put(entries);
+    };
+    await f.inOneFrame(() => {
+      f.controller.add(UserEvent.collectLuckyWheelReward());
+      f.controller.add(UserEvent.collectLuckyWheelReward());
+    });
+    expect(f.controller.state.userData.balance.countOf(RewardType.diamonds)).toBe(450);
+    expect(frames).toEqual([['user_data_new', SPIN_ROULETTE_KEY]]);
+    expect(f.userBox.get(SPIN_ROULETTE_KEY)).toMatchObject({ status: RouletteStatus.waiting, reward: null });
   });
 
   it.each([RouletteStatus.waiting, RouletteStatus.spinning, RouletteStatus.animating])(

@@ -4,11 +4,15 @@ import { serviceLocator } from '../../lib/locator';
 import type { ViewContext } from '../../lib/view_context';
 import { logDebug } from '../../base/logger';
 import {
+  GAME_RECORD_KEY,
   GameEvent,
+  OWED_REWARDS_KEY,
   RewardType,
   ScoreValue,
   startFromPrice,
   type GameController,
+  type GameLoadedState,
+  type OwedRewards,
   type PlayerEvents,
   type TileValue,
 } from '../../game/index';
@@ -45,6 +49,7 @@ import { RouletteStatus, type RouletteReward } from '../lucky_wheel/lucky_wheel_
 import { spinRouletteCubitKey, type SpinRouletteCubit } from '../lucky_wheel/spin_roulette_cubit';
 import { premiumTicketCount } from '../lucky_wheel/wheel_rules';
 import { wheelTicketShopKey } from '../lucky_wheel/wheel_ticket_shop';
+import { SPIN_ROULETTE_KEY } from '../lucky_wheel/spin_roulette_storage';
 import {
   claimGoal,
   completeGoal,
@@ -107,8 +112,10 @@ export interface UserRecordStore {
   /** Writes `user_goals` without waiting, then refreshes the goal-finished observable. */
   saveGoals(goals: readonly GameGoal[]): void;
   readRewardedAvailableDate(): Date;
-  /** Writes the record, waits for the file, then refreshes the store's observables. */
-  saveUserData(data: UserData): Promise<void>;
+  /** Writes the record (with the keys of `alongside` in the same write), waits for the file, then refreshes the store's observables. */
+  saveUserData(data: UserData, alongside?: ReadonlyMap<string, unknown>): Promise<void>;
+  /** What merges have earned and not yet paid; a store without it owes nothing. */
+  storedOwedRewards?(): OwedRewards;
   addPurchasedPackage(productId: string): void;
   deferRewardedToNextDay(): void;
   /** `ad_break_counter` plus 1; the write is started, not awaited. */
@@ -153,7 +160,8 @@ export interface WheelPrizeTrackers {
 }
 
 /** What the wheel's handlers use of the wheel's container. */
-export type WheelSpins = Pick<SpinRouletteCubit, 'state' | 'startSpin' | 'takeWheelPrize'>;
+export type WheelSpins = Pick<SpinRouletteCubit, 'state' | 'startSpin' | 'takeWheelPrize'> &
+  Partial<Pick<SpinRouletteCubit, 'prizeCollection'>>;
 
 /** The statistics writers of granted rewards, which sit above the controller. */
 export interface RewardStatistics {
@@ -392,8 +400,8 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   // What the game asks of the player's controller.
 
-  spendBooster(context: ViewContext, booster: RewardType, price: number): void {
-    this.add(UserEvent.spendBooster(context, booster, price));
+  spendBooster(context: ViewContext, booster: RewardType, price: number, game?: GameLoadedState): void {
+    this.add(UserEvent.spendBooster(context, booster, price, game ?? null));
   }
 
   completeGoal(context: ViewContext, gameGoalId: string): void {
@@ -458,7 +466,15 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const ads = deps.adAnalytics ?? null;
     return {
       currentMaxBlock: () => this.gameController.state.game.currentMaxBlock,
-      onAddCoins: (coins, showPopUp) => this.onAddCoins(coins, showPopUp),
+      grantOwedReward: (coins) => this.grantOwedNewBlockReward(coins),
+      beginClaim: () => {
+        if (this.newBlockClaiming || this.owedRewards()?.newBlock === null) return false;
+        this.newBlockClaiming = true;
+        return true;
+      },
+      endClaim: () => {
+        this.newBlockClaiming = false;
+      },
       recordDiamondsRewarded: (n) => this.recordDiamondsRewarded(n),
       sendGameEvent: (event) => this.gameController.add(event),
       dialogs: deps.newLevelDialogs ?? null,
@@ -542,12 +558,15 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
 
   // The record.
 
-  /** The one way to replace the player record: written, waited for, then emitted. */
-  async saveUserDataAndEmit(data: UserData): Promise<void> {
+  /**
+   * The one way to replace the player record: written, waited for, then emitted. The keys of `alongside`
+   * are written with it in one write.
+   */
+  async saveUserDataAndEmit(data: UserData, alongside?: ReadonlyMap<string, unknown>): Promise<void> {
     // Latest at once, also when the write fails: the next save then stores this change too.
     this.latest = data;
     const save = ++this.savesStarted;
-    await this.store.saveUserData(data);
+    await (alongside === undefined ? this.store.saveUserData(data) : this.store.saveUserData(data, alongside));
     // A later save already shown stays: emissions never go back to an older record.
     if (save < this.lastSaveShown) return;
     this.lastSaveShown = save;
@@ -574,6 +593,30 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     if (showDialog) await this.showRewardGranted(reward, isDaily);
   }
 
+  /** A new block's claim under way in this run: a second one (a double tap) grants nothing. */
+  private newBlockClaiming = false;
+
+  /** What merges owe, as stored now; none from a store that keeps no such record. */
+  private owedRewards(): OwedRewards | null {
+    return this.store.storedOwedRewards?.() ?? null;
+  }
+
+  /** The new block's diamonds and the paid debt in one write, then their pop-up; false when nothing is owed. */
+  private async grantOwedNewBlockReward(coins: number): Promise<boolean> {
+    const owed = this.owedRewards();
+    const data = this.latest.copyWith({ balance: addDiamondsToBalance(this.latest.balance, coins) });
+    if (owed === null) {
+      this.startSave(data);
+    } else {
+      if (owed.newBlock === null) return false;
+      this.saveUserDataAndEmit(data, new Map([[OWED_REWARDS_KEY, owed.rewardClaimed()]])).catch((error: unknown) =>
+        this.addError(error),
+      );
+    }
+    await this.showRewardGranted(new Map([[RewardType.diamonds, coins]]));
+    return true;
+  }
+
   /** Adds diamonds without waiting for the write, then shows them when asked. */
   async onAddCoins(coins: number, showPopUp: boolean): Promise<void> {
     this.startSave(this.latest.copyWith({ balance: addDiamondsToBalance(this.latest.balance, coins) }));
@@ -597,9 +640,12 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   }
 
   /** Adds a wheel prize to the balance as it is stored: multiplier and premium factor are in its amount. */
-  async grantWheelPrize(prize: RouletteReward): Promise<void> {
+  async grantWheelPrize(prize: RouletteReward, alongside?: ReadonlyMap<string, unknown>): Promise<void> {
     const reward = prizeRewardMap(prize);
-    await this.saveUserDataAndEmit(this.latest.copyWith({ balance: addRewardsToBalance(this.latest.balance, reward) }));
+    await this.saveUserDataAndEmit(
+      this.latest.copyWith({ balance: addRewardsToBalance(this.latest.balance, reward) }),
+      alongside,
+    );
     const diamonds = reward.get(RewardType.diamonds);
     if (diamonds === undefined) return;
     this.analytics.logDiamondsGranted(new DiamondsGrantedParams(DiamondsGrantedReason.luckyWheel, diamonds, 1));
@@ -676,12 +722,19 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const item = GameAnalyticsItems[booster.name as GameAnalyticsItems['name']];
     const devToDevItem = DevToDevItems[booster.name as DevToDevItems['name']];
     const balance = this.latest.balance;
+    // The board the booster leaves goes with its charge: a reload keeps both or neither.
+    const save = (data: UserData) =>
+      e.game === null
+        ? this.startSave(data)
+        : this.saveUserDataAndEmit(data, new Map([[GAME_RECORD_KEY, e.game]])).catch((error: unknown) =>
+            this.addError(error),
+          );
     if (balance.countOf(booster) < 1) {
-      this.startSave(this.latest.copyWith({ balance: subtractDiamondsFromBalance(balance, price) }));
+      save(this.latest.copyWith({ balance: subtractDiamondsFromBalance(balance, price) }));
       this.trackers.trackDiamondsSink(price, item);
       this.trackers.trackInGameDiamondPurchase(devToDevItem);
     } else {
-      this.startSave(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
+      save(this.latest.copyWith({ balance: takeOneBooster(balance, booster) }));
       this.trackers.trackBoosterResourceSink(
         GameAnalyticsCurrencies[booster.name as GameAnalyticsCurrencies['name']],
         item,
@@ -845,7 +898,15 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private async onCollectLuckyWheelReward(): Promise<void> {
     const wheel = this.wheel();
     if (wheel?.state.status !== RouletteStatus.reward) return;
-    await this.grantWheelPrize(await wheel.takeWheelPrize());
+    if (!wheel.prizeCollection) {
+      await this.grantWheelPrize(await wheel.takeWheelPrize());
+      return;
+    }
+    // The wheel's collect and the prize's payment in one write: a reload between them neither loses the
+    // prize nor pays it twice, and a second tap finds nothing to collect.
+    const collect = wheel.prizeCollection();
+    if (collect === null) return;
+    await this.grantWheelPrize(collect.prize, new Map([[SPIN_ROULETTE_KEY, collect.record]]));
   }
 
   // The profile.

@@ -4,6 +4,7 @@ import {
   GameLoadedState,
   GameLoadedStateOld,
   MakeX2,
+  OwedRewards,
   ScorePostfix,
   ScoreValue,
   TileValue,
@@ -16,6 +17,7 @@ import {
   GameLoadedStateAdapter,
   GameLoadedStateOldAdapter,
   MakeX2Adapter,
+  OwedRewardsAdapter,
   RewardTypeAdapter,
   ScorePostfixAdapter,
   ScoreValueAdapter,
@@ -36,6 +38,7 @@ function registry(): TypeRegistry {
   r.registerAdapter(new TileValueAdapter());
   r.registerAdapter(new GameLoadedStateAdapter());
   r.registerAdapter(new GameLoadedStateOldAdapter());
+  r.registerAdapter(new OwedRewardsAdapter());
   return r;
 }
 
@@ -136,7 +139,26 @@ describe('small records', () => {
     expect(decode(bytes)).toEqual(x2);
   });
 
+  it.each<[string, OwedRewards]>([
+    ['nothing', OwedRewards.none],
+    ['a reward', new OwedRewards(TileValue.oneThousand, false, null)],
+    ['a reward of a new game level and its elimination', new OwedRewards(TileValue.oneMillion, true, TileValue.four)],
+  ])('stores owed rewards holding %s as its three fields and reads them back', (_name, owed) => {
+    const bytes = record('48', [
+      [0, owed.newBlock === null ? '00' : tile(owed.newBlock.index)],
+      [1, owed.newGameLvl ? '03 01' : '03 00'],
+      [2, owed.eliminate === null ? '00' : tile(owed.eliminate.index)],
+    ]);
+    expect(encode(owed)).toBe(bytes);
+    expect(decode(bytes)).toEqual(owed);
+  });
+
+  it('reads owed rewards without their fields as nothing owed', () => {
+    expect(decode(record('48', []))).toEqual(OwedRewards.none);
+  });
+
   it.each<[string, string]>([
+    ['owed rewards whose block is a number', record('48', [[0, int(9)]])],
     ['a coordinate without its row', record('2D', [[0, int(1)]])],
     [
       'a coordinate with a text column',

@@ -5,6 +5,7 @@ import {
   GameLoadedState,
   GameLoadedStateOld,
   MakeX2,
+  OwedRewards,
   ScorePostfix,
   ScoreValue,
   TileValue,
@@ -261,7 +262,30 @@ export class GameLoadedStateOldAdapter extends TypeAdapter<GameLoadedStateOld> {
   }
 }
 
-/** The game record's adapters, in the app's registration order (type ids 3, 12, 4, 13, 14, 5, 7, 21, 22). */
+/** What merges owe the player, beside the game record: three fields, each null when nothing is owed. */
+export class OwedRewardsAdapter extends TypeAdapter<OwedRewards> {
+  readonly typeId = 40;
+  readonly storedType = OwedRewards;
+
+  read(reader: BinaryReader): OwedRewards {
+    const f = RecordFields.read(reader, 'OwedRewards');
+    return new OwedRewards(
+      f.nullable(0, 'newBlock', isTileValue, 'a TileValue'),
+      f.withDefault(1, 'newGameLvl', isBoolean, 'a boolean', false),
+      f.nullable(2, 'eliminate', isTileValue, 'a TileValue'),
+    );
+  }
+
+  write(writer: BinaryWriter, value: OwedRewards): void {
+    writeRecord(writer, [
+      [0, value.newBlock],
+      [1, value.newGameLvl],
+      [2, value.eliminate],
+    ]);
+  }
+}
+
+/** The game record's adapters, in the app's registration order (type ids 3, 12, 4, 13, 14, 5, 7, 21, 22, 40). */
 export function gameRecordAdapters(): readonly TypeAdapter<unknown>[] {
   return [
     new RewardTypeAdapter(),
@@ -273,5 +297,6 @@ export function gameRecordAdapters(): readonly TypeAdapter<unknown>[] {
     new MakeX2Adapter(),
     new TileValueAdapter(),
     new GameLoadedStateAdapter(),
+    new OwedRewardsAdapter(),
   ] as readonly TypeAdapter<unknown>[];
 }

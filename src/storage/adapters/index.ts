@@ -14,6 +14,7 @@ export {
   MakeX2Adapter,
   GameLoadedStateAdapter,
   GameLoadedStateOldAdapter,
+  OwedRewardsAdapter,
   gameRecordAdapters,
 } from './game_adapters';
 export { GameSettingsAdapter } from './game_settings_adapter';

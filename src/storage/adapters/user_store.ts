@@ -1,4 +1,4 @@
-import { GameLoadedState, RewardType } from '../../game/index';
+import { GAME_RECORD_KEY, GameLoadedState, OWED_REWARDS_KEY, OwedRewards, RewardType } from '../../game/index';
 import { clock } from '../../lib/clock';
 import { serviceKey } from '../../lib/locator';
 import { ObservableValue } from '../../lib/observable';
@@ -21,7 +21,8 @@ import { textList } from '../values';
 
 export const USER_BOX_NAME = 'user_box';
 export const USER_DATA_KEY = 'user_data_new';
-export const GAME_STATE_KEY = 'game_state_new';
+export const GAME_STATE_KEY = GAME_RECORD_KEY;
+export { OWED_REWARDS_KEY };
 export const USER_GOALS_KEY = 'user_goals';
 export const DAILY_STATE_KEY = 'daily_state';
 export const FIRST_DAILY_SESSION_KEY = 'is_first_daily_session';
@@ -174,10 +175,17 @@ export class UserStore {
     return data;
   }
 
-  /** Writes the record and waits for the file, then refreshes the balance and goal observables. */
-  saveUserData(data: UserData): Promise<void> {
+  /**
+   * Writes the record and waits for the file, then refreshes the balance and goal observables. The keys of
+   * `alongside` go to the file in the same write: a payment and what it pays stand or fall together.
+   */
+  saveUserData(data: UserData, alongside?: ReadonlyMap<string, unknown>): Promise<void> {
+    const write =
+      alongside === undefined
+        ? this.write(USER_DATA_KEY, data)
+        : this.writeAll(new Map<string, unknown>([[USER_DATA_KEY, data], ...alongside]));
     return this.track(
-      this.write(USER_DATA_KEY, data).then(() => {
+      write.then(() => {
         if (this.box.isOpen) this.refreshUserObservables();
       }),
     );
@@ -221,9 +229,25 @@ export class UserStore {
     return this.readRecord(GAME_STATE_KEY, GameLoadedState);
   }
 
-  /** Every later read sees the record at once; the returned write reaches the file later. */
-  saveGameState(record: GameLoadedState): Promise<void> {
-    const write = this.box.put(GAME_STATE_KEY, record);
+  /** What merges have earned and not yet paid; nothing when absent. */
+  storedOwedRewards(): OwedRewards {
+    return this.readRecord(OWED_REWARDS_KEY, OwedRewards) ?? OwedRewards.none;
+  }
+
+  /**
+   * Every later read sees the record at once; the returned write reaches the file later. With `owed`, the
+   * record and the owed rewards are one write.
+   */
+  saveGameState(record: GameLoadedState, owed?: OwedRewards): Promise<void> {
+    const write =
+      owed === undefined
+        ? this.box.put(GAME_STATE_KEY, record)
+        : this.box.putAll(
+            new Map<string, unknown>([
+              [GAME_STATE_KEY, record],
+              [OWED_REWARDS_KEY, owed],
+            ]),
+          );
     // Counted by settled() too; the caller still hears of a failed write.
     void this.track(write.catch(() => undefined));
     return write;
@@ -395,6 +419,12 @@ export class UserStore {
 
   private write(key: string, value: unknown): Promise<void> {
     return this.track(this.box.put(key, value).catch((error: unknown) => this.reportWriteError(key, error)));
+  }
+
+  /** Several keys in one write: the file holds all of them or none. */
+  writeAll(entries: ReadonlyMap<string, unknown>): Promise<void> {
+    const keys = [...entries.keys()].join(', ');
+    return this.track(this.box.putAll(entries).catch((error: unknown) => this.reportWriteError(keys, error)));
   }
 
   private readRecord<T>(key: string, type: abstract new (...args: never[]) => T): T | null {

@@ -29,9 +29,15 @@ export interface PlayerStores {
 
 /** `user_box` and `app_statistics` with the stored defaults, and the given player record over them. */
 export async function openPlayerStores(
-  options: { userData?: UserData; values?: Readonly<Record<string, unknown>>; now?: () => Date } = {},
+  options: {
+    userData?: UserData;
+    values?: Readonly<Record<string, unknown>>;
+    now?: () => Date;
+    /** The files of an earlier run (closed first): opened again as a reload or a second tab would. */
+    backend?: MemoryBackend;
+  } = {},
 ): Promise<PlayerStores> {
-  const backend = new MemoryBackend();
+  const backend = options.backend ?? new MemoryBackend();
   const store = await openRecordStore(backend);
   const userBox = await store.openBox('user_box');
   const statistics = await store.openBox('app_statistics');
