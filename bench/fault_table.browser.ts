@@ -1,16 +1,18 @@
-// The fault table of a move, swept: the renderer crashes 100, 300 or 700 ms after a release, or a second tab
-// takes over with PLAY HERE 160, 500 or 900 ms after it; each case RUNS times (20 unless FAULT_RUNS says),
-// counting the moves kept, lost and doubled. Every row should read 0 lost, 0 doubled.
+// The fault table of a move, swept: the renderer crashes 100, 300 or 700 ms after a release, the page reloads
+// 250, 500 or 900 ms after a hammer tap, or a second tab takes over with PLAY HERE 160, 500 or 900 ms after a
+// release; each case RUNS times (20 unless FAULT_RUNS says), counting what was kept, lost and doubled. Every
+// row should read 0 lost, 0 doubled. FAULT_CASES (a comma list of crash, hammer, playHere) sweeps only those.
 // Builds the local environment (for the board's developer handle) and drives headless Chromium as a touch phone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { PHONE_UA } from '../e2e/devices';
-import { crashAfterRelease, takeOverAfterRelease, type FaultOutcome } from '../e2e/faults';
+import { crashAfterRelease, reloadAfterHammer, takeOverAfterRelease, type FaultOutcome } from '../e2e/faults';
 import { serveBuild } from './served_build';
 
 const RUNS = Number(process.env.FAULT_RUNS ?? 20);
+const CASES = (process.env.FAULT_CASES ?? 'crash,hammer,playHere').split(',');
 const phone = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
@@ -40,7 +42,7 @@ async function main(): Promise<void> {
   const served = await serveBuild('faults', 'local');
   const url = `${served.base}/?seed=3`;
   try {
-    for (const ms of [100, 300, 700]) {
+    for (const ms of CASES.includes('crash') ? [100, 300, 700] : []) {
       await sweep(`crash ${ms} ms after a release`, async () => {
         const dir = mkdtempSync(join(tmpdir(), 'nubo-fault-'));
         try {
@@ -56,7 +58,17 @@ async function main(): Promise<void> {
     }
     const browser = await chromium.launch({ executablePath, args });
     try {
-      for (const ms of [160, 500, 900]) {
+      for (const ms of CASES.includes('hammer') ? [250, 500, 900] : []) {
+        await sweep(`reload ${ms} ms after a hammer tap`, async () => {
+          const context = await browser.newContext({ baseURL: served.base, ...phone });
+          try {
+            return await reloadAfterHammer(await context.newPage(), url, ms);
+          } finally {
+            await context.close();
+          }
+        });
+      }
+      for (const ms of CASES.includes('playHere') ? [160, 500, 900] : []) {
         await sweep(`PLAY HERE ${ms} ms after a release`, async () => {
           const context = await browser.newContext({ baseURL: served.base, ...phone });
           try {

@@ -1,10 +1,10 @@
-// A move survives the tab ending or handing over right after its release. Each case runs a few times here;
+// A move or a hammer survives the tab ending, reloading or handing over right after it. Each case runs a few times here;
 // bench/fault_table.browser.ts sweeps them many times and counts what was lost.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
-import { crashAfterRelease, takeOverAfterRelease, type ProfileLauncher } from './faults';
+import { crashAfterRelease, reloadAfterHammer, takeOverAfterRelease, type ProfileLauncher } from './faults';
 
 const RUNS = 2;
 
@@ -41,5 +41,15 @@ for (const ms of [160, 500, 900]) {
   }) => {
     test.setTimeout(120_000);
     for (let i = 0; i < RUNS; i++) expect(await takeOverAfterRelease(context, '/?seed=3', ms)).toBe('kept');
+  });
+}
+
+for (const ms of [250, 500, 900]) {
+  test(`a reload ${ms} ms after a hammer tap: the tile is gone and one charge spent, after a second reload too`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The delay after the tap is the case itself.
+    for (let i = 0; i < RUNS; i++) expect(await reloadAfterHammer(page, '/?seed=3', ms)).toBe('kept');
   });
 }

@@ -2,8 +2,8 @@
 // opened again to see whether the move is there. Shared by the browser test (a few runs per case) and the
 // fault sweep of bench/ (many runs, with the losses counted).
 import type { BrowserContext, Page } from '@playwright/test';
-import { board, boardShown, boardTiles, openStoredBoard, storedGame } from './app_page';
-import { touchDrag } from './touch';
+import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
+import { tapAt, touchDrag } from './touch';
 
 /** What a run found: the move kept, lost, or (never expected) merged twice. */
 export type FaultOutcome = 'kept' | 'lost' | 'doubled';
@@ -83,4 +83,64 @@ export async function takeOverAfterRelease(context: BrowserContext, url: string,
     await second.close();
     await first.close();
   }
+}
+
+/** The hammer's spot on the fault board: its column's neighbours differ, so a shift by one or two reads plainly. */
+const HAMMERED = [2, 5] as const;
+
+interface HammerState {
+  readonly column: (string | null)[];
+  readonly others: (string | null)[][];
+  readonly hammers: number;
+}
+
+async function hammerState(page: Page): Promise<HammerState> {
+  const [c] = HAMMERED;
+  const labels = await board(page, (b) => b.labels());
+  const hammers = (await board(page, (b) => b.balance()!)).hammer!;
+  return { column: labels[c]!, others: labels.filter((_, i) => i !== c), hammers };
+}
+
+/**
+ * What the reopened board and balance say of the hammer: kept when the tile is gone and one charge spent;
+ * lost when the tile is back (the charge kept or not); doubled when the tile went twice, two charges went,
+ * or the tile went with the charge kept.
+ */
+function hammerOutcome(before: HammerState, after: HammerState): FaultOutcome {
+  const r = HAMMERED[1];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!same(after.others, before.others)) return 'lost';
+  const below = same(after.column.slice(r + 1), before.column.slice(r + 1));
+  const shifted = (n: number) => below && same(after.column.slice(n, r + 1), before.column.slice(0, r + 1 - n));
+  const spent = before.hammers - after.hammers;
+  if (shifted(1) && spent === 1) return 'kept';
+  if (shifted(2) || spent > 1 || (shifted(1) && spent === 0)) return 'doubled';
+  return 'lost';
+}
+
+/**
+ * The page is reloaded `ms` after a hammer tap on a tile (chosen on its HUD button, paid with a charge), then
+ * once more; both reopened boards and balances are read against the board before the tap.
+ */
+export async function reloadAfterHammer(page: Page, url: string, ms: number): Promise<FaultOutcome> {
+  await openStoredBoard(page, url, faultBoard());
+  await board(page, (b) => b.grant({ hammer: 1 }));
+  await savedToFile(page);
+  const before = await hammerState(page);
+  await page.getByTestId('booster-hammer').getByRole('button').tap();
+  await page.waitForFunction(
+    () => (window as unknown as { nuboBoard: { booster(): string | null } }).nuboBoard.booster() === 'hammer',
+  );
+  await tapAt(page, await board(page, (b, a) => b.spotCenter(...(a as [number, number])), HAMMERED));
+  await page.waitForTimeout(ms);
+  await page.reload();
+  await boardShown(page);
+  const first = await hammerState(page);
+  await page.reload();
+  await boardShown(page);
+  const second = await hammerState(page);
+  const outcomes = [hammerOutcome(before, first), hammerOutcome(before, second)];
+  // A second reload that reads otherwise than the first is a write that landed late: it counts as lost.
+  if (JSON.stringify(first) !== JSON.stringify(second)) return outcomes.find((o) => o !== 'kept') ?? 'lost';
+  return outcomes[0]!;
 }
