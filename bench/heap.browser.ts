@@ -84,6 +84,8 @@ const SETTLE = `async (b, until) => {
   const ch = new MessageChannel();
   const tick = () => new Promise((r) => { ch.port1.onmessage = () => r(); ch.port2.postMessage(0); });
   for (let i = 0; i < 150 && !(b.merges() > until && b.idle()); i++) { b.step(0.1); await tick(); }
+  // A port with a listener lives until closed: left open, each settle would stay in the heap it measures.
+  ch.port1.close();
   return b.merges() > until;
 }`;
 

@@ -265,6 +265,18 @@ describe('merge on the board', () => {
     expect([first!.parent, first!.position]).toEqual([null, { x: 10500, y: 7500 * 7 + 3300 }]);
   });
 
+  it('cuts the particle frames of its pictures once: the tiles a merge dissolves and brings in add none', async () => {
+    open = await openBoard(snake(5));
+    const { at, release, logic } = open;
+    // Each frame listens to its picture's source until destroyed; the test's pictures all share one source.
+    const frames = () => Texture.WHITE.source.listenerCount('resize');
+    const before = frames();
+    const chain = await release();
+    await at(3);
+    expect([chain.every((t) => t.parent === null), logic.isIdleAndFilled()]).toEqual([true, true]);
+    expect(frames()).toBe(before);
+  });
+
   it('closes the columns up: a new tile glides in from above its column to its spot in 0.3 s, linearly', async () => {
     open = await openBoard([
       [0, 7],

@@ -57,6 +57,9 @@ function shapeSprite(texture: Texture, width: number, height: number): Sprite {
   return s;
 }
 
+// The frames cut from each picture, by count and size; they go with the picture.
+const rowFrames = new WeakMap<Texture, Map<string, readonly Texture[]>>();
+
 /** A strip of equal frames played once, holding its last frame. */
 export class FrameStrip {
   elapsed = 0;
@@ -64,11 +67,25 @@ export class FrameStrip {
     readonly frames: readonly Texture[],
     readonly stepTime: number,
   ) {}
+  /**
+   * A strip over a row of `count` square frames of `size`. The frames of a picture are cut once and shared:
+   * each frame listens to its picture's source until destroyed, so cutting them per tile would keep every
+   * tile's frames for as long as the picture lives.
+   */
   static fromRow(texture: Texture, count: number, size: number, stepTime: number): FrameStrip {
-    const frames = Array.from(
-      { length: count },
-      (_, i) => new Texture({ source: texture.source, frame: new Rectangle(i * size, 0, size, size) }),
-    );
+    let cuts = rowFrames.get(texture);
+    if (!cuts) rowFrames.set(texture, (cuts = new Map()));
+    const key = `${count}x${size}`;
+    let frames = cuts.get(key);
+    if (!frames) {
+      frames = Object.freeze(
+        Array.from(
+          { length: count },
+          (_, i) => new Texture({ source: texture.source, frame: new Rectangle(i * size, 0, size, size) }),
+        ),
+      );
+      cuts.set(key, frames);
+    }
     return new FrameStrip(frames, stepTime);
   }
   get index(): number {

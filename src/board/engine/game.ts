@@ -59,6 +59,9 @@ export class Game {
       antialias: false,
       autoDensity: true,
       resolution: Math.min(globalThis.devicePixelRatio || 1, 3),
+      // The game takes the pointer itself (bindPointer); the renderer's own hit testing would only cost time
+      // and keep a record of every finger that ever touched the canvas.
+      eventFeatures: { click: false, move: false, globalMove: false, wheel: false },
     });
     if (this.destroyed) {
       app.destroy(true, { children: true });
