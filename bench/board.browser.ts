@@ -1,7 +1,7 @@
 // The board screen in headless Chromium, HUD included: twenty scripted merges with their refills on a 390 x 844 page,
 // reporting the frame times measured in the page (median and 95th percentile). Budget: p95 < 16.7 ms.
 // Builds with vite (local environment, for the board's developer handle) and serves with vite preview.
-import { board, boardShown, type BoardHandle } from '../e2e/app_page';
+import { board, boardShown, equalPairs, type BoardHandle } from '../e2e/app_page';
 import { PHONE } from '../e2e/devices';
 import { touchDrag } from '../e2e/touch';
 import { launchChromium, quantile, serveBuild } from './served_build';
@@ -25,26 +25,6 @@ function pairBoard(): Record<string, unknown> {
 }
 
 type W = Window & { nuboBoard: BoardHandle };
-
-/** The first pair of equal neighbours, scanning columns left to right. */
-function findPair(labels: (string | null)[][]): [[number, number], [number, number]] | null {
-  for (let c = 0; c < labels.length; c++)
-    for (let r = 0; r < labels[c]!.length; r++)
-      for (const [dc, dr] of [
-        [1, 0],
-        [0, 1],
-        [1, 1],
-        [-1, 1],
-      ] as const) {
-        const v = labels[c + dc]?.[r + dr];
-        if (v != null && v === labels[c]![r])
-          return [
-            [c, r],
-            [c + dc, r + dr],
-          ];
-      }
-  return null;
-}
 
 async function main(): Promise<void> {
   // The local build, for the board's developer handle.
@@ -73,7 +53,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     for (let i = 0; i < MERGES; i++) {
       const labels = await board(page, (b) => b.labels());
-      const pair = findPair(labels);
+      const pair = equalPairs(labels)[0] ?? null;
       if (!pair) throw new Error(`no pair left after ${i} merges`);
       const pts = [];
       for (const cell of pair) pts.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), cell));

@@ -5,7 +5,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { board, boardTiles, storedGame, type BoardHandle } from '../e2e/app_page';
+import { board, boardTiles, equalPairs, storedGame, type BoardHandle, type SpotPair } from '../e2e/app_page';
 import { PHONE_UA } from '../e2e/devices';
 import { tapAt, touchDrag, type Point } from '../e2e/touch';
 import { launchChromium, serveBuild } from './served_build';
@@ -32,28 +32,13 @@ async function openBoard(page: Page): Promise<void> {
 }
 
 /** The lowest pair of equal neighbours, so the board stays low and no new block interrupts the play. */
-function lowestPair(labels: (string | null)[][]): [[number, number], [number, number]] | null {
-  let best: [[number, number], [number, number]] | null = null;
-  let bestValue = Infinity;
-  for (let c = 0; c < labels.length; c++)
-    for (let r = 0; r < labels[c]!.length; r++)
-      for (const [dc, dr] of [
-        [1, 0],
-        [0, 1],
-        [1, 1],
-        [-1, 1],
-      ] as const) {
-        const v = labels[c + dc]?.[r + dr];
-        if (v == null || v !== labels[c]![r]) continue;
-        const n = parseFloat(v) * (/[KMB]/.exec(v) ? 1000 ** ' KMB'.indexOf(v.slice(-1)) : 1);
-        if (n < bestValue) {
-          bestValue = n;
-          best = [
-            [c, r],
-            [c + dc, r + dr],
-          ];
-        }
-      }
+function lowestPair(labels: (string | null)[][]): SpotPair | null {
+  const value = ([[c, r]]: SpotPair): number => {
+    const v = labels[c]![r]!;
+    return parseFloat(v) * (/[KMB]/.exec(v) ? 1000 ** ' KMB'.indexOf(v.slice(-1)) : 1);
+  };
+  let best: SpotPair | null = null;
+  for (const pair of equalPairs(labels)) if (!best || value(pair) < value(best)) best = pair;
   return best;
 }
 

@@ -162,3 +162,27 @@ export async function holdSplash(page: Page): Promise<() => Promise<void>> {
   });
   return () => page.evaluate(() => (window as unknown as { releaseSplash: () => void }).releaseSplash());
 }
+
+/** A pair of neighbouring spots, as [column, row] each. */
+export type SpotPair = [[number, number], [number, number]];
+
+/** Every pair of equal neighbours on a board's labels (across, down and both diagonals), columns left to right. */
+export function equalPairs(labels: (string | null)[][]): SpotPair[] {
+  const pairs: SpotPair[] = [];
+  for (let c = 0; c < labels.length; c++)
+    for (let r = 0; r < labels[c]!.length; r++)
+      for (const [dc, dr] of [
+        [1, 0],
+        [0, 1],
+        [1, 1],
+        [-1, 1],
+      ] as const) {
+        const v = labels[c + dc]?.[r + dr];
+        if (v != null && v === labels[c]![r])
+          pairs.push([
+            [c, r],
+            [c + dc, r + dr],
+          ]);
+      }
+  return pairs;
+}

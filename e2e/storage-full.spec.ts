@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { board, boardShown, savedToFile } from './app_page';
+import { board, boardShown, equalPairs, savedToFile } from './app_page';
 import { touchDrag } from './touch';
 
 // IndexedDB refusing every write as a full disk does (QuotaExceededError), switched by the test;
@@ -42,23 +42,11 @@ const gameRecord = (page: Page) =>
 /** Merges two neighbouring equal tiles by finger and waits until the board is idle again. */
 async function mergeOnce(page: Page): Promise<void> {
   const before = await board(page, (b) => b.merges());
-  const pair = await board(page, (b) => {
-    const l = b.labels();
-    for (let c = 0; c < 5; c++)
-      for (let r = 0; r < 8; r++)
-        for (const [dc, dr] of [
-          [1, 0],
-          [0, 1],
-          [1, 1],
-          [1, -1],
-        ] as const) {
-          const v = l[c]?.[r];
-          if (v && l[c + dc]?.[r + dr] === v) return [b.spotCenter(c, r), b.spotCenter(c + dc, r + dr)];
-        }
-    return null;
-  });
-  expect(pair).not.toBeNull();
-  await touchDrag(page, pair!);
+  const cells = equalPairs(await board(page, (b) => b.labels()))[0];
+  expect(cells).toBeDefined();
+  const pair = [];
+  for (const [c, r] of cells!) pair.push(await board(page, (b, a) => b.spotCenter(...(a as [number, number])), [c, r]));
+  await touchDrag(page, pair);
   await page.waitForFunction(
     (n) => {
       const b = (window as unknown as { nuboBoard: { merges(): number; idle(): boolean } }).nuboBoard;
