@@ -1,0 +1,176 @@
+import { TileValue } from '../game';
+import { serviceLocator } from '../lib';
+import type { UserController } from '../economy';
+import {
+  blockChestContents,
+  UserEvent,
+  registerDailyRewardViews,
+  giftPicksHolderKey,
+  giftPopupContents,
+  advanceDailySpinDialogCounter,
+  isDailySpinIntroDue,
+  isLuckyWheelLocked,
+  luckyWheelPopupContents,
+  newBlockRewardContents,
+  piggyBankCubitKey,
+  piggyBankPopupContents,
+  rewardPopupContents,
+  type PiggyPurchaseDeps,
+} from '../economy';
+import type { AnalyticsService, SocialAuthService } from '../services';
+import {
+  AppsFlyerService,
+  DevToDevCartType,
+  DevToDevEarnType,
+  GameAnalyticsCartType,
+  DevToDevService,
+  leaderboardCubitKey,
+  trackBusinessEvent,
+  trackRewardResources,
+} from '../services';
+import { AdLoadingPopup, CouponPopup, bannerSlotKey, offerPopupContents } from '../monetisation';
+import { shareAndReviewContents } from './sharing_wiring';
+import { Purchases } from '../platform/purchases';
+import { formatBigNumber } from '../board/format';
+import { BlockTile, TileBorder } from '../board/block_tile';
+import type { UserStore } from '../storage/adapters';
+import { reportNonFatalError } from './crash_reports';
+import { DialogService, showFloatingMessage } from '../ui/popups';
+import { profileDialogContents } from './profile_contents';
+import { serviceKeys } from './service_registration';
+import { lazyGamePopupContents } from './game_flows';
+// The inner file: the board's index also reaches the renderer's modules, off the way to home.
+import { loadLuckyWheelGameView } from '../board/lucky_wheel/lazy';
+import { rewardedVideosOf } from './rewarded_videos';
+import { decorateDialogContent } from './room_flows';
+import type { AppAds } from './ads_setup';
+import type { AppBoxes } from './storage_setup';
+
+/** The statistics of granted diamonds, with the analytics the gift claims report to. */
+export interface GiftServices {
+  readonly analytics: AnalyticsService;
+  readonly recordDiamondsRewarded: (diamonds: number) => void;
+}
+
+/** What the pop-ups' contents are built from. */
+export interface PopupContentsInputs {
+  readonly analytics: AnalyticsService;
+  readonly socialAuth: SocialAuthService;
+  readonly userStore: UserStore;
+  readonly boxes: AppBoxes;
+  readonly giftServices: GiftServices;
+  readonly appAds: AppAds;
+}
+
+/** The store purchase that breaks the piggy bank, its trackers told of the piggy bank as the cart. */
+function piggyBankPurchase(analytics: AnalyticsService): PiggyPurchaseDeps {
+  return {
+    purchases: Purchases,
+    analytics,
+    reportNonFatalError,
+    trackers: {
+      trackAppsFlyerPurchase: (product, id) => AppsFlyerService.instance.trackAppsFlyerPurchase(product, id),
+      trackBusinessEvent: (product, id) => trackBusinessEvent(GameAnalyticsCartType.piggyBank, product, id),
+      trackRealPayment: (product, id) =>
+        DevToDevService.instance.trackRealPayment(DevToDevCartType.piggyBank, product, id),
+      trackDiamondsEarnedDevToDev: (amount) =>
+        DevToDevService.instance.trackDiamondsEarnedDevToDev(amount, DevToDevEarnType.piggyBank),
+      trackRewardResources,
+    },
+  };
+}
+
+/** The app's pop-up system with the contents of every pop-up it opens. */
+export function createDialogService({
+  analytics,
+  socialAuth,
+  userStore,
+  boxes,
+  giftServices,
+  appAds,
+}: PopupContentsInputs): DialogService {
+  const bannerSlot = () => bannerSlotKey.currentState;
+  const dialogs = new DialogService({
+    analytics,
+    bannerSlot,
+    isLuckyWheelLocked: () => isLuckyWheelLocked(boxes.appStatistics),
+    onDailyRewardClosed: () => userStore.consumeFirstDailySession(),
+    onLuckyWheelOpened: async () => {
+      if (isDailySpinIntroDue(boxes.userBox)) await advanceDailySpinDialogCounter(boxes.userBox, true);
+    },
+  });
+  dialogs.registerContents(rewardPopupContents);
+  dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
+  dialogs.registerContents(lazyGamePopupContents);
+  dialogs.registerContents({ coupon: () => <CouponPopup /> });
+  dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
+  registerDailyRewardViews(dialogs);
+  dialogs.registerContents(blockChestContents);
+  dialogs.registerContents(newBlockRewardContents);
+  dialogs.registerContents(
+    giftPopupContents({
+      dailyGift: () => serviceLocator.maybeGet(giftPicksHolderKey),
+      player: () => serviceLocator.maybeGet(serviceKeys.userController) as UserController | undefined,
+      services: giftServices,
+      rewarded: rewardedVideosOf(() => appAds.manager!()),
+      analytics,
+      showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+    }),
+  );
+  dialogs.registerContents(
+    luckyWheelPopupContents({
+      loadGameView: loadLuckyWheelGameView,
+      rewarded: rewardedVideosOf(() => appAds.manager!()),
+      analytics,
+      showAdLoadingPopup: () => dialogs.showAdLoadingPopup(),
+    }),
+  );
+  const piggyBank = serviceLocator.maybeGet(piggyBankCubitKey);
+  if (piggyBank) {
+    dialogs.registerContents(
+      piggyBankPopupContents({
+        cubit: piggyBank,
+        analytics,
+        purchase: piggyBankPurchase(analytics),
+        formatAmount: formatBigNumber,
+        blockTile: () => (
+          <BlockTile
+            value={TileValue.sixtyFour}
+            size={38}
+            highlighted={false}
+            fontSize={16}
+            border={TileBorder.lined}
+            depth={4}
+            crown={false}
+            radius={8}
+            onTap={null}
+          />
+        ),
+      }),
+    );
+  }
+  dialogs.registerContents(shareAndReviewContents(analytics));
+  dialogs.registerContents({ decorate: decorateDialogContent(analytics) });
+  dialogs.registerContents(
+    profileDialogContents(() => {
+      const player = serviceLocator.get(serviceKeys.userController) as UserController;
+      return {
+        player: {
+          get state() {
+            return player.state;
+          },
+          subscribe: player.subscribe,
+          updateProfileImage: (image) => player.add(UserEvent.updateProfileImage(image)),
+          socialLogin: (profile) => player.add(UserEvent.socialLogin(profile)),
+        },
+        analytics,
+        socialAuth,
+        showChangeUsernameDialog: () => dialogs.showChangeUsernameDialog(),
+        submitUsername: async (name) =>
+          (await serviceLocator.maybeGet(leaderboardCubitKey)?.submitUsername(name)) ?? false,
+        showError: (title, text) => showFloatingMessage(`${title} `, text, true),
+      };
+    }),
+  );
+  return dialogs;
+}

@@ -1,0 +1,32 @@
+import { appTheme } from '../ui/theme';
+import { logDebug } from '../base/logger';
+import { prefetchLazyPages } from './pages';
+import { preloadBrowserSound } from '../ui/sound';
+import { prefetchLazyViews } from '../ui/kit';
+import { prefetchShopPurchases } from '../monetisation';
+
+/** Runs `task` once the page is idle (soon after, where the browser cannot say). */
+export function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
+/** The faces home does not draw with: the regular body text and the heavy dialog titles. */
+function laterFonts(): Promise<unknown> {
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.all([400, 900].map((w) => fonts.load(`${w} 16px ${appTheme.fontFamily}`).catch(() => undefined)));
+}
+
+/** The code, fonts and sounds off the way to home (pages, pop-up views): fetched once home is shown and idle. */
+export function prefetchOffHome(): Promise<unknown> {
+  return Promise.all([
+    prefetchLazyPages().catch((e: unknown) => logDebug(`Prefetch of the pages failed: ${String(e)}`)),
+    preloadBrowserSound(),
+    prefetchLazyViews(),
+    prefetchShopPurchases().catch((e: unknown) => logDebug(`Prefetch of the shop's purchases failed: ${String(e)}`)),
+    laterFonts(),
+  ]);
+}
