@@ -135,7 +135,7 @@ import { appGamePopupFlows, lazyGamePopupContents } from './game_flows';
 import { boardEarningSourcesKey, type MergePiggyBank } from '../board/earning_sources';
 import { productionStartSteps } from './start_steps';
 // The inner file: the board's index also reaches the renderer's modules, off the way to home.
-import { loadLuckyWheelGameView } from '../board/lucky_wheel/lazy';
+import { loadLuckyWheelGameView } from '../economy';
 import { rewardedVideosOf } from './rewarded_videos';
 import { decorateDialogContent } from './room_flows';
 

@@ -10,9 +10,9 @@ import {
   type SpinRouletteState,
   type WheelPrize,
   type WheelSkin,
-} from '../../economy/index';
-import { SeededRandom, type RandomSource } from '../../lib/random';
-import type { Vector2 } from '../../lib/vector2';
+} from '../index';
+import { SeededRandom, type RandomSource } from '../../../lib/random';
+import type { Vector2 } from '../../../lib/vector2';
 import {
   Anchor,
   Component,
@@ -31,7 +31,7 @@ import {
   scaleTo,
   sequence,
   type Point,
-} from '../engine/index';
+} from '../../../scene/index';
 
 /** What the pieces read of the game that holds them. */
 export interface WheelGameFacts {

@@ -1,6 +1,6 @@
 import { Texture } from 'pixi.js';
-import { luckyWheelSlots, type SpinRouletteCubit, type WheelPrize } from '../../economy/index';
-import { BlocProviderComponent, Game, type Component, type Point } from '../engine/index';
+import { luckyWheelSlots, type SpinRouletteCubit, type WheelPrize } from '../index';
+import { BlocProviderComponent, Game, type Component, type Point } from '../../../scene/index';
 import { WheelAssembly, type WheelGameFacts } from './wheel_components';
 
 /** Decoded pictures the app has already fetched (the wheel module's preload), by path. */

@@ -229,7 +229,7 @@ describe('geometry', () => {
 
 describe('listenToState', () => {
   it('hears only the changes its test lets through, always against the last emitted state', async () => {
-    const { Cubit } = await import('../../lib/bloc');
+    const { Cubit } = await import('../lib/bloc');
     class Counter extends Cubit<number> {
       constructor() {
         super(0);

@@ -1,4 +1,4 @@
-import type { BlocBase } from '../../lib/bloc';
+import type { BlocBase } from '../lib/bloc';
 import { Component } from './component';
 import { listenToState, type ListenWhen } from './state_listener';
 

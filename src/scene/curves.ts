@@ -1,4 +1,4 @@
-import { cubicBezier, emphasizedEasing, threePointCubic, type Curve } from '../../lib/curves';
+import { cubicBezier, emphasizedEasing, threePointCubic, type Curve } from '../lib/curves';
 
 export { cubicBezier, threePointCubic, type Curve };
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { LuckyWheelGameViewProps } from '../../economy/index';
-import { isDevOrLocal } from '../../base/environment';
-import { logDebug } from '../../base/logger';
-import { appPictureCache } from '../../ui/kit/picture_cache';
-import { frameRecorder } from '../dev_hook';
+import type { LuckyWheelGameViewProps } from '../index';
+import { isDevOrLocal } from '../../../base/environment';
+import { logDebug } from '../../../base/logger';
+import { appPictureCache } from '../../../ui/kit/picture_cache';
+import { frameRecorder } from '../../../scene/index';
 import { LuckyWheelGame } from './lucky_wheel_game';
 
 /** The wheel for the browser tests and the developer (local and dev builds): its clock and its state. */

@@ -1,4 +1,4 @@
-import type { BlocBase, Unsubscribe } from '../../lib/bloc';
+import type { BlocBase, Unsubscribe } from '../lib/bloc';
 
 /** Decides from the previous and the new state whether a listener hears about a change. */
 export type ListenWhen<S> = (previous: S, next: S) => boolean;

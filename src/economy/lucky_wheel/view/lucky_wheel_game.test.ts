@@ -14,15 +14,15 @@ import {
   PremiumWheelAssets,
   WheelAssets,
   type SpinRouletteCubit,
-} from '../../economy/index';
+} from '../index';
 // The inner file: the economy's index gives the prizes' type only, their code loading with the wheel.
-import { WheelPrize } from '../../economy/lucky_wheel/wheel_sectors';
-import { fixedClock, setClock } from '../../lib/clock';
-import { SeededRandom, setSharedRandom, type RandomSource } from '../../lib/random';
-import { Vector2 } from '../../lib/vector2';
-import type { Box } from '../../storage/box_api';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
-import { MemoryBackend } from '../../storage/backends/memory_backend';
+import { WheelPrize } from '../wheel_sectors';
+import { fixedClock, setClock } from '../../../lib/clock';
+import { SeededRandom, setSharedRandom, type RandomSource } from '../../../lib/random';
+import { Vector2 } from '../../../lib/vector2';
+import type { Box } from '../../../storage/box_api';
+import { openRecordStore } from '../../../storage/adapters/testing/stores';
+import { MemoryBackend } from '../../../storage/backends/memory_backend';
 import { LuckyWheelGame } from './lucky_wheel_game';
 import type { PremiumWheelBottom } from './wheel_components';
 import { WheelBadge, WheelSectorLabel, setSpinRandomForTests } from './wheel_components';

@@ -10,3 +10,4 @@ export * from './component';
 export * from './images';
 export * from './game';
 export * from './bloc_bridge';
+export * from './frame_recorder';
