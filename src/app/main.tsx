@@ -60,7 +60,6 @@ import {
 } from '../monetisation';
 import { appSharePorts, shareAndReviewContents } from './sharing_wiring';
 import { Purchases, localPurchaseStore } from '../platform/purchases';
-import { formatBigNumber } from '../board/format';
 import { BlockTile, TileBorder } from '../board/block_tile';
 import { FacebookAuth } from '../platform/facebook_login';
 import { backButtonInterceptor } from '../platform/back_button';
@@ -375,7 +374,7 @@ export async function main(o: MainOptions): Promise<void> {
       dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
       dialogs.registerContents(lazyGamePopupContents);
       dialogs.registerContents({ coupon: () => <CouponPopup /> });
-      dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
+      dialogs.registerContents(offerPopupContents());
       registerDailyRewardViews(dialogs);
       dialogs.registerContents(blockChestContents);
       dialogs.registerContents(newBlockRewardContents);
@@ -404,7 +403,6 @@ export async function main(o: MainOptions): Promise<void> {
             cubit: piggyBank,
             analytics,
             purchase: piggyBankPurchase(analytics),
-            formatAmount: formatBigNumber,
             blockTile: () => (
               <BlockTile
                 value={TileValue.sixtyFour}

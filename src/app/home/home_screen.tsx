@@ -38,7 +38,6 @@ import {
   subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
-import { formatBigNumber } from '../../board/format';
 import { PromoPopupSeenParams, openLeaderboardFromHome, type LeaderboardSource } from '../../services';
 import type { Box } from '../../storage';
 import { userStoreKey } from '../../storage/adapters';
@@ -416,7 +415,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           />
           <Gap size={gap} />
           <div className="home-slot" data-slot="piggyBank" data-shown={isPiggyBankEventActive(piggyBank)}>
-            <PiggyBankHomeEntry formatAmount={formatBigNumber} />
+            <PiggyBankHomeEntry />
           </div>
         </div>
       </div>

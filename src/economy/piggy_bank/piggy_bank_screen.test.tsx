@@ -85,7 +85,6 @@ async function setUp(stored: PiggyBankState | null, { listed = true, shown = fal
       cubit,
       analytics,
       purchase: { purchases: Purchases, analytics, reportNonFatalError: (e) => reported.push(e), popups: navigator },
-      formatAmount: (n) => String(n),
     }),
   );
   let marked = shown;

@@ -1,4 +1,4 @@
-import { diamondMultiplier } from '../economy/index';
+import { diamondMultiplier } from '../../game/index';
 
 const plainDecimal = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
 

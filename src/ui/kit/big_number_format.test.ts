@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDiamondMultiplierSource } from '../economy/index';
+import { setDiamondMultiplierSource } from '../../game/index';
 import { formatBigNumber, formatBigNumberWith } from './index';
 
 describe('formatBigNumber with increased money', () => {
