@@ -76,7 +76,7 @@ import {
   userStoreKey,
   type BoxStoreEngine,
   type UserStore,
-} from '../storage/adapters';
+} from '../saved_data';
 import {
   startDownloadWorkerPool,
   RoomsRepository,

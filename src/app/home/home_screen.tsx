@@ -40,7 +40,7 @@ import {
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
 import { PromoPopupSeenParams, openLeaderboardFromHome, type LeaderboardSource } from '../../services';
 import type { Box } from '../../storage';
-import { userStoreKey } from '../../storage/adapters';
+import { userStoreKey } from '../../saved_data';
 import { FitBox, RaisedPressButton, cssColor, pictureUrl } from '../../ui/kit';
 import { FitInside, HomeWidgetType, homeButtonBox } from '../../ui/home';
 import { dialogServiceKey } from '../../ui/popups';

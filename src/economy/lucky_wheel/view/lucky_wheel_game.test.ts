@@ -21,7 +21,7 @@ import { fixedClock, setClock } from '../../../lib/clock';
 import { SeededRandom, setSharedRandom, type RandomSource } from '../../../lib/random';
 import { Vector2 } from '../../../lib/vector2';
 import type { Box } from '../../../storage/box_api';
-import { openRecordStore } from '../../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../../saved_data/testing/stores';
 import { MemoryBackend } from '../../../storage/backends/memory_backend';
 import { LuckyWheelGame } from './lucky_wheel_game';
 import type { PremiumWheelBottom } from './wheel_components';
