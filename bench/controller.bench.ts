@@ -4,9 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxStore, compactAfter50Deletes } from '../src/storage';
-import { gameRecordAdapters } from '../src/storage/adapters';
+import { gameRecordAdapters } from '../src/saved_data';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
-import { GAME_STATE_KEY, UserStore } from '../src/storage/adapters';
+import { GAME_STATE_KEY, UserStore } from '../src/saved_data';
 import {
   BoardCoordinate,
   GameController,

@@ -12,7 +12,7 @@ import {
   ScorePostfixAdapter,
   ScoreValueAdapter,
   TileValueAdapter,
-} from '../src/storage/adapters';
+} from '../src/saved_data';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { SeededRandom } from '../src/lib';
 

@@ -9,7 +9,7 @@ import { RewardType, ScoreValue, TileValue } from '../src/game';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../src/platform/remote_config';
 import { BoxUserPropertyFacts, UserProperties } from '../src/services/analytics/user_properties';
 import { BoxStore, compactAfter50Deletes } from '../src/storage';
-import { gameRecordAdapters, playerRecordAdapters } from '../src/storage/adapters';
+import { gameRecordAdapters, playerRecordAdapters } from '../src/saved_data';
 import { NodeFileBackend } from '../src/storage/backends/node_backend';
 import { configureExperiments } from '../src/ui/experiments';
 import { remoteConfigDefaults } from '../src/ui/remote_config';

@@ -13,7 +13,7 @@ import {
   type RewardedVideoPort,
 } from '../src/economy';
 import { AdFinishStatus } from '../src/monetisation/records';
-import { openPlayerStores } from '../src/storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../src/saved_data/testing/player_stores';
 import { DialogService, PopupHost, dialogServiceKey } from '../src/ui/popups';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../src/ui/view_context';
 

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/kit/fonts';
 import { RewardType, UserEvent, rewardPopupContents } from '../src/economy';
-import { openPlayerStores } from '../src/storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../src/saved_data/testing/player_stores';
 import { DialogService, PopupHost } from '../src/ui/popups';
 
 const stores = await openPlayerStores();

@@ -6,7 +6,7 @@ import { ServiceLocator } from '../src/lib';
 import { hapticLog } from '../src/platform/haptics';
 import { AnalyticsService } from '../src/services/index';
 import { BoxStore, IdbBackend, browserStoragePlatform, initBoxStore } from '../src/storage/index';
-import { GameSettingsAdapter } from '../src/storage/adapters/game_settings_adapter';
+import { GameSettingsAdapter } from '../src/saved_data/game_settings_adapter';
 import { PageButton, PlainPage } from '../src/app/plain_page';
 import { RootApp } from '../src/app/root_app';
 import { AppRouter, type RoutePages } from '../src/app/router';

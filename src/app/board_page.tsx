@@ -5,7 +5,7 @@ import { boardEarningSourcesKey, type MergeEarningSources } from '../board/earni
 import { boardEarningsOf, type BoardEarningServices } from '../board/merge_earnings';
 import type { GameController } from '../game/index';
 import type { LeaderboardOpenAnalytics } from '../services/index';
-import { userStoreKey } from '../storage/adapters';
+import { userStoreKey } from '../saved_data';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
 

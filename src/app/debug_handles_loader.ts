@@ -2,7 +2,7 @@ import type { GameController } from '../game';
 import { serviceLocator } from '../lib';
 import type { UserController } from '../economy';
 import type { RoomsCubit } from '../rooms/index';
-import type { UserStore } from '../storage/adapters';
+import type { UserStore } from '../saved_data';
 import type { SettingsCubit } from '../ui/settings';
 import { appEnvironment } from '../base/environment';
 import type { AppRouter } from './router';

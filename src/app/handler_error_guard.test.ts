@@ -5,7 +5,7 @@ import { crashlytics } from '../platform/crashlytics';
 import { FirebaseAuth } from '../platform/firebase_auth';
 import { SocialProfile, type BackendApi } from '../services';
 import { scriptedBackend, type ScriptedRoutes } from '../services/testing/scripted_backend';
-import { openPlayerStores } from '../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { handlerErrorGuard } from './crash_reports';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { UserEvent, piggyBankCubitKey, userControllerKey } from '../economy';
 import { serviceLocator } from '../lib';
 import type { AnalyticsService } from '../services';
 import type { OfferFinisher } from '../monetisation';
-import type { BoxStoreEngine } from '../storage/adapters';
+import type { BoxStoreEngine } from '../saved_data';
 import type { AppViewContext } from '../ui/view_context';
 import { logApp } from '../base/logger';
 import { runFlag, type HomePopupsFlag } from './home_popup_queue';

@@ -5,7 +5,7 @@ import type { UserController } from '../economy';
 import { AnalyticsService, SocialAuthService } from '../services';
 import { adsManagerKey, offersEngine, productRewards, type AdsManager, type OfferFinisher } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
-import type { BoxStoreEngine } from '../storage/adapters';
+import type { BoxStoreEngine } from '../saved_data';
 import { handlerErrorGuard } from './crash_reports';
 import { isDevOrLocal } from '../base/environment';
 import { logAnalytics } from '../base/logger';

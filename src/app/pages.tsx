@@ -10,7 +10,6 @@ import type { DevPageServices } from './dev/dev_screen';
 import type { GoalsScreenServices } from '../economy/goals/index';
 import type { BoardPageServices } from './board_page';
 import { loadAdBreakScreen, loadShopScreen } from '../monetisation';
-import { formatBigNumber } from '../board/format';
 import type { CoinShopRouteArgs, RoomViewRouteArgs } from '../ui/routes';
 import { loadRoomScreens, type RoomScreensAnalytics } from '../rooms';
 import {
@@ -89,7 +88,7 @@ const GoalsScreen = lazyPage(async () => (await loadGoals()).GoalsScreen);
 const ShopPage = lazyPage(async () => {
   const { ShopScreen } = await loadShopScreen();
   return function ShopRoutePage(props: RoutePageProps) {
-    return <ShopScreen args={props.args as CoinShopRouteArgs | undefined} formatBigNumber={formatBigNumber} />;
+    return <ShopScreen args={props.args as CoinShopRouteArgs | undefined} />;
   };
 });
 

@@ -3,7 +3,7 @@ import { PiggyBankState, createPiggyBankCubit, readUsedPiggyEventDates, type Pig
 import { fixedClock, setClock } from '../lib/index';
 import { MemoryBackend } from '../storage/backends/memory_backend';
 import type { Box } from '../storage/box_api';
-import { openRecordStore } from '../storage/adapters/testing/stores';
+import { openRecordStore } from '../saved_data/testing/stores';
 import { PIGGY_EVENT_SECONDS, piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
 const T0 = new Date('2026-05-01T12:00:00Z');

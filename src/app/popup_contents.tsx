@@ -11,6 +11,7 @@ import {
   isDailySpinIntroDue,
   isLuckyWheelLocked,
   luckyWheelPopupContents,
+  loadLuckyWheelGameView,
   newBlockRewardContents,
   piggyBankCubitKey,
   piggyBankPopupContents,
@@ -31,16 +32,13 @@ import {
 import { AdLoadingPopup, CouponPopup, bannerSlotKey, offerPopupContents } from '../monetisation';
 import { shareAndReviewContents } from './sharing_wiring';
 import { Purchases } from '../platform/purchases';
-import { formatBigNumber } from '../board/format';
 import { BlockTile, TileBorder } from '../board/block_tile';
-import type { UserStore } from '../storage/adapters';
+import type { UserStore } from '../saved_data';
 import { reportNonFatalError } from './crash_reports';
 import { DialogService, showFloatingMessage } from '../ui/popups';
 import { profileDialogContents } from './profile_contents';
 import { serviceKeys } from './service_registration';
 import { lazyGamePopupContents } from './game_flows';
-// The inner file: the board's index also reaches the renderer's modules, off the way to home.
-import { loadLuckyWheelGameView } from '../board/lucky_wheel/lazy';
 import { rewardedVideosOf } from './rewarded_videos';
 import { decorateDialogContent } from './room_flows';
 import type { AppAds } from './ads_setup';
@@ -103,7 +101,7 @@ export function createDialogService({
   dialogs.registerContents({ adLoading: () => <AdLoadingPopup /> });
   dialogs.registerContents(lazyGamePopupContents);
   dialogs.registerContents({ coupon: () => <CouponPopup /> });
-  dialogs.registerContents(offerPopupContents({ formatAmount: formatBigNumber }));
+  dialogs.registerContents(offerPopupContents());
   registerDailyRewardViews(dialogs);
   dialogs.registerContents(blockChestContents);
   dialogs.registerContents(newBlockRewardContents);
@@ -132,7 +130,6 @@ export function createDialogService({
         cubit: piggyBank,
         analytics,
         purchase: piggyBankPurchase(analytics),
-        formatAmount: formatBigNumber,
         blockTile: () => (
           <BlockTile
             value={TileValue.sixtyFour}

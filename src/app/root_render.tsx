@@ -16,7 +16,7 @@ import type { AnalyticsService, SocialAuthService } from '../services';
 import { socialAuthServiceKey } from '../services';
 import { BannerSlot, hasNoAdsEntitlement } from '../monetisation';
 import type { Box } from '../storage';
-import { userStoreKey, type UserStore } from '../storage/adapters';
+import { userStoreKey, type UserStore } from '../saved_data';
 import { reportFrameworkError } from './crash_reports';
 import { logApp } from '../base/logger';
 import type { PopupUserData } from '../ui/popups';

@@ -6,7 +6,7 @@ import type { AnalyticsService } from '../services';
 import { isCouponActive } from '../monetisation';
 import { isIOS } from '../platform/device';
 import { clearNewUser, isNewUser } from '../storage';
-import type { UserStore } from '../storage/adapters';
+import type { UserStore } from '../saved_data';
 import { createRoutePages } from './pages';
 import { productionHomePopupSteps, type HomePopupsFlag } from './home_popup_queue';
 import { isNewBonusFeaturesEnabled } from '../ui/remote_config';

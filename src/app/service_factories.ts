@@ -29,7 +29,7 @@ import {
   roomAdapters,
   type BoxStoreEngine,
   type UserStore,
-} from '../storage/adapters';
+} from '../saved_data';
 import {
   startDownloadWorkerPool,
   RoomsRepository,

@@ -2,7 +2,7 @@
 import { loadShareWithFriendsDialog, type SharePorts } from '../economy';
 import { loadReviewDialog, shareNewBlockText, type AnalyticsService } from '../services';
 import type { Box } from '../storage';
-import { statsCurrentHighestBlock, type UserStore } from '../storage/adapters';
+import { statsCurrentHighestBlock, type UserStore } from '../saved_data';
 import { lazyView } from '../ui/kit';
 import type { DialogContents, DialogService } from '../ui/popups';
 

@@ -8,7 +8,7 @@ import { DevToDev, GameAnalytics } from '../platform/analytics';
 import { setPlatformOverride } from '../platform/device';
 import { AnalyticsService, AppsFlyerService, DevToDevService } from '../services';
 import { MemoryBackend } from '../storage/backends/memory_backend';
-import { openRecordStore } from '../storage/adapters/testing/stores';
+import { openRecordStore } from '../saved_data/testing/stores';
 import type { AppViewContext } from '../ui/view_context';
 import { offersEngine, resetOffersEngine } from '../monetisation/offers_engine';
 import { configureExperiments, resetExperimentsForTests } from '../ui/experiments';

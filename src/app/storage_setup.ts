@@ -1,6 +1,6 @@
 import { AppsFlyerService, BoxUserPropertyFacts, type AnalyticsService } from '../services';
 import { readPackageInfo } from '../platform/package_info';
-import { initStorage, type InitStorageOptions, type StartedStorage, type UserStore } from '../storage/adapters';
+import { initStorage, type InitStorageOptions, type StartedStorage, type UserStore } from '../saved_data';
 import { configureExperiments } from '../ui/experiments';
 import { logApp, logDebug } from '../base/logger';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameLoadedState, TileValue } from '../game';
 import { initLuckyWheelModule } from '../economy';
 import { BoxStore, MemoryBackend, initBoxStore, memoryStoragePlatform, type TypeAdapter } from '../storage';
-import { initStorage } from '../storage/adapters';
+import { initStorage } from '../saved_data';
 import { GameSettings } from '../ui/settings';
 import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './store_adapters';
 

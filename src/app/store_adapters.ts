@@ -6,7 +6,7 @@ import {
   luckyWheelAdapters,
   piggyBankAdapters,
   playerRecordAdapters,
-} from '../storage/adapters';
+} from '../saved_data';
 
 function byId(adapters: readonly TypeAdapter<unknown>[]): Map<number, TypeAdapter<unknown>> {
   return new Map(adapters.map((a) => [a.typeId, a]));

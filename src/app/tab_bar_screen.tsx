@@ -20,7 +20,7 @@ import { appTheme } from '../ui/theme';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
 import { ShopOpenParams, ShopOpenSource } from '../monetisation';
 import { chestCubitKey } from '../economy';
-import { userStoreKey } from '../storage/adapters';
+import { userStoreKey } from '../saved_data';
 import { startForceUpdateCheck } from './force_update_start';
 import { scheduleHomePopups, type HomePopupSteps } from './home_popup_queue';
 import { NoInternetBlock } from './no_internet_block';

@@ -9,9 +9,9 @@ import {
   startMergeAnimation,
   type AnimatedTile,
 } from './animations';
-import { easeOutCubic } from './engine/curves';
-import { runEffect, type Effect } from './engine/effects';
-import { GameLoop } from './engine/loop';
+import { easeOutCubic } from '../scene/curves';
+import { runEffect, type Effect } from '../scene/effects';
+import { GameLoop } from '../scene/loop';
 
 const OWN = 0x3366ff;
 const RESULT = 0xff8800;

@@ -2,7 +2,7 @@
 // Everything here only builds effects and hands them to the tile, so it runs in Node as well.
 import type { BoardPoint, BoardTile, MergeAnimation } from '../game/index';
 import { BoardPriority } from '../game/board_logic';
-import { easeOutCubic } from './engine/curves';
+import { easeOutCubic } from '../scene/curves';
 import {
   colorEffect,
   fadeOut,
@@ -13,7 +13,7 @@ import {
   sequence,
   type Effect,
   type EffectTarget,
-} from './engine/effects';
+} from '../scene/effects';
 
 /** What the board's animations ask of a tile. */
 export interface AnimatedTile extends EffectTarget {

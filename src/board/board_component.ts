@@ -1,5 +1,5 @@
 import type { BoardGameLogic, ComboValue } from '../game/index';
-import { Anchor, Component, RepeatTimer } from './engine/index';
+import { Anchor, Component, RepeatTimer } from '../scene/index';
 import { comboBannerPlan, ComboBannerTimes } from './combo';
 import { ComboBanner } from './combo_banner';
 

@@ -11,7 +11,7 @@ import type {
 } from '../game/index';
 import { BoardGameLogic, boardWorldSize } from '../game/board_logic';
 import { playFeedback, playTileSelectFeedback, SfxType, type FeedbackSettings } from '../ui/feedback';
-import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from './engine/index';
+import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from '../scene/index';
 import { BoardMergeAnimation, moveTileWithSpin, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';

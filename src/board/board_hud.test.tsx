@@ -7,7 +7,7 @@ import { Reward, defaultUserData } from '../economy/index';
 import type { ShopOpenParams } from '../monetisation/index';
 import { RewardedSource, setRewardedAdReadySource } from '../monetisation/index';
 import { LeaderboardSource } from '../services/index';
-import { openPlayerStores } from '../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { mount, pointer, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, type DialogAnalytics } from '../ui/popups';
 import type { CoinShopRouteArgs } from '../ui/routes';

@@ -12,11 +12,10 @@ import {
 } from '../game/index';
 import { UserController, UserEvent, freeDiamondsForRewardedAd, userControllerKey, type Reward } from '../economy/index';
 import { RewardedSource, ShopOpenParams, ShopOpenSource, ShopOpenTrigger } from '../monetisation/index';
-import { OutlineStyle, OutlinedText, RaisedPressButton, cssColor, pictureUrl } from '../ui/kit';
+import { OutlineStyle, OutlinedText, RaisedPressButton, cssColor, pictureUrl, formatBigNumber } from '../ui/kit';
 import { usePopupRoute } from '../ui/popups';
 import { CoinShopRoute, CoinShopRouteArgs } from '../ui/routes';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
-import { formatBigNumber } from './format';
 import './hud.css';
 
 export interface BoosterButtonProps {

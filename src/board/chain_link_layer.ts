@@ -2,7 +2,7 @@ import { Graphics } from 'pixi.js';
 import type { ChainLinkLayer, ChainSelection, Link } from '../game/index';
 import { BlockPalette } from '../game/index';
 import { BoardPriority } from '../game/board_logic';
-import { Anchor, Component } from './engine/index';
+import { Anchor, Component } from '../scene/index';
 import { BoardMetrics } from './metrics';
 
 /** Draws the chain being dragged: a thick line per link, and an open line from the last spot to the finger. */

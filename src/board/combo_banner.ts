@@ -1,7 +1,7 @@
 import { Sprite } from 'pixi.js';
 import type { BoardPoint, ComboValue } from '../game/index';
 import { BoardPriority } from '../game/board_logic';
-import { Anchor, Component, sequence, sizeTo } from './engine/index';
+import { Anchor, Component, sequence, sizeTo } from '../scene/index';
 import {
   COMBO_BANNER_RISE,
   comboBannerSize,

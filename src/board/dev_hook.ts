@@ -1,7 +1,7 @@
 import { GameEvent, RewardType } from '../game/index';
 import { UserController, UserEvent, userControllerKey } from '../economy/index';
 import type { BoardGame } from './board_game';
-import type { Game } from './engine/index';
+import { frameRecorder } from '../scene/index';
 import { recordFromJson } from './record_json';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
@@ -90,39 +90,4 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
 function player(game: BoardGame): UserController | null {
   const p = game.logic.boardContext?.read(userControllerKey);
   return p instanceof UserController ? p : null;
-}
-
-export function frameRecorder(game: Game) {
-  const intervals: number[] = [];
-  const work: number[] = [];
-  let last = 0;
-  let began = 0;
-  let on = false;
-  const ticker = game.app?.ticker;
-  const begin = (): void => {
-    if (!on) return;
-    const now = performance.now();
-    if (last) intervals.push(now - last);
-    last = now;
-    began = now;
-  };
-  const end = (): void => {
-    if (on && began) work.push(performance.now() - began);
-  };
-  // Around the loop's step (normal priority) and the drawing (low priority).
-  ticker?.add(begin, undefined, 100);
-  ticker?.add(end, undefined, -100);
-  return {
-    start: () => {
-      intervals.length = 0;
-      work.length = 0;
-      last = 0;
-      began = 0;
-      on = true;
-    },
-    stop: () => {
-      on = false;
-      return { intervals: [...intervals], work: [...work] };
-    },
-  };
 }

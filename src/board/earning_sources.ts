@@ -2,7 +2,7 @@ import { serviceKey } from '../lib/locator';
 import type { UserController } from '../economy/index';
 import type { AnalyticsService } from '../services/index';
 import type { Box } from '../storage/box_api';
-import type { UserStore } from '../storage/adapters';
+import type { UserStore } from '../saved_data';
 
 // What the app hands the board for its payouts. The payouts themselves (merge_earnings.ts) are made
 // from these by the board page, so their code loads with the board.

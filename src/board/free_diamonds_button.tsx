@@ -2,9 +2,8 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TileValue } from '../game/index';
 import { freeDiamondsForRewardedAd, UserEvent, userControllerKey } from '../economy/index';
 import { isRewardedAdReady, subscribeRewardedAdReady, type RewardedSource } from '../monetisation/index';
-import { assetUrl, RaisedPressButton } from '../ui/kit/index';
+import { assetUrl, RaisedPressButton, formatBigNumber } from '../ui/kit/index';
 import { useViewContext } from '../ui/view_context';
-import { formatBigNumber } from './format';
 import { useGameRecord } from './popups/hooks';
 import './free_diamonds_button.css';
 

@@ -1,4 +1,3 @@
-export { formatBigNumber, formatBigNumberWith, BIG_NUMBER_THRESHOLD } from './format';
 // The renderer's classes are types here: the board loads PixiJS only when a board is mounted.
 export type { BoardGame, BoardGameServices } from './board_game';
 export type { BoardComponent } from './board_component';

@@ -12,7 +12,7 @@ import {
   trackProgressionStart,
 } from '../services/index';
 import { statsMaxUserLevel } from '../storage/app_statistics_access';
-import { recordGameStarted, recordMergeStatistics, statsCurrentHighestBlock } from '../storage/adapters';
+import { recordGameStarted, recordMergeStatistics, statsCurrentHighestBlock } from '../saved_data';
 import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
 import type { MergeEarningSources } from './earning_sources';
 

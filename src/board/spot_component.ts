@@ -1,7 +1,7 @@
 import { Sprite } from 'pixi.js';
 import type { BoardSpot } from '../game/index';
 import { BoardPriority } from '../game/board_logic';
-import { Anchor, Component } from './engine/index';
+import { Anchor, Component } from '../scene/index';
 import { BoardImages, BoardMetrics } from './metrics';
 
 /** A board spot on screen: its hit area for drags, and the swap highlight over its tile. */

@@ -2,7 +2,7 @@ import { BitmapText, Container, Rectangle, Sprite, Texture } from 'pixi.js';
 import type { BoardPoint, BoardTile, TileMarks } from '../game/index';
 import type { TileModel } from '../game/index';
 import { BoardPriority, tileText } from '../game/board_logic';
-import { Anchor, Component, moveTo } from './engine/index';
+import { Anchor, Component, moveTo } from '../scene/index';
 import { BoardImages, BoardMetrics, TILE_LABEL_FONT } from './metrics';
 
 const W = BoardMetrics.tileWidth;

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RewardType } from '../game/index';
-import { openPlayerStores } from '../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { cssColor } from '../ui/kit/index';
 import { click, mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocObserver } from '../lib/bloc';
 import type { ViewContext } from '../lib/view_context';
 import type { Box, BoxEvent } from '../storage/box_api';
-import { GAME_STATE_KEY, UserStore } from '../storage/adapters/user_store';
+import { GAME_STATE_KEY, UserStore } from '../saved_data/testing/index';
 import { OWED_REWARDS_KEY, OwedRewards } from './owed';
 import { UserEvent } from '../economy/index';
 import { AnalyticsService, GoogleConnector, RateAndReviewTrigger } from '../services/index';

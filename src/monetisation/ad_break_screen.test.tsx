@@ -9,7 +9,7 @@ import { mobileAdsTesting } from '../platform/mobile_ads';
 import type { UserController } from '../economy/index';
 import { UserEvent, adBreakReward, defaultUserData, type UserData } from '../economy/index';
 import { AnalyticsService } from '../services/index';
-import { openPlayerStores, type PlayerStores } from '../storage/adapters/testing/player_stores';
+import { openPlayerStores, type PlayerStores } from '../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../ui/kit/test_support';
 import { AdBreakRoute, BoardRoute, routeLocation, type AppRoute } from '../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../ui/view_context';

@@ -17,7 +17,7 @@ import {
   type GamePopupFlowDeps,
 } from '../game/index';
 import { createGamePopupFlows } from '../game/popup_flows';
-import { openPlayerStores } from '../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { AdFinishStatus, InterTrigger, RewardedSource } from './ad_enums';
 import { RewardedAdStore, RewardedInterstitialAdStore, type AdResultCallback } from './ad_stores';
 import { AdsManager, attachAdStores, initAdsManager, isAdRemovedForUser, type AdsPlayer } from './ads_manager';

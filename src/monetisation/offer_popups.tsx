@@ -9,6 +9,7 @@ import {
   TimeLimitedCountdown,
   assetUrl,
   cssColor,
+  formatBigNumber,
 } from '../ui/kit/index';
 import { usePopupRoute, type OfferPopupArgs } from '../ui/popups/index';
 import { useViewContext, type AppViewContext } from '../ui/view_context';
@@ -95,11 +96,15 @@ function popupSource(ctx: AppViewContext): ShopOpenParams {
 export interface RemoveAdsPromoPopupProps {
   readonly isSpecialOffer: boolean;
   readonly withTimer: boolean;
-  readonly formatAmount: (amount: number) => string;
+  readonly formatAmount?: (amount: number) => string;
 }
 
 /** The REMOVE ADS offer: plain, or the special look with the diamonds the purchase adds. */
-export function RemoveAdsPromoPopup({ isSpecialOffer, withTimer, formatAmount }: RemoveAdsPromoPopupProps): ReactNode {
+export function RemoveAdsPromoPopup({
+  isSpecialOffer,
+  withTimer,
+  formatAmount = formatBigNumber,
+}: RemoveAdsPromoPopupProps): ReactNode {
   const ctx = useViewContext();
   const shop = useShop();
   const packages = useOfferPackages(shop);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, setClock } from '../lib/clock';
 import { AnalyticsService } from '../services/analytics/index';
 import { MemoryBackend } from '../storage/backends/memory_backend';
-import { openRecordStore } from '../storage/adapters/testing/stores';
+import { openRecordStore } from '../saved_data/testing/stores';
 import type { Box } from '../storage/box_api';
 import { GameNuboOfferData, LogicData, type GameNuboOfferDataFields } from './offer_data';
 import { OfferTrigger } from './offer_enums';

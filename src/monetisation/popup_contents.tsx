@@ -9,10 +9,10 @@ const LimitedOffer = lazyView(() => import('./offer_popups').then((m) => m.Limit
 const Coupon = lazyBlockingPopup(() => import('./coupon_views').then((m) => m.CouponPopup));
 const AdLoading = lazyView(() => import('./ad_loading_popup').then((m) => m.AdLoadingPopup));
 
-/** The offer pop-ups' contents for the dialog service. */
-export function offerPopupContents(o: {
-  formatAmount: (amount: number) => string;
-}): Pick<DialogContents, 'removeAds' | 'starterPack' | 'limitedOffer'> {
+/** The offer pop-ups' contents for the dialog service; amounts in the big-number form unless `formatAmount` says. */
+export function offerPopupContents(
+  o: { formatAmount?: (amount: number) => string } = {},
+): Pick<DialogContents, 'removeAds' | 'starterPack' | 'limitedOffer'> {
   return {
     removeAds: (flags) => (
       <RemoveAdsPromo.View

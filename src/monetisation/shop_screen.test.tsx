@@ -50,7 +50,7 @@ async function show(
   const args = new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source }) });
   view = mount(
     <AppScopeContext.Provider value={ctx}>
-      <ShopScreen args={args} formatBigNumber={(n) => String(n)} />
+      <ShopScreen args={args} />
     </AppScopeContext.Provider>,
   );
   await act(async () => {

@@ -4,7 +4,15 @@ import type { RewardType } from '../game/index';
 import { diamondMultiplier } from '../game/index';
 import { RewardsRow, formatGroupedAmount } from '../economy/reward_views';
 import type { Package } from '../platform/purchases';
-import { CountdownText, OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../ui/kit/index';
+import {
+  CountdownText,
+  OutlineStyle,
+  OutlinedText,
+  RaisedPressButton,
+  assetUrl,
+  cssColor,
+  formatBigNumber,
+} from '../ui/kit/index';
 import { LoadingSpinner } from '../ui/kit/spinner';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { isTablet, screenMetrics } from '../ui/screen_metrics';
@@ -58,8 +66,6 @@ export function buyButtonHeight(type: ShopOfferType, enlarged: boolean, tablet: 
 
 export interface ShopScreenProps {
   readonly args?: CoinShopRouteArgs;
-  /** The short text of a diamond amount (K, M, B, T while money is increased). */
-  readonly formatBigNumber: (amount: number) => string;
 }
 
 function openParamsOf(args: CoinShopRouteArgs | undefined): ShopOpenParams {
@@ -76,7 +82,7 @@ function useShop(ctx: AppViewContext): ShopCubit {
 const noSubscribe = () => () => {};
 
 /** The shop: one card per package this player may buy, marked while a coupon raises them. */
-export function ShopScreen({ args, formatBigNumber }: ShopScreenProps): ReactNode {
+export function ShopScreen({ args }: ShopScreenProps): ReactNode {
   const ctx = useViewContext();
   const shop = useShop(ctx);
   const open = openParamsOf(args);
@@ -91,7 +97,7 @@ export function ShopScreen({ args, formatBigNumber }: ShopScreenProps): ReactNod
     <div className="shop-screen" data-testid="shop-screen">
       <TitleHeaderBar title="SHOP" showBack={showBack} />
       {state.kind === 'loadedWithData' ? (
-        <ShopList shop={shop} available={state.available} open={open} formatBigNumber={formatBigNumber} />
+        <ShopList shop={shop} available={state.available} open={open} />
       ) : (
         <div className="shop-screen__loading" data-testid="shop-loading">
           <LoadingSpinner />
@@ -105,7 +111,6 @@ function ShopList(props: {
   shop: ShopCubit;
   available: Extract<ShopCubitState, { kind: 'loadedWithData' }>['available'];
   open: ShopOpenParams;
-  formatBigNumber: (amount: number) => string;
 }): ReactNode {
   const ctx = useViewContext();
   const store = ctx.read(couponStoreKey) ?? null;
@@ -126,14 +131,7 @@ function ShopList(props: {
         return (
           <div key={pkg.identifier} className="shop-list__item">
             {banner}
-            <ShopItem
-              shop={props.shop}
-              pkg={pkg}
-              offerPackage={offerPackage}
-              open={props.open}
-              whole={whole}
-              formatBigNumber={props.formatBigNumber}
-            />
+            <ShopItem shop={props.shop} pkg={pkg} offerPackage={offerPackage} open={props.open} whole={whole} />
           </div>
         );
       })}
@@ -167,7 +165,6 @@ function ShopItem(props: {
   offerPackage: Package | null;
   open: ShopOpenParams;
   whole: number;
-  formatBigNumber: (amount: number) => string;
 }): ReactNode {
   const ctx = useViewContext();
   const { shop, pkg, whole, open } = props;
@@ -199,7 +196,7 @@ function ShopItem(props: {
     );
   }
   if (pkg.identifier === 'remove_ads') {
-    return <RemoveAdsRow shop={shop} plain={pkg} offer={props.offerPackage} formatBigNumber={props.formatBigNumber} />;
+    return <RemoveAdsRow shop={shop} plain={pkg} offer={props.offerPackage} />;
   }
   return null;
 }
@@ -367,30 +364,20 @@ function BundleCard(props: {
   );
 }
 
-function RemoveAdsRow(props: {
-  shop: ShopCubit;
-  plain: Package;
-  offer: Package | null;
-  formatBigNumber: (amount: number) => string;
-}): ReactNode {
+function RemoveAdsRow(props: { shop: ShopCubit; plain: Package; offer: Package | null }): ReactNode {
   const { shop } = props;
   // Rebuilt with every new state of the player.
   useSyncExternalStore(shop.userController.subscribe, () => shop.userController.state);
   if (shop.isAdRemovedForUser()) return null;
   return (
     <div className="shop-remove-ads" data-testid="remove-ads-row">
-      <RemoveAdsCard shop={shop} pkg={props.plain} double={false} formatBigNumber={props.formatBigNumber} />
-      {props.offer && <RemoveAdsCard shop={shop} pkg={props.offer} double formatBigNumber={props.formatBigNumber} />}
+      <RemoveAdsCard shop={shop} pkg={props.plain} double={false} />
+      {props.offer && <RemoveAdsCard shop={shop} pkg={props.offer} double />}
     </div>
   );
 }
 
-function RemoveAdsCard(props: {
-  shop: ShopCubit;
-  pkg: Package;
-  double: boolean;
-  formatBigNumber: (amount: number) => string;
-}): ReactNode {
+function RemoveAdsCard(props: { shop: ShopCubit; pkg: Package; double: boolean }): ReactNode {
   const ctx = useViewContext();
   const { shop, double } = props;
   const buy = () =>
@@ -419,7 +406,7 @@ function RemoveAdsCard(props: {
                 <OutlinedText text="+" outline={STANDARD} style={TEXT_STYLE(18)} />
                 <img src={assetUrl('assets/png/shop_img_gem_04.png')} alt="" draggable={false} style={{ height: 30 }} />
                 <OutlinedText
-                  text={props.formatBigNumber(500 * diamondMultiplier())}
+                  text={formatBigNumber(500 * diamondMultiplier())}
                   outline={STANDARD}
                   style={TEXT_STYLE(15)}
                 />

@@ -9,7 +9,7 @@ import {
   initBoxStore,
 } from './box_store';
 import { EnumAdapter } from './type_adapter';
-import { appStatisticsBox, openAppStatisticsBox, openUserBox, userBox } from './adapters/init_storage';
+import { appStatisticsBox, openAppStatisticsBox, openUserBox, userBox } from '../saved_data/testing/index';
 import { defineEnum } from '../lib/enums';
 
 async function memoryStore(): Promise<{ store: BoxStore; backend: MemoryBackend }> {

@@ -6,7 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { HapticFeedback } from '../../platform/haptics';
 import type { Box } from '../../storage/index';
 import { daysSinceInstall, moveFirstOpenOneDayBack, statsMaxUserLevel } from '../../storage/index';
-import type { UserStore } from '../../storage/adapters';
+import type { UserStore } from '../../saved_data';
 import { showInfoDialog } from '../../ui/popups/index';
 import { AdBreakRoute } from '../../ui/routes';
 import { useFocusGained } from '../../ui/settings/index';

@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DailyGiftButton, freeDiamondsForRewardedAd } from '../../economy';
-import { formatBigNumber } from '../../board/format';
 import type { TileValue } from '../../game';
 import { clock } from '../../lib';
-import { assetUrl, pictureUrl } from '../../ui/kit';
+import { assetUrl, pictureUrl, formatBigNumber } from '../../ui/kit';
 import {
   AttentionBadge,
   HomeButtonTitle,

@@ -38,10 +38,9 @@ import {
   subscribeRewardedAdReady,
 } from '../../monetisation';
 import { RoomAssetsPreloader, isDecorateBadgeShown, roomsCubitKey } from '../../rooms';
-import { formatBigNumber } from '../../board/format';
 import { PromoPopupSeenParams, openLeaderboardFromHome, type LeaderboardSource } from '../../services';
 import type { Box } from '../../storage';
-import { userStoreKey } from '../../storage/adapters';
+import { userStoreKey } from '../../saved_data';
 import { FitBox, RaisedPressButton, cssColor, pictureUrl } from '../../ui/kit';
 import { FitInside, HomeWidgetType, homeButtonBox } from '../../ui/home';
 import { dialogServiceKey } from '../../ui/popups';
@@ -416,7 +415,7 @@ function HomeContent({ services }: { services: HomeServices }): ReactNode {
           />
           <Gap size={gap} />
           <div className="home-slot" data-slot="piggyBank" data-shown={isPiggyBankEventActive(piggyBank)}>
-            <PiggyBankHomeEntry formatAmount={formatBigNumber} />
+            <PiggyBankHomeEntry />
           </div>
         </div>
       </div>

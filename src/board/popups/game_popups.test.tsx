@@ -12,7 +12,7 @@ import {
 import { createGamePopupFlows } from '../../game/popup_flows';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { backButtonInterceptor } from '../../platform/back_button';
 import { prefetchLazyViews } from '../../ui/kit/index';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';

@@ -20,7 +20,7 @@ import { newTopSpawnTileForLevel, eliminatedTileForLevel } from '../../economy/i
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
 import { AnalyticsService } from '../../services/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { showAutoClosePopup } from '../../ui/popups/auto_close_popup';

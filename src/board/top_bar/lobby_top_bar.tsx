@@ -3,13 +3,21 @@ import { scoreValueToString } from '../../game/index';
 import { brushesInBalance, diamondsInBalance, userControllerKey, type UserData } from '../../economy/index';
 import { ShopOpenParams, ShopOpenSource } from '../../monetisation/index';
 import { profileImageAsset, ProfileImage } from '../../services/index';
-import { FitBox, RaisedPressButton, RoundIconButton, assetUrl, cssColor, pictureUrl, usePress } from '../../ui/kit';
+import {
+  FitBox,
+  RaisedPressButton,
+  RoundIconButton,
+  assetUrl,
+  cssColor,
+  pictureUrl,
+  usePress,
+  formatBigNumber,
+} from '../../ui/kit';
 import { dialogServiceKey } from '../../ui/popups';
 import { CoinShopRoute, CoinShopRouteArgs, SettingsRoute } from '../../ui/routes';
 import { isTablet } from '../../ui/screen_metrics';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
-import { formatBigNumber } from '../format';
 import './top_bar.css';
 
 // The lobby's top bar, drawn by the tab-bar shell from the first frame of home, and the pieces the

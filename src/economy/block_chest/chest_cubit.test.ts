@@ -3,7 +3,7 @@ import { TileValue, setDiamondMultiplierSource, tileValueLabel } from '../../gam
 import { setBlocObserver } from '../../lib/bloc';
 import type { ServiceKey } from '../../lib/locator';
 import type { DevToDevEarnType } from '../../services/trackers/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import type { ChestStateLoaded } from './chest_cubit';
 import { ChestCubit, type ChestCubitDeps } from './chest_cubit';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RewardType } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/clock';
 import { AdFinishStatus } from '../../monetisation/records';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { CountdownText, cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, dialogServiceKey } from '../../ui/popups/index';

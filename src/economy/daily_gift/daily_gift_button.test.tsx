@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardType, TileValue } from '../../game/index';
 import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { DailyGiftState } from './daily_gift_records';

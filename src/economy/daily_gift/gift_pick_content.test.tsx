@@ -5,7 +5,7 @@ import { RewardType } from '../../game/index';
 import { SeededRandom, fixedClock, setClock } from '../../lib/index';
 import { AdFinishStatus, type RewardedSource } from '../../monetisation/records';
 import type { RewardedFinishParams } from '../../services/analytics/params';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, TileValue } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppMessenger } from '../../ui/popups/index';

@@ -5,7 +5,7 @@ import { RewardType, TileValue } from '../../game/index';
 import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import type { Box } from '../../storage/box_api';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { ModalType, PopupConfig } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';

@@ -8,7 +8,7 @@ import type { RewardedVideoPort } from '../daily/rewarded_video';
 import type { SpinRouletteCubit } from './spin_roulette_cubit';
 import type { WheelPrize } from './wheel_sectors';
 
-/** What the drawn wheel is built with; the board's engine draws it. */
+/** What the drawn wheel is built with; its view over the scene layer draws it. */
 export interface LuckyWheelGameViewProps {
   readonly cubit: SpinRouletteCubit;
   readonly prizes: readonly WheelPrize[];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, RewardType, TileValue, tileValueLabel } from '../../game/index';
 import type { ServiceKey } from '../../lib/locator';
 import { AdFinishStatus } from '../../monetisation/records';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { UserController } from '../user/user_controller';
 import { UserEvent } from '../user_event';
 import { onGetNewBlockUnlockedReward, type NewBlockAds, type NewBlockHost } from './new_block_flow';

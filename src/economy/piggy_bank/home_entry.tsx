@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { clock } from '../../lib/clock';
 import { FitInside, HomeSideButton, homeLabelText } from '../../ui/home/index';
-import { CountdownText, CountdownView, RaisedPressButton, pictureUrl } from '../../ui/kit/index';
+import { CountdownText, CountdownView, RaisedPressButton, formatBigNumber, pictureUrl } from '../../ui/kit/index';
 import { dialogServiceKey } from '../../ui/popups/index';
 import { isTablet } from '../../ui/screen_metrics';
 import { useStateOf } from '../../ui/use_state_of';
@@ -13,22 +13,17 @@ const GOLD = 0xffffc700;
 const MAGENTA = 0xffc800cd;
 const AMBER = 0xffffb31f;
 
-/** How the home screen writes diamond amounts (the board's short number form). */
-export type AmountFormat = (amount: number) => string;
-
-const wholeNumber: AmountFormat = (n) => String(Math.trunc(n));
-
 function Nothing(): ReactNode {
   return <div className="home-empty" data-testid="piggy-home-empty" style={{ width: 0, height: 0 }} />;
 }
 
 /** The upper plate: the saved diamonds, "Full" at 200 of 200. */
-function SavedDiamonds({ formatAmount }: { formatAmount: AmountFormat }): ReactNode {
+function SavedDiamonds(): ReactNode {
   const cubit = useViewContext().read(piggyBankCubitKey);
   const state = useStateOf(cubit);
   if (!state) return null;
   const saved = piggyBankSavedDiamonds(state);
-  const text = saved === state.maxValue ? 'Full' : formatAmount(saved);
+  const text = saved === state.maxValue ? 'Full' : formatBigNumber(saved);
   return (
     <span className="piggy-home-amount" style={{ display: 'flex', alignItems: 'center' }}>
       <img src={pictureUrl('assets/png/shop_img_gem_03.png')} alt="" draggable={false} style={{ height: 18 }} />
@@ -41,13 +36,7 @@ function SavedDiamonds({ formatAmount }: { formatAmount: AmountFormat }): ReactN
 }
 
 /** The piggy bank's round side button; it goes once its countdown ends. */
-export function PiggyBankButton({
-  endDate,
-  formatAmount = wholeNumber,
-}: {
-  readonly endDate?: Date | null;
-  readonly formatAmount?: AmountFormat;
-}): ReactNode {
+export function PiggyBankButton({ endDate }: { readonly endDate?: Date | null }): ReactNode {
   const [end, setEnd] = useState<Date | null>(endDate ?? null);
   if (end === null) return <Nothing />;
   const label = homeLabelText();
@@ -83,13 +72,13 @@ export function PiggyBankButton({
           />
         </div>
       }
-      topPiece={<SavedDiamonds formatAmount={formatAmount} />}
+      topPiece={<SavedDiamonds />}
     />
   );
 }
 
 /** The home column's piggy bank entry: nothing while no event runs, else the button that opens the pop-up. */
-export function PiggyBankHomeEntry({ formatAmount }: { readonly formatAmount?: AmountFormat }): ReactNode {
+export function PiggyBankHomeEntry(): ReactNode {
   const ctx = useViewContext();
   const cubit = ctx.read(piggyBankCubitKey);
   const state = useStateOf(cubit);
@@ -106,7 +95,7 @@ export function PiggyBankHomeEntry({ formatAmount }: { readonly formatAmount?: A
         label="piggyBank"
         visual={
           <div style={{ height: isTablet() ? 120 : 80, display: 'flex', alignItems: 'center' }}>
-            <PiggyBankButton endDate={until} {...(formatAmount && { formatAmount })} />
+            <PiggyBankButton endDate={until} />
           </div>
         }
         onTap={() => void ctx.read(dialogServiceKey)?.showPiggyBankDialog({ keepBanner: false })}

@@ -16,7 +16,7 @@ export {
   piggyBankSavedDiamonds,
 } from './piggy_bank_values';
 export { showPiggyBankPopup, piggyLaunchMarksKey, type PiggyLaunchMarks } from './launch';
-export { PiggyBankHomeEntry, PiggyBankButton, type AmountFormat } from './home_entry';
+export { PiggyBankHomeEntry, PiggyBankButton } from './home_entry';
 // The purchase's code runs from the pop-up only; others need its types.
 export type { PiggyBankShop, PiggyPurchaseDeps, PiggyPurchaseTrackers } from './piggy_purchase';
 // The pop-up's builder only: its screen loads on the first showing.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import type { Box } from '../../storage/box_api';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { isPiggyBankEventActive } from '../piggy_gate';
 import { PiggyBankState } from './piggy_bank_records';
 import { createPiggyBankCubit, type PiggyBankCubit } from './piggy_bank_cubit';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../../ui/kit/index';
 import type { DialogContents } from '../../ui/popups/index';
-import type { AmountFormat } from './home_entry';
 import type { PiggyBankCubit } from './piggy_bank_cubit';
 import type { PiggyPurchaseDeps } from './piggy_purchase';
 
@@ -10,8 +9,6 @@ export interface PiggyBankScreenServices {
   readonly cubit: PiggyBankCubit;
   readonly analytics: { logPiggyBankScreenSeen(): void; logAboutPiggyBankScreenSeen(): void };
   readonly purchase: PiggyPurchaseDeps;
-  /** The board's short number form. */
-  readonly formatAmount: AmountFormat;
   /** The block 64 of the onboarding's first step, as the board draws it. */
   readonly blockTile?: () => ReactNode;
 }

@@ -5,7 +5,7 @@ import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
 import { Purchases, PurchasesPlatformError, localPurchaseStore } from '../../platform/purchases';
 import { AnalyticsService } from '../../services/analytics/index';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';
@@ -85,7 +85,6 @@ async function setUp(stored: PiggyBankState | null, { listed = true, shown = fal
       cubit,
       analytics,
       purchase: { purchases: Purchases, analytics, reportNonFatalError: (e) => reported.push(e), popups: navigator },
-      formatAmount: (n) => String(n),
     }),
   );
   let marked = shown;

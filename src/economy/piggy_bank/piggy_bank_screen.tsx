@@ -8,6 +8,7 @@ import {
   RoundIconButton,
   assetUrl,
   cssColor,
+  formatBigNumber,
   pictureUrl,
   useTap,
 } from '../../ui/kit/index';
@@ -16,7 +17,6 @@ import { CircularProgress } from '../../ui/kit/spinner';
 import { DelayedCloseButton, type PopupConfig } from '../../ui/popups/index';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
-import type { AmountFormat } from './home_entry';
 import type { PiggyBankScreenServices } from './piggy_bank_contents';
 import type { PiggyBankCubit } from './piggy_bank_cubit';
 import { buyPiggyBank, piggyBankPrice, piggyBankShopKey, type PiggyPurchaseDeps } from './piggy_purchase';
@@ -70,14 +70,13 @@ export function DiamondAmountBadge(props: {
   readonly amount: number;
   readonly fontSize: number;
   readonly pictureSize: number;
-  readonly formatAmount: AmountFormat;
 }): ReactNode {
   return (
     <div className="piggy-badge" data-testid="piggy-badge" style={{ background: cssColor(PLATE), padding: '3px 10px' }}>
       <Picture path="assets/png/shop_img_gem_03.png" width={props.pictureSize} />
       <span style={{ width: 7, flex: 'none' }} />
       <OutlinedText
-        text={props.formatAmount(props.amount)}
+        text={formatBigNumber(props.amount)}
         style={{ fontSize: props.fontSize, fontWeight: 700, lineHeight: 1.1 }}
         outline={new OutlineStyle({ strokeWidth: 2, strokeColor: 0xff000000, fillColor: 0xffffffff, drop: 0.8 })}
       />
@@ -259,7 +258,6 @@ function OnboardingPage({ services, onContinue }: { services: PiggyBankScreenSer
 
 function MainPage({ services, onLearnMore }: { services: PiggyBankScreenServices; onLearnMore: () => void }) {
   const state = useStateOf(services.cubit) ?? services.cubit.state;
-  const fmt = services.formatAmount;
   const full = state.currentProgress === state.maxProgress;
   const learnMore = useTap(onLearnMore);
   return (
@@ -273,12 +271,7 @@ function MainPage({ services, onLearnMore }: { services: PiggyBankScreenServices
           </div>
         </div>
         <div className="piggy-main-header__badge">
-          <DiamondAmountBadge
-            amount={piggyBankSavedDiamonds(state)}
-            fontSize={21}
-            pictureSize={35}
-            formatAmount={fmt}
-          />
+          <DiamondAmountBadge amount={piggyBankSavedDiamonds(state)} fontSize={21} pictureSize={35} />
         </div>
       </div>
       {full ? (
@@ -293,7 +286,7 @@ function MainPage({ services, onLearnMore }: { services: PiggyBankScreenServices
           <div style={{ height: 6 }} />
           <div className="piggy-scale" data-testid="piggy-scale" style={{ width: 253 }}>
             {[0, piggyBankMilestoneValue(state), state.maxValue].map((amount, i) => (
-              <DiamondAmountBadge key={i} amount={amount} fontSize={10.5} pictureSize={17.5} formatAmount={fmt} />
+              <DiamondAmountBadge key={i} amount={amount} fontSize={10.5} pictureSize={17.5} />
             ))}
           </div>
           <div style={{ height: 4 }} />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameLoadedState, RewardType, setDiamondMultiplierSource, TileValue } from '../../game/index';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { DialogService, PopupNavigator } from '../../ui/popups/index';
 import { UserEvent } from '../user_event';
 import { diamondsInBalance } from '../user/reward';

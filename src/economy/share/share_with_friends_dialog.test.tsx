@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RewardType, TileValue } from '../../game/index';
 import { RateUsDialog } from '../../services/review_dialog';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
 import { AppScopeContext, type AppViewContext } from '../../ui/view_context';

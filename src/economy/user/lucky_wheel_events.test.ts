@@ -10,7 +10,7 @@ import {
   type PurchaseOutcome,
 } from '../../platform/purchases';
 import { AnalyticsService } from '../../services/analytics/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { PopupNavigator } from '../../ui/popups/index';
 import { RouletteReward, RouletteStatus, RouletteType, SpinRouletteState } from '../lucky_wheel/lucky_wheel_records';
 import { createSpinRouletteCubit } from '../lucky_wheel/spin_roulette_cubit';

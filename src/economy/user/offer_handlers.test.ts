@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { OfferTrigger } from '../../monetisation/records';
 import { AnalyticsService } from '../../services/analytics/index';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import type { RouteName } from '../../ui/routes';
 import type { AppNavigator } from '../../ui/view_context';
 // The engine and its kinds sit a floor beside the controller; the test puts them together as start-up does.

@@ -3,7 +3,7 @@ import { setBlocObserver } from '../../lib';
 import { FirebaseAuth } from '../../platform/firebase_auth';
 import { ProfileImage, SocialProfile, prefetchGenderPrediction, type BackendApi } from '../../services/index';
 import { scriptedBackend, type ScriptedRoutes } from '../../services/testing/scripted_backend';
-import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores, type PlayerStores } from '../../saved_data/testing/player_stores';
 import { UserEvent } from '../user_event';
 import { defaultUserData, type UserData } from './user_data';
 import type { UserController } from './user_controller';

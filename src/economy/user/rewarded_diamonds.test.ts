@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameLoadedState, RewardType, setDiamondMultiplierSource, TileValue } from '../../game/index';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { AdFinishStatus, RewardedSource } from '../../monetisation/records';
-import { openPlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import type { AppViewContext } from '../../ui/view_context';
 import { UserEvent } from '../user_event';
 import { diamondsInBalance } from './reward';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, RewardType, ScorePostfix, ScoreValue, TileValue } from '../../game/index';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
-import { openPlayerStores, type PlayerStores } from '../../storage/adapters/testing/player_stores';
+import { openPlayerStores, type PlayerStores } from '../../saved_data/testing/player_stores';
 import { PopupNavigator } from '../../ui/popups/index';
 import type { AppRoute } from '../../ui/routes';
 import type { AppNavigator, AppViewContext } from '../../ui/view_context';

@@ -1,7 +1,7 @@
 // Small rooms, a rooms box over memory and a backend that answers from texts, for the rooms' tests.
 import { ApiClient, BackendApi, type HttpTransport } from '../../services/index';
 import { BoxStore, MemoryBackend } from '../../storage/index';
-import { roomAdapters } from '../../storage/adapters/index';
+import { roomAdapters } from '../../saved_data/testing/index';
 import { Room, RoomElement, RoomElementAsset } from '../records';
 import { openRoomsBox, type RoomsBox } from '../rooms_box';
 import type { RoomAssetGroups } from '../records';

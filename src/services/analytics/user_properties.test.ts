@@ -7,7 +7,7 @@ import { SeededRandom } from '../../lib';
 import { AmplitudeClient, FirebaseAnalytics } from '../../platform/analytics/index';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
-import { gameRecordAdapters, playerRecordAdapters } from '../../storage/adapters';
+import { gameRecordAdapters, playerRecordAdapters } from '../../saved_data/testing/index';
 import { configureExperiments, resetExperimentsForTests } from '../../ui/experiments';
 import { remoteConfigDefaults } from '../../ui/remote_config';
 import { recordScreenMetrics, resetScreenMetricsForTests } from '../../ui/screen_metrics';

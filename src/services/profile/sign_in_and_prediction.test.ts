@@ -6,7 +6,7 @@ import { FacebookAuth, type LoginStatus } from '../../platform/facebook_login';
 import { LOCAL_FACEBOOK_ACCOUNT } from '../../platform/facebook_login_flow';
 import { FirebaseAuth } from '../../platform/firebase_auth';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { DevToDevService } from '../trackers/devtodev_service';
 import { scriptedBackend } from '../testing/scripted_backend';
 import { fetchGenderPrediction } from './gender_prediction';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TileValue, tileValueFromLabel, tileValueLabel } from '../../game/index';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { AppsFlyerService, appsFlyerBlockValues } from './appsflyer_service';
 
 async function tracker() {

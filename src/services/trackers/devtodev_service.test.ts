@@ -7,7 +7,7 @@ import { fixedClock, setClock } from '../../lib/clock';
 import { DevToDev } from '../../platform/analytics/index';
 import type { StoreProduct } from '../../platform/purchases';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
-import { openRecordStore } from '../../storage/adapters/testing/stores';
+import { openRecordStore } from '../../saved_data/testing/stores';
 import { currentBalances, DevToDevService } from './devtodev_service';
 import { DevToDevCartType, DevToDevEarnType, DevToDevItems } from './tracker_enums';
 

@@ -32,3 +32,4 @@ export {
 export { CountdownView, remainingUntil, type CountdownViewProps } from './countdown_view';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
 export { lazyView, prefetchLazyViews, type LazyView } from './lazy_view';
+export { formatBigNumber, formatBigNumberWith, BIG_NUMBER_THRESHOLD } from './big_number_format';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseAnalytics } from '../../platform/analytics/index';
 import { AnalyticsService, GoogleConnector } from '../../services/index';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
-import { GameSettingsAdapter } from '../../storage/adapters/game_settings_adapter';
+import { GameSettingsAdapter } from '../../saved_data/testing/index';
 import { GameSettings, SettingsCubitState } from './game_settings';
 import { SettingsCubit } from './settings_cubit';
 import { gameSettingsDefault, USER_SETTINGS_KEY } from './settings_store';

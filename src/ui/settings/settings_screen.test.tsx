@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../services/index';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { setPlatformOverride } from '../../platform/device';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
-import { GameSettingsAdapter } from '../../storage/adapters/game_settings_adapter';
+import { GameSettingsAdapter } from '../../saved_data/testing/index';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../view_context';
 import { recordScreenMetrics, resetScreenMetricsForTests } from '../screen_metrics';
 import { resetSfxServiceForTests } from '../sound/index';
