@@ -18,7 +18,8 @@ async function offline(path: string) {
 
 afterEach(() => vi.resetModules());
 
-describe('a failed fetch of the code', () => {
+// Each case imports its module graph afresh, which takes seconds on a loaded machine.
+describe('a failed fetch of the code', { timeout: 30_000 }, () => {
   it("of the leaderboards' requests: nothing is sent or emitted, false is answered, the next call runs", async () => {
     const code = await offline('./leaderboard/leaderboard_operations');
     const { LeaderboardCubit } = await import('./leaderboard/leaderboard_cubit');
