@@ -612,7 +612,7 @@ export async function main(o: MainOptions): Promise<void> {
     // The developer handles exist in local and dev builds only, so their code is fetched only there.
     const { installAdsHandle, installDebugHook } = await import('./debug_handles');
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
-    installAdsHandle(router, game, userController, settingsCubit);
+    installAdsHandle(game);
     if (appEnvironment().name === 'local')
       installDebugHook(
         boxes,

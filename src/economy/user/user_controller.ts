@@ -552,10 +552,6 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     return diamondsInBalance(this.latest.balance);
   }
 
-  showOfferAfterAdBreak(): void {
-    this.add(UserEvent.showOfferAfterAdbBreak());
-  }
-
   // The record.
 
   /**
