@@ -542,7 +542,7 @@ export async function main(o: MainOptions): Promise<void> {
     analytics,
     openBox: (name) => o.engine.openBox(name),
     promotedPurchases: { player: userController, analytics, offers },
-    piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
+    piggyBankCubit: serviceLocator.get(piggyBankCubitKey),
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));

@@ -20,7 +20,7 @@ export interface RootAppProps {
   readonly router: AppRouter;
   /** The objects the root view creates and provides itself (by key name), made at their first read. */
   readonly created?: Readonly<Record<string, () => unknown>>;
-  /** The player's state container, when this build has one. */
+  /** The player's state container; the browser tests' own pages run without one. */
   readonly userState?: InitializedSource;
   /** Placed over every route once the player state is initialised. */
   readonly bannerSlot?: () => ReactNode;

@@ -333,7 +333,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.rewardedVideo = this.makeRewardedVideoHost(deps);
     this.sharing = this.makeShareHost(deps);
 
-    const handlers: Partial<Record<UserEventKind, Handler>> = {
+    const handlers: Record<UserEventKind, Handler> = {
       getReward: (e) => this.onGetReward(e as Extract<UserEvent, { kind: 'getReward' }>),
       spendCoins: (e) => this.onSpendCoins((e as Extract<UserEvent, { kind: 'spendCoins' }>).coins),
       spendBooster: (e) => this.onSpendBooster(e as Extract<UserEvent, { kind: 'spendBooster' }>),
@@ -388,9 +388,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       },
       socialLogin: (e) => this.onSocialLogin((e as Extract<UserEvent, { kind: 'socialLogin' }>).socialProfile),
     };
-    for (const kind of userEventKinds) {
-      this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
-    }
+    for (const kind of userEventKinds) this.on(kind, handlers[kind]);
   }
 
   /** The latest player record: what the next change starts from. */
@@ -969,8 +967,4 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     const followUp = purchaseFollowUpEvent(productId, clock().now());
     if (followUp) this.add(followUp);
   }
-}
-
-function notInThisBuild(kind: UserEventKind): void {
-  logDebug(`UserEvent.${kind} is not part of this build yet; ignored`);
 }
