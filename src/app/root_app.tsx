@@ -10,7 +10,7 @@ import { appTheme, argbCss } from '../ui/theme';
 import { AppLifecycleScope } from '../ui/kit/index';
 
 /** The player state as the root view reads it: whether the hand-over to home has happened. */
-export interface InitializedSource {
+interface InitializedSource {
   subscribe(listener: () => void): () => void;
   getState(): { readonly isInitialized?: boolean } | unknown;
 }

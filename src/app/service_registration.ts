@@ -3,7 +3,7 @@ import type { DialogService } from '../ui/popups';
 import type { SettingsCubit } from '../ui/settings';
 import type { DecorationsCache, DownloadWorkerPool, RoomsBox, RoomsCubit, RoomsRepository } from '../rooms/index';
 
-export type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
+type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
 
 /** Keys of the services, by the name of the type registered. */
 export const serviceKeys = {
@@ -27,8 +27,8 @@ export const serviceKeys = {
 } as const;
 
 /** The registration layer's own bookkeeping, placed before the first registration. */
-export const registrationFilterKey = serviceKey<(environments: readonly string[]) => boolean>('EnvironmentFilter');
-export const activeEnvironmentsKey = serviceKey<ReadonlySet<string>>('Set<String>');
+const registrationFilterKey = serviceKey<(environments: readonly string[]) => boolean>('EnvironmentFilter');
+const activeEnvironmentsKey = serviceKey<ReadonlySet<string>>('Set<String>');
 
 /** How each service is built. A factory reads what it needs from the locator at that moment. */
 export interface ServiceFactories {

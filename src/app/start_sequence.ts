@@ -132,14 +132,14 @@ export interface StartOptions {
 }
 
 /** dev and local: the sequence, framework errors to the console, then the hand-over. */
-export async function runStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+async function runStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
   await initServices(ctx, options.steps);
   setFrameworkErrorHandler(presentFrameworkError);
   afterNextFrame(() => void options.handOverToHome(ctx));
 }
 
 /** stage and prod: the same, with the crash key and framework errors to the crash reporter. */
-export async function runGuardedStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+async function runGuardedStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
   await initServices(ctx, options.steps);
   void crashlytics.setCustomKey('environment', appEnvironment().name);
   setFrameworkErrorHandler(recordFrameworkErrorToCrashReporter);

@@ -35,7 +35,7 @@ import type { PiggyBankCubit } from '../economy';
 import { piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
-export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
+function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
   const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
   if (!ImageCtor) return Promise.resolve();
   return Promise.all(
@@ -80,7 +80,7 @@ export interface ProductionStartDeps {
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
-export function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl: number } {
+function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl: number } {
   const player = userBox.get('user_data_new');
   const game = userBox.get('game_state_new');
   return {

@@ -9,7 +9,7 @@ import { PopupConfig } from './popup_config';
 import { usePopupRoute } from './route_context';
 
 /** One OK button that closes the pop-up around it without a value. */
-export function ClosingContent(): ReactNode {
+function ClosingContent(): ReactNode {
   const route = usePopupRoute();
   return (
     <div style={{ padding: '6px 20px 24px' }}>
