@@ -31,7 +31,6 @@ const user: PlayerEvents = {
   unlockedGoalStatus: () => null,
   spendCoins: () => {},
   diamondsBalance: () => 0,
-  showOfferAfterAdBreak: () => {},
 };
 const context: ViewContext = { read: <T>(key: unknown) => (key === playerEventsKey ? (user as T) : undefined) };
 

@@ -15,12 +15,14 @@ import {
 import { AdFinishStatus } from '../src/monetisation/records';
 import { openPlayerStores } from '../src/saved_data/testing/player_stores';
 import { DialogService, PopupHost, dialogServiceKey } from '../src/ui/popups';
+import { closingPopupContents } from '../src/ui/popups/testing';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../src/ui/view_context';
 
 const stores = await openPlayerStores();
 await stores.statistics.put('sessions', 2);
 const dialogs = new DialogService({
   isTablet: () => false,
+  contents: closingPopupContents,
   onDailyRewardClosed: () => stores.userStore.consumeFirstDailySession(),
 });
 dialogs.registerContents(rewardPopupContents);

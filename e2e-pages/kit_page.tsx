@@ -18,6 +18,7 @@ import {
   showPopup,
 } from '../src/ui/popups';
 import { showAutoClosePopup } from '../src/ui/popups/auto_close_popup';
+import { closingPopupContents } from '../src/ui/popups/testing';
 import { isTablet } from '../src/ui/screen_metrics';
 import { AnalyticsService } from '../src/services/index';
 import {
@@ -38,7 +39,7 @@ const answers: unknown[] = [];
 const analytics = new AnalyticsService();
 analytics.logEvent = (name, parameters = new Map()) =>
   void events.push({ name, parameters: Object.fromEntries(parameters) });
-const dialogs = new DialogService({ analytics });
+const dialogs = new DialogService({ analytics, contents: closingPopupContents });
 const tapped: string[] = [];
 
 function record<T>(p: Promise<T>): Promise<T> {

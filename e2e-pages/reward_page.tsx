@@ -5,9 +5,10 @@ import '../src/ui/kit/fonts';
 import { RewardType, UserEvent, rewardPopupContents } from '../src/economy';
 import { openPlayerStores } from '../src/saved_data/testing/player_stores';
 import { DialogService, PopupHost } from '../src/ui/popups';
+import { closingPopupContents } from '../src/ui/popups/testing';
 
 const stores = await openPlayerStores();
-const dialogs = new DialogService({ isTablet: () => false });
+const dialogs = new DialogService({ isTablet: () => false, contents: closingPopupContents });
 dialogs.registerContents(rewardPopupContents);
 const controller = stores.playerController({
   dialogs,

@@ -7,7 +7,6 @@ import { hapticLog } from '../src/platform/haptics';
 import { AnalyticsService } from '../src/services/index';
 import { BoxStore, IdbBackend, browserStoragePlatform, initBoxStore } from '../src/storage/index';
 import { GameSettingsAdapter } from '../src/saved_data/game_settings_adapter';
-import { PageButton, PlainPage } from '../src/app/plain_page';
 import { RootApp } from '../src/app/root_app';
 import { AppRouter, type RoutePages } from '../src/app/router';
 import { SettingsRoute, tabLocation, tabRouteNames, topLevelRouteNames, type RouteName } from '../src/ui/routes';
@@ -39,20 +38,17 @@ const recordedBackend: AudioBackend = {
 };
 setSfxBackend(() => recordedBackend);
 
-function HomePlaceholder() {
+/** Home here is one button that opens the settings; the other routes show nothing. */
+function HomeWithSettingsButton() {
   const { router } = useViewContext();
   return (
-    <PlainPage title="HOME" back={false}>
-      <PageButton label="SETTINGS" testId="open-settings" onPress={() => void router.push(SettingsRoute)} />
-    </PlainPage>
+    <button type="button" data-testid="open-settings" onClick={() => void router.push(SettingsRoute)}>
+      SETTINGS
+    </button>
   );
 }
 
-function placeholder(name: string) {
-  return function Placeholder() {
-    return <PlainPage title={name} />;
-  };
-}
+const Empty = () => null;
 
 async function start(): Promise<void> {
   const store = new BoxStore();
@@ -65,12 +61,9 @@ async function start(): Promise<void> {
   const analytics = new AnalyticsService({ log: (line) => analyticsLines.push(line) });
   const cubit = new SettingsCubit({ userBox, analytics });
   const names: RouteName[] = [...topLevelRouteNames, ...tabRouteNames];
-  const pages = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as unknown as Record<
-    RouteName,
-    RoutePages[RouteName]
-  >;
+  const pages = Object.fromEntries(names.map((n) => [n, Empty])) as unknown as Record<RouteName, RoutePages[RouteName]>;
   pages.TabBarRoute = Outlet;
-  pages.HomeRoute = HomePlaceholder;
+  pages.HomeRoute = HomeWithSettingsButton;
   pages.SettingsRoute = SettingsScreen;
   const router = new AppRouter({ pages, isNewUser: () => false, initialLocation: tabLocation('HomeRoute') });
 

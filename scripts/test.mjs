@@ -1,4 +1,4 @@
-// Every check: typecheck, lint, unit tests, then browser tests. Ends with "N passed, N failed".
+// Every check: typecheck, lint, unused code, format, unit tests, then browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -28,6 +28,7 @@ const only = process.argv[2]; // optional: "unit" or "e2e"
 if (!only) {
   if (!run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++;
   if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed++;
+  if (!run('unused code', 'npx', ['knip', '--no-progress'])) failed++;
   if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])) failed++;
 }
 

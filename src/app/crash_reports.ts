@@ -67,7 +67,7 @@ export function addUncaughtErrorListener(source: UncaughtErrorSource): void {
  * An error a state container's handler raised: printed in every environment and, where crash
  * reports are on, recorded as non-fatal, like any other uncaught error.
  */
-export function reportHandlerError(source: string, error: unknown): void {
+function reportHandlerError(source: string, error: unknown): void {
   console.error(`[${source}]`, error);
   if (appEnvironment().config.crashReportsEnabled) recordNonFatal(error, stackOf(error));
 }

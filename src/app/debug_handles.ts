@@ -4,14 +4,11 @@
 import { type GameController, tileValueFromLabel } from '../game';
 import { serviceLocator } from '../lib';
 import { UserEvent, eliminatedTileForLevel, newTopSpawnTileForLevel, type UserController } from '../economy';
-import { startArmedAdBreak } from '../monetisation';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import type { RoomsCubit } from '../rooms/index';
 import type { Box } from '../storage';
 import { appEnvironment } from '../base/environment';
 import { needsForceUpdate } from '../ui/remote_config';
-import type { SettingsCubit } from '../ui/settings';
-import { SfxType, playFeedback } from '../ui/sound';
 import type { AppRouter } from './router';
 import { serviceKeys } from './service_registration';
 
@@ -83,24 +80,16 @@ export function installDebugHook(
  * The ads' developer handle of local and dev builds (`window.nuboAds`): the SDK's scripts and calls,
  * and the ad break as an armed merge would start it.
  */
-export function installAdsHandle(
-  router: AppRouter,
-  game: GameController | undefined,
-  userController: UserController,
-  settings: SettingsCubit | undefined,
-): void {
+export function installAdsHandle(game: GameController | undefined): void {
   const handle = Object.freeze({
     script: mobileAdsTesting.script,
     scriptOf: mobileAdsTesting.scriptOf,
     calls: () => [...mobileAdsTesting.calls],
+    /** Takes the open board's ad break as an armed merge would; false without an open board. */
     adBreak: () => {
-      const ctx = router.currentRouterContext;
-      if (!ctx || !game) return false;
-      startArmedAdBreak(ctx, {
-        player: userController,
-        gameController: game,
-        playFeedback: () => playFeedback(settings ?? null, SfxType.adBreak),
-      });
+      const board = game?.boardLink;
+      if (!board?.takeAdBreak) return false;
+      board.takeAdBreak();
       return true;
     },
   });

@@ -3,7 +3,6 @@ import { serviceLocator } from '../lib';
 import type { UserController } from '../economy';
 import type { RoomsCubit } from '../rooms/index';
 import type { UserStore } from '../saved_data';
-import type { SettingsCubit } from '../ui/settings';
 import { appEnvironment } from '../base/environment';
 import type { AppRouter } from './router';
 import { serviceKeys } from './service_registration';
@@ -17,7 +16,6 @@ export interface DebugHandleInputs {
   readonly state: LaunchState;
   readonly userStore: UserStore;
   readonly userController: UserController;
-  readonly settingsCubit: SettingsCubit | undefined;
   readonly roomsCubit: RoomsCubit | undefined;
 }
 
@@ -28,12 +26,11 @@ export async function installDebugHandles({
   state,
   userStore,
   userController,
-  settingsCubit,
   roomsCubit,
 }: DebugHandleInputs): Promise<void> {
   const { installAdsHandle, installDebugHook } = await import('./debug_handles');
   const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
-  installAdsHandle(router, game, userController, settingsCubit);
+  installAdsHandle(game);
   if (appEnvironment().name === 'local')
     installDebugHook(
       boxes,

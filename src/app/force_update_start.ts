@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { showInfoDialog } from '../ui/popups';
 import { showForceUpdateIfNeeded, type ShowInfoDialog, type UrlLauncher } from '../ui/remote_config';
 
@@ -29,17 +28,6 @@ export function startForceUpdateCheck({
     return show(...args);
   };
   return launch ? showForceUpdateIfNeeded(guarded, launch) : showForceUpdateIfNeeded(guarded);
-}
-
-/** Runs the force-update check once each time the calling shell is mounted. */
-export function useForceUpdateCheck(): void {
-  useEffect(() => {
-    let mounted = true;
-    startForceUpdateCheck({ isMounted: () => mounted });
-    return () => {
-      mounted = false;
-    };
-  }, []);
 }
 
 export function resetForceUpdateStartForTests(): void {

@@ -13,8 +13,7 @@ import {
 import { rootNavigator, type DialogService } from '../ui/popups';
 import { showAutoClosePopup } from '../ui/popups/auto_close_popup';
 import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
-import { AdBreakRoute, CoinShopRoute, CoinShopRouteArgs, routeLocation } from '../ui/routes';
-import type { AppNavigator } from '../ui/view_context';
+import { CoinShopRoute, CoinShopRouteArgs } from '../ui/routes';
 import type { GameFlowSources } from './game_flows';
 
 function safely<T>(read: () => T, fallback: T): T {
@@ -28,20 +27,8 @@ function safely<T>(read: () => T, fallback: T): T {
 const finishStatus = (name: string): AdFinishStatus =>
   AdFinishStatus.values.find((s) => s.name === name) ?? AdFinishStatus.values[0]!;
 
-/** Resolves once `location` has left the router's stack. */
-function whenLeft(router: AppNavigator, location: string): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => {
-      if (router.stack.includes(location)) return;
-      stop();
-      resolve();
-    };
-    const stop = router.subscribe(check);
-  });
-}
-
 /** The game controller's pop-up flows over the app's dialogs, router, review prompts and analytics. */
-export function createAppGamePopupFlows(s: GameFlowSources): GamePopupFlows {
+export function createAppGamePopupFlows(s: GameFlowSources): Omit<GamePopupFlows, 'adBreak'> {
   const d = (): DialogService => s.dialogs();
   const dialogs: GameFlowDialogs = {
     showSaveTheProgressPopup: () => d().showSaveTheProgressPopup(),
@@ -60,11 +47,6 @@ export function createAppGamePopupFlows(s: GameFlowSources): GamePopupFlows {
       openShopForX2: () => {
         const params = new ShopOpenParams({ source: ShopOpenSource.x2Screen, trigger: ShopOpenTrigger.lowBalanceX2 });
         void s.router().push(CoinShopRoute(new CoinShopRouteArgs({ analyticsData: params })));
-      },
-      openAdBreak: async () => {
-        const router = s.router();
-        await router.push(AdBreakRoute);
-        await whenLeft(router, routeLocation(AdBreakRoute));
       },
       closeTop: (result) => {
         const top = rootNavigator.routes.at(-1);

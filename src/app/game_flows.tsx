@@ -27,19 +27,22 @@ export const loadGameFlowHandlers = (): Promise<typeof FlowHandlersModule> => fl
 
 type Flow = (event: never, host: GameFlowHost) => void | Promise<void>;
 
+/** The flows but the ad break's, which the ads answer. */
+type AppGamePopupFlows = Omit<GamePopupFlows, 'adBreak'>;
+
 /**
  * The game controller's pop-up flows over the app's dialogs, router, review prompts and analytics.
  * Made from their code on the first event: once it has arrived (the board page brings it) a flow runs
  * at once, as it is sent; an event that comes before waits for the code.
  */
-export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
-  let flows: GamePopupFlows | null = null;
-  const ready = (): GamePopupFlows | null => {
+export function appGamePopupFlows(s: GameFlowSources): AppGamePopupFlows {
+  let flows: AppGamePopupFlows | null = null;
+  const ready = (): AppGamePopupFlows | null => {
     const code = flowHandlers.loaded;
     return (flows ??= code ? code.createAppGamePopupFlows(s) : null);
   };
   const forward =
-    (name: keyof GamePopupFlows): Flow =>
+    (name: keyof AppGamePopupFlows): Flow =>
     (event, host) => {
       const now = ready();
       if (now) return (now[name] as Flow)(event, host);
@@ -48,7 +51,6 @@ export function appGamePopupFlows(s: GameFlowSources): GamePopupFlows {
   return {
     restart: forward('restart'),
     saveTheProgress: forward('saveTheProgress'),
-    adBreak: forward('adBreak'),
     makeX2: forward('makeX2'),
     showX2: forward('showX2'),
     newBlockUnlocked: forward('newBlockUnlocked'),

@@ -13,7 +13,7 @@ export interface HomePopupsFlag {
 }
 
 /** One step of the queue: ends when its pop-up (if it showed one) has closed. */
-export type HomePopupStep = (ctx: AppViewContext) => Promise<unknown>;
+type HomePopupStep = (ctx: AppViewContext) => Promise<unknown>;
 
 /** What the queue runs, each the operation of the feature that owns it. */
 export interface HomePopupSteps {

@@ -46,7 +46,7 @@ export function prepareLaunch({ boxes, analytics, engine, userController, offers
     analytics,
     openBox: (name) => engine.openBox(name),
     promotedPurchases: { player: userController, analytics, offers },
-    piggyBankCubit: serviceLocator.maybeGet(piggyBankCubitKey) ?? null,
+    piggyBankCubit: serviceLocator.get(piggyBankCubitKey),
     grantCoins: (ctx: AppViewContext) => (coins) => {
       const player = ctx.read(userControllerKey);
       if (player) player.add(UserEvent.addCoins(coins, false));

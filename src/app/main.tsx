@@ -91,8 +91,7 @@ export async function main(o: MainOptions): Promise<void> {
   });
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
   appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
-  if (isDevOrLocal())
-    await installDebugHandles({ boxes, router, state, userStore, userController, settingsCubit, roomsCubit });
+  if (isDevOrLocal()) await installDebugHandles({ boxes, router, state, userStore, userController, roomsCubit });
 
   const root = createAppRoot(o.root);
   await firstScreenFonts();

@@ -7,7 +7,7 @@ import { OtherTabPage } from './other_tab_page';
 export const HANDED_OVER = 'Another tab holds the store now.';
 
 /** How long the work in flight may take to settle before the store closes all the same. */
-export const SETTLE_BEFORE_HAND_OVER_MS = 1500;
+const SETTLE_BEFORE_HAND_OVER_MS = 1500;
 
 const settlers = new Set<() => Promise<unknown>>();
 

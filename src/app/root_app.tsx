@@ -10,7 +10,7 @@ import { appTheme, argbCss } from '../ui/theme';
 import { AppLifecycleScope } from '../ui/kit/index';
 
 /** The player state as the root view reads it: whether the hand-over to home has happened. */
-export interface InitializedSource {
+interface InitializedSource {
   subscribe(listener: () => void): () => void;
   getState(): { readonly isInitialized?: boolean } | unknown;
 }
@@ -20,7 +20,7 @@ export interface RootAppProps {
   readonly router: AppRouter;
   /** The objects the root view creates and provides itself (by key name), made at their first read. */
   readonly created?: Readonly<Record<string, () => unknown>>;
-  /** The player's state container, when this build has one. */
+  /** The player's state container; the browser tests' own pages run without one. */
   readonly userState?: InitializedSource;
   /** Placed over every route once the player state is initialised. */
   readonly bannerSlot?: () => ReactNode;

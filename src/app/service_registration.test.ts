@@ -8,7 +8,7 @@ function recordingFactories() {
   const calls: string[] = [];
   const made = (name: string, ...inputs: unknown[]) => ({ name, inputs });
   const later = <T>(v: T) => new Promise<T>((r) => setTimeout(() => r(v), 5));
-  const f: Required<ServiceFactories> = {
+  const f: ServiceFactories = {
     backendApi: () => (calls.push('BackendApi'), later(made('BackendApi'))),
     decorationsCache: () => (calls.push('DecorationsCacheManager'), made('DecorationsCacheManager')),
     gameController: () => (calls.push('GameController'), made('GameController')),
@@ -84,7 +84,7 @@ describe('registerServices', () => {
 
   it('the named texts read as their names, every time', async () => {
     const locator = new ServiceLocator();
-    await registerServices(locator, {});
+    await registerServices(locator, recordingFactories().f);
     expect(locator.get(serviceKeys.text, 'user_box')).toBe('user_box');
     expect(locator.get(serviceKeys.text, 'user_box')).toBe('user_box');
     expect(locator.get(serviceKeys.text, 'decorations_assets_cache_key')).toBe('decorations_assets_cache_key');
@@ -105,18 +105,5 @@ describe('registerServices', () => {
     f.downloadWorkerPool = () => Promise.reject(new Error('worker did not start'));
     await expect(registerServices(locator, f)).rejects.toThrow('worker did not start');
     expect(locator.registrationOrder.slice(2)).toEqual(ORDER.slice(0, 3));
-  });
-
-  it('a service this build does not have yet is skipped, the others keep their order', async () => {
-    const { f } = recordingFactories();
-    const partial: ServiceFactories = { gameController: f.gameController, userController: f.userController };
-    const locator = new ServiceLocator();
-    await registerServices(locator, partial);
-    expect(locator.registrationOrder.slice(2)).toEqual([
-      'GameController',
-      'String#decorations_assets_cache_key',
-      'String#user_box',
-      'UserController',
-    ]);
   });
 });

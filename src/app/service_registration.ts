@@ -1,10 +1,9 @@
 import { serviceKey, type ServiceKey, type ServiceLocator } from '../lib';
-import { logDebug } from '../base/logger';
 import type { DialogService } from '../ui/popups';
 import type { SettingsCubit } from '../ui/settings';
 import type { DecorationsCache, DownloadWorkerPool, RoomsBox, RoomsCubit, RoomsRepository } from '../rooms/index';
 
-export type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
+type RegistrationKind = 'awaitedSingleton' | 'singleton' | 'namedFactory';
 
 /** Keys of the services, by the name of the type registered. */
 export const serviceKeys = {
@@ -28,30 +27,27 @@ export const serviceKeys = {
 } as const;
 
 /** The registration layer's own bookkeeping, placed before the first registration. */
-export const registrationFilterKey = serviceKey<(environments: readonly string[]) => boolean>('EnvironmentFilter');
-export const activeEnvironmentsKey = serviceKey<ReadonlySet<string>>('Set<String>');
+const registrationFilterKey = serviceKey<(environments: readonly string[]) => boolean>('EnvironmentFilter');
+const activeEnvironmentsKey = serviceKey<ReadonlySet<string>>('Set<String>');
 
-/**
- * How each service is built. A factory reads what it needs from the locator at that moment;
- * one that this build does not have yet is left out and its step is skipped.
- */
+/** How each service is built. A factory reads what it needs from the locator at that moment. */
 export interface ServiceFactories {
-  backendApi?(): Promise<unknown>;
-  decorationsCache?(): unknown;
-  gameController?(): unknown;
-  downloadWorkerPool?(): Promise<unknown>;
-  piggyBankCubit?(): unknown;
-  roomsBox?(): Promise<unknown>;
-  roomsRepository?(roomsBox: unknown, backendApi: unknown, decorationsCache: unknown, pool: unknown): unknown;
-  settingsCubit?(): unknown;
-  dialogService?(): unknown;
-  spinRouletteCubit?(): unknown;
-  userController?(gameController: unknown): unknown;
-  dailyCubit?(userController: unknown): unknown;
-  leaderboardCubit?(userController: unknown, gameController: unknown): unknown;
-  dailyGiftNotifier?(boxName: string, userController: unknown): unknown;
-  roomsCubit?(repository: unknown, userController: unknown): unknown;
-  shopCubit?(userController: unknown): unknown;
+  backendApi(): Promise<unknown>;
+  decorationsCache(): unknown;
+  gameController(): unknown;
+  downloadWorkerPool(): Promise<unknown>;
+  piggyBankCubit(): unknown;
+  roomsBox(): Promise<unknown>;
+  roomsRepository(roomsBox: unknown, backendApi: unknown, decorationsCache: unknown, pool: unknown): unknown;
+  settingsCubit(): unknown;
+  dialogService(): unknown;
+  spinRouletteCubit(): unknown;
+  userController(gameController: unknown): unknown;
+  dailyCubit(userController: unknown): unknown;
+  leaderboardCubit(userController: unknown, gameController: unknown): unknown;
+  dailyGiftNotifier(boxName: string, userController: unknown): unknown;
+  roomsCubit(repository: unknown, userController: unknown): unknown;
+  shopCubit(userController: unknown): unknown;
 }
 
 export interface RegistrationStep {
@@ -98,23 +94,23 @@ export async function registerServices(locator: ServiceLocator, factories: Servi
   const get = (key: ServiceKey<unknown>): unknown => locator.maybeGet(key);
   const f = factories;
   const build: Record<keyof ServiceFactories, () => unknown> = {
-    backendApi: () => f.backendApi!(),
-    decorationsCache: () => f.decorationsCache!(),
-    gameController: () => f.gameController!(),
-    downloadWorkerPool: () => f.downloadWorkerPool!(),
-    piggyBankCubit: () => f.piggyBankCubit!(),
-    roomsBox: () => f.roomsBox!(),
+    backendApi: () => f.backendApi(),
+    decorationsCache: () => f.decorationsCache(),
+    gameController: () => f.gameController(),
+    downloadWorkerPool: () => f.downloadWorkerPool(),
+    piggyBankCubit: () => f.piggyBankCubit(),
+    roomsBox: () => f.roomsBox(),
     roomsRepository: () =>
-      f.roomsRepository!(get(K.roomsBox), get(K.backendApi), get(K.decorationsCache), get(K.downloadWorkerPool)),
-    settingsCubit: () => f.settingsCubit!(),
-    dialogService: () => f.dialogService!(),
-    spinRouletteCubit: () => f.spinRouletteCubit!(),
-    userController: () => f.userController!(get(K.gameController)),
-    dailyCubit: () => f.dailyCubit!(get(K.userController)),
-    leaderboardCubit: () => f.leaderboardCubit!(get(K.userController), get(K.gameController)),
-    dailyGiftNotifier: () => f.dailyGiftNotifier!(locator.get(K.text, 'user_box'), get(K.userController)),
-    roomsCubit: () => f.roomsCubit!(get(K.roomsRepository), get(K.userController)),
-    shopCubit: () => f.shopCubit!(get(K.userController)),
+      f.roomsRepository(get(K.roomsBox), get(K.backendApi), get(K.decorationsCache), get(K.downloadWorkerPool)),
+    settingsCubit: () => f.settingsCubit(),
+    dialogService: () => f.dialogService(),
+    spinRouletteCubit: () => f.spinRouletteCubit(),
+    userController: () => f.userController(get(K.gameController)),
+    dailyCubit: () => f.dailyCubit(get(K.userController)),
+    leaderboardCubit: () => f.leaderboardCubit(get(K.userController), get(K.gameController)),
+    dailyGiftNotifier: () => f.dailyGiftNotifier(locator.get(K.text, 'user_box'), get(K.userController)),
+    roomsCubit: () => f.roomsCubit(get(K.roomsRepository), get(K.userController)),
+    shopCubit: () => f.shopCubit(get(K.userController)),
   };
   for (const step of registrationSteps) {
     if (step.kind === 'namedFactory') {
@@ -123,10 +119,6 @@ export async function registerServices(locator: ServiceLocator, factories: Servi
       continue;
     }
     const name = step.factory!;
-    if (!factories[name]) {
-      logDebug(`${step.key.name} is not part of this build yet; not registered`);
-      continue;
-    }
     if (step.kind === 'awaitedSingleton') {
       await locator.registerSingletonAsync(step.key, () => build[name]() as Promise<unknown>);
     } else {

@@ -9,7 +9,7 @@ import {
   type UncaughtErrorSource,
 } from './crash_reports';
 import { appEnvironment } from '../base/environment';
-import { logApp, logDebug } from '../base/logger';
+import { logApp } from '../base/logger';
 
 /** The ten pictures decoded before the home screen, in this order. */
 export const startUpPictures: readonly string[] = [
@@ -25,10 +25,7 @@ export const startUpPictures: readonly string[] = [
   'assets/png/tab_bar_goals.png',
 ];
 
-/**
- * The steps of the start sequence, each the operation of the subsystem that owns it. A step
- * this build does not have yet is absent, and the sequence goes on without it.
- */
+/** The steps of the start sequence, each the operation of the subsystem that owns it. */
 export interface StartSteps {
   logEnvironment(): void;
   setOrientation(): Promise<void>;
@@ -37,29 +34,28 @@ export interface StartSteps {
   initFirebase(): Promise<void>;
   getPushToken(): Promise<string | null>;
   initAnalyticsNetworks(): void;
-  initAppsFlyer?(): void;
+  initAppsFlyer(): void;
   initMobileAds(): Promise<void>;
   setUpDeepLinks(): Promise<void>;
   setRemoteConfigDefaults(): Promise<void>;
   fetchRemoteConfig(): Promise<boolean>;
-  startPiggyBankEvent?(): Promise<void>;
-  initOffersEngine?(ctx: AppViewContext): Promise<void>;
+  startPiggyBankEvent(): Promise<void>;
+  initOffersEngine(ctx: AppViewContext): Promise<void>;
   checkForceUpdate(): Promise<void>;
   setUpPushListeners(): Promise<void>;
   configurePurchases(): Promise<void>;
   checkBlockColors(): void;
-  initGameAnalytics?(): void;
-  initDevToDev?(): void;
+  initGameAnalytics(): void;
+  initDevToDev(): void;
   requestTrackingAuthorization(): Promise<void>;
   requestPushPermission(): Promise<void>;
   /** The app statistic `sessions`. */
   sessions(): number;
-  grantIncreasedMoneyStart?(ctx: AppViewContext): void;
+  grantIncreasedMoneyStart(ctx: AppViewContext): void;
   markHomeReviewAnswered(): void;
   askReviewOnFirstSession(): Promise<void>;
 }
 
-/** The start sequence: the steps in their order; the ones started without waiting run on by themselves. */
 /**
  * Starts a step nobody waits for. Its failure (a malformed remote minimum version, say) is
  * logged and reported as non-fatal instead of surfacing as an unhandled rejection; the step's
@@ -78,6 +74,7 @@ export function startUnawaited(name: string, step: () => Promise<unknown>): void
   });
 }
 
+/** The start sequence: the steps in their order; the ones started without waiting run on by themselves. */
 export async function initServices(ctx: AppViewContext, steps: StartSteps): Promise<void> {
   const env = appEnvironment();
   steps.logEnvironment();
@@ -92,28 +89,26 @@ export async function initServices(ctx: AppViewContext, steps: StartSteps): Prom
     })
     .catch(() => undefined);
   steps.initAnalyticsNetworks();
-  steps.initAppsFlyer?.();
+  steps.initAppsFlyer();
   await steps.initMobileAds();
   await steps.setUpDeepLinks();
   await steps.setRemoteConfigDefaults();
   await steps.fetchRemoteConfig();
-  if (steps.startPiggyBankEvent) await steps.startPiggyBankEvent();
-  else logDebug('Piggy bank is not part of this build yet; no event started');
-  if (steps.initOffersEngine) await steps.initOffersEngine(ctx);
-  else logDebug('Offers engine is not part of this build yet; not started');
+  await steps.startPiggyBankEvent();
+  await steps.initOffersEngine(ctx);
   startUnawaited('Force update check', () => steps.checkForceUpdate());
   startUnawaited('Push listeners', () => steps.setUpPushListeners());
   startUnawaited('Purchases set-up', () => steps.configurePurchases());
   steps.checkBlockColors();
   env.isReady = true;
   if (env.config.trackersEnabled) {
-    steps.initGameAnalytics?.();
-    steps.initDevToDev?.();
+    steps.initGameAnalytics();
+    steps.initDevToDev();
   }
   await steps.requestTrackingAuthorization();
   await steps.requestPushPermission();
   if (steps.sessions() === 1) {
-    steps.grantIncreasedMoneyStart?.(ctx);
+    steps.grantIncreasedMoneyStart(ctx);
     // The review is asked first and the flag set once it has been: set before, the ask would never run.
     void steps.askReviewOnFirstSession().finally(() => steps.markHomeReviewAnswered());
   }
@@ -137,14 +132,14 @@ export interface StartOptions {
 }
 
 /** dev and local: the sequence, framework errors to the console, then the hand-over. */
-export async function runStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+async function runStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
   await initServices(ctx, options.steps);
   setFrameworkErrorHandler(presentFrameworkError);
   afterNextFrame(() => void options.handOverToHome(ctx));
 }
 
 /** stage and prod: the same, with the crash key and framework errors to the crash reporter. */
-export async function runGuardedStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
+async function runGuardedStartSequence(ctx: AppViewContext, options: StartOptions): Promise<void> {
   await initServices(ctx, options.steps);
   void crashlytics.setCustomKey('environment', appEnvironment().name);
   setFrameworkErrorHandler(recordFrameworkErrorToCrashReporter);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { LogModule } from '../base/log_module';
 import { AppLogger, setAppLoggerForTests } from '../base/logger';
+import { createPiggyBankCubit } from '../economy';
 import { defaultUserData } from '../economy/records';
 import { defaultGameLoadedState } from '../game';
 import { DevToDev, GameAnalytics } from '../platform/analytics';
@@ -27,6 +28,7 @@ async function steps(stored: Record<string, unknown>) {
     devToDev: new DevToDevService('ios', sdk),
     appsFlyer: new AppsFlyerService(appStatistics),
     grantCoins: (_ctx: AppViewContext) => () => {},
+    piggyBankCubit: createPiggyBankCubit(userBox),
     openBox: (name) => store.openBox(name),
   });
   return { steps: built, sdk };
@@ -98,6 +100,7 @@ describe('the offers engine among the start steps', () => {
       appStatistics,
       analytics: new AnalyticsService(),
       grantCoins: () => () => {},
+      piggyBankCubit: createPiggyBankCubit(userBox),
       openBox: (name) => store.openBox(name),
     });
     expect(() => offersEngine()).toThrow('Call initialize() before using instance');

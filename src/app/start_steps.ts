@@ -35,7 +35,7 @@ import type { PiggyBankCubit } from '../economy';
 import { piggyBankStartDeps, startPiggyBankEventAtLaunch } from './piggy_bank_start';
 
 /** Starts decoding every picture at once; completes when all have, a failed one reported as a framework error. */
-export function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
+function precacheImages(_ctx: AppViewContext, paths: readonly string[]): Promise<void> {
   const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
   if (!ImageCtor) return Promise.resolve();
   return Promise.all(
@@ -73,14 +73,14 @@ export interface ProductionStartDeps {
   readonly grantCoins: (ctx: AppViewContext) => CoinGrant;
   /** What a purchase the store promotes is granted through. */
   readonly promotedPurchases?: PromotedPurchaseDeps | null;
-  /** The app's piggy bank; without it no event starts. */
-  readonly piggyBankCubit?: PiggyBankCubit | null;
+  /** The app's piggy bank, whose event may start at launch. */
+  readonly piggyBankCubit: PiggyBankCubit;
   /** Opens a box of the app's store: the offers engine's own. */
   readonly openBox: (name: string) => Promise<Box>;
 }
 
 /** The uuid of the stored player record and the user level of the stored game record, for devtodev. */
-export function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl: number } {
+function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl: number } {
   const player = userBox.get('user_data_new');
   const game = userBox.get('game_state_new');
   return {
@@ -89,7 +89,7 @@ export function storedDevToDevUser(userBox: Box): { uuid: string | null; userLvl
   };
 }
 
-/** The start steps of this build. */
+/** The start steps of the app. */
 export function productionStartSteps(d: ProductionStartDeps): StartSteps {
   const devToDev = () => d.devToDev ?? DevToDevService.instance;
   return {
@@ -109,9 +109,7 @@ export function productionStartSteps(d: ProductionStartDeps): StartSteps {
     setUpDeepLinks: () => setUpDeepLinks(d.analytics),
     setRemoteConfigDefaults,
     fetchRemoteConfig,
-    ...(d.piggyBankCubit && {
-      startPiggyBankEvent: () => startPiggyBankEventAtLaunch(piggyBankStartDeps(d.piggyBankCubit!, d.userBox)),
-    }),
+    startPiggyBankEvent: () => startPiggyBankEventAtLaunch(piggyBankStartDeps(d.piggyBankCubit, d.userBox)),
     initOffersEngine: async (ctx) => {
       const kinds = isAndroidMoneyExperiment(d.grantCoins(ctx))
         ? []

@@ -1,8 +1,8 @@
 import { logApp } from '../base/logger';
 import { appMessengerKey, showFloatingMessage, type AppMessenger } from '../ui/popups/index';
 
-export const STORAGE_FULL_TEXT = 'Progress cannot be saved:';
-export const STORAGE_FULL_REASON = 'storage is full';
+const STORAGE_FULL_TEXT = 'Progress cannot be saved:';
+const STORAGE_FULL_REASON = 'storage is full';
 
 /**
  * Tells the player once per run, with the app's floating message, that the storage refuses writes.

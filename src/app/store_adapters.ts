@@ -13,7 +13,7 @@ function byId(adapters: readonly TypeAdapter<unknown>[]): Map<number, TypeAdapte
 }
 
 /** The fixed registration order of the app's own adapters, after the piggy bank's and the wheel's. */
-export const APP_ADAPTER_ORDER = [
+const APP_ADAPTER_ORDER = [
   20, 0, 10, 1, 11, 23, 24, 2, 3, 12, 4, 13, 14, 5, 6, 7, 16, 18, 21, 22, 25, 26, 27, 28, 29, 30, 40,
 ] as const;
 

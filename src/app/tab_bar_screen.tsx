@@ -27,7 +27,7 @@ import { NoInternetBlock } from './no_internet_block';
 import './tab_bar.css';
 
 /** Whether the tab badges show: an active shop coupon, a finished goal not yet claimed. */
-export interface TabBadges {
+interface TabBadges {
   subscribe(listener: () => void): () => void;
   shopCouponActive(): boolean;
   goalFinished(): boolean;
@@ -48,7 +48,7 @@ export interface TabBarShellOptions {
 }
 
 /** The shop-open parameters of the SHOP tab: source tabBar, page version "shop05". */
-export function tabBarShopArgs(): CoinShopRouteArgs {
+function tabBarShopArgs(): CoinShopRouteArgs {
   return new CoinShopRouteArgs({ analyticsData: new ShopOpenParams({ source: ShopOpenSource.tabBar }) });
 }
 
@@ -60,15 +60,15 @@ interface Tab {
   readonly iconWidth: readonly [number, number];
 }
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { label: 'SHOP', route: () => CoinShopRoute(tabBarShopArgs(), true), icon: 'tab_bar_shop', iconWidth: [52, 82] },
   { label: 'HOME', route: () => HomeRoute, icon: 'tab_bar_home', iconWidth: [37, 60] },
   { label: 'ROOMS', route: () => RoomsRoute, icon: 'tab_brush_icon', iconWidth: [30, 47] },
   { label: 'GOALS', route: () => GoalsRoute, icon: 'tab_bar_goals', iconWidth: [52, 82] },
 ];
 
-export const TAB_ACTIVE = 0xffc800cd;
-export const TAB_IDLE = 0xffea6aec;
+const TAB_ACTIVE = 0xffc800cd;
+const TAB_IDLE = 0xffea6aec;
 const SHOP = 0;
 const HOME = 1;
 const ROOMS = 2;

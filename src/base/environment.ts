@@ -35,7 +35,7 @@ export interface BackendSettings {
 const STAGING_BACKEND: BackendSettings = buildKeys.backend.staging;
 const PRODUCTION_BACKEND: BackendSettings = buildKeys.backend.production;
 // The IPv4 loopback by number: "localhost" may resolve to the IPv6 one, where the loopback backend does not listen.
-export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/v1';
+const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8080/v1';
 
 /**
  * The local build's backend: the build setting `VITE_BACKEND_URL` when it is an http(s) address (so a
@@ -95,7 +95,7 @@ export abstract class EnvironmentConfig {
   abstract versionLabel(version: string, buildNumber: string): string;
 }
 
-export class LocalEnvironmentConfig extends EnvironmentConfig {
+class LocalEnvironmentConfig extends EnvironmentConfig {
   readonly kind = 'LocalEnvironmentConfig';
   readonly crashReportsEnabled = false;
   readonly reportsNonFatalErrors = false;
@@ -115,7 +115,7 @@ export class LocalEnvironmentConfig extends EnvironmentConfig {
   }
 }
 
-export class DevEnvironmentConfig extends EnvironmentConfig {
+class DevEnvironmentConfig extends EnvironmentConfig {
   readonly kind = 'DevEnvironmentConfig';
   readonly crashReportsEnabled = false;
   readonly reportsNonFatalErrors = false;
@@ -135,7 +135,7 @@ export class DevEnvironmentConfig extends EnvironmentConfig {
   }
 }
 
-export class StageEnvironmentConfig extends EnvironmentConfig {
+class StageEnvironmentConfig extends EnvironmentConfig {
   readonly kind = 'StageEnvironmentConfig';
   readonly crashReportsEnabled = true;
   readonly reportsNonFatalErrors = true;
@@ -155,7 +155,7 @@ export class StageEnvironmentConfig extends EnvironmentConfig {
   }
 }
 
-export class ProdEnvironmentConfig extends EnvironmentConfig {
+class ProdEnvironmentConfig extends EnvironmentConfig {
   readonly kind = 'ProdEnvironmentConfig';
   readonly crashReportsEnabled = true;
   readonly reportsNonFatalErrors = true;
@@ -227,7 +227,7 @@ export class AppEnvironment {
 }
 
 /** The build constant: `VITE_APP_ENV`, prod when the build gives none. */
-export function buildEnvironmentConstant(): string {
+function buildEnvironmentConstant(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   return env?.VITE_APP_ENV || 'prod';
 }

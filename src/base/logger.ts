@@ -1,7 +1,7 @@
 import { appEnvironment } from './environment';
 import { LogModule, type LogLevel } from './log_module';
 
-export const LOG_LINE_LENGTH = 120;
+const LOG_LINE_LENGTH = 120;
 
 /** The module's icon prefix followed by its name; debug and info have the bare name. */
 export function logModulePrefix(module: LogModule): string {
@@ -74,7 +74,7 @@ function isDebugBuild(): boolean {
 }
 
 /** The app's logger, created at its first use. */
-export function appLogger(): AppLogger {
+function appLogger(): AppLogger {
   logger ??= new AppLogger(appEnvironment().config.enabledLogModules, isDebugBuild());
   return logger;
 }
@@ -100,5 +100,4 @@ function wrapped(module: LogModule): (text: string) => void {
 export const logHttp = wrapped(LogModule.http);
 export const logAnalytics = wrapped(LogModule.analytics);
 export const logAds = wrapped(LogModule.ads);
-export const logPayments = wrapped(LogModule.payments);
 export const logApp = wrapped(LogModule.app);

@@ -96,14 +96,14 @@ export function mergeAnimationDuration(animation: BoardMergeAnimation): number {
 }
 
 /** Seconds of the pop's turn, of its fade and of its closing tint. */
-export const TilePopTimes = Object.freeze({ turn: 0.15, fade: 0.15, tint: 1 });
+const TilePopTimes = Object.freeze({ turn: 0.15, fade: 0.15, tint: 1 });
 
 /**
  * The pop of a tile leaving its spot: a quarter turn (label and crown vanish at its end), a fade, then a
  * 1 s tint in its own colour while it is invisible. At the end the tile is removed (`removeAtEnd`, a tile
  * destroyed by a booster) or, merged, drawn above the others as its particles.
  */
-export function tilePopEffect(tile: AnimatedTile, removeAtEnd: boolean): Effect {
+function tilePopEffect(tile: AnimatedTile, removeAtEnd: boolean): Effect {
   const own = tile.tint;
   return sequence(
     [
@@ -133,7 +133,7 @@ export function playTilePop(tile: AnimatedTile, removeAtEnd: boolean): void {
 }
 
 /** The swap's spin: one full turn while the tile travels, both in this many seconds. */
-export const SWAP_SPIN_SECONDS = 0.5;
+const SWAP_SPIN_SECONDS = 0.5;
 
 /**
  * The swap booster's move: the tile is raised over the others and turns once while it moves to `to`. The
@@ -147,7 +147,7 @@ export function moveTileWithSpin(tile: AnimatedTile, to: BoardPoint): void {
 }
 
 /** The small pop of the tile whose spot becomes the end of the chain: up to 1.2 and back to 1.0. */
-export function selectPopEffect(): Effect {
+function selectPopEffect(): Effect {
   return sequence([scaleTo(1.2, { duration: 0.1, curve: easeOutCubic }), scaleTo(1, 0.2)]);
 }
 

@@ -10,6 +10,7 @@ import { LeaderboardSource } from '../services/index';
 import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { mount, pointer, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, type DialogAnalytics } from '../ui/popups';
+import { closingPopupContents } from '../ui/popups/testing';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { type AppRoute } from '../ui/routes';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../ui/view_context';
@@ -226,7 +227,9 @@ describe('the pause button', () => {
     const navigator = new PopupNavigator();
     const host = mount(<PopupHost navigator={navigator} />);
     const a = analytics();
-    const f = await setUp({ services: { dialogs: new DialogService({ analytics: a, navigator }) } });
+    const f = await setUp({
+      services: { dialogs: new DialogService({ analytics: a, navigator, contents: closingPopupContents }) },
+    });
     f.tap('hud-pause');
     await act(async () => {});
     expect(a.logPauseScreenSeen).toHaveBeenCalledTimes(1);
@@ -237,7 +240,9 @@ describe('the pause button', () => {
   it('with no navigator mounted opens nothing and logs nothing', async () => {
     const a = analytics();
     const navigator = new PopupNavigator();
-    const f = await setUp({ services: { dialogs: new DialogService({ analytics: a, navigator }) } });
+    const f = await setUp({
+      services: { dialogs: new DialogService({ analytics: a, navigator, contents: closingPopupContents }) },
+    });
     f.tap('hud-pause');
     await act(async () => {});
     expect(a.logPauseScreenSeen).not.toHaveBeenCalled();

@@ -28,7 +28,7 @@ export const BOARD_TOP_BAR_HEIGHT = 100;
  * The top bar slot's height above the inset: the preferred height, or the bar's own where it draws
  * taller (125 on tablets), so the board starts below the bar and its first row shows whole.
  */
-export const boardTopBarSlotHeight = (tablet: boolean): number => Math.max(BOARD_TOP_BAR_HEIGHT, tablet ? 125 : 45);
+const boardTopBarSlotHeight = (tablet: boolean): number => Math.max(BOARD_TOP_BAR_HEIGHT, tablet ? 125 : 45);
 
 function documentHidden(): boolean {
   return (globalThis as { document?: Document }).document?.visibilityState === 'hidden';

@@ -95,7 +95,6 @@ async function openBoard(record: GameLoadedState) {
     unlockedGoalStatus: () => null,
     spendCoins: () => {},
     diamondsBalance: () => 0,
-    showOfferAfterAdBreak: () => {},
   };
   const context = { read: (key: unknown) => (key === playerEventsKey ? user : undefined) } as ViewContext;
   const controller = new GameController({

@@ -3,7 +3,7 @@ import type { BoardPoint, ComboValue } from '../game/index';
 import { ComboValue as Combo } from '../game/board_logic';
 
 /** The number a combo stands for: 5 for x5 up to 12 for x12. */
-export function comboNumber(combo: ComboValue): number {
+function comboNumber(combo: ComboValue): number {
   return combo.index + 5;
 }
 
@@ -27,7 +27,7 @@ export function comboPictures(): string[] {
 }
 
 /** The size a combo banner starts at. */
-export const COMBO_BANNER_SIZE: BoardPoint = Object.freeze({ x: 1650, y: 600 });
+const COMBO_BANNER_SIZE: BoardPoint = Object.freeze({ x: 1650, y: 600 });
 
 /** The size a win banner starts at: its base width and 300, times 2. */
 export function comboWinBannerSize(combo: ComboValue): BoardPoint {

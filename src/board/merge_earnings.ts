@@ -16,7 +16,7 @@ import { recordGameStarted, recordMergeStatistics, statsCurrentHighestBlock } fr
 import { readRemoteBool, readRemoteInt } from '../ui/remote_config';
 import type { MergeEarningSources } from './earning_sources';
 
-export type { MergeEarningSources, MergePiggyBank } from './earning_sources';
+export type { MergeEarningSources } from './earning_sources';
 
 /** The board's payouts and reports, as the board screen adds them to its services. */
 export type BoardEarningServices = Pick<
@@ -57,7 +57,7 @@ export function luckyBoxMarks(
 }
 
 /** Where what a merge earns goes: the statistics, the trackers, the piggy bank and the player's controller. */
-export function createBoardEarnings(s: MergeEarningSources): BoardEarningServices {
+function createBoardEarnings(s: MergeEarningSources): BoardEarningServices {
   const stats = s.appStatistics;
   const player = s.userController;
   const piggy = s.piggyBank ?? null;

@@ -12,7 +12,7 @@ const PICTURES: ReadonlyMap<RewardType, string> = new Map<RewardType, string>([
 ]);
 
 /** The picture path of a reward kind, or null for a kind drawn as nothing. */
-export function rewardIconPath(kind: RewardType): string | null {
+function rewardIconPath(kind: RewardType): string | null {
   return PICTURES.get(kind) ?? null;
 }
 

@@ -26,7 +26,7 @@ export function rewardAmountText(kind: RewardType, count: number, showPlus: bool
   return `${showPlus ? '+' : ''}${formatGroupedAmount(count * multiplier)}`;
 }
 
-export type ItemAlignment = 'start' | 'end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
+type ItemAlignment = 'start' | 'end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
 
 export interface RewardsRowProps {
   /** The bundle; items appear in the map's order. */

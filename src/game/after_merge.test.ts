@@ -55,7 +55,6 @@ function setUp(game: GameLoadedState, o: { earnings?: Partial<MergeEarnings>; go
     unlockedGoalStatus: () => null,
     spendCoins: () => {},
     diamondsBalance: () => 0,
-    showOfferAfterAdBreak: () => {},
   };
   const context: ViewContext = {
     read: <T>(key: { name: string }) => (key === playerEventsKey ? (player as T) : undefined),

@@ -105,9 +105,6 @@ class RecordingUser implements PlayerEvents {
   diamondsBalance(): number {
     return this.diamonds;
   }
-  showOfferAfterAdBreak(): void {
-    this.events.push(UserEvent.showOfferAfterAdbBreak());
-  }
 }
 
 class FakeBoard implements GameBoardLink {

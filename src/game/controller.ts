@@ -65,6 +65,8 @@ export interface GameBoardLink {
    * and refills; completes once the board is full again.
    */
   eliminateTiles(tile: TileValue, isBooster?: boolean): Promise<void>;
+  /** Takes the armed ad break now, as a merge that finds its timer fired does (the ads' developer handle). */
+  takeAdBreak?(): void;
 }
 
 /** The developer switches that a game from a higher block or a saved progress switches off. */
@@ -113,7 +115,8 @@ export interface GameControllerDeps {
   readonly storage: GameRecordStorage;
   readonly analytics: GameAnalytics;
   readonly devSwitches: GameTestSwitches;
-  readonly popupFlows?: GamePopupFlows;
+  /** A flow not given raises nothing. */
+  readonly popupFlows?: Partial<GamePopupFlows>;
 }
 
 type GameHandler = (event: GameEvent, emit: Emitter<GameState>) => void | Promise<void>;
@@ -141,7 +144,7 @@ export class GameController extends Bloc<GameEvent, GameState> {
     this.storage = deps.storage;
     this.analytics = deps.analytics;
     this.devSwitches = deps.devSwitches;
-    this.popupFlows = deps.popupFlows ?? flowsWithoutPopups;
+    this.popupFlows = { ...flowsWithoutPopups, ...deps.popupFlows };
 
     // Every event reaches the catch-all first, then its own handlers, in this order.
     this.onEvery((e, emit) => this.selectBooster(e, emit));

@@ -434,6 +434,7 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
     clearSwapPicks: () => clearSwapPicks(this.board),
     spotAt: (c: BoardCoordinate): LinkedSpot | undefined => this.board.spotAt(c.column, c.row),
     eliminateTiles: (tile: TileValue, isBooster = false) => this.eliminateTiles(tile, isBooster),
+    takeAdBreak: () => this.takeAdBreak(),
   };
 
   /**
@@ -983,19 +984,28 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
       if (earnings && !earnings.shouldSkipMergeReview() && this.mergesSinceOpened > 10 && !this.leaving)
         this.send(GameEvent.likeToPlay(RateAndReviewTrigger.merge));
       if (!offered && this.adBreakReady && !this.leaving) {
-        this.adBreakTimer?.cancel();
-        this.adBreakTimer = null;
-        this.adBreakReady = false;
-        if (earnings?.isAdRemovedForUser()) {
-          earnings.trackFakeAdBreakWatched();
-        } else {
-          this.view.playFeedback('adBreak');
-          if (context) this.send(GameEvent.adBreak(context));
-        }
+        this.takeAdBreak();
         return;
       }
     }
     this.services.startAdBreakTimer?.(this);
+  }
+
+  /**
+   * The armed ad break, taken: the timer is forgotten (the next merge starts a new one); a player without
+   * ads has it counted only, anyone else hears its feedback and the game opens it.
+   */
+  takeAdBreak(): void {
+    const earnings = this.services.earnings;
+    this.adBreakTimer?.cancel();
+    this.adBreakTimer = null;
+    this.adBreakReady = false;
+    if (earnings?.isAdRemovedForUser()) {
+      earnings.trackFakeAdBreakWatched();
+    } else {
+      this.view.playFeedback('adBreak');
+      if (this.boardContext) this.send(GameEvent.adBreak(this.boardContext));
+    }
   }
 
   /** A merge to the value just below the highest block (user level 2 or more), not the last X2's value. */

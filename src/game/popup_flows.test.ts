@@ -46,7 +46,6 @@ function setUp(o: { ads?: Partial<GameAds> | null; game?: GameLoadedState } = {}
     unlockedGoalStatus: () => null,
     spendCoins: (_c, n) => void log.push(`spend ${n}`),
     diamondsBalance: () => 0,
-    showOfferAfterAdBreak: () => void log.push('offer after ad break'),
   };
   const ads: GameAds | null =
     o.ads === null
@@ -75,7 +74,6 @@ function setUp(o: { ads?: Partial<GameAds> | null; game?: GameLoadedState } = {}
       dialogs,
       routes: {
         openShopForX2: () => void log.push('shop'),
-        openAdBreak: async () => void log.push('ad break page'),
         closeTop: (r) => void log.push(`close ${String(r)}`),
       },
       review: {
@@ -183,18 +181,6 @@ describe('the X2 offer', () => {
     const f = setUp({ game: high.copyWith({ makeX2: new MakeX2(TileValue.values[11]!, new BoardCoordinate(0, 0)) }) });
     f.game.add(GameEvent.makeX2(f.context));
     expect(f.log).toEqual(['shop']);
-  });
-});
-
-describe('the ad break', () => {
-  it.each([
-    ['no ad ready', {}, []],
-    ['an interstitial ready', { isInterstitialReady: true }, ['ad break page', 'offer after ad break']],
-  ])('with %s', async (_, ads, log) => {
-    const f = setUp({ ads });
-    f.game.add(GameEvent.adBreak(f.context));
-    await f.game.flowsSettled();
-    expect(f.log).toEqual(log);
   });
 });
 

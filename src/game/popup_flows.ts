@@ -3,7 +3,6 @@ import type { GameFlowHost, GamePopupFlows } from './controller';
 import {
   DiamondSpendReason,
   GameStartSource,
-  type AdBreakEvent,
   type LikeToPlayEvent,
   type MakeX2Event,
   type NewBlockUnlockedEvent,
@@ -41,8 +40,6 @@ export interface GameFlowDialogs {
 export interface GameFlowRoutes {
   /** The coin shop opened from the X2 offer for a low balance. */
   openShopForX2(context: ViewContext): void;
-  /** Opens the ad-break page and completes once it has been closed. */
-  openAdBreak(context: ViewContext): Promise<void>;
   /** Closes the top pop-up (or route) of the root navigator with a result; not waited for. */
   closeTop(result: unknown): void;
 }
@@ -86,8 +83,8 @@ function ads(context: ViewContext): GameAds | null {
   return context.read(gameAdsKey) ?? null;
 }
 
-/** The game's handlers that answer with pop-ups, routes, ads and review prompts. */
-export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
+/** The game's handlers that answer with pop-ups, routes, ads and review prompts; the app answers the ad break. */
+export function createGamePopupFlows(deps: GamePopupFlowDeps): Omit<GamePopupFlows, 'adBreak'> {
   const { dialogs, routes, review, analytics } = deps;
   /** A new block's offer is on screen (or about to be): an owed reward offered again meanwhile shows no second one. */
   let newBlockOffered = false;
@@ -191,14 +188,6 @@ export function createGamePopupFlows(deps: GamePopupFlowDeps): GamePopupFlows {
       analytics.logX2BlockMultiplied(price);
       // The X2 pop-up answers true, so no ad follows it.
       routes.closeTop(true);
-    },
-
-    async adBreak(e: AdBreakEvent) {
-      const user = player(e.context);
-      const manager = ads(e.context);
-      if (!manager || (!manager.isRewardedInterstitialReady && !manager.isInterstitialReady)) return;
-      await routes.openAdBreak(e.context);
-      user.showOfferAfterAdBreak();
     },
 
     async likeToPlay(e: LikeToPlayEvent) {

@@ -29,8 +29,6 @@ export interface PlayerEvents {
   spendCoins(context: ViewContext, coins: number): void;
   /** The diamonds of the latest balance. */
   diamondsBalance(): number;
-  /** After the ad break's page: the offers engine may show an in-game offer. */
-  showOfferAfterAdBreak(): void;
 }
 
 /** An ad's finish status as the flows see it: a member of the ads' finish-status enum. */

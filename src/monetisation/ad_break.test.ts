@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { consumeAdBreak, startAdBreakTimer, type AdBreakHolder, type StartOneShotTimer } from './ad_break';
+import { startAdBreakTimer, type AdBreakHolder, type StartOneShotTimer } from './ad_break';
 
 function fakeTimers() {
-  const started: { seconds: number; fire: () => void; cancelled: boolean }[] = [];
+  const started: { seconds: number; fire: () => void }[] = [];
   const start: StartOneShotTimer = (seconds, fire) => {
-    const t = { seconds, fire, cancelled: false };
-    started.push(t);
-    return { cancel: () => (t.cancelled = true) };
+    started.push({ seconds, fire });
+    return { cancel: () => {} };
   };
   return { started, start };
 }
 
 describe('ad-break timer', () => {
-  it('arms once, keeps a fired timer until consumed, then can arm again', () => {
+  it('arms once, keeps a fired timer until the board takes the break, then can arm again', () => {
     const { started, start } = fakeTimers();
     const game: AdBreakHolder = { adBreakReady: false, adBreakTimer: null };
     startAdBreakTimer(game, 300, start);
@@ -22,8 +21,9 @@ describe('ad-break timer', () => {
     expect(game.adBreakReady).toBe(true);
     startAdBreakTimer(game, 300, start);
     expect(started).toHaveLength(1);
-    consumeAdBreak(game);
-    expect([game.adBreakReady, game.adBreakTimer, started[0]!.cancelled]).toEqual([false, null, true]);
+    // What the board does as it takes the break.
+    game.adBreakTimer = null;
+    game.adBreakReady = false;
     startAdBreakTimer(game, 120, start);
     expect(started.map((t) => t.seconds)).toEqual([300, 120]);
   });

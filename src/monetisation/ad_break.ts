@@ -24,7 +24,7 @@ export const startWallClockTimer: StartOneShotTimer = (seconds, onFire) => {
 
 /**
  * Arms the ad break: when the holder keeps no timer, starts one of `durationSeconds` whose expiry sets
- * `adBreakReady`. A timer that has fired stays held until the after-merge step consumes it.
+ * `adBreakReady`. A timer that has fired stays held until the after-merge step takes the ad break.
  */
 export function startAdBreakTimer(
   holder: AdBreakHolder,
@@ -37,11 +37,4 @@ export function startAdBreakTimer(
   holder.adBreakTimer = start(seconds, () => {
     holder.adBreakReady = true;
   });
-}
-
-/** Cancels and forgets the held timer and clears the armed flag (the ad break has been taken). */
-export function consumeAdBreak(holder: AdBreakHolder): void {
-  holder.adBreakTimer?.cancel();
-  holder.adBreakTimer = null;
-  holder.adBreakReady = false;
 }

@@ -7,7 +7,7 @@ import { GameEvent, RewardType, TileValue, setDiamondMultiplierSource } from '..
 import { backButtonInterceptor } from '../platform/back_button';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import type { UserController } from '../economy/index';
-import { UserEvent, adBreakReward, defaultUserData, type UserData } from '../economy/index';
+import { UserEvent, adBreakReward, type UserData } from '../economy/index';
 import { AnalyticsService } from '../services/index';
 import { openPlayerStores, type PlayerStores } from '../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../ui/kit/test_support';
@@ -18,7 +18,6 @@ import { onGameAdBreak } from './ad_break_trigger';
 import { AdLoadingPopup } from './ad_loading_popup';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
 import { cssColor } from '../ui/kit';
-import { startArmedAdBreak } from './ad_break_trigger';
 import { RewardedInterstitialAdStore } from './ad_stores';
 import { AdsManager, attachAdStores, initAdsManager, RewardedAdStore } from './index';
 import { recordedAdDeps } from './testing/ads_fixture';
@@ -145,14 +144,6 @@ describe('the ad break', () => {
     const f = await flow();
     await onGameAdBreak(f.ctx);
     expect([f.stack, counter(f)]).toEqual([[routeLocation({ name: 'HomeRoute' }), BOARD], 0]);
-  });
-
-  it('for a player without ads is counted only: no screen', async () => {
-    const f = await flow(defaultUserData().copyWith({ isAdRemoved: true }));
-    const sent: GameEvent[] = [];
-    startArmedAdBreak(f.ctx, { player: f.controller, gameController: { add: (e) => sent.push(e) }, playFeedback() {} });
-    await f.controller.settled();
-    expect([counter(f), sent, f.stack.at(-1)]).toEqual([1, [], BOARD]);
   });
 
   it('shows "Ad Break" and +5, starts the ad once, refuses back and shows its close after 6 s', async () => {

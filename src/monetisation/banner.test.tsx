@@ -8,6 +8,7 @@ import { mobileAdsTesting } from '../platform/mobile_ads';
 import { defaultUserData, type UserData } from '../economy/index';
 import { mount, type Mounted } from '../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
+import { closingPopupContents } from '../ui/popups/testing';
 import {
   AdBreakRoute,
   BoardRoute,
@@ -127,7 +128,11 @@ describe('banner slot on a phone', () => {
 
   it('lowers the banner to the bottom edge while a pop-up shows, and lifts it back after', async () => {
     showSlot(routeLocation(HomeRoute));
-    const dialogs = new DialogService({ navigator: popups, bannerSlot: () => bannerSlotKey.currentState });
+    const dialogs = new DialogService({
+      navigator: popups,
+      bannerSlot: () => bannerSlotKey.currentState,
+      contents: closingPopupContents,
+    });
     let shown!: Promise<void>;
     act(() => void (shown = dialogs.showDailyRewardDialog()));
     await frames();

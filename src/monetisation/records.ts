@@ -4,12 +4,6 @@
 export { ShopCouponConfig } from './shop_coupon_config';
 export { AdFinishStatus, AdFormat, InterTrigger, RewardedSource } from './ad_enums';
 export { OfferTrigger, OffersTypes, PromoPopupTrigger } from './offer_enums';
-export { GameNuboOfferData, LogicData, OfferData, type GameNuboOfferDataFields } from './offer_data';
-export {
-  SHOP_PAGE_VERSION,
-  ShopOpenParams,
-  ShopOpenSource,
-  ShopOpenTrigger,
-  type ShopOpenParamsFields,
-} from './shop_open_params';
-export { NO_ADS_ENTITLEMENT, productOfferName, productRewards, shopProductImage } from './product_catalogue';
+export { GameNuboOfferData } from './offer_data';
+export { SHOP_PAGE_VERSION, ShopOpenParams, ShopOpenSource, ShopOpenTrigger } from './shop_open_params';
+export { productOfferName, productRewards } from './product_catalogue';

@@ -168,7 +168,7 @@ export function adsRemovedNow(data: UserData, now: Date = clock().now()): boolea
   return data.adRemovedUntilDate === null || now.getTime() <= data.adRemovedUntilDate.getTime();
 }
 
-export const PURCHASED_PACKAGES_KEY = 'purchased_packages_keys';
+const PURCHASED_PACKAGES_KEY = 'purchased_packages_keys';
 export const CHAMPIONS_PACK = 'pg1_special_bundle_champions_pack_1';
 const WEEKLY_SPECIALS = ['pg1_weekly_special_deal_offer_2', 'pg1_weekly_special_deal_offer'];
 

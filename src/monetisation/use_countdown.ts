@@ -3,7 +3,7 @@ import { clock } from '../lib/clock';
 import type { RemainingTime } from '../ui/kit/index';
 
 /** The parts of the time left until `endMs`, none once it is up. */
-export function remainingUntil(endMs: number, nowMs: number): RemainingTime | null {
+function remainingUntil(endMs: number, nowMs: number): RemainingTime | null {
   const left = Math.ceil((endMs - nowMs) / 1000);
   if (left <= 0) return null;
   return {

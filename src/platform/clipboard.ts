@@ -1,5 +1,5 @@
 /** The system clipboard: the browser's own where the page may write to it; every copy is recorded. */
-export class Clipboard {
+class Clipboard {
   /** Every text the app copied, for the tests. */
   readonly copied: string[] = [];
 

@@ -79,7 +79,3 @@ export class ManualConnectivitySource implements ConnectivitySource {
     return this.listeners.size;
   }
 }
-
-export function setAppConnectivityForTests(c: Connectivity | undefined): void {
-  instance = c;
-}

@@ -11,7 +11,7 @@ export interface FrameworkErrorDetails {
 }
 
 /** One report held by the crash reporter. */
-export interface CrashRecord {
+interface CrashRecord {
   readonly kind: 'error' | 'framework';
   readonly error: unknown;
   readonly stack: string | undefined;
@@ -22,7 +22,7 @@ export interface CrashRecord {
   readonly customKeys: Readonly<Record<string, string>>;
 }
 
-export interface RecordErrorOptions {
+interface RecordErrorOptions {
   readonly reason?: string;
   readonly information?: readonly string[];
   readonly printDetails?: boolean;
@@ -39,7 +39,7 @@ export function presentFrameworkError(details: FrameworkErrorDetails): void {
  * The crash reporter of this build: keeps the reports on the device, where the developer
  * page and the tests can read them; nothing is uploaded.
  */
-export class FirebaseCrashlytics {
+class FirebaseCrashlytics {
   private readonly reports: CrashRecord[] = [];
   private readonly keys: Record<string, string> = {};
 

@@ -4,7 +4,7 @@ export type PlatformKind = 'ios' | 'android' | 'web';
 let override: PlatformKind | undefined;
 
 /** Tells iOS, Android and anything else (web) apart from a user-agent text. */
-export function platformFromUserAgent(userAgent: string): PlatformKind {
+function platformFromUserAgent(userAgent: string): PlatformKind {
   if (/android/i.test(userAgent)) return 'android';
   // iPadOS reports itself as a Mac; a touch-capable Mac is an iPad.
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
@@ -31,16 +31,9 @@ export function setPlatformOverride(kind: PlatformKind | undefined): void {
 export const isAndroid = (): boolean => currentPlatform() === 'android';
 export const isIOS = (): boolean => currentPlatform() === 'ios';
 
-let osVersionOverride: string | undefined;
-
 /** The operating system's version text ("14.5"), read from the user agent; empty when it tells none. */
 export function operatingSystemVersion(): string {
-  if (osVersionOverride !== undefined) return osVersionOverride;
   const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
   const m = /(?:OS|Android|Version\/) ?(\d+(?:[._]\d+)*)/.exec(ua);
   return m ? m[1]!.replace(/_/g, '.') : '';
-}
-
-export function setOperatingSystemVersionOverride(version: string | undefined): void {
-  osVersionOverride = version;
 }

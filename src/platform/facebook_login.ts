@@ -10,7 +10,7 @@ export type LoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgr
 /** The app uses the native Facebook app and falls back to the web login without it. */
 export type LoginBehavior = 'nativeWithFallback' | 'nativeOnly' | 'webOnly';
 
-export interface AccessToken {
+interface AccessToken {
   readonly token: string;
   readonly userId: string;
   readonly grantedPermissions: readonly string[];

@@ -17,7 +17,7 @@ export interface FirebaseOptions {
 const PROJECT = 'nubo-game';
 const SENDER = '480216735190';
 
-export const firebaseOptionsByPlatform: Readonly<Record<PlatformKind, FirebaseOptions>> = {
+const firebaseOptionsByPlatform: Readonly<Record<PlatformKind, FirebaseOptions>> = {
   android: {
     apiKey: buildKeys.firebaseApiKeys.android,
     appId: `1:${SENDER}:android:5b1f0c2d3e4a5b6c`,

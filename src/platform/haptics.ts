@@ -14,7 +14,7 @@ export type HapticKind = (typeof HapticKind.values)[number];
  * A browser has no impact engine, only the Vibration API: each kind becomes one pulse, short
  * enough for a tap and long enough to be felt.
  */
-export const VIBRATION_MILLIS: Readonly<Record<HapticKind['name'], number>> = Object.freeze({
+const VIBRATION_MILLIS: Readonly<Record<HapticKind['name'], number>> = Object.freeze({
   lightImpact: 10,
   mediumImpact: 20,
   heavyImpact: 35,

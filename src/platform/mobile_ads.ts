@@ -70,10 +70,6 @@ export const testAdUnits: Readonly<Record<PlatformKind, Readonly<Record<AdFormat
   },
 };
 
-export function adUnitId(format: AdFormat, platform: PlatformKind, production: boolean): string {
-  return (production ? productionAdUnits : testAdUnits)[platform][format];
-}
-
 /** How exact the value of a paid event is, as the ads SDK reports it. */
 export const PrecisionType = defineEnum('PrecisionType', ['unknown', 'estimated', 'publisherProvided', 'precise']);
 export type PrecisionType = (typeof PrecisionType)['values'][number];
@@ -138,7 +134,7 @@ export interface RewardItem {
   readonly type: string;
 }
 
-export interface FullScreenContentCallback<A> {
+interface FullScreenContentCallback<A> {
   onAdShowedFullScreenContent?(ad: A): void;
   onAdImpression?(ad: A): void;
   onAdClicked?(ad: A): void;
@@ -159,7 +155,7 @@ export type ScriptedFormat = FullScreenFormat | 'banner';
  * before the reward, `failToShow` never shows, `viewer` lets the installed presenter's viewer decide
  * (without a presenter it counts as `earn`).
  */
-export type ShowOutcome = 'earn' | 'close' | 'failToShow' | 'viewer';
+type ShowOutcome = 'earn' | 'close' | 'failToShow' | 'viewer';
 
 /** The script of one format: what the next loads and shows do. */
 export interface AdScript {

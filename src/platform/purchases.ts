@@ -13,7 +13,7 @@ export interface PurchasesConfiguration {
 export type PurchasesLogLevel = 'verbose' | 'debug' | 'info' | 'warn' | 'error';
 
 /** One entitlement of the customer; active while its purchase holds. */
-export interface EntitlementInfo {
+interface EntitlementInfo {
   readonly identifier: string;
   readonly isActive: boolean;
   readonly productIdentifier: string;
@@ -46,7 +46,7 @@ export interface Package {
   readonly offeringIdentifier: string;
 }
 
-export interface Offering {
+interface Offering {
   readonly identifier: string;
   readonly availablePackages: readonly Package[];
 }
@@ -97,10 +97,10 @@ export type PurchaseOutcome = 'success' | 'cancel' | PurchasesPlatformError;
 
 /** What the player chose on the confirmation sheet. */
 export type SheetChoice = 'buy' | 'cancel';
-export type ConfirmationSheet = (product: StoreProduct) => Promise<SheetChoice>;
+type ConfirmationSheet = (product: StoreProduct) => Promise<SheetChoice>;
 
 /** One call the SDK received. */
-export type PurchasesCall =
+type PurchasesCall =
   | { readonly op: 'getProducts'; readonly productIdentifiers: readonly string[]; readonly type: ProductCategory }
   | { readonly op: 'purchaseStoreProduct'; readonly productIdentifier: string }
   | { readonly op: 'getOfferings' }
@@ -114,7 +114,7 @@ interface Scripted<T> {
 }
 
 /** A product of the local store: the store's record, sold under the app's identifier. */
-export interface LocalProduct {
+interface LocalProduct {
   /** The app's product identifier (also accepted by product queries). */
   readonly productId: string;
   readonly storeProduct: StoreProduct;
@@ -144,10 +144,10 @@ const diamonds = (tier: number, amount: number, price: number): LocalProduct => 
 });
 
 /** The shop's offering of this build: bundles first, the diamond packs, then ad removal. */
-export const LOCAL_SHOP_OFFERING = 'pg2_coin_shop_offer05';
+const LOCAL_SHOP_OFFERING = 'pg2_coin_shop_offer05';
 
 /** The local catalogue: the offering's products, then those bought outside the shop. */
-export const localCatalogue: readonly LocalProduct[] = Object.freeze([
+const localCatalogue: readonly LocalProduct[] = Object.freeze([
   product('pg2_starter_pack_offer', 1.99, 'Starter Pack'),
   product('pg2_mini_bundle_offer', 2.99, 'Mini Bundle'),
   product('pg2_extra_bundle_offer', 5.99, 'Extra Bundle'),

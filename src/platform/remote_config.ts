@@ -23,7 +23,7 @@ export type RemoteConfigDefault = string | number | boolean;
 export type RemoteConfigLoader = (signal: AbortSignal) => Promise<string>;
 
 /** The path, under the app's base address, of the file the developer edits to change remote values. */
-export const REMOTE_CONFIG_FILE = 'remote-config.json';
+const REMOTE_CONFIG_FILE = 'remote-config.json';
 
 /** The failure of a fetch: the file is absent, unreadable, malformed, or took too long. */
 export class RemoteConfigFetchError extends Error {
@@ -44,7 +44,7 @@ function baseUrl(): string {
 }
 
 /** The browser's loader: the static file served beside the app, never from the HTTP cache. */
-export const fileRemoteConfigLoader: RemoteConfigLoader = async (signal) => {
+const fileRemoteConfigLoader: RemoteConfigLoader = async (signal) => {
   const url = `${baseUrl()}${REMOTE_CONFIG_FILE}`;
   const response = await fetch(url, { signal, cache: 'no-store', headers: { accept: 'application/json' } });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
@@ -98,7 +98,7 @@ function valueText(value: unknown): string {
 }
 
 /** Parses the remote file: a JSON object whose members become the remote values. */
-export function parseRemoteConfigFile(text: string): Map<string, string> {
+function parseRemoteConfigFile(text: string): Map<string, string> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -2,13 +2,6 @@
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 export type SystemUiOverlay = 'top' | 'bottom';
 
-export interface SystemChromeState {
-  readonly preferredOrientations: readonly DeviceOrientation[];
-  readonly enabledOverlays: readonly SystemUiOverlay[];
-}
-
-let state: SystemChromeState = { preferredOrientations: [], enabledOverlays: ['top', 'bottom'] };
-
 interface LockableOrientation {
   lock?(orientation: string): Promise<void>;
 }
@@ -19,10 +12,9 @@ function screenOrientation(): LockableOrientation | undefined {
 
 /**
  * Fixes the allowed orientations. Browsers lock only in full screen or installed apps and
- * refuse otherwise: the refusal is the caller's to log, the choice is kept either way.
+ * refuse otherwise: the refusal is the caller's to log.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-  state = { ...state, preferredOrientations: [...orientations] };
   const o = screenOrientation();
   if (!o?.lock) throw new Error('Screen orientation lock is not available');
   const portrait = orientations.every((x) => x.startsWith('portrait'));
@@ -30,14 +22,9 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
 }
 
 /**
- * Keeps only the given overlays. A page cannot hide the browser's own bars; the status bar
- * is out of view only in full screen, which a page may not enter without a gesture.
+ * Keeps only the given overlays, which a page cannot do: the browser's own bars stay, and the status
+ * bar is out of view only in full screen, which a page may not enter without a gesture.
  */
-export function setEnabledSystemUIMode(overlays: readonly SystemUiOverlay[]): Promise<void> {
-  state = { ...state, enabledOverlays: [...overlays] };
+export function setEnabledSystemUIMode(_overlays: readonly SystemUiOverlay[]): Promise<void> {
   return Promise.resolve();
-}
-
-export function systemChromeState(): SystemChromeState {
-  return state;
 }

@@ -239,7 +239,7 @@ function holdByChannel(channel: TabChannel, tabId: string, onError: (error: unkn
 /** Where the claim record of a store lives. */
 const CLAIM_PREFIX = 'tab_claim:';
 /** A claim this young is a starting tab's, even when it has not answered yet. */
-export const CLAIM_FRESH_MS = 2_000;
+const CLAIM_FRESH_MS = 2_000;
 
 async function claimByChannel(
   name: string,
@@ -319,7 +319,7 @@ async function claimByChannel(
 }
 
 /** A channel over BroadcastChannel. */
-export function broadcastTabChannel(name: string, Channel: typeof BroadcastChannel): TabChannel {
+function broadcastTabChannel(name: string, Channel: typeof BroadcastChannel): TabChannel {
   const channel = new Channel(name);
   return {
     post: (message) => channel.postMessage(message),
@@ -384,7 +384,7 @@ interface ClaimRecord {
 }
 
 /** The claim records in an IndexedDB database of their own, apart from the store they elect for. */
-export function indexedDbTabClaims(factory: IDBFactory, dbName = 'nubo_tab_claims'): TabClaimStore {
+function indexedDbTabClaims(factory: IDBFactory, dbName = 'nubo_tab_claims'): TabClaimStore {
   let db: Promise<IDBDatabase> | null = null;
   const open = () =>
     (db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -432,7 +432,7 @@ function indexedDbOf(g: typeof globalThis): IDBFactory | null {
 }
 
 /** How long a starting tab without Web Locks waits for a holder's answer. */
-export const ANSWER_WINDOW_MS = 300;
+const ANSWER_WINDOW_MS = 300;
 
 /** The browser's locks and channels, each missing one left out. */
 export function browserTabLockPlatform(g: typeof globalThis = globalThis): TabLockPlatform {

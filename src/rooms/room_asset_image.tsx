@@ -5,7 +5,7 @@ import { useViewContext } from '../ui/view_context';
 import type { DecorationsCache } from './decorations_cache';
 
 /** The decorations image cache as the view tree provides it (the locator registers it by this name). */
-export const decorationsCacheKey = serviceKey<DecorationsCache>('DecorationsCacheManager');
+const decorationsCacheKey = serviceKey<DecorationsCache>('DecorationsCacheManager');
 
 /**
  * How a picture fills its box: `fitHeight` makes it as high as the box (wider pictures are cut at the
@@ -41,7 +41,7 @@ function mimeOf(bytes: Uint8Array): string {
 const shown = new WeakMap<DecorationsCache, Map<string, Promise<string>>>();
 
 /** The object URL of a decoration picture, read through the cache (which fetches what it lacks). */
-export function decorationPictureUrl(cache: DecorationsCache, url: string): Promise<string> {
+function decorationPictureUrl(cache: DecorationsCache, url: string): Promise<string> {
   let urls = shown.get(cache);
   if (!urls) shown.set(cache, (urls = new Map()));
   const known = urls.get(url);

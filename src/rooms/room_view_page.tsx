@@ -97,7 +97,7 @@ export interface RoomViewInputs {
   readonly decoration: RoomElement | null;
 }
 
-export function roomViewInputs(args: RoomViewRouteArgs | undefined): RoomViewInputs {
+function roomViewInputs(args: RoomViewRouteArgs | undefined): RoomViewInputs {
   if (args === undefined) throw new Error('RoomViewRoute requires RoomViewRouteArgs');
   const { room, source, decoration } = args;
   if (!(room instanceof Room)) throw new Error(`RoomViewRoute: room is not a Room: ${String(room)}`);

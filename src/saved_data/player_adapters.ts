@@ -23,7 +23,7 @@ const isProfileImage = (v: unknown): v is ProfileImage => ProfileImage.values.in
 const isDailyReward = (v: unknown): v is DailyReward => DailyReward.values.includes(v as DailyReward);
 
 /** A stored map from reward kind to whole count, checked entry by entry; null when absent. */
-export function rewardMapField(f: RecordFields, index: number, name: string): Map<RewardType, number> | null {
+function rewardMapField(f: RecordFields, index: number, name: string): Map<RewardType, number> | null {
   const raw = f.raw(index);
   if (raw === null) return null;
   if (!(raw instanceof Map)) throw new TypeError(`${f.recordName}.${name} (field ${index}) must be a map`);

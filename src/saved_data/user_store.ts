@@ -78,8 +78,6 @@ export class UserStore {
     maxField: false,
   };
   readonly diamondsBalance = new ObservableValue<number>(0);
-  /** The home pop-up queue has run in this process; never stored. */
-  homePopupsShown = false;
   /** A rewarded video for the wheel's ad spin was watched and its spin not yet started; never stored. */
   readonly wheelAdSpinEarned = new ObservableValue<boolean>(false);
   readonly dailyGiftDate: ObservableValue<Date>;

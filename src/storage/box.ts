@@ -55,7 +55,7 @@ export interface BoxContext {
 }
 
 /** Whether the storage refused a write because it is full (the browser's quota). */
-export function isStorageFullError(error: unknown): boolean {
+function isStorageFullError(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'QuotaExceededError' || (error as { code?: unknown } | null)?.code === 'ENOSPC';
 }

@@ -6,19 +6,19 @@ import { installBuildNumber as storedInstallBuildNumber } from '../storage/app_s
 import { logAnalytics, logApp } from '../base/logger';
 import { readRemoteBool } from './remote_config';
 
-export const INCREASED_MONEY_KEY = 'user_increased_money_experiment_key';
-export const ANDROID_MONEY_KEY = 'user_android_money_experiment_key';
-export const SOUND_EXPERIMENT_KEY = 'kvo_sound_experiment_key';
-export const INITIAL_BALANCE_KEY = 'user_initial_balance';
+const INCREASED_MONEY_KEY = 'user_increased_money_experiment_key';
+const ANDROID_MONEY_KEY = 'user_android_money_experiment_key';
+const SOUND_EXPERIMENT_KEY = 'kvo_sound_experiment_key';
+const INITIAL_BALANCE_KEY = 'user_initial_balance';
 
 /** Installs recorded with a build above this take part in the increased-money experiment. */
-export const INCREASED_MONEY_LAST_EXCLUDED_BUILD = 262;
+const INCREASED_MONEY_LAST_EXCLUDED_BUILD = 262;
 /** Installs recorded with a build above this take part in the Android money experiment. */
-export const ANDROID_MONEY_LAST_EXCLUDED_BUILD = 249;
+const ANDROID_MONEY_LAST_EXCLUDED_BUILD = 249;
 /** Installs recorded with this build or a later one take part in the sound experiment. */
-export const SOUND_FIRST_INCLUDED_BUILD = 298;
+const SOUND_FIRST_INCLUDED_BUILD = 298;
 
-export const INCREASED_MONEY_MULTIPLIER = 1000;
+const INCREASED_MONEY_MULTIPLIER = 1000;
 
 /** Sends `UserEvent.addCoins` with these coins and no pop-up to the player's controller. */
 export type CoinGrant = (coins: number) => void;
@@ -93,13 +93,13 @@ export function diamondMultiplier(): number {
 }
 
 /** Stores the starting balance of the install; it is only reported to the analytics. */
-export function setInitialBalance(n: number): Promise<void> {
+function setInitialBalance(n: number): Promise<void> {
   return configured().appStatistics.put(INITIAL_BALANCE_KEY, n);
 }
 
-export const ANDROID_MONEY_INITIAL_BALANCE = 5000;
+const ANDROID_MONEY_INITIAL_BALANCE = 5000;
 /** The default player record holds 300 diamonds: this tops it up to 5000. */
-export const ANDROID_MONEY_GRANT = 4700;
+const ANDROID_MONEY_GRANT = 4700;
 
 /**
  * A larger starting balance and no promotional offers on Android; decided once from the
@@ -130,8 +130,8 @@ export function isPianoSoundExperiment(): boolean {
   return decideOnce(SOUND_EXPERIMENT_KEY, () => newRandom().nextInt(2) === 0, logGameSoundVersion);
 }
 
-export const INCREASED_MONEY_START_BALANCE = 300000;
-export const PLAIN_START_BALANCE = 300;
+const INCREASED_MONEY_START_BALANCE = 300000;
+const PLAIN_START_BALANCE = 300;
 
 /**
  * The first session's start grant while the remote flag is on: an install in the

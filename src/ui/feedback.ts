@@ -10,10 +10,7 @@ export {
   playTapFeedback,
   playRewardFeedback,
   playTileSelectFeedback,
-  muteSfx,
-  unmuteSfx,
   type FeedbackSettings,
-  type FeedbackSettingsSource,
 } from './sound/index';
 
 // Loaded with the first control of the page: the audio unlock must be listening before the first touch.

@@ -13,7 +13,7 @@ export const playStorePageUrl = `https://play.google.com/store/apps/details?id=$
 export const makerSiteUrl = 'https://nubo.app';
 
 /** The store page of the app on the running platform; the maker's site elsewhere. */
-export function storePageUrl(platform: PlatformKind = currentPlatform()): string {
+function storePageUrl(platform: PlatformKind = currentPlatform()): string {
   switch (platform) {
     case 'ios':
       return appStorePageUrl;
@@ -46,13 +46,13 @@ export function remoteConfigDefaults(platform: PlatformKind = currentPlatform())
 }
 
 type Defaults = ReturnType<typeof remoteConfigDefaults>;
-export type RemoteConfigKey = keyof Defaults;
+type RemoteConfigKey = keyof Defaults;
 type KeysOf<T> = { [K in RemoteConfigKey]: Defaults[K] extends T ? K : never }[RemoteConfigKey];
 export type RemoteBoolKey = KeysOf<boolean>;
 export type RemoteIntKey = KeysOf<number>;
 export type RemoteStringKey = KeysOf<string>;
 
-export const REMOTE_FETCH_TIMEOUT_SECONDS = 30;
+const REMOTE_FETCH_TIMEOUT_SECONDS = 30;
 
 /** Sets the fetch settings of the environment, then the defaults. */
 export async function setRemoteConfigDefaults(): Promise<void> {
@@ -123,11 +123,11 @@ export function resetForceUpdateForTests(): void {
   needsUpdate = undefined;
 }
 
-export const UPDATE_DIALOG_TITLE = 'Update required';
-export const UPDATE_DIALOG_TEXT = 'To continue using service, please, update the application';
-export const UPDATE_DIALOG_BUTTON = 'UPDATE';
-export const UPDATE_DIALOG_WIDTH = 250;
-export const UPDATE_DIALOG_DELAY_MS = 1000;
+const UPDATE_DIALOG_TITLE = 'Update required';
+const UPDATE_DIALOG_TEXT = 'To continue using service, please, update the application';
+const UPDATE_DIALOG_BUTTON = 'UPDATE';
+const UPDATE_DIALOG_WIDTH = 250;
+const UPDATE_DIALOG_DELAY_MS = 1000;
 
 /**
  * The info dialog of the pop-up system, bound to the caller's view: text, muted button,

@@ -94,8 +94,6 @@ export type AppRoute =
 
 const plain = (name: PlainName): AppRoute => Object.freeze({ name });
 
-export const GameSplashRoute = plain('GameSplashRoute');
-export const TabBarRoute = plain('TabBarRoute');
 export const HomeRoute = plain('HomeRoute');
 export const RoomsRoute = plain('RoomsRoute');
 export const GoalsRoute = plain('GoalsRoute');

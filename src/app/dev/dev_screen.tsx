@@ -26,8 +26,8 @@ export interface DevPageServices {
   readonly now?: () => Date;
 }
 
-export const NO_TOKEN_TITLE = 'FCM Token not recieved';
-export const COPIED_TITLE = 'Copied';
+const NO_TOKEN_TITLE = 'FCM Token not recieved';
+const COPIED_TITLE = 'Copied';
 
 async function copyPushToken(): Promise<void> {
   const token = appEnvironment().pushToken;

@@ -20,7 +20,7 @@ const MAGENTA = 0xffc800cd;
 const RED = 0xffca0000;
 
 /** What some kinds draw beyond their date: the rewarded amount's block, the wheel's and the brush's states. */
-export interface HomeMenuButtonExtras {
+interface HomeMenuButtonExtras {
   /** The game record's highest block, for the rewarded amount. */
   readonly highestBlock?: TileValue;
   readonly wheelLocked?: boolean;

@@ -75,6 +75,8 @@ function home(
     purchased?: string[];
     bonusFeatures?: boolean;
     coupon?: ShopCouponConfig | null;
+    /** The daily gift provided, its date an hour ahead. */
+    dailyGift?: boolean;
   } = {},
 ): Home {
   const user = new Source(loaded(o.user ?? defaultUserData()));
@@ -107,7 +109,14 @@ function home(
         return game.state;
       },
     },
-    UserStore: { couponConfig: coupon, readPurchasedPackageIds: () => o.purchased ?? [] },
+    UserStore: {
+      couponConfig: coupon,
+      readPurchasedPackageIds: () => o.purchased ?? [],
+      dailyGiftDate: new ObservableValue(new Date(NOW.getTime() + HOUR)),
+    },
+    ...(o.dailyGift && {
+      GiftPicksHolder: { subscribe: () => () => {}, getVersion: () => 0, isDailyGiftDue: () => false },
+    }),
     DialogService: new Proxy({}, { get: (_, name) => dialog(String(name)) }),
   };
   const router = { push: (r: AppRoute) => (pushed.push(r), Promise.resolve()) } as unknown as AppNavigator;
@@ -299,6 +308,13 @@ describe('the home screen', () => {
     // A new coupon in the store brings the button back.
     act(() => void (h.coupon.value = coupon.copyWith({ activatedAtDate: new Date(NOW.getTime() + 9500) })));
     expect(shown(h, 'coupon')).toBe(true);
+  });
+
+  it('opens the daily gift from home', () => {
+    const h = home({ bonusFeatures: true, dailyGift: true });
+    expect(shown(h, 'dailyGift')).toBe(true);
+    h.tap('dailyGift');
+    expect(h.dialogs).toEqual(['showDailyGiftPopup DailyGiftSource.home']);
   });
 
   it('hides REMOVE ADS for a player without ads and keeps its place', () => {

@@ -54,7 +54,7 @@ import { HomeMenuButton, type HomeMenuButtonProps } from './home_menu_button';
 import './home.css';
 
 /** What the home screen reports to. */
-export interface HomeAnalytics {
+interface HomeAnalytics {
   logEvent(name: string): void;
   logPromoPopupSeen(params: PromoPopupSeenParams): void;
   logLeaderboardScreenSeen(source: LeaderboardSource): void;
@@ -82,14 +82,14 @@ function isDateInPast(date: Date, now: Date): boolean {
 }
 
 /** The left special offer's end, when both its name and its date are set and the date has not passed. */
-export function leftSpecialOfferEnd(user: UserData, now: Date): Date | null {
+function leftSpecialOfferEnd(user: UserData, now: Date): Date | null {
   const end = user.leftCenterOfferEndDate;
   if (user.leftCenterOfferName === null || end === null || isDateInPast(end, now)) return null;
   return end;
 }
 
 /** The top special offer's end, when it is set and has not passed. */
-export function topSpecialOfferEnd(user: UserData, now: Date): Date | null {
+function topSpecialOfferEnd(user: UserData, now: Date): Date | null {
   const end = user.topCenterOfferEndDate;
   return end !== null && !isDateInPast(end, now) ? end : null;
 }
@@ -161,7 +161,7 @@ function Gap({ size }: { size: number }): ReactNode {
 }
 
 /** The highest block in its gold frame under the "HIGHEST BLOCK" pill. */
-export function HighestBlockPanel({ value }: { value: TileValue }): ReactNode {
+function HighestBlockPanel({ value }: { value: TileValue }): ReactNode {
   const tablet = isTablet();
   const width = screenMetrics().width;
   const t = <A,>(phone: A, tab: A): A => (tablet ? tab : phone);

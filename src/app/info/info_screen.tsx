@@ -12,7 +12,7 @@ const UNSELECTED_FILL = 0xffc800cd;
 
 const tabOutline = new OutlineStyle({ strokeWidth: 3, strokeColor: 0xff58004f, fillColor: 0xffffffff, drop: 0.8 });
 
-export interface InfoTabButtonProps {
+interface InfoTabButtonProps {
   readonly title: string;
   readonly index: number;
   readonly selectedIndex: number;
@@ -20,7 +20,7 @@ export interface InfoTabButtonProps {
 }
 
 /** One of the two tabs: filled light pink while its page is shown, magenta otherwise. */
-export function InfoTabButton({ title, index, selectedIndex, onSelect }: InfoTabButtonProps): ReactNode {
+function InfoTabButton({ title, index, selectedIndex, onSelect }: InfoTabButtonProps): ReactNode {
   const tablet = isTablet();
   const selected = index === selectedIndex;
   return (
@@ -66,7 +66,7 @@ const BOOSTERS: readonly {
 ];
 
 /** A booster's round badge in its colour with its picture, beside its name and what it does. */
-export function BoosterInfoRow({ booster }: { readonly booster: RewardType }): ReactNode {
+function BoosterInfoRow({ booster }: { readonly booster: RewardType }): ReactNode {
   const info = BOOSTERS.find((b) => b.kind === booster);
   if (!info) return null;
   const tablet = isTablet();

@@ -4,8 +4,8 @@ import type { GameController, GameLoadedState } from '../../game/index';
 import type { UserController, UserState } from '../../economy/index';
 import { useViewContext } from '../../ui/view_context';
 
-export const gameControllerKey = serviceKey<GameController>('GameController');
-export const userControllerServiceKey = serviceKey<UserController>('UserController');
+const gameControllerKey = serviceKey<GameController>('GameController');
+const userControllerServiceKey = serviceKey<UserController>('UserController');
 
 interface Source<S> {
   readonly state: S;

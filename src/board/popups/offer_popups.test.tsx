@@ -79,7 +79,6 @@ async function setUp(o: { diamonds?: number; maxBlock?: TileValue } = {}) {
       },
       routes: {
         openShopForX2: () => void log.push('shop lowBalanceX2'),
-        openAdBreak: async () => {},
         closeTop: (result) => {
           const top = navigator.routes.at(-1);
           if (top) navigator.pop(top.id, result);

@@ -22,7 +22,6 @@ export {
   BrushBalance,
   ClipPathWithShadow,
   DiamondBalance,
-  LobbyTopBar,
   ProfileChip,
   SettingsButton,
   iconBarShape,

@@ -2,7 +2,7 @@ import { lazyView } from '../../ui/kit/index';
 import type { DialogContents } from '../../ui/popups/index';
 
 /** The block chest pop-up's view, fetched on its first showing or once home is idle. */
-export const blockChestPopupView = lazyView(() => import('./block_chest_popup').then((m) => m.BlockChestPopup));
+const blockChestPopupView = lazyView(() => import('./block_chest_popup').then((m) => m.BlockChestPopup));
 
 const BlockChestPopup = blockChestPopupView.View;
 

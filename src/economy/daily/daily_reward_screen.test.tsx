@@ -8,6 +8,7 @@ import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { CountdownText, cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator, dialogServiceKey } from '../../ui/popups/index';
+import { closingPopupContents } from '../../ui/popups/testing';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
 import { userControllerKey } from '../user_event';
@@ -88,6 +89,7 @@ async function setUp({
   const dialogs = new DialogService({
     navigator,
     isTablet: () => false,
+    contents: closingPopupContents,
     onDailyRewardClosed: () => stores.userStore.consumeFirstDailySession(),
   });
   dialogs.registerContents(rewardPopupContents);

@@ -21,7 +21,7 @@ function useDailyCubit(): DailyCubit {
 }
 
 /** The card of one day: green for the current day, dim with a checkmark once claimed. */
-export function DailyRewardCard({ day, currentDay }: { day: DailyReward; currentDay: DailyReward }): ReactNode {
+function DailyRewardCard({ day, currentDay }: { day: DailyReward; currentDay: DailyReward }): ReactNode {
   const cubit = useDailyCubit();
   const current = day === currentDay;
   const claimed = isDayBefore(day, currentDay);
@@ -109,7 +109,7 @@ export function DailyClaimButtons(): ReactNode {
 }
 
 /** The time left to the next claim, then the claim buttons. */
-export function NextRewardCountdown({ rewardAvailableFromDate }: { rewardAvailableFromDate: Date }): ReactNode {
+function NextRewardCountdown({ rewardAvailableFromDate }: { rewardAvailableFromDate: Date }): ReactNode {
   const remaining = useCountdown(rewardAvailableFromDate);
   return (
     <div className="daily-countdown" data-testid="daily-countdown">

@@ -3,12 +3,11 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RewardType, TileValue } from '../../game/index';
 import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
-import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
 import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../../ui/view_context';
 import { DailyGiftState } from './daily_gift_records';
-import { DailyGiftHomeEntry, isDailyGiftHomeEntryShown } from './daily_gift_button';
+import { DailyGiftButton } from './daily_gift_button';
 import { DAILY_GIFT_STATE_KEY, DailyGiftNotifier } from './gift_picks_holder';
 import { isDailyGiftButtonShown } from './home_button';
 import { showDailyGiftOnLaunch } from './launch';
@@ -26,14 +25,7 @@ afterEach(() => {
   host?.unmount();
   host = null;
   setClock(undefined);
-  setRemoteConfigForTests(undefined);
 });
-
-async function bonusFeatures(on: boolean): Promise<void> {
-  const config = new FirebaseRemoteConfig();
-  await config.setDefaults({ is_new_bonus_features_enabled: on });
-  setRemoteConfigForTests(config);
-}
 
 /** A set with `claimed` cards granted; the date at the next midnight, or passed. */
 async function setUp(claimed: number[], datePassed: boolean) {
@@ -72,48 +64,32 @@ async function setUp(claimed: number[], datePassed: boolean) {
   return { ...stores, notifier, ctx, shown, render, badge };
 }
 
-describe('the DAILY GIFT home entry', () => {
+describe('the DAILY GIFT button', () => {
   it.each([
     ['two gifts claimed', [0, 1], false, true],
     ['three gifts claimed', [0, 1, 2], false, false],
     ['three gifts claimed and the date passed', [0, 1, 2], true, true],
   ])('%s: badge %s', async (_name, claimed, passed, badge) => {
-    await bonusFeatures(true);
     const f = await setUp(claimed, passed);
-    f.render(<DailyGiftHomeEntry />);
+    f.render(<DailyGiftButton date={f.userStore.dailyGiftDate.value} />);
     expect(f.badge()).toBe(badge);
   });
 
-  it('counts down to the date in its lower plate and opens the gift from home', async () => {
-    await bonusFeatures(true);
+  it('counts down to the date in its lower plate', async () => {
     const f = await setUp([0], false);
-    f.render(<DailyGiftHomeEntry />);
+    f.render(<DailyGiftButton date={f.userStore.dailyGiftDate.value} />);
     expect(document.querySelector('[data-testid="home-countdown"]')!.textContent!.trim()).toBe('14:29:59');
     expect(document.querySelector('.ui-outlined__fill')!.textContent).toBe('DAILY\nGIFT');
-    const button = document.querySelector('[data-testid="daily-gift-entry"] [role="button"]')!;
-    act(() => {
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0 }));
-      button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, button: 0 }));
-    });
-    expect(f.shown).toEqual(['home']);
   });
 
   it('drops its badge once the last card of the set is claimed', async () => {
-    await bonusFeatures(true);
     const f = await setUp([0, 1], false);
-    f.render(<DailyGiftHomeEntry />);
+    f.render(<DailyGiftButton date={f.userStore.dailyGiftDate.value} />);
     await act(async () => {
       await f.notifier.pickDailyGift(2);
       await f.notifier.claimDailyGift();
     });
     expect(f.badge()).toBe(false);
-  });
-
-  it('is not placed while the new bonus features are off', async () => {
-    await bonusFeatures(false);
-    const f = await setUp([], true);
-    f.render(<DailyGiftHomeEntry />);
-    expect([isDailyGiftHomeEntryShown(), host!.container.innerHTML]).toEqual([false, '']);
   });
 });
 

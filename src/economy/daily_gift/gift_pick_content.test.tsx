@@ -9,6 +9,7 @@ import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { cssColor } from '../../ui/kit/index';
 import { mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';
+import { closingPopupContents } from '../../ui/popups/testing';
 import { DailyGiftSource } from '../bonus_analytics';
 import { rewardPopupContents, rewardPopupView } from '../reward_popup_contents';
 import { UserController } from '../user/user_controller';
@@ -89,6 +90,7 @@ async function setUp(options: { stored?: DailyGiftState; dateAhead?: boolean } =
   const dialogs = new DialogService({
     navigator,
     isTablet: () => false,
+    contents: closingPopupContents,
     analytics: {
       logDailyGiftScreenSeen: (s: { name: string }) => log.push(`daily_gift_screen_seen ${s.name}`),
       logLuckyBoxScreenSeen: () => log.push('lucky_box_screen_seen'),

@@ -28,7 +28,7 @@ function useGiftDeps(): GiftPopupDeps {
   return deps;
 }
 
-export interface GiftPickCardProps {
+interface GiftPickCardProps {
   readonly index: number;
   readonly kind: RewardType;
   readonly count: number;
@@ -69,7 +69,7 @@ function RewardFace({ kind, count, claimed }: { kind: RewardType; count: number;
 }
 
 /** One face-down card; opening it is free for the first card of a set, else after a rewarded video. */
-export function GiftPickCard(props: GiftPickCardProps): ReactNode {
+function GiftPickCard(props: GiftPickCardProps): ReactNode {
   const deps = useGiftDeps();
   const [opened, setOpened] = useState(props.opened);
   const [seen, setSeen] = useState(props.opened);
@@ -147,7 +147,7 @@ export function GiftPickCard(props: GiftPickCardProps): ReactNode {
   );
 }
 
-export interface GiftPickContentProps {
+interface GiftPickContentProps {
   readonly title: string;
   readonly picture: string;
   readonly cardHeight: number;
@@ -199,7 +199,7 @@ function DailyGiftBottom({ notifier }: { notifier: DailyGiftNotifier }): ReactNo
 }
 
 /** The title, the three cards and the bottom area, rebuilt on every change of the holder. */
-export function GiftPickBody({ holder, ...p }: GiftPickContentProps & { holder: GiftPicksHolder }): ReactNode {
+function GiftPickBody({ holder, ...p }: GiftPickContentProps & { holder: GiftPicksHolder }): ReactNode {
   useSyncExternalStore(holder.subscribe, holder.getVersion);
   const daily = p.dailyGift ? (holder as DailyGiftNotifier) : null;
   const opened = daily ? [...daily.pendingPicks, ...daily.claimedPicks] : holder.takenPicks;
@@ -247,7 +247,7 @@ function LuckyBoxBody(props: GiftPickContentProps & { player: GiftPlayer; servic
 }
 
 /** Picks the holder: the app-wide daily gift, or a new lucky box of this pop-up's own. */
-export function GiftPickContent(props: GiftPickContentProps): ReactNode {
+function GiftPickContent(props: GiftPickContentProps): ReactNode {
   const deps = useGiftDeps();
   if (props.dailyGift) {
     const notifier = deps.dailyGift();
@@ -259,11 +259,11 @@ export function GiftPickContent(props: GiftPickContentProps): ReactNode {
   return <LuckyBoxBody {...props} player={player} services={deps.services} />;
 }
 
-export function DailyGiftPopup(): ReactNode {
+function DailyGiftPopup(): ReactNode {
   return <GiftPickContent title="Pick your daily gift!" picture="assets/png/chest.png" cardHeight={115} dailyGift />;
 }
 
-export function LuckyBoxPopup(): ReactNode {
+function LuckyBoxPopup(): ReactNode {
   return (
     <GiftPickContent title="Choose your bonus" picture="assets/png/lucky_box.png" cardHeight={135} dailyGift={false} />
   );

@@ -16,11 +16,5 @@ export {
 } from './gift_picks_holder';
 // The pop-ups' builder only: their view, and the lucky box's holder it makes, load on the first showing.
 export { giftPopupContents, type GiftPopupDeps, type GiftVideoAnalytics } from './gift_popup_contents';
-export {
-  DailyGiftButton,
-  DailyGiftHomeEntry,
-  giftDateSourceKey,
-  isDailyGiftHomeEntryShown,
-  type DailyGiftDateSource,
-} from './daily_gift_button';
+export { DailyGiftButton } from './daily_gift_button';
 export type { RewardedResult, RewardedVideos } from './rewarded_videos';

@@ -112,7 +112,7 @@ interface WheelPartProps {
   readonly deps: LuckyWheelPopupDeps;
 }
 
-export function DailySpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
+function DailySpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
   const actions = useSpinActions(state);
   const label = cubit.spinButtonLabel;
   return (
@@ -138,7 +138,7 @@ function WatchAdIcon(): ReactNode {
   );
 }
 
-export function AdSpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
+function AdSpinButton({ cubit, state, deps }: WheelPartProps): ReactNode {
   const actions = useSpinActions(state);
   const store = actions.ctx.read(wheelAdSpinStoreKey);
   const ready = useSyncExternalStore(deps.rewarded.subscribe, deps.rewarded.isRewardedAdReady);
@@ -178,7 +178,7 @@ export function AdSpinButton({ cubit, state, deps }: WheelPartProps): ReactNode 
 }
 
 /** The green button of the paid spin: a ring while its price is on the way, else its label. */
-export function SpinActionButton({
+function SpinActionButton({
   label,
   loading,
   onTap,
@@ -209,7 +209,7 @@ export function SpinActionButton({
   );
 }
 
-export function PaidSpinButton({ state }: { state: SpinRouletteState }): ReactNode {
+function PaidSpinButton({ state }: { state: SpinRouletteState }): ReactNode {
   const actions = useSpinActions(state);
   const user = useStateOf(actions.ctx.read(userControllerKey));
   const tickets = user ? premiumTicketCount(user.userData.balance) : 0;
@@ -237,7 +237,7 @@ export function PaidSpinButton({ state }: { state: SpinRouletteState }): ReactNo
 }
 
 /** The time to the next free daily spin; empty while it is due. */
-export function FreeSpinCountdown({ cubit, state }: { cubit: SpinRouletteCubit; state: SpinRouletteState }): ReactNode {
+function FreeSpinCountdown({ cubit, state }: { cubit: SpinRouletteCubit; state: SpinRouletteState }): ReactNode {
   const size = isTablet() ? 25 : 15;
   const style = { fontFamily: '"Fira Sans"', fontSize: size, fontWeight: 700, color: '#ffffff', lineHeight: '20px' };
   const endTime = state.dailySpinAvailableFrom?.getTime() ?? 0;

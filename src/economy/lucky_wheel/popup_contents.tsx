@@ -20,7 +20,7 @@ export interface LuckyWheelGameViewProps {
 }
 
 /** The wheel's analytics beyond the pop-ups' own. */
-export interface LuckyWheelAnalytics {
+interface LuckyWheelAnalytics {
   logLuckyWheelSpin(format: LuckyWheelFormat): void;
   logRewardedStart(source: RewardedSource): void;
   logRewardedFinish(params: RewardedFinishParams): void;
@@ -36,8 +36,8 @@ export interface LuckyWheelPopupDeps {
 }
 
 /** The wheel pop-up's screen and the daily-spin intro, each fetched on its first showing or once home is idle. */
-export const luckyWheelScreenView = lazyView(() => import('./lucky_wheel_screen').then((m) => m.LuckyWheelScreen));
-export const dailySpinIntroView = lazyView(() => import('./daily_spin_intro').then((m) => m.DailySpinUnlockPopup));
+const luckyWheelScreenView = lazyView(() => import('./lucky_wheel_screen').then((m) => m.LuckyWheelScreen));
+const dailySpinIntroView = lazyView(() => import('./daily_spin_intro').then((m) => m.DailySpinUnlockPopup));
 
 const LuckyWheelScreen = luckyWheelScreenView.View;
 const DailySpinUnlockPopup = dailySpinIntroView.View;

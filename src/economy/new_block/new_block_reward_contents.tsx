@@ -3,9 +3,7 @@ import { lazyView } from '../../ui/kit/index';
 import type { DialogContents } from '../../ui/popups/index';
 
 /** The new-block pop-up's view, fetched on its first showing or once home is idle. */
-export const newBlockRewardView = lazyView(() =>
-  import('./new_block_reward_screen').then((m) => m.NewBlockRewardScreen),
-);
+const newBlockRewardView = lazyView(() => import('./new_block_reward_screen').then((m) => m.NewBlockRewardScreen));
 
 const NewBlockRewardScreen = newBlockRewardView.View;
 

@@ -34,9 +34,9 @@ import './new_block.css';
 const AMBER = 0xffffb31f;
 const PINK = 0xffff1b83;
 /** The video claim takes no taps this long after the screen opens; the sweep starts then too. */
-export const VIDEO_CLAIM_LOCK_MS = 200;
+const VIDEO_CLAIM_LOCK_MS = 200;
 /** The indicator stays on the chosen cell this long before the video claim closes the screen. */
-export const VIDEO_CLAIM_CLOSE_MS = 400;
+const VIDEO_CLAIM_CLOSE_MS = 400;
 
 const CELL_COLORS: Readonly<Record<Multiplier['name'], number>> = {
   x2: 0xffff0000,

@@ -66,7 +66,7 @@ function Picture({
 }
 
 /** The gem plate with an amount in the board's short form. */
-export function DiamondAmountBadge(props: {
+function DiamondAmountBadge(props: {
   readonly amount: number;
   readonly fontSize: number;
   readonly pictureSize: number;
@@ -113,7 +113,7 @@ function EventCountdown({ end }: { end: Date | null }): ReactNode {
 }
 
 /** BREAK NOW: orange from half full, inert until the store's price is shown. */
-export function BreakPiggyBankButton({
+function BreakPiggyBankButton({
   cubit,
   purchase,
 }: {
@@ -323,9 +323,7 @@ const ABOUT = [
 ];
 
 /** The five paragraphs, each after the first set in by four spaces, a line of spaces between them. */
-export const aboutPiggyBankText = ABOUT.map((p, i) =>
-  i === 0 ? p : `\n${' '.repeat(i === 1 ? 14 : 6)}\n    ${p}`,
-).join('');
+const aboutPiggyBankText = ABOUT.map((p, i) => (i === 0 ? p : `\n${' '.repeat(i === 1 ? 14 : 6)}\n    ${p}`)).join('');
 
 function AboutPage() {
   return (

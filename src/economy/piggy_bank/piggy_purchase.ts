@@ -21,7 +21,7 @@ import type { PiggyBankCubit } from './piggy_bank_cubit';
 import { piggyBankSavedDiamonds } from './piggy_bank_values';
 
 /** The store product that breaks the piggy bank, bought outside the shop's offering. */
-export const PIGGY_BANK_PRODUCT = 'pg2_piggy_bank_tier_4';
+const PIGGY_BANK_PRODUCT = 'pg2_piggy_bank_tier_4';
 
 /** What the piggy bank needs of the shop's container: the player's controller it holds. */
 export interface PiggyBankShop {
@@ -36,7 +36,7 @@ export interface PiggyPurchaseSdk {
   purchaseStoreProduct(product: StoreProduct): Promise<PurchaseResult>;
 }
 
-export interface PiggyPurchaseAnalytics {
+interface PiggyPurchaseAnalytics {
   logProductCheckout(params: PurchaseParams, product: StoreProduct): void;
   logProductActivated(params: PurchaseParams, product: StoreProduct, rewardProductId?: string | null): void;
   logProductCheckoutFailed(params: CheckoutFailureParams): void;

@@ -3,6 +3,7 @@ import { GameLoadedState, RewardType, setDiamondMultiplierSource, TileValue } fr
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { DialogService, PopupNavigator } from '../../ui/popups/index';
+import { closingPopupContents } from '../../ui/popups/testing';
 import { UserEvent } from '../user_event';
 import { diamondsInBalance } from '../user/reward';
 import { UserController, type UserControllerDeps } from '../user/user_controller';
@@ -98,7 +99,7 @@ describe('the share-with-friends offer', () => {
 describe('the share-with-friends offer without a navigator', () => {
   it('shows nothing and still sets the flag', async () => {
     const f = await setUp();
-    const dialogs = new DialogService({ navigator: new PopupNavigator() });
+    const dialogs = new DialogService({ navigator: new PopupNavigator(), contents: closingPopupContents });
     const ports = { ...f.ports, showShareWithFriendsDialog: () => dialogs.showShareWithFriendsDialog() };
     const controller = new UserController({ ...f.deps, share: ports });
     await controller.offerShareWithFriends();

@@ -1,7 +1,6 @@
 import { Bloc } from '../../lib/bloc';
 import { serviceLocator } from '../../lib/locator';
 import type { ViewContext } from '../../lib/view_context';
-import { logDebug } from '../../base/logger';
 import {
   OWED_REWARDS_KEY,
   RewardType,
@@ -226,7 +225,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     this.sharing = this.makeShareHost(deps);
     this.host = this.makeHandlerHost(deps);
 
-    const handlers: Partial<Record<UserEventKind, Handler>> = {
+    const handlers: Record<UserEventKind, Handler> = {
       getReward: (e) => onGetReward(this.host, e as Extract<UserEvent, { kind: 'getReward' }>),
       spendCoins: (e) => onSpendCoins(this.host, (e as Extract<UserEvent, { kind: 'spendCoins' }>).coins),
       spendBooster: (e) => onSpendBooster(this.host, e as Extract<UserEvent, { kind: 'spendBooster' }>),
@@ -282,9 +281,7 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
       },
       socialLogin: (e) => onSocialLogin(this.host, (e as Extract<UserEvent, { kind: 'socialLogin' }>).socialProfile),
     };
-    for (const kind of userEventKinds) {
-      this.on(kind, handlers[kind] ?? ((e: UserEvent) => notInThisBuild(e.kind)));
-    }
+    for (const kind of userEventKinds) this.on(kind, handlers[kind]);
   }
 
   /** The latest player record: what the next change starts from. */
@@ -479,10 +476,6 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
     return diamondsInBalance(this.latest.balance);
   }
 
-  showOfferAfterAdBreak(): void {
-    this.add(UserEvent.showOfferAfterAdbBreak());
-  }
-
   // The record.
 
   /**
@@ -607,8 +600,4 @@ export class UserController extends Bloc<UserEvent, UserState> implements UserEv
   private startSave(data: UserData): void {
     this.saveUserDataAndEmit(data).catch((error: unknown) => this.addError(error));
   }
-}
-
-function notInThisBuild(kind: UserEventKind): void {
-  logDebug(`UserEvent.${kind} is not part of this build yet; ignored`);
 }

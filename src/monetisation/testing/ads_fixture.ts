@@ -12,7 +12,7 @@ export interface RecordedAdDeps extends AdStoreDeps {
 }
 
 /** `app_statistics` as a plain map. */
-export function mapBox(values: Map<string, unknown> = new Map()): Box {
+function mapBox(values: Map<string, unknown> = new Map()): Box {
   return {
     name: 'app_statistics',
     get: (key: string, fallback?: unknown) => (values.has(key) ? values.get(key) : fallback),

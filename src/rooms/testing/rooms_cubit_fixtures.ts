@@ -7,7 +7,7 @@ import { RoomsRepository, type RoomsDownloadPool } from '../rooms_repository';
 import { fakeBackend, memoryRoomsBox, type FakeAnswer } from './rooms_fixtures';
 
 /** A pool that answers at once (or when released): the address's body, none for a "/404" address. */
-export function recordingPool() {
+function recordingPool() {
   const asked: string[] = [];
   let disposed = 0;
   let gate: Promise<void> | null = null;
@@ -60,7 +60,7 @@ export function pictureRoom(id: string, urls: readonly string[] | null): Room {
   });
 }
 
-export class TestWallet implements BrushWallet {
+class TestWallet implements BrushWallet {
   readonly spent: number[] = [];
   constructor(public count: number) {}
   brushes(): number {

@@ -6,7 +6,7 @@ import { Room, RoomElement, RoomElementAsset } from '../records';
 import { openRoomsBox, type RoomsBox } from '../rooms_box';
 import type { RoomAssetGroups } from '../records';
 
-export const variantOf = (id: string, more: Partial<ConstructorParameters<typeof RoomElementAsset>[0]> = {}) =>
+const variantOf = (id: string, more: Partial<ConstructorParameters<typeof RoomElementAsset>[0]> = {}) =>
   new RoomElementAsset({ id, pictureUrl: `https://cdn.test/${id}.svg`, isAdsPremium: false, order: 1, ...more });
 
 /** An element with two variants, `<id>_a` and `<id>_b`; bought with the first when `bought`. */
@@ -62,7 +62,7 @@ export function elementJson(id: string, extra: Record<string, unknown> = {}): Re
   };
 }
 
-export const envelope = (data: string) => `{"meta": {"code": 200, "error": null}, "data": ${data}}`;
+const envelope = (data: string) => `{"meta": {"code": 200, "error": null}, "data": ${data}}`;
 
 /** One answer of the fake backend: a body (its envelope added), a status, or no answer at all. */
 export type FakeAnswer = { readonly data: string } | { readonly raw: string } | { readonly status: number } | Error;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../ui/kit/index';
 
 /** The picture of a country's flag, 4:3, by its lower-case code; none for a code that is not two letters. */
-export function flagAsset(countryCode: string | null | undefined): string | null {
+function flagAsset(countryCode: string | null | undefined): string | null {
   const code = countryCode?.toLowerCase() ?? '';
   return /^[a-z]{2}$/.test(code) ? `assets/flags/4x3/${code}.svg` : null;
 }

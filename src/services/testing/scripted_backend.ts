@@ -3,20 +3,20 @@ import { ApiClient, type HttpTransport, type HttpTransportRequest } from '../bac
 import { BackendApi } from '../backend/backend_api';
 
 /** One answer: a status with the envelope's data, a raw body, or a thrown error (no connection). */
-export type ScriptedAnswer =
+type ScriptedAnswer =
   { readonly status?: number; readonly data: unknown } | { readonly status?: number; readonly raw: string } | Error;
 
 /** Answers by "METHOD path" (path after the base URL); a function answers later, when it resolves. */
 export type ScriptedRoutes = Record<string, ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>)>;
 
-export interface SentRequest {
+interface SentRequest {
   /** "METHOD path", as the routes are keyed. */
   readonly route: string;
   readonly body: string | null;
   readonly headers: ReadonlyMap<string, string>;
 }
 
-export const SCRIPTED_BASE = 'http://backend.test/v1';
+const SCRIPTED_BASE = 'http://backend.test/v1';
 
 export function scriptedBackend(routes: ScriptedRoutes = {}) {
   const sent: SentRequest[] = [];

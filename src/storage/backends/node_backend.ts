@@ -1,6 +1,5 @@
 import { open, mkdir, readFile, rename, rm, stat, truncate, writeFile, type FileHandle } from 'node:fs/promises';
 import type { StorageBackend } from './backend';
-import type { StoragePlatform } from '../box_store';
 
 function isMissing(error: unknown): boolean {
   return (error as { code?: unknown }).code === 'ENOENT';
@@ -86,9 +85,4 @@ export class NodeFileBackend implements StorageBackend {
       // A handle that never opened has nothing to close.
     }
   }
-}
-
-/** Node's file system, with `documentsFolder` standing in for the application documents directory. */
-export function nodeStoragePlatform(documentsFolder: string, backend = new NodeFileBackend()): StoragePlatform {
-  return { backend, documentsPath: async () => documentsFolder };
 }

@@ -11,8 +11,8 @@ export function dbl(x: number): string {
   return toHex(b);
 }
 
-export const u32 = (n: number) => toHex(new Uint8Array(new Uint32Array([n]).buffer));
-export const byte = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+const u32 = (n: number) => toHex(new Uint8Array(new Uint32Array([n]).buffer));
+const byte = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
 
 export const nothing = '00';
 export const int = (n: number) => `01 ${dbl(n)}`;

@@ -56,7 +56,3 @@ export function picturePath(path: string, useWebp: boolean = supportsWebp()): st
 export function pictureUrl(path: string): string {
   return assetUrl(picturePath(path));
 }
-
-export function setWebpSupportForTests(value: boolean | undefined): void {
-  webp = value;
-}

@@ -4,7 +4,7 @@ import { pictureUrl } from './picture';
  * Pictures fetched and decoded ahead of use, by path under a prefix. The wheel's set-up fills it at
  * start-up, and the wheel draws from it without fetching again.
  */
-export class PictureCache {
+class PictureCache {
   prefix = '';
   private readonly images = new Map<string, HTMLImageElement>();
 

@@ -50,12 +50,3 @@ export function LoadingSpinner({ label }: { readonly label?: string } = {}): Rea
     </div>
   );
 }
-
-/** A `LoadingSpinner` with 20 of space above and below. */
-export function PaddedLoadingSpinner(): ReactNode {
-  return (
-    <div style={{ padding: '20px 0' }}>
-      <LoadingSpinner />
-    </div>
-  );
-}

@@ -1,7 +1,7 @@
 import { lazyBlockingPopup } from './lazy_popup';
 import { rootNavigator, type PopupNavigator } from './navigator';
 
-export const AUTO_CLOSE_BARRIER = 0x99000000;
+const AUTO_CLOSE_BARRIER = 0x99000000;
 /** How long the animation dialog stays after its first frame. */
 export const AUTO_CLOSE_MS = 1300;
 export const AUTO_CLOSE_ANIMATION = 'assets/animations/animation.json';

@@ -4,7 +4,6 @@ import type { NewBlockUnlockedArgs, RewardType, TileValue } from '../../game';
 import { isTablet as appIsTablet } from '../screen_metrics';
 import { ModalType } from './modal_type';
 import { rootNavigator, type PopupNavigator } from './navigator';
-import { PlainPopupContent } from './plain_content';
 import { PopupConfig } from './popup_config';
 import { PopupFrame } from './popup_frame';
 import { showPopup } from './show_popup';
@@ -128,7 +127,6 @@ interface Frame {
   readonly width?: number;
 }
 
-const plain = (): ReactNode => <PlainPopupContent />;
 const HOME: DialogSource = Object.freeze({ name: 'home' });
 const LEADERBOARD: DialogSource = Object.freeze({ name: 'leaderboard' });
 
@@ -157,6 +155,13 @@ export class DialogService {
   /** Gives the contents a feature owns; later ones replace earlier ones. */
   registerContents(contents: Partial<DialogContents>): void {
     this.contents = { ...this.contents, ...contents };
+  }
+
+  /** The registered content of a pop-up; asking for one nobody registered is a fault of the app's wiring. */
+  private content<K extends keyof DialogContents>(name: K): DialogContents[K] {
+    const content = this.contents[name];
+    if (!content) throw new Error(`The ${name} pop-up has no content registered`);
+    return content;
   }
 
   private log(report: (analytics: DialogAnalytics) => void): void {
@@ -191,14 +196,13 @@ export class DialogService {
   /** Shows a pop-up whose content draws its own frame from the configuration. */
   private async ownFrame(
     frame: Frame,
-    content: ((config: PopupConfig) => ReactNode) | undefined,
+    content: (config: PopupConfig) => ReactNode,
     blocking: boolean,
     event?: () => void,
   ): Promise<void> {
     if (!this.navigator.isMounted) return;
     event?.();
-    const config = this.config(frame, <PlainPopupContent />);
-    const view = content ? content(config) : <PopupFrame config={config} />;
+    const view = content(this.config(frame, null));
     await showPopup(view, this.tablet(), { blocking, navigator: this.navigator });
   }
 
@@ -220,19 +224,19 @@ export class DialogService {
   // The game's pop-ups.
 
   async showPausePopup(): Promise<void> {
-    const c = this.contents.pause ?? plain;
+    const c = this.content('pause');
     await this.framed({ type: ModalType.pause, title: 'pause', color: MAGENTA }, c(), false, () =>
       this.log((a) => a.logPauseScreenSeen()),
     );
   }
 
   showRestartConfirmation(): Promise<boolean> {
-    const c = this.contents.restart ?? plain;
+    const c = this.content('restart');
     return this.answer(this.framed({ type: ModalType.restart, title: 'restart', color: RED }, c(), false));
   }
 
   async showOutOfMovesPopup(userLevel: number): Promise<void> {
-    const c = this.contents.outOfMoves ?? plain;
+    const c = this.content('outOfMoves');
     await this.framed(
       { type: ModalType.outOfMoves, title: 'out of moves', color: MAGENTA, hideClose: true },
       c(userLevel),
@@ -242,7 +246,7 @@ export class DialogService {
   }
 
   showNewBlockUnlockedPopup(args: NewBlockUnlockedArgs): Promise<boolean> {
-    const c = this.contents.newBlockUnlocked ?? plain;
+    const c = this.content('newBlockUnlocked');
     const frame = {
       type: ModalType.newBlockUnlocked,
       title: 'new block unlocked',
@@ -254,7 +258,7 @@ export class DialogService {
   }
 
   showMakeX2Popup(tile: TileValue): Promise<boolean> {
-    const c = this.contents.makeX2 ?? plain;
+    const c = this.content('makeX2');
     return this.answer(
       this.framed({ type: ModalType.makeX2, title: 'make x2', color: PINK }, c(tile), false, () =>
         this.log((a) => a.logX2BlockScreenSeen()),
@@ -263,14 +267,14 @@ export class DialogService {
   }
 
   async showStartFromPopup(): Promise<void> {
-    const c = this.contents.startFrom ?? plain;
+    const c = this.content('startFrom');
     await this.framed({ type: ModalType.startFrom, title: 'start from', color: MAGENTA }, c(), false, () =>
       this.log((a) => a.logStartFromScreenSeen()),
     );
   }
 
   showSaveTheProgressPopup(): Promise<boolean> {
-    const c = this.contents.saveTheProgress ?? plain;
+    const c = this.content('saveTheProgress');
     return this.answer(
       this.framed({ type: ModalType.saveTheProgress, title: 'save the progress', color: PINK }, c(), false, () =>
         this.log((a) => a.logSaveTheProgressScreenSeen()),
@@ -279,26 +283,26 @@ export class DialogService {
   }
 
   async showBlockEliminatedPopup(tile: TileValue): Promise<void> {
-    const c = this.contents.blockEliminated ?? plain;
+    const c = this.content('blockEliminated');
     await this.framed({ type: ModalType.blockEliminated, title: 'block eliminated', color: PINK }, c(tile), false);
   }
 
   async showNewBlockAddedPopup(tile: TileValue): Promise<void> {
-    const c = this.contents.newBlockAdded ?? plain;
+    const c = this.content('newBlockAdded');
     await this.framed({ type: ModalType.newBlockAdded, title: 'new block added', color: PINK }, c(tile), false);
   }
 
   // The economy's, the shop's and the online services' pop-ups.
 
   async showAdLoadingPopup(): Promise<void> {
-    const c = this.contents.adLoading ?? plain;
+    const c = this.content('adLoading');
     await this.framed({ type: ModalType.adLoading, title: 'please wait', color: MAGENTA }, c(), false);
   }
 
   async showDailyRewardDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
     // Without a navigator nothing shows, and the record stays as it is.
     if (!this.navigator.isMounted) return;
-    const c = this.contents.dailyReward ?? plain;
+    const c = this.content('dailyReward');
     await this.withBanner(keepBanner, async () => {
       await this.framed({ type: ModalType.daily, title: 'daily reward', color: BLUE }, c(), false);
     });
@@ -306,7 +310,7 @@ export class DialogService {
   }
 
   async showDailyGiftPopup(source: DialogSource): Promise<void> {
-    const c = this.contents.dailyGift ?? plain;
+    const c = this.content('dailyGift');
     await this.framed(
       { type: ModalType.dailyGift, title: 'DAILY GIFT', color: BLUE, hideClose: true },
       c(source),
@@ -316,7 +320,7 @@ export class DialogService {
   }
 
   async showLuckyBoxPopup(): Promise<void> {
-    const c = this.contents.luckyBox ?? plain;
+    const c = this.content('luckyBox');
     await this.framed({ type: ModalType.luckyBox, title: 'LUCKY BOX', color: PINK, hideClose: true }, c(), true, () =>
       this.log((a) => a.logLuckyBoxScreenSeen()),
     );
@@ -324,7 +328,7 @@ export class DialogService {
 
   showPiggyBankDialog({ keepBanner = false }: { keepBanner?: boolean } = {}): Promise<void> {
     return this.withBanner(keepBanner, () =>
-      this.ownFrame({ type: ModalType.piggyBank, title: '', color: MAGENTA }, this.contents.piggyBank, false),
+      this.ownFrame({ type: ModalType.piggyBank, title: '', color: MAGENTA }, this.content('piggyBank'), false),
     );
   }
 
@@ -336,13 +340,9 @@ export class DialogService {
     if (!this.navigator.isMounted) return;
     this.log((a) => a.logLuckyWheelScreenSeen(source));
     await this.luckyWheelOpened();
-    const c = this.contents.luckyWheel;
+    const c = this.content('luckyWheel');
     await this.withBanner(fromLaunch, () =>
-      this.ownFrame(
-        { type: ModalType.spinRoulette, title: '', color: MAGENTA },
-        c && ((config) => c(config, source)),
-        true,
-      ),
+      this.ownFrame({ type: ModalType.spinRoulette, title: '', color: MAGENTA }, (config) => c(config, source), true),
     );
   }
 
@@ -351,7 +351,7 @@ export class DialogService {
     return this.withBanner(fromLaunch, () =>
       this.ownFrame(
         { type: ModalType.spinRoulette, title: '', color: MAGENTA },
-        this.contents.dailySpinLocked,
+        this.content('dailySpinLocked'),
         false,
         () => this.log((a) => a.logLuckyWheelIntroSeen(!this.luckyWheelLocked())),
       ),
@@ -359,28 +359,28 @@ export class DialogService {
   }
 
   async showBlockChestPopup(): Promise<void> {
-    const c = this.contents.blockChest ?? plain;
+    const c = this.content('blockChest');
     await this.framed({ type: ModalType.blockChest, title: 'block chest', color: MAGENTA }, c(), false);
   }
 
   async showRewardPopup(isDaily: boolean, bundle: ReadonlyMap<RewardType, number> = new Map()): Promise<void> {
-    const c = this.contents.reward ?? plain;
+    const c = this.content('reward');
     const type = isDaily ? ModalType.dailyReward : ModalType.reward;
     await this.framed({ type, title: 'your reward', color: AMBER }, c(isDaily, bundle), false);
   }
 
   async showStarterPackPopup(args: OfferPopupArgs): Promise<void> {
-    const c = this.contents.starterPack ?? plain;
+    const c = this.content('starterPack');
     await this.framed({ type: ModalType.starterPack, title: 'starter pack', color: ORANGE }, c(args), false);
   }
 
   async showOneTimeOfferPopup(args: OfferPopupArgs): Promise<void> {
-    const c = this.contents.limitedOffer ?? plain;
+    const c = this.content('limitedOffer');
     await this.framed({ type: ModalType.limitedOffer, title: 'one-time offer', color: ORANGE }, c(args), false);
   }
 
   async showRemoveAdsOfferPopup(flags: RemoveAdsFlags = {}): Promise<void> {
-    const c = this.contents.removeAds ?? plain;
+    const c = this.content('removeAds');
     const given = { isSpecialOffer: flags.isSpecialOffer ?? false, withTimer: flags.withTimer ?? false };
     await this.framed({ type: ModalType.removeAds, title: 'remove ads', color: PINK }, c(given), false, () =>
       this.log((a) => a.logRemoveAdsOfferScreenSeen(given.isSpecialOffer)),
@@ -388,53 +388,45 @@ export class DialogService {
   }
 
   showChangeUsernameDialog(): Promise<boolean> {
-    const c = this.contents.changeUsername ?? plain;
+    const c = this.content('changeUsername');
     return this.answer(
       this.framed({ type: ModalType.changeUsername, title: 'enter your name', color: MAGENTA }, c(), false),
     );
   }
 
   async showProfileDialog(): Promise<void> {
-    const c = this.contents.profile ?? plain;
+    const c = this.content('profile');
     await this.framed({ type: ModalType.profile, title: 'profile', color: MAGENTA }, c(HOME), false, () =>
       this.log((a) => a.logUserProfileScreenSeen()),
     );
   }
 
   async showProfileDialogFromLeaderboard(): Promise<void> {
-    const c = this.contents.profile ?? plain;
+    const c = this.content('profile');
     const frame = { type: ModalType.profile, title: 'profile', color: MAGENTA, closeDelay: 5000 };
     await this.framed(frame, c(LEADERBOARD), true);
   }
 
   async showShareWithFriendsDialog(): Promise<void> {
-    const c = this.contents.shareWithFriends ?? plain;
+    const c = this.content('shareWithFriends');
     await this.framed({ type: ModalType.shareWithFriends, title: 'share with friends', color: AMBER }, c(), false);
   }
 
   showRateUsDialog(): Promise<boolean> {
-    const c = this.contents.likeToPlay ?? plain;
+    const c = this.content('likeToPlay');
     return this.answer(this.framed({ type: ModalType.rateUs, title: 'like to play?', color: AMBER }, c(), false));
   }
 
   /** The coupon pop-up: neither the barrier nor the back action closes it. */
   async showCouponPopup(): Promise<void> {
     if (!this.navigator.isMounted) return;
-    const c = this.contents.coupon ?? plain;
+    const c = this.content('coupon');
     await showPopup(c(), this.tablet(), { blocking: true, navigator: this.navigator });
   }
 
   async showDecorateDialog(): Promise<void> {
     if (!this.navigator.isMounted) return;
-    const c = this.contents.decorate;
-    const view = c ? (
-      c()
-    ) : (
-      <PopupFrame
-        config={new PopupConfig({ type: ModalType.reward, content: <PlainPopupContent />, title: '', color: AMBER })}
-      />
-    );
-    await showPopup(view, this.tablet(), { navigator: this.navigator });
+    await showPopup(this.content('decorate')(), this.tablet(), { navigator: this.navigator });
   }
 }
 

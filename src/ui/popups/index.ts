@@ -13,7 +13,6 @@ export { showInfoDialog, DIALOG_BARRIER, type InfoDialogOptions } from './info_d
 export { runWithLoadingOverlay, LOADING_BARRIER } from './loading_overlay';
 // The auto-close dialog is shown by the board's flows, which import it from its own file.
 export { showFloatingMessage, FLOATING_MESSAGE_MS, type FloatingMessageProps } from './floating_message';
-export { PlainPopupContent } from './plain_content';
 export { lazyBlockingPopup } from './lazy_popup';
 export {
   DialogService,

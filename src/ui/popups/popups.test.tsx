@@ -8,6 +8,7 @@ import { prefetchLazyViews } from '../kit';
 import { click, mount, type Mounted } from '../kit/test_support';
 import { DelayedCloseButton } from './delayed_close_button';
 import { DialogService } from './dialog_service';
+import { closingPopupContents } from './testing';
 import { runWithLoadingOverlay } from './loading_overlay';
 import { PopupNavigator } from './navigator';
 import { PopupHost } from './popup_host';
@@ -97,6 +98,7 @@ describe('DialogService', () => {
     service = new DialogService({
       navigator,
       isTablet: () => false,
+      contents: closingPopupContents,
       analytics: recordingAnalytics(events),
       bannerSlot: () => banner,
     });
@@ -107,6 +109,14 @@ describe('DialogService', () => {
   const open = (adsRemoved = false): Mounted =>
     (host = mount(<PopupHost navigator={navigator} readUserData={() => ({ isAdRemoved: adsRemoved })} />));
   const topLayer = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('.popup-layer')].at(-1)!;
+
+  it('refuses a pop-up whose content nobody registered, showing nothing', async () => {
+    open();
+    const bare = new DialogService({ navigator, isTablet: () => false });
+    await expect(bare.showPausePopup()).rejects.toThrow('The pause pop-up has no content registered');
+    await expect(bare.showPiggyBankDialog()).rejects.toThrow('The piggyBank pop-up has no content registered');
+    expect(navigator.routes).toEqual([]);
+  });
 
   it('shows nothing, logs nothing and answers false before a navigator is mounted', async () => {
     expect(await service.showRestartConfirmation()).toBe(false);
@@ -271,6 +281,7 @@ describe('DialogService', () => {
     service = new DialogService({
       navigator,
       isTablet: () => false,
+      contents: closingPopupContents,
       analytics: recordingAnalytics(events),
       ...(locked === undefined ? {} : { isLuckyWheelLocked: () => locked }),
     });

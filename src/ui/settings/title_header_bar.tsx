@@ -13,12 +13,12 @@ export interface TitleHeaderBarProps {
 }
 
 /** The preferred height of the bar (phone / tablet). */
-export function titleHeaderBarHeight(tablet = isTablet()): number {
+function titleHeaderBarHeight(tablet = isTablet()): number {
   return tablet ? 130 : 80;
 }
 
 /** The back button of the title bar: the tap feedback, then the top route closes if it may. */
-export function HeaderBackButton(): ReactNode {
+function HeaderBackButton(): ReactNode {
   const { router } = useViewContext();
   const settings = useSettingsSource();
   const tablet = isTablet();

@@ -54,8 +54,9 @@ export function unmuteSfx(): void {
   sfxService().unmuteSfx();
 }
 
-/** The advertising code's names for the two calls. */
+/** @alias The advertising code's name for `muteSfx`. */
 export const muteSfxForAd = muteSfx;
+/** @alias The advertising code's name for `unmuteSfx`. */
 export const unmuteSfxAfterAd = unmuteSfx;
 
 export function resetSfxServiceForTests(factory?: () => AudioBackend, service?: SfxService): void {

@@ -71,13 +71,13 @@ class Picture extends Component {
   }
 }
 
-export class WheelArrow extends Picture {
+class WheelArrow extends Picture {
   constructor(path: string, c: Point) {
     super(path, { width: 61, height: 61, x: c.x, y: c.y - 130, priority: 4 });
   }
 }
 
-export class WheelBackground extends Picture {
+class WheelBackground extends Picture {
   constructor(path: string, facts: WheelGameFacts) {
     const side = 1.6 * facts.size.x;
     super(path, { width: side, height: side, x: facts.centre.x, y: facts.centre.y });
