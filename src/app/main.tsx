@@ -67,6 +67,7 @@ import { backButtonInterceptor } from '../platform/back_button';
 import { readPackageInfo } from '../platform/package_info';
 import { isIOS } from '../platform/device';
 import { appConnectivity } from '../platform/connectivity';
+import { registerServiceWorker } from '../platform/service_worker';
 import type { Box } from '../storage';
 import { clearNewUser, isNewUser } from '../storage';
 import {
@@ -552,7 +553,8 @@ export async function main(o: MainOptions): Promise<void> {
   const handOverToHome = async () => {
     await userController.handOverToHome();
     state.handedOver = true;
-    whenIdle(() => void prefetchOffHome());
+    // The installed copy is fetched after what PLAY needs, so it never competes with the first screens.
+    whenIdle(() => void prefetchOffHome().finally(() => registerServiceWorker()));
   };
   const router: AppRouter = new AppRouter({
     isNewUser: () => isNewUser(boxes.userBox),
