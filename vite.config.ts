@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_of_environment.js';
-import { appPwa } from './scripts/app_pwa';
+import { appPwa } from './scripts/app_pwa.js';
 
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';

@@ -3,7 +3,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RouteMatchCallback } from 'workbox-core/types';
-import { WEBP_PICTURES } from '../src/ui/kit/picture';
 
 /** The splash's purple (0xFF58004F): the launch screen's background and the status bar's colour. */
 const SPLASH_PURPLE = '#58004f';
@@ -17,8 +16,10 @@ export const isRemoteConfigRequest: RouteMatchCallback = ({ url, sameOrigin }) =
   sameOrigin && url.pathname.endsWith('/remote-config.json');
 
 /**
- * What the worker keeps of a build: the page, its code and fonts, and the pictures and sounds the code names.
- * Not the app's icons: the launcher reads them when the app is installed, online.
+ * What the worker keeps of a build: the page, its code and fonts, and the pictures and sounds the code names
+ * (a picture's PNG too where a WebP twin exists: some views name the PNG itself). Of the launch pictures only
+ * the WebP the splash draws (without it the splash shows its colour). Not the app's icons: the launcher reads
+ * them when the app is installed, online.
  */
 const PRECACHED = [
   'index.html',
@@ -28,16 +29,8 @@ const PRECACHED = [
   'ios/**/*.webp',
 ];
 
-/**
- * Left out: a picture's PNG where its WebP twin is the one fetched; the test ads' overlay and picture, which
- * only show with the network, as a real ad would; the source maps of the builds that have them.
- */
-const NOT_PRECACHED = [
-  ...[...WEBP_PICTURES].map((png) => png.replace(/[[\]{}()*?!]/g, '\\$&')),
-  'assets/test_ad_overlay_view-*.js',
-  'assets/svg/test_ad.svg',
-  '**/*.map',
-];
+/** Left out: the test ads' overlay and picture, which show only with the network, as a real ad would; source maps. */
+const NOT_PRECACHED = ['assets/test_ad_overlay_view-*.js', 'assets/svg/test_ad.svg', '**/*.map'];
 
 /**
  * Prod and stage builds get the worker; local and dev builds get one that removes itself, so a worker left by
