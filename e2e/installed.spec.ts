@@ -134,6 +134,12 @@ async function playToBoard(page: Page): Promise<void> {
 
 const labels = (page: Page) => board(page, (b) => b.labels());
 
+async function picture(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 test('a second start with the network gone: the no-internet dialog while ads are on; without ads home, the board and a merge kept across reloads, SHOP, GOALS, settings and the stored rooms', async ({
   page,
   context,
@@ -152,6 +158,7 @@ test('a second start with the network gone: the no-internet dialog while ads are
   await page.reload();
   await homeShown(page);
   await expect(noInternet(page)).toHaveText(/No internet connection\s*Check your internet connection\s*and try again/);
+  await picture(page, 'offline-with-ads');
   await network(context, true);
   await expect(noInternet(page)).toHaveCount(0);
 
@@ -177,6 +184,7 @@ test('a second start with the network gone: the no-internet dialog while ads are
     return b.merges() > 0 && b.idle();
   });
   const merged = await labels(page);
+  await picture(page, 'offline-board');
 
   await page.reload();
   await homeShown(page);
