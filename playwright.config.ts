@@ -29,6 +29,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     deviceScaleFactor: 1,
+    // No test but the installed app's own (e2e/installed.spec.ts) runs with the prod build's worker.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_of_environment.js';
+import { appPwa } from './scripts/app_pwa.js';
 
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';
@@ -60,7 +61,7 @@ function buildKeysOfThisEnvironment(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
+  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts(), appPwa(buildEnvironment(appEnv))],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
     // The benchmarks of a prod build drive the board through its developer handle; no release build has it.

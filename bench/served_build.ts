@@ -37,12 +37,8 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-/** Builds the app for `appEnv` (with `extraEnv` for the build) into a folder of its own and serves it with vite preview. */
-export async function serveBuild(
-  name: string,
-  appEnv: string,
-  extraEnv: Record<string, string> = {},
-): Promise<ServedBuild> {
+/** Builds the app for `appEnv` (with `extraEnv` for the build) into a folder of its own; the folder's path. */
+export function buildApp(name: string, appEnv: string, extraEnv: Record<string, string> = {}): string {
   const env = { ...process.env, ...extraEnv, APP_ENV: appEnv };
   const outDir = join(tmpdir(), `nubo-bench-${name}-${process.pid}`);
   const build = spawnSync(
@@ -54,6 +50,17 @@ export async function serveBuild(
     },
   );
   if (build.status !== 0) throw new Error('build failed');
+  return outDir;
+}
+
+/** Builds the app for `appEnv` (with `extraEnv` for the build) into a folder of its own and serves it with vite preview. */
+export async function serveBuild(
+  name: string,
+  appEnv: string,
+  extraEnv: Record<string, string> = {},
+): Promise<ServedBuild> {
+  const env = { ...process.env, ...extraEnv, APP_ENV: appEnv };
+  const outDir = buildApp(name, appEnv, extraEnv);
   const port = await freePort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
   const server = spawn('npx', [...args, '--outDir', outDir, '--bypass-lock'], { env, stdio: 'ignore', detached: true });

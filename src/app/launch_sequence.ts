@@ -12,6 +12,7 @@ import { productionStartSteps } from './start_steps';
 import type { SplashStart } from './splash_screen';
 import { prefetchOffHome, whenIdle } from './prefetch_off_home';
 import type { AppBoxes } from './storage_setup';
+import { registerServiceWorker } from '../platform/service_worker';
 
 /** What the start steps and the hand-over to home work with. */
 export interface LaunchInputs {
@@ -56,7 +57,8 @@ export function prepareLaunch({ boxes, analytics, engine, userController, offers
   const handOverToHome = async () => {
     await userController.handOverToHome();
     state.handedOver = true;
-    whenIdle(() => void prefetchOffHome());
+    // The installed copy is fetched after what PLAY needs, so it never competes with the first screens.
+    whenIdle(() => void prefetchOffHome().finally(() => registerServiceWorker()));
   };
   return {
     onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),
