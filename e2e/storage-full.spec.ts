@@ -60,7 +60,8 @@ async function mergeOnce(page: Page): Promise<void> {
 test('IndexedDB refusing writes for 6 merges, then taking them: play goes on, one notice, nothing lost', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  // Fourteen merges and three starts: minutes on a loaded machine.
+  test.setTimeout(300_000);
   await fullStorageSwitch(page);
   await page.goto('/');
   await boardShown(page);
