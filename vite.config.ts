@@ -6,6 +6,12 @@ import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';
 
+// The developer handles (`window.nuboBoard`, `nuboWheel`, `nuboAds`, `nuboDebug`) are built into local and dev builds
+// only: elsewhere the constants are false and the bundler drops their code. A benchmark's prod build asks for the
+// board's handle with BOARD_HANDLE=on.
+const devHandles = buildEnvironment(appEnv) === 'local' || buildEnvironment(appEnv) === 'dev';
+const boardHandle = devHandles || process.env.BOARD_HANDLE === 'on';
+
 // The local build's backend address (Vite passes VITE_* settings to the app); refused here before a build.
 const backendUrl = process.env.VITE_BACKEND_URL?.trim();
 if (backendUrl && !/^https?:\/\/[^/\s]+/.test(backendUrl))
@@ -63,8 +69,8 @@ export default defineConfig({
   plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
-    // The benchmarks of a prod build drive the board through its developer handle; no release build has it.
-    'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(process.env.BOARD_HANDLE === 'on'),
+    'import.meta.env.VITE_DEV_HANDLES': JSON.stringify(devHandles),
+    'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(boardHandle),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

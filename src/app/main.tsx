@@ -608,8 +608,8 @@ export async function main(o: MainOptions): Promise<void> {
   });
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
   appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
-  if (isDevOrLocal()) {
-    // The developer handles exist in local and dev builds only, so their code is fetched only there.
+  if (import.meta.env.VITE_DEV_HANDLES === true) {
+    // The developer handles are built into local and dev builds only.
     const { installAdsHandle, installDebugHook } = await import('./debug_handles');
     const game = serviceLocator.maybeGet(serviceKeys.gameController) as GameController | undefined;
     installAdsHandle(router, game, userController, settingsCubit);
