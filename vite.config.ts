@@ -50,6 +50,41 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * Names the files of the board's code (the renderer's module and the chunks it imports, less those the page has
+ * loaded by then) in `src/board/board_code_files.ts`, so home can fetch them ahead without running them.
+ */
+function boardCodeFiles(): Plugin {
+  const LIST = '/src/board/board_code_files.ts';
+  const MARKER = '__BOARD_CODE_FILES__';
+  return {
+    name: 'board-code-files',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.split('?')[0]!.endsWith(LIST)) return null;
+      const filled = code.replace(/= null;/, `= ${JSON.stringify(MARKER)};`);
+      if (filled === code) this.error(`${LIST} no longer reads "= null;"`);
+      // The line's end alone changes: the source map stands.
+      return { code: filled, map: null };
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!code.includes(MARKER)) return null;
+      const closure = (fileName: string, seen = new Set<string>()): Set<string> => {
+        if (seen.has(fileName)) return seen;
+        seen.add(fileName);
+        for (const f of meta.chunks[fileName]?.imports ?? []) closure(f, seen);
+        return seen;
+      };
+      const mount = Object.values(meta.chunks).find((c) => c.facadeModuleId?.endsWith('/src/board/mount.ts'));
+      if (!mount) this.error('the board renderer has no chunk of its own');
+      const loaded = closure(chunk.fileName);
+      const files = [...closure(mount.fileName)].filter((f) => !loaded.has(f));
+      // The marker ends its line (the minifier runs later): the source map stands.
+      return { code: code.replace(new RegExp(`(["'\`])${MARKER}\\1`, 'g'), JSON.stringify(files)), map: null };
+    },
+  };
+}
+
 /** A build reads config/build-keys.json with the keys of the other environments blanked. */
 function buildKeysOfThisEnvironment(): Plugin {
   return {
@@ -66,7 +101,7 @@ function buildKeysOfThisEnvironment(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
+  plugins: [buildKeysOfThisEnvironment(), boardCodeFiles(), react(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
     'import.meta.env.VITE_DEV_HANDLES': JSON.stringify(devHandles),
