@@ -7,6 +7,12 @@ import { appPwa } from './scripts/app_pwa.js';
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
 const appEnv = process.env.APP_ENV ?? 'prod';
 
+// The developer handles (`window.nuboBoard`, `nuboWheel`, `nuboAds`, `nuboDebug`) are built into local and dev builds
+// only: elsewhere the constants are false and the bundler drops their code. A benchmark's prod build asks for the
+// board's handle with BOARD_HANDLE=on.
+const devHandles = buildEnvironment(appEnv) === 'local' || buildEnvironment(appEnv) === 'dev';
+const boardHandle = devHandles || process.env.BOARD_HANDLE === 'on';
+
 // The local build's backend address (Vite passes VITE_* settings to the app); refused here before a build.
 const backendUrl = process.env.VITE_BACKEND_URL?.trim();
 if (backendUrl && !/^https?:\/\/[^/\s]+/.test(backendUrl))
@@ -45,6 +51,41 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * Names the files of the board's code (the renderer's module and the chunks it imports, less those the page has
+ * loaded by then) in `src/board/board_code_files.ts`, so home can fetch them ahead without running them.
+ */
+function boardCodeFiles(): Plugin {
+  const LIST = '/src/board/board_code_files.ts';
+  const MARKER = '__BOARD_CODE_FILES__';
+  return {
+    name: 'board-code-files',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.split('?')[0]!.endsWith(LIST)) return null;
+      const filled = code.replace(/= null;/, `= ${JSON.stringify(MARKER)};`);
+      if (filled === code) this.error(`${LIST} no longer reads "= null;"`);
+      // The line's end alone changes: the source map stands.
+      return { code: filled, map: null };
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!code.includes(MARKER)) return null;
+      const closure = (fileName: string, seen = new Set<string>()): Set<string> => {
+        if (seen.has(fileName)) return seen;
+        seen.add(fileName);
+        for (const f of meta.chunks[fileName]?.imports ?? []) closure(f, seen);
+        return seen;
+      };
+      const mount = Object.values(meta.chunks).find((c) => c.facadeModuleId?.endsWith('/src/board/mount.ts'));
+      if (!mount) this.error('the board renderer has no chunk of its own');
+      const loaded = closure(chunk.fileName);
+      const files = [...closure(mount.fileName)].filter((f) => !loaded.has(f));
+      // The marker ends its line (the minifier runs later): the source map stands.
+      return { code: code.replace(new RegExp(`(["'\`])${MARKER}\\1`, 'g'), JSON.stringify(files)), map: null };
+    },
+  };
+}
+
 /** A build reads config/build-keys.json with the keys of the other environments blanked. */
 function buildKeysOfThisEnvironment(): Plugin {
   return {
@@ -61,11 +102,17 @@ function buildKeysOfThisEnvironment(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts(), appPwa(buildEnvironment(appEnv))],
+  plugins: [
+    buildKeysOfThisEnvironment(),
+    boardCodeFiles(),
+    react(),
+    preloadFirstScreenFonts(),
+    appPwa(buildEnvironment(appEnv)),
+  ],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
-    // The benchmarks of a prod build drive the board through its developer handle; no release build has it.
-    'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(process.env.BOARD_HANDLE === 'on'),
+    'import.meta.env.VITE_DEV_HANDLES': JSON.stringify(devHandles),
+    'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(boardHandle),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

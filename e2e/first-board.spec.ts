@@ -52,3 +52,24 @@ test('the board draws each spot in its block colour', async ({ page }) => {
     }
   }
 });
+
+test("home fetches the board's code once idle without running it, and PLAY runs it", async ({ page }) => {
+  const boardCode = /\/assets\/mount-[\w-]+\.js$/;
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (boardCode.test(r.url())) loads.push(r.resourceType());
+  });
+  const fetched = page.waitForRequest((r) => boardCode.test(r.url()) && r.resourceType() === 'fetch');
+  await page.goto('/');
+  await expect(page.getByTestId('play')).toBeVisible();
+  await fetched;
+  await page.waitForLoadState('networkidle');
+  // Fetched into the HTTP cache only: no script of the renderer is loaded while home shows.
+  expect(loads).toEqual(['fetch']);
+  await page.getByTestId('play').tap();
+  await page.getByTestId('tutorial-next').tap();
+  await page.getByTestId('tutorial-next').tap();
+  await page.getByTestId('tutorial-done').tap();
+  await expect(page.locator('[data-testid="board"][data-ready="true"]')).toBeVisible();
+  expect(loads.slice(1)).not.toEqual([]);
+});

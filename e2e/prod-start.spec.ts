@@ -113,3 +113,12 @@ test('the prod build carries no key of another environment and no source map', (
   // Its own keys are there, so the scan reads the bundle the game runs.
   expect([keys.backend.production.apiKey, keys.amplitude.prod].map((key) => text.includes(key))).toEqual([true, true]);
 });
+
+test('the prod build carries no developer handle', () => {
+  const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js'));
+  const text = scripts.map((f) => readFileSync(f, 'utf8')).join('\n');
+  const handles = ['nuboBoard', 'firstBoard', 'nuboWheel', 'nuboDebug', 'nuboAds'];
+  expect(handles.filter((name) => text.includes(name))).toEqual([]);
+  // The scan reads the board's code too: its chunks are among the scripts.
+  expect(text).toContain('boardReady');
+});

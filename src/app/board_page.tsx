@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { BoardScreen, TopBar, preloadBoardGame } from '../board/index';
+import { BoardScreen, TopBar, loadBoardGame, preloadBoardGame } from '../board/index';
 import { boardServices } from '../board/board_services';
 import { boardEarningSourcesKey, type MergeEarningSources } from '../board/earning_sources';
 import { boardEarningsOf, type BoardEarningServices } from '../board/merge_earnings';
@@ -9,7 +9,7 @@ import { userStoreKey } from '../saved_data';
 import { useViewContext } from '../ui/view_context';
 import { serviceKeys } from './service_registration';
 
-export { preloadBoardGame };
+export { loadBoardGame, preloadBoardGame };
 
 /** What the board page works with beside the services of the view tree. */
 export interface BoardPageServices {

@@ -91,7 +91,9 @@ export async function main(o: MainOptions): Promise<void> {
   });
   const ads = createAds({ statistics: boxes.appStatistics, analytics }, userController);
   appAds.manager = ads[adsManagerKey.name] as () => AdsManager;
-  if (isDevOrLocal()) await installDebugHandles({ boxes, router, state, userStore, userController, roomsCubit });
+  // The developer handles are built into local and dev builds only.
+  if (import.meta.env.VITE_DEV_HANDLES === true)
+    await installDebugHandles({ boxes, router, state, userStore, userController, roomsCubit });
 
   const root = createAppRoot(o.root);
   await firstScreenFonts();

@@ -78,7 +78,13 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-const BoardPage = lazyPage(async () => (await loadBoard()).BoardPage);
+const BoardPage = lazyPage(async () => {
+  const page = await loadBoard();
+  // The renderer's code runs while the page comes in (home fetched it only); the board's mount waits for the same
+  // load and reports its failure.
+  page.loadBoardGame().catch(() => undefined);
+  return page.BoardPage;
+});
 const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
 const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).TutorialFirstScreen);
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);

@@ -232,12 +232,6 @@ function buildEnvironmentConstant(): string {
   return env?.VITE_APP_ENV || 'prod';
 }
 
-/** A benchmark's build of another environment that still carries the board's developer handle. */
-export function boardHandleBuilt(): boolean {
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  return env?.VITE_BOARD_HANDLE === true;
-}
-
 let current: AppEnvironment | undefined;
 
 /** The one `AppEnvironment` of the run, created at its first use from the build constant. */

@@ -9,7 +9,7 @@ export { addMergeStep, startMergeAnimation, mergeAnimationDuration, playTilePop,
 export { comboImage, comboWinImage, comboWinBannerSize, comboTargetSize, comboWinTargetSize } from './combo';
 export type { ComboBanner } from './combo_banner';
 export type { BoardMountOptions } from './mount';
-export { mountBoardGame, preloadBoardGame } from './mount_lazy';
+export { loadBoardGame, mountBoardGame, preloadBoardGame } from './mount_lazy';
 export { BoardView, type BoardViewProps } from './board_view';
 export { BlockTile, TileBorder, buildBlockTile, onBlockTileTap, type BlockTileProps } from './block_tile';
 export {

@@ -1,5 +1,4 @@
 import type { ViewContext } from '../lib/view_context';
-import { boardHandleBuilt, isDevOrLocal } from '../base/environment';
 import { BoardGame, type BoardGameServices } from './board_game';
 import { exposeBoardForDevelopers } from './dev_hook';
 
@@ -30,7 +29,7 @@ export function mountBoardGame(
     () => {
       if (unmounted) return;
       // Local and dev builds only (and a benchmark's build): a read-mostly handle for the browser tests and the developer.
-      if (isDevOrLocal() || boardHandleBuilt()) exposeBoardForDevelopers(root, game);
+      if (import.meta.env.VITE_BOARD_HANDLE === true) exposeBoardForDevelopers(root, game);
       root.dataset.boardReady = 'true';
       options.onReady?.(game);
     },

@@ -1,8 +1,26 @@
 import type { BoardGameServices } from './board_game';
+import { BOARD_CODE_FILES } from './board_code_files';
 import type { BoardMountOptions } from './mount';
 
-/** Fetches the renderer ahead of the first board (once home is idle). */
+/**
+ * Fetches the renderer's code ahead of the first board (once home is idle) without running it: the files wait in
+ * the HTTP cache, and nothing of the renderer takes the page's memory until a board opens. Where the build names no
+ * files (the dev server), the code is loaded.
+ */
 export function preloadBoardGame(): Promise<unknown> {
+  if (!BOARD_CODE_FILES) return import('./mount');
+  const base = import.meta.env.BASE_URL ?? '/';
+  return Promise.all(
+    BOARD_CODE_FILES.map(async (file) => {
+      const response = await fetch(`${base}${file}`, { priority: 'low' });
+      if (!response.ok) throw new Error(`${file}: ${response.status}`);
+      await response.arrayBuffer();
+    }),
+  );
+}
+
+/** Loads and runs the renderer's code; started as the board page opens, so it runs while the page comes in. */
+export function loadBoardGame(): Promise<unknown> {
   return import('./mount');
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { LuckyWheelGameViewProps } from '../index';
-import { isDevOrLocal } from '../../../base/environment';
 import { logDebug } from '../../../base/logger';
 import { appPictureCache } from '../../../ui/kit/picture_cache';
 import { frameRecorder } from '../../../scene/index';
@@ -42,7 +41,7 @@ export function LuckyWheelGameView(props: LuckyWheelGameViewProps): ReactNode {
       () => {
         if (!live) return;
         el.dataset.wheelReady = 'true';
-        if (isDevOrLocal()) unexpose = exposeWheelForDevelopers(game);
+        if (import.meta.env.VITE_DEV_HANDLES === true) unexpose = exposeWheelForDevelopers(game);
       },
       (e: unknown) => logDebug(`The lucky wheel could not be drawn: ${String(e)}`),
     );
