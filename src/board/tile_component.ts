@@ -132,6 +132,7 @@ export class TileComponent extends Component implements BoardTile {
   private crown: Sprite | null = null;
   private particles: Sprite | null = null;
   private dissolvingThisStep = false;
+  private gone = false;
 
   private current: TileModel;
 
@@ -161,7 +162,7 @@ export class TileComponent extends Component implements BoardTile {
   /** A tile doubled in place (X2) takes the new value's colour and label at once. */
   set model(next: TileModel) {
     this.current = next;
-    this.label.text = next.label;
+    if (!this.gone) this.label.text = next.label;
     this.tint = next.paint.paint().rgb;
   }
 
@@ -171,6 +172,7 @@ export class TileComponent extends Component implements BoardTile {
   }
   override set tint(color: number) {
     this.paintColor = color;
+    if (this.gone) return;
     this.body.tint = color;
     this.face.tint = color;
     if (this.particles) this.particles.tint = color;
@@ -242,8 +244,21 @@ export class TileComponent extends Component implements BoardTile {
     this.refresh();
   }
 
+  /**
+   * A tile never comes back once it leaves the board: its drawn parts are destroyed at once (the shared
+   * pictures stay), else the renderer holds each label and its geometry for a minute after its last frame.
+   * What the tile is and where it was stay readable.
+   */
+  protected override onRemove(): void {
+    this.gone = true;
+    this.crown = null;
+    this.particles = null;
+    this.view.removeChildren().forEach((c) => c.destroy({ children: true }));
+  }
+
   /** Brings the drawn parts in line with the tile's state. */
   private refresh(): void {
+    if (this.gone) return;
     if (this.animating) {
       this.block.visible = false;
       const strip = this.endPhase && this.endParticles ? this.endParticles : this.startParticles;
