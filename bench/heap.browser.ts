@@ -2,6 +2,9 @@
 // 2,000 merges of one session on a 390 x 844 touch phone. What the app keeps per merge (analytics
 // calls, records, listeners) shows as growth between the two; budget: within 10 %.
 // The prod build is made with the board's developer handle switched on (BOARD_HANDLE=on), to find pairs.
+// HEAP_MERGES=50,500 measures at other counts for a shorter run (the budget's figures are the default);
+// HEAP_SNAPSHOTS=<folder> also writes a heap snapshot at each count, to compare by retainer in DevTools.
+import { createWriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -10,8 +13,15 @@ import { PHONE_UA } from '../e2e/devices';
 import { tapAt, touchDrag, type Point } from '../e2e/touch';
 import { launchChromium, serveBuild } from './served_build';
 
-const FIRST = 200;
-const LAST = 2000;
+function counts(text: string | undefined): [number, number] {
+  if (!text) return [200, 2000];
+  const [a, b] = text.split(',').map(Number);
+  if (!Number.isInteger(a) || !Number.isInteger(b) || a! < 1 || b! <= a!)
+    throw new Error(`HEAP_MERGES wants two counts, the first below the second ("200,2000"), not "${text}"`);
+  return [a!, b!];
+}
+const [FIRST, LAST] = counts(process.env.HEAP_MERGES);
+const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
 const BUDGET = 0.1;
 
 type W = Window & { nuboBoard?: BoardHandle };
@@ -126,9 +136,20 @@ async function merge(page: Page, done: number): Promise<void> {
   }
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** Writes a heap snapshot of the page to `path`. */
+async function snapshot(cdp: CDPSession, path: string): Promise<void> {
+  const out = createWriteStream(path);
+  const write = ({ chunk }: { chunk: string }): void => void out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+  await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
+}
+
+async function heapAfterGc(cdp: CDPSession, merges: number): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `heap-${merges}.heapsnapshot`));
   return usedSize;
 }
 
@@ -160,11 +181,11 @@ async function main(): Promise<void> {
     let first = 0;
     for (let i = 0; i < LAST; i++) {
       await merge(page, i);
-      if (i + 1 === FIRST) first = await heapAfterGc(cdp);
+      if (i + 1 === FIRST) first = await heapAfterGc(cdp, FIRST);
       if ((i + 1) % 250 === 0)
         process.stderr.write(`  ${i + 1} merges, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     }
-    const last = await heapAfterGc(cdp);
+    const last = await heapAfterGc(cdp, LAST);
     const seconds = (Date.now() - started) / 1000;
     await browser.close();
     const mb = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MB`;

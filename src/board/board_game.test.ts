@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The board's timeline on real components, driven by stepping the game loop: no renderer, no wall clock.
-import { Texture } from 'pixi.js';
+import { BitmapText, Sprite, Texture, type Container } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc } from '../lib/bloc';
 import { fixedClock, setClock } from '../lib/clock';
@@ -11,6 +11,7 @@ import {
   CoordinateMap,
   defaultGameLoadedState,
   GameState,
+  TileModel,
   TileValue,
   type BoardFeedback,
   type GameControllerPort,
@@ -275,6 +276,51 @@ describe('merge on the board', () => {
     await at(3);
     expect([chain.every((t) => t.parent === null), logic.isIdleAndFilled()]).toEqual([true, true]);
     expect(frames()).toBe(before);
+  });
+
+  it('destroys the drawn parts of the tiles a merge takes, not the pictures they share, and keeps what they were', async () => {
+    open = await openBoard(snake(3));
+    const { at, release, logic, game } = open;
+    const parts = (t: TileComponent): Container[] => {
+      const all: Container[] = [];
+      const walk = (c: Container): void => c.children.forEach((k) => (all.push(k), walk(k)));
+      walk(t.view);
+      return all;
+    };
+    const labelOf = (t: TileComponent) => parts(t).find((c): c is BitmapText => c instanceof BitmapText)!;
+    const textures = (cs: Container[]): Texture[] => cs.flatMap((c) => (c instanceof Sprite ? [c.texture] : []));
+    const stay = logic.board.spotAt(4, 0)!.tile as TileComponent;
+    const chain = (await release()) as TileComponent[];
+    // The pop has ended: the tiles show their particles, which are destroyed with them.
+    await at(1.4);
+    const labels = chain.map(labelOf);
+    const drawn = chain.map((t) => parts(t).filter((c) => !(c instanceof BitmapText)));
+    const pictures = textures(drawn.flat());
+    expect(drawn.map((d) => d.length > 0 && d.every((c) => !c.destroyed))).toEqual([true, true, true]);
+    const values = chain.map((t) => t.model.value);
+    await at(3);
+    expect([chain.every((t) => t.parent === null), logic.isIdleAndFilled()]).toEqual([true, true]);
+    expect(drawn.map((d) => d.every((c) => c.destroyed))).toEqual([true, true, true]);
+    expect(chain.map((t) => t.view.children.length)).toEqual([0, 0, 0]);
+    expect(pictures.some((t) => t.destroyed)).toBe(false);
+    expect([Texture.WHITE.destroyed, textures(parts(stay)).some((t) => t.destroyed)]).toEqual([false, false]);
+    // Their labels wait for the next tiles, which take them with their own values.
+    expect([labels.some((l) => l.destroyed || l.parent !== null), game.tileLabels.spareCount]).toEqual([false, 3]);
+    const marks = { star: false, luckyBox: false, brush: false };
+    const next = game.makeTile(new TileModel(TileValue.values[20]!), marks, { x: 0, y: 0 }) as TileComponent;
+    await at(3.1);
+    const label = labelOf(next);
+    expect([labels.includes(label), label.text, label.visible, game.tileLabels.spareCount]).toEqual([
+      true,
+      next.model.label,
+      true,
+      2,
+    ]);
+    // What the tiles were and where they ended stay readable; a late paint is kept, not drawn.
+    expect(chain.map((t) => t.model.value)).toEqual(values);
+    expect(chain.every((t) => Number.isFinite(t.position.x) && Number.isFinite(t.position.y))).toBe(true);
+    chain[0]!.tint = 0x123456;
+    expect(chain[0]!.tint).toBe(0x123456);
   });
 
   it('closes the columns up: a new tile glides in from above its column to its spot in 0.3 s, linearly', async () => {

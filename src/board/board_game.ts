@@ -18,7 +18,7 @@ import { ChainLinkLayerComponent } from './chain_link_layer';
 import { firstFramePictures, installTileLabelFont } from './metrics';
 import { comboPictures } from './combo';
 import { SpotComponent } from './spot_component';
-import { TileComponent } from './tile_component';
+import { TileComponent, TileLabels } from './tile_component';
 
 /** The neighbouring services of the board game, and the settings its feedback follows. */
 export interface BoardGameServices extends BoardServices {
@@ -37,6 +37,7 @@ export class BoardGame extends Game implements BoardView {
   readonly logic: BoardGameLogic;
   readonly boardComponent: BoardComponent;
   readonly chainLinkLayer: ChainLinkLayerComponent;
+  readonly tileLabels = new TileLabels();
 
   constructor(
     readonly services: BoardGameServices,
@@ -114,6 +115,7 @@ export class BoardGame extends Game implements BoardView {
     const logic = this.logic;
     const tile = new TileComponent(model, marks, {
       images: this.images,
+      labels: this.tileLabels,
       get record() {
         return logic.record;
       },

@@ -103,9 +103,48 @@ export class FrameStrip {
   }
 }
 
-/** What a tile reads of its game: the pictures and the running record. */
+/**
+ * The labels of the tiles that left the board, for the next tiles to take. The renderer keeps a slot for every
+ * label it ever drew (until thousands have gone), so a new label per tile would grow its tables with play.
+ */
+export class TileLabels {
+  private readonly spare: BitmapText[] = [];
+  /** More than a board's worth is never needed at once; beyond that a label is destroyed. */
+  constructor(readonly capacity = 48) {}
+
+  take(text: string): BitmapText {
+    for (let label = this.spare.pop(); label; label = this.spare.pop()) {
+      // A label outlives its renderer only when the game was torn down meanwhile.
+      if (label.destroyed) continue;
+      label.text = text;
+      label.visible = true;
+      label.scale.set(1);
+      return label;
+    }
+    const label = new BitmapText({
+      text,
+      style: { fontFamily: TILE_LABEL_FONT, fontSize: BoardMetrics.labelFontSize },
+    });
+    label.anchor.set(0.5);
+    label.position.set(W / 2, H / 2);
+    return label;
+  }
+
+  give(label: BitmapText): void {
+    label.removeFromParent();
+    if (this.spare.length < this.capacity && !label.destroyed) this.spare.push(label);
+    else label.destroy();
+  }
+
+  get spareCount(): number {
+    return this.spare.length;
+  }
+}
+
+/** What a tile reads of its game: the pictures, the labels to reuse and the running record. */
 export interface TileHost {
   readonly images: { get(path: string): Texture };
+  readonly labels: TileLabels;
   /** The highest block and user level of the running game. */
   readonly record: { readonly currentMaxBlock: TileModel['value']; readonly userLvl: number };
 }
@@ -132,6 +171,7 @@ export class TileComponent extends Component implements BoardTile {
   private crown: Sprite | null = null;
   private particles: Sprite | null = null;
   private dissolvingThisStep = false;
+  private gone = false;
 
   private current: TileModel;
 
@@ -146,12 +186,7 @@ export class TileComponent extends Component implements BoardTile {
     this.luckyBox = marks.luckyBox ?? false;
     this.brush = marks.brush ?? false;
     this.paintColor = model.paint.paint().rgb;
-    this.label = new BitmapText({
-      text: model.label,
-      style: { fontFamily: TILE_LABEL_FONT, fontSize: BoardMetrics.labelFontSize },
-    });
-    this.label.anchor.set(0.5);
-    this.label.position.set(W / 2, H / 2);
+    this.label = host.labels.take(model.label);
     this.loadTileSprites();
   }
 
@@ -161,7 +196,7 @@ export class TileComponent extends Component implements BoardTile {
   /** A tile doubled in place (X2) takes the new value's colour and label at once. */
   set model(next: TileModel) {
     this.current = next;
-    this.label.text = next.label;
+    if (!this.gone) this.label.text = next.label;
     this.tint = next.paint.paint().rgb;
   }
 
@@ -171,6 +206,7 @@ export class TileComponent extends Component implements BoardTile {
   }
   override set tint(color: number) {
     this.paintColor = color;
+    if (this.gone) return;
     this.body.tint = color;
     this.face.tint = color;
     if (this.particles) this.particles.tint = color;
@@ -242,8 +278,22 @@ export class TileComponent extends Component implements BoardTile {
     this.refresh();
   }
 
+  /**
+   * A tile never comes back once it leaves the board: its label goes to the next tile and its other drawn
+   * parts are destroyed at once (the shared pictures stay), else the renderer holds each label and its
+   * geometry for a minute after its last frame. What the tile is and where it was stay readable.
+   */
+  protected override onRemove(): void {
+    this.gone = true;
+    this.crown = null;
+    this.particles = null;
+    this.host.labels.give(this.label);
+    this.view.removeChildren().forEach((c) => c.destroy({ children: true }));
+  }
+
   /** Brings the drawn parts in line with the tile's state. */
   private refresh(): void {
+    if (this.gone) return;
     if (this.animating) {
       this.block.visible = false;
       const strip = this.endPhase && this.endParticles ? this.endParticles : this.startParticles;
