@@ -66,6 +66,33 @@ test('a drag across two equal tiles merges them after the wait, the column close
   expect(await board(page, (b) => [b.idle(), b.merges()])).toEqual([true, 1]);
 });
 
+test("the first merge draws with what the board's load compiled: no shader program is linked during it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { programsLinked: number };
+    w.programsLinked = 0;
+    for (const gl of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      const link = gl.prototype.linkProgram;
+      gl.prototype.linkProgram = function (program) {
+        w.programsLinked++;
+        link.call(this, program);
+      };
+    }
+  });
+  await open(page);
+  const linked = () => page.evaluate(() => (window as unknown as { programsLinked: number }).programsLinked);
+  const atLoad = await linked();
+  expect(atLoad).toBeGreaterThan(0);
+  await dragAcross(page, [
+    [0, 7],
+    [1, 7],
+  ]);
+  await expect.poll(() => board(page, (b) => b.merges()), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => board(page, (b) => b.idle())).toBe(true);
+  expect(await linked()).toBe(atLoad);
+});
+
 test('a drag over two different tiles merges nothing', async ({ page }) => {
   await open(page);
   const before = await board(page, (b) => b.labels());

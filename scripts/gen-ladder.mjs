@@ -92,13 +92,20 @@ out.push("  m.push(['oneDiamond', 62, 1]);");
 out.push('  return m;');
 out.push('}');
 out.push('');
-out.push('/** Puts each member on its class under its name and answers them in order. */');
-out.push('function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {');
+out.push('/**');
+out.push(' * Gives the class its members by name and answers them in order. The names are kept on a frozen table the');
 out.push(
-  '  for (const [name, member] of members) Object.defineProperty(cls, name, { value: member, enumerable: true });',
+  ' * class inherits from, not on the class itself: the engine lays the class out anew for every property added',
 );
+out.push(' * to it, and hundreds of members took milliseconds of every start.');
+out.push(' */');
+out.push('function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {');
+out.push('  const named: object = Object.setPrototypeOf(Object.fromEntries(members), Object.getPrototypeOf(cls));');
+out.push('  Object.setPrototypeOf(cls, Object.freeze(named));');
 out.push('  return Object.freeze(members.map(([, member]) => member));');
 out.push('}');
+out.push('');
+out.push('const TILE_MEMBERS = tileMembers();');
 out.push('');
 out.push('/** A number postfix; each stands for 1000 times the one before it. */');
 out.push('export class ScorePostfix extends EnumMember {');
@@ -131,8 +138,7 @@ const tileClass = (cls, doc, count) => {
   for (const [name] of tiles.slice(0, count)) out.push(`  declare static readonly ${name}: ${cls};`);
   out.push(`  static readonly values: readonly ${cls}[] = place(`);
   out.push(`    ${cls},`);
-  out.push('    tileMembers()');
-  out.push(`      .slice(0, ${count})`);
+  out.push(`    TILE_MEMBERS.slice(0, ${count})`);
   out.push(
     `      .map(([name, p, n], i): [string, ${cls}] => [name, new ${cls}(name, i, ScorePostfix.values[p]!, n)]),`,
   );

@@ -3,6 +3,7 @@ import { startInOneTab } from './app/one_tab_start';
 import { watchStorageFull } from './app/storage_full_notice';
 import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_adapters';
 import { initLuckyWheelModule } from './economy';
+import { dismissLaunchScreen } from './ui/kit/launch_screen';
 import { appPictureCache } from './ui/kit/picture_cache';
 import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } from './storage';
 
@@ -27,6 +28,7 @@ if (root) {
   }).catch((error: unknown) => {
     // Nothing could be shown: say so on the page rather than leave it blank.
     console.error(error);
+    dismissLaunchScreen();
     root.textContent = `Nubo could not start: ${error instanceof Error ? error.message : String(error)}`;
     root.style.cssText += ';color:white;font:16px sans-serif;padding:24px;box-sizing:border-box';
   });

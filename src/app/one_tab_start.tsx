@@ -3,6 +3,7 @@ import { logApp } from '../base/logger';
 import { STORE_HAND_OVER_EVENT } from '../lib/store_hand_over';
 import { browserTabLockPlatform, claimTabLock, type TabHold, type TabLockPlatform } from '../platform/tab_lock';
 import { OtherTabPage } from './other_tab_page';
+import { dismissLaunchScreen } from '../ui/kit/launch_screen';
 
 export const HANDED_OVER = 'Another tab holds the store now.';
 
@@ -67,6 +68,8 @@ function waitForTakeOver(root: HTMLElement, takeOver: () => Promise<TabHold>): P
         (error: unknown) => logApp(`Taking the store over: ${String(error)}`),
       );
     page.render(<OtherTabPage onPlayHere={playHere} />);
+    // This tab shows the other-tab page, not the splash that would take over from the launch screen.
+    dismissLaunchScreen();
   });
 }
 

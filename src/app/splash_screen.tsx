@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useViewContext } from '../ui/view_context';
 import { isTablet } from '../ui/screen_metrics';
 import { argbCss } from '../ui/theme';
-import { pictureUrl } from '../ui/kit';
+import { dismissLaunchScreen, pictureUrl } from '../ui/kit';
 
 const LOADING_TEXTS = ['Loading.', 'Loading..', 'Loading...'] as const;
 
@@ -46,6 +46,16 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
   const ctx = useViewContext();
   const started = useRef(false);
   const [pictureShown, setPictureShown] = useState(true);
+  const img = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // The page's launch screen shows this picture in this place until the splash can paint it: its
+    // decoded picture shows in the next frame, so the hand-over changes nothing on the screen. A picture
+    // that fails, or a splash gone first, hands over all the same.
+    const picture = img.current;
+    const decoded = picture && typeof picture.decode === 'function' ? picture.decode() : Promise.resolve();
+    decoded.then(dismissLaunchScreen, dismissLaunchScreen);
+    return dismissLaunchScreen;
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -67,6 +77,7 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
     >
       {pictureShown && (
         <img
+          ref={img}
           alt=""
           src={pictureUrl(picture)}
           onError={() => setPictureShown(false)}

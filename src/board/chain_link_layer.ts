@@ -14,6 +14,10 @@ export class ChainLinkLayerComponent extends Component implements ChainLinkLayer
 
   constructor(width: number, height: number) {
     super({ priority: BoardPriority.chainLinks, anchor: Anchor.topLeft, width, height });
+    // Through the sprite batch, which the board's first frame compiles and sets up: on its own a chain's line
+    // with its round caps is too big to batch, and the shapes' own pipeline would be compiled in the middle of
+    // the first drag (a stall of a tenth of a second and more).
+    this.lines.context.batchMode = 'batch';
     this.view.addChild(this.lines);
   }
 

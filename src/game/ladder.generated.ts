@@ -35,11 +35,18 @@ function tileMembers(): [string, number, number][] {
   return m;
 }
 
-/** Puts each member on its class under its name and answers them in order. */
+/**
+ * Gives the class its members by name and answers them in order. The names are kept on a frozen table the
+ * class inherits from, not on the class itself: the engine lays the class out anew for every property added
+ * to it, and hundreds of members took milliseconds of every start.
+ */
 function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {
-  for (const [name, member] of members) Object.defineProperty(cls, name, { value: member, enumerable: true });
+  const named: object = Object.setPrototypeOf(Object.fromEntries(members), Object.getPrototypeOf(cls));
+  Object.setPrototypeOf(cls, Object.freeze(named));
   return Object.freeze(members.map(([, member]) => member));
 }
+
+const TILE_MEMBERS = tileMembers();
 
 /** A number postfix; each stands for 1000 times the one before it. */
 export class ScorePostfix extends EnumMember {
@@ -750,8 +757,7 @@ export class TileValue extends EnumMember {
   declare static readonly oneDiamond: TileValue;
   static readonly values: readonly TileValue[] = place(
     TileValue,
-    tileMembers()
-      .slice(0, 620)
+    TILE_MEMBERS.slice(0, 620)
       .map(([name, p, n], i): [string, TileValue] => [name, new TileValue(name, i, ScorePostfix.values[p]!, n)]),
   );
 }
@@ -886,8 +892,7 @@ export class TileValueOld extends EnumMember {
   declare static readonly fiveHundredTwelvePow33s: TileValueOld;
   static readonly values: readonly TileValueOld[] = place(
     TileValueOld,
-    tileMembers()
-      .slice(0, 119)
+    TILE_MEMBERS.slice(0, 119)
       .map(([name, p, n], i): [string, TileValueOld] => [name, new TileValueOld(name, i, ScorePostfix.values[p]!, n)]),
   );
 }

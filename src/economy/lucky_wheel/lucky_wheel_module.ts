@@ -14,7 +14,7 @@ export interface WheelAdapterRegistry {
 /** The app's picture cache as the set-up fills it. */
 export interface WheelPictureCache {
   prefix: string;
-  /** Loads every picture not yet held; rejects naming the first that failed. */
+  /** Loads every picture not yet held, all at once, held in the order listed; rejects naming the first that failed. */
   loadAll(paths: readonly string[]): Promise<void>;
 }
 
@@ -39,8 +39,8 @@ export async function initLuckyWheelModule(o: LuckyWheelModuleOptions): Promise<
   const premiumSkin = o.premiumSkin ?? PremiumWheelAssets;
   if (o.pictures) {
     o.pictures.prefix = '';
-    await o.pictures.loadAll(standardSkin.skinPicturePaths);
-    await o.pictures.loadAll(premiumSkin.skinPicturePaths);
+    // Both looks in one round trip, held in order: the standard look, then the premium one.
+    await o.pictures.loadAll([...standardSkin.skinPicturePaths, ...premiumSkin.skinPicturePaths]);
   }
   fillLuckyWheelSlots({ standardSkin, premiumSkin, textStyles: buildWheelTextStyles() });
 }

@@ -3,6 +3,7 @@ import './fonts';
 export { cssColor } from './color';
 export { assetUrl } from './asset';
 export { pictureUrl, picturePath, supportsWebp, WEBP_PICTURES } from './picture';
+export { dismissLaunchScreen, LAUNCH_SCREEN_ID } from './launch_screen';
 export { cssInsets, type Insets } from './insets';
 export { ScaleController } from './scale_controller';
 export { TapShield } from './tap_shield';
