@@ -10,7 +10,7 @@ const appImports = {
   message: 'Only src/app and src/main.ts import src/app: use route names and the navigator of src/ui.',
 };
 const uiFrameworks = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'pixi.js', '@tweenjs/*', '@tanstack/*'],
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*', 'pixi.js', '@tweenjs/*', '@tanstack/*'],
   message: 'The game logic and the stored format stay free of UI frameworks.',
 };
 

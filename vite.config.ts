@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_of_environment.js';
 
 // The environment is a build constant: `APP_ENV` (or Vite's mode) picks local, dev, stage or prod.
@@ -22,6 +21,18 @@ const localPages: Record<string, string> =
         daily: 'e2e-pages/daily.html',
       }
     : {};
+
+/**
+ * The screens are written against React's API and rendered by Preact: each React entry point the
+ * code or a library imports resolves to Preact's counterpart.
+ */
+export const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
 
 /** The font files the first screens draw with (the splash, the tab bar and home: Fira Sans 700, Latin). */
 const FIRST_SCREEN_FONTS = /^assets\/fira-sans-latin-700-normal-[\w-]+\.woff2$/;
@@ -60,12 +71,13 @@ function buildKeysOfThisEnvironment(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildKeysOfThisEnvironment(), react(), preloadFirstScreenFonts()],
+  plugins: [buildKeysOfThisEnvironment(), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
     // The benchmarks of a prod build drive the board through its developer handle; no release build has it.
     'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(process.env.BOARD_HANDLE === 'on'),
   },
+  resolve: { alias: reactOnPreact },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -73,6 +85,13 @@ export default defineConfig({
     // A prod build ships no source maps; the other builds keep them for their crash reports.
     sourcemap: buildEnvironment(appEnv) !== 'prod',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { input: { main: 'index.html', ...localPages } },
+    rollupOptions: {
+      input: { main: 'index.html', ...localPages },
+      // The router marks its modules for server components, which a browser bundle has no use for.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
+    },
   },
 });
