@@ -97,6 +97,7 @@ import { appEnvironment, isDevOrLocal } from '../base/environment';
 import { configureExperiments } from '../ui/experiments';
 import { logAnalytics, logApp, logDebug } from '../base/logger';
 import { createRoutePages, prefetchLazyPages } from './pages';
+import { reportRenderingErrors } from './rendering_errors';
 import { preloadBrowserSound } from '../ui/sound';
 import { productionHomePopupSteps, runFlag } from './home_popup_queue';
 import { isAdRemovedInStoredUser } from '../economy';
@@ -627,12 +628,10 @@ export async function main(o: MainOptions): Promise<void> {
       );
   }
 
-  const root = createRoot(o.root, {
-    onUncaughtError: (error, info) =>
-      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
-    onCaughtError: (error, info) =>
-      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
-  });
+  reportRenderingErrors((error, stack) =>
+    reportFrameworkError({ exception: error, stack, library: 'react', context: 'rendering' }),
+  );
+  const root = createRoot(o.root);
   await firstScreenFonts();
   root.render(
     <RootApp
