@@ -22,7 +22,9 @@ export default defineConfig({
     // Run through the aliases rather than loaded by Node as they are: the router's packages and the
     // bundled ones import React, and Preact is loaded once, by the same loader as the code under test.
     server: {
-      deps: { inline: [/\/node_modules\/@tanstack\/react-/, /\/node_modules\/\.vite\/vitest\//, /\/node_modules\/preact\//] },
+      deps: {
+        inline: [/\/node_modules\/@tanstack\/react-/, /\/node_modules\/\.vite\/vitest\//, /\/node_modules\/preact\//],
+      },
     },
     deps: {
       optimizer: {
