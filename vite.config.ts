@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { buildEnvironment, buildKeysOfEnvironment } from './src/base/build_keys_of_environment.js';
 import { appPwa } from './scripts/app_pwa.js';
 
@@ -29,6 +28,18 @@ const localPages: Record<string, string> =
         daily: 'e2e-pages/daily.html',
       }
     : {};
+
+/**
+ * The screens are written against React's API and rendered by Preact: each React entry point the
+ * code or a library imports resolves to Preact's counterpart.
+ */
+export const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
 
 /** The font files the first screens draw with (the splash, the tab bar and home: Fira Sans 700, Latin). */
 const FIRST_SCREEN_FONTS = /^assets\/fira-sans-latin-700-normal-[\w-]+\.woff2$/;
@@ -105,7 +116,6 @@ export default defineConfig({
   plugins: [
     buildKeysOfThisEnvironment(),
     boardCodeFiles(),
-    react(),
     preloadFirstScreenFonts(),
     appPwa(buildEnvironment(appEnv)),
   ],
@@ -114,6 +124,7 @@ export default defineConfig({
     'import.meta.env.VITE_DEV_HANDLES': JSON.stringify(devHandles),
     'import.meta.env.VITE_BOARD_HANDLE': JSON.stringify(boardHandle),
   },
+  resolve: { alias: reactOnPreact },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -121,6 +132,13 @@ export default defineConfig({
     // A prod build ships no source maps; the other builds keep them for their crash reports.
     sourcemap: buildEnvironment(appEnv) !== 'prod',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { input: { main: 'index.html', ...localPages } },
+    rollupOptions: {
+      input: { main: 'index.html', ...localPages },
+      // The router marks its modules for server components, which a browser bundle has no use for.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
+    },
   },
 });

@@ -1,11 +1,37 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { reactOnPreact } from './vite.config.js';
 
 // Files named *.tz.test.ts run in child processes under Berlin time, which has clock changes:
 // a worker thread cannot change the process's time zone.
 const TZ_TESTS = 'src/**/*.tz.test.ts';
 
+// The router's store reads React through this CommonJS package, whose `require` Node would answer with
+// React itself: it is bundled as a module first, so that its import of React meets the aliases.
+const PREBUNDLED = ['use-sync-external-store/shim/with-selector'];
+
 export default defineConfig({
+  // Preact in place of React, as in the build; the tests' 'react' also has `act`.
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: fileURLToPath(new URL('vitest.react.ts', import.meta.url)) },
+      ...reactOnPreact,
+    ],
+  },
   test: {
+    // Run through the aliases rather than loaded by Node as they are: the router's packages and the
+    // bundled ones import React, and Preact is loaded once, by the same loader as the code under test.
+    server: {
+      deps: {
+        inline: [/\/node_modules\/@tanstack\/react-/, /\/node_modules\/\.vite\/vitest\//, /\/node_modules\/preact\//],
+      },
+    },
+    deps: {
+      optimizer: {
+        client: { enabled: true, include: PREBUNDLED },
+        ssr: { enabled: true, include: PREBUNDLED },
+      },
+    },
     environment: 'node',
     pool: 'threads',
     reporters: ['default'],

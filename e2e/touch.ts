@@ -87,8 +87,12 @@ export async function doubleTapAt(page: Page, p: Point): Promise<void> {
   await page.touchscreen.tap(p.x, p.y);
 }
 
-/** The centre of what `locator` shows, for a tap at a point. */
+/**
+ * The centre of what `locator` shows, for a tap at a point, once it has come to rest: a page still
+ * sliding in (a new tab's) would be tapped where it no longer is. `locator.tap()` waits so by itself.
+ */
 export async function centreOf(locator: Locator): Promise<Point> {
+  await (await locator.elementHandle())?.waitForElementState('stable');
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing shown to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

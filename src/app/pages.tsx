@@ -1,5 +1,5 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
-import type { RoutePageProps, RoutePages } from './router';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { RoutePage, RoutePageProps, RoutePages } from './router';
 import { GameSplashScreen, type SplashStart } from './splash_screen';
 import { argbCss, appTheme } from '../ui/theme';
 import { HomeScreen, type HomeServices } from './home/home_screen';
@@ -20,6 +20,7 @@ import {
 } from '../services';
 import { BlockTile, TileBorder } from '../board/block_tile';
 import { loadGameFlowHandlers } from './game_flows';
+import { lazyModule } from '../lib/lazy_module';
 
 export interface PageActions {
   /** Runs once, when the splash is first shown. */
@@ -53,6 +54,7 @@ const loadGoals = () => import('../economy/goals/index');
 export function prefetchLazyPages(): Promise<unknown> {
   return Promise.all([
     loadBoard().then((m) => m.preloadBoardGame()),
+    BoardPage.ready(),
     loadSettings(),
     loadTutorial(),
     loadGoals(),
@@ -64,18 +66,31 @@ export function prefetchLazyPages(): Promise<unknown> {
   ]);
 }
 
-/** A page off the way to home, loaded when it is first opened. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P): ReactNode {
+/** A page off the way to home, with `ready` to have its code in hand before it is opened. */
+type LazyPage<P extends object> = ComponentType<P> & { ready(): Promise<unknown> };
+
+/**
+ * A page off the way to home, loaded when it is first opened. Once its code is in hand (`ready`,
+ * the prefetch) a showing draws the page itself at once: a `lazy()` would suspend on its first
+ * showing even then, and the fallback's frame would come first.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const code = lazyModule(load);
+  const Suspended = lazy(async () => ({ default: await code.load() }));
+  function LazyPage(props: P): ReactNode {
+    // Chosen once per showing: swapping the suspended tree for the direct one would remount the page.
+    const [Ready] = useState(() => code.loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={<div style={{ position: 'absolute', inset: 0, background: argbCss(appTheme.pageBackground) }} />}
       >
-        <Page {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyPage.ready = () => code.load();
+  return LazyPage;
 }
 
 const BoardPage = lazyPage(async () => {
@@ -121,6 +136,13 @@ function RowBlock({ value, size, fontSize }: RowBlockProps): ReactNode {
   );
 }
 
+/** The board's page, whose code the router has in hand before PLAY opens it: no fallback frame first. */
+function boardRoutePage(services: PageActions['board']): RoutePage {
+  const page = () => <BoardPage services={services} />;
+  page.ready = BoardPage.ready;
+  return page;
+}
+
 /** The page of every route. */
 export function createRoutePages(actions: PageActions): RoutePages {
   return {
@@ -130,7 +152,7 @@ export function createRoutePages(actions: PageActions): RoutePages {
     CoinShopRoute: ShopPage,
     RoomsRoute: () => <RoomsScreen analytics={actions.rooms.analytics} />,
     GoalsRoute: () => <GoalsScreen services={actions.goals} />,
-    BoardRoute: () => <BoardPage services={actions.board} />,
+    BoardRoute: boardRoutePage(actions.board),
     InfoRoute: InfoScreen,
     SettingsRoute: SettingsScreen,
     DevRoute: () => <DevScreen services={actions.devPage} />,

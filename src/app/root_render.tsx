@@ -27,6 +27,7 @@ import type { AppRouter } from './router';
 import { serviceKeys } from './service_registration';
 import { boardEarningSourcesKey, type MergePiggyBank } from '../board/earning_sources';
 import type { AppBoxes } from './storage_setup';
+import { reportRenderingErrors } from './rendering_errors';
 
 /** What the root view hands the view tree. */
 export interface RootViewInputs {
@@ -59,12 +60,10 @@ function mergePiggyBank(cubit: PiggyBankCubit | null, userBox: Box): MergePiggyB
 
 /** The toolkit's root on the page's host element; rendering errors go to the crash reports. */
 export function createAppRoot(host: HTMLElement): Root {
-  return createRoot(host, {
-    onUncaughtError: (error, info) =>
-      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
-    onCaughtError: (error, info) =>
-      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'react', context: 'rendering' }),
-  });
+  reportRenderingErrors((error, stack) =>
+    reportFrameworkError({ exception: error, stack, library: 'react', context: 'rendering' }),
+  );
+  return createRoot(host);
 }
 
 /**

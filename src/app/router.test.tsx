@@ -163,6 +163,56 @@ describe('navigation', () => {
   });
 });
 
+describe("the board's code before PLAY opens it", () => {
+  /** A router whose board page asks for its code through `ready`, answered by hand. */
+  function boardWithCode(newUser = false) {
+    const asks: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const BoardPage = Object.assign(() => null, {
+      ready: () => new Promise<void>((resolve, reject) => void asks.push({ resolve, reject })),
+    });
+    const r = new AppRouter({ pages: { ...pages, BoardRoute: BoardPage }, isNewUser: () => newUser });
+    return { r, asks };
+  }
+
+  it.each([
+    ['arrives', (ask: { resolve: () => void }) => ask.resolve()],
+    [
+      'cannot be fetched (the page asks again)',
+      (ask: { reject: (e: unknown) => void }) => ask.reject(new Error('offline')),
+    ],
+  ])('the board opens once its code %s, not before', async (_, answer) => {
+    const { r, asks } = boardWithCode();
+    await r.start();
+    await r.replace(HomeRoute);
+    const opened = r.push(BoardRoute);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([r.currentLocation, asks.length]).toEqual(['/tab-bar-route/home-route', 1]);
+    answer(asks[0]!);
+    await opened;
+    expect(r.stackNames).toEqual(['HomeRoute', 'BoardRoute']);
+  });
+
+  it('PLAY twice while the code is on the way pushes one board', async () => {
+    const { r, asks } = boardWithCode();
+    await r.start();
+    await r.replace(HomeRoute);
+    const both = Promise.all([r.push(BoardRoute), r.push(BoardRoute)]);
+    await Promise.resolve();
+    for (const ask of asks) ask.resolve();
+    await both;
+    expect(r.stackNames).toEqual(['HomeRoute', 'BoardRoute']);
+  });
+
+  it("a new player's PLAY goes to the tutorial without waiting for the board's code", async () => {
+    const { r, asks } = boardWithCode(true);
+    await r.start();
+    await r.replace(HomeRoute);
+    await r.push(BoardRoute);
+    await r.replace(BoardRoute);
+    expect([r.currentLocation, asks.length]).toEqual(['/tutorial-first-route', 0]);
+  });
+});
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A started router over `pages`, drawn into a host of the document. */

@@ -32,7 +32,14 @@ export interface RoutePageProps {
   readonly args?: CoinShopRouteArgs | RoomViewRouteArgs;
 }
 
-export type RoutePages = Readonly<Record<RouteName, ComponentType<RoutePageProps>>>;
+/**
+ * A route's page. One whose code is fetched on first use may say how to have it in hand: the router
+ * waits for that before it opens the route, so the page's first showing draws at once, never a
+ * fallback first.
+ */
+export type RoutePage = ComponentType<RoutePageProps> & { readonly ready?: () => Promise<unknown> };
+
+export type RoutePages = Readonly<Record<RouteName, RoutePage>>;
 
 export interface AppRouterOptions {
   readonly pages: RoutePages;
@@ -79,7 +86,10 @@ export class AppRouter implements AppNavigator {
   navigatorElement: HTMLElement | null = null;
   private navigatorContext: AppViewContext | null = null;
 
+  private readonly pages: RoutePages;
+
   constructor(options: AppRouterOptions) {
+    this.pages = options.pages;
     this.guard = new TutorialGuard(options.isNewUser);
     const initial = options.initialLocation ?? topLevelLocation('GameSplashRoute');
     this.history = createMemoryHistory({ initialEntries: [initial] });
@@ -204,9 +214,27 @@ export class AppRouter implements AppNavigator {
     return this.router.navigate({ to: routeLocation(route), replace, state: state as never });
   }
 
+  /**
+   * The wait for the code of the route's page, or null when there is none to wait for. A fetch that
+   * fails is left to the page's showing, which asks again; a new player's board, which the guard
+   * turns into the tutorial, waits for nothing.
+   */
+  private pageReady(route: AppRoute): Promise<unknown> | null {
+    const ready = this.pages[route.name].ready;
+    if (!ready || (route.name === 'BoardRoute' && this.guard.decide() === 'tutorial')) return null;
+    return ready().catch(() => undefined);
+  }
+
   /** Opens a route over the current stack. The board exists once: a second board is not pushed. */
   async push(route: AppRoute): Promise<void> {
-    if (route.name === 'BoardRoute' && this.stack.includes(routeLocation(route))) return;
+    const once = route.name === 'BoardRoute';
+    if (once && this.stack.includes(routeLocation(route))) return;
+    const ready = this.pageReady(route);
+    if (ready) {
+      await ready;
+      // Asked twice while its code was on the way, the board is still pushed once.
+      if (once && this.stack.includes(routeLocation(route))) return;
+    }
     await this.navigate(route, false);
   }
 
@@ -216,7 +244,8 @@ export class AppRouter implements AppNavigator {
    */
   replace(route: AppRoute): Promise<void> {
     if (route.name === 'BoardRoute' && this.guard.decide() === 'tutorial') return this.push(TutorialFirstRoute);
-    return this.navigate(route, true);
+    const ready = this.pageReady(route);
+    return ready ? ready.then(() => this.navigate(route, true)) : this.navigate(route, true);
   }
 
   /** Closes the top route; the bottom one stays. */

@@ -35,8 +35,8 @@ export function LoadingDotsText() {
   );
 }
 
-const SPLASH_PHONE_PICTURE = 'ios/Runner/Assets.xcassets/LaunchBackground.imageset/background.png';
-const SPLASH_TABLET_PICTURE = 'ios/Runner/Assets.xcassets/LaunchBackground.imageset/Splash - iPad Pro 11_.png';
+export const SPLASH_PHONE_PICTURE = 'ios/Runner/Assets.xcassets/LaunchBackground.imageset/background.png';
+export const SPLASH_TABLET_PICTURE = 'ios/Runner/Assets.xcassets/LaunchBackground.imageset/Splash - iPad Pro 11_.png';
 
 /** What the splash does once, when it is first shown: the start of the app. */
 export type SplashStart = (ctx: ReturnType<typeof useViewContext>) => void;

@@ -20,7 +20,7 @@ export function deviceTypeFor(width: number, platform: PlatformKind = currentPla
 }
 
 /** Whether a screen this wide on this platform is a tablet. */
-function isTabletScreen(width: number, platform: PlatformKind = currentPlatform()): boolean {
+export function isTabletScreen(width: number, platform: PlatformKind = currentPlatform()): boolean {
   return deviceTypeFor(width, platform) === 'tablet';
 }
 

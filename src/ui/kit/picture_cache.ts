@@ -15,7 +15,7 @@ async function decodePicture(path: string): Promise<HTMLImageElement> {
  * Pictures fetched and decoded ahead of use, by path under a prefix. The wheel's set-up fills it at
  * start-up, and the wheel draws from it without fetching again.
  */
-class PictureCache {
+export class PictureCache {
   prefix = '';
   private readonly images = new Map<string, HTMLImageElement>();
 
