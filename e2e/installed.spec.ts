@@ -309,8 +309,8 @@ async function manifestAndIcons(page: Page): Promise<void> {
     start_url: '/',
     display: 'fullscreen',
     orientation: 'portrait',
-    background_color: '#58004f',
-    theme_color: '#58004f',
+    background_color: '#600051',
+    theme_color: '#600051',
   });
   expect(manifest.icons.map((i) => [i.sizes, i.purpose, pngSize(join(BUILDS.plain, i.src)).join('x')])).toEqual([
     ['192x192', 'any', '192x192'],

@@ -4,8 +4,8 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RouteMatchCallback } from 'workbox-core/types';
 
-/** The splash's purple (0xFF58004F): the launch screen's background and the status bar's colour. */
-const SPLASH_PURPLE = '#58004f';
+/** The splash's purple (0xFF600051): the system's launch screen matches the page's own launch screen. */
+const SPLASH_PURPLE = '#600051';
 
 /**
  * The remote configuration's file on this origin, and nothing else: the backend (on any host or port) and
