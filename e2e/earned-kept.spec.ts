@@ -2,7 +2,7 @@
 // Each test reloads the same browser context, which keeps its IndexedDB like a phone's browser profile.
 import { expect, test, type Page } from '@playwright/test';
 import { board, boardShown, boardTiles, homePopupsDone, openStoredBoard, savedToFile, storedGame } from './app_page';
-import { tapAt, touchDrag } from './touch';
+import { tapAt, tapsAccepted, touchDrag } from './touch';
 import { wheel, withBonusFeaturesSwitch } from './wheel_page';
 
 type Debug = { nuboDebug: { read(b: string, k: string): unknown; pause(): void } };
@@ -109,6 +109,8 @@ test('a reload while NEW BLOCK UNLOCKED is open offers the reward again once; a 
   const screen = rewardScreen(page);
   await expect(screen).toBeVisible({ timeout: 10_000 });
   const claim = screen.getByRole('button', { name: 'CLAIM', exact: true });
+  // The screen takes taps once the quiet of its opening is over.
+  await tapsAccepted(page);
   const at = (await claim.boundingBox())!;
   // Two taps as fast as a finger gives them: the second lands on whatever is under it by then.
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
