@@ -109,6 +109,8 @@ test('a reload while NEW BLOCK UNLOCKED is open offers the reward again once; a 
   const screen = rewardScreen(page);
   await expect(screen).toBeVisible({ timeout: 10_000 });
   const claim = screen.getByRole('button', { name: 'CLAIM', exact: true });
+  // The screen takes taps once the quiet of its opening is over.
+  await tapsAccepted(page);
   const at = (await claim.boundingBox())!;
   // A pop-up keeps taps quiet for a moment after it opens: the double tap starts after that.
   await tapsAccepted(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { board, lastMoveBoard, openStoredBoard, poppedIn } from './app_page';
-import { tapAt, touchDrag } from './touch';
+import { tapAt, tapsAccepted, touchDrag } from './touch';
 
 /** Steps the board's clock in frames of 50 ms. */
 async function run(page: Page, seconds: number): Promise<void> {
@@ -121,7 +121,8 @@ test('the diamond chip of OUT OF MOVES opens the shop over it; back and the shop
 
   await openShop();
   await expect.poll(() => logged.some((l) => /shop_screen_seen/.test(l) && /outOfMoves/.test(l))).toBe(true);
-  // The shop is what a finger reaches where the pop-up stood.
+  // The shop is what a finger reaches where the pop-up stood, once the opening tap's quiet is over.
+  await tapsAccepted(page);
   const spot = (await shop.boundingBox())!;
   const hit = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="shop-screen"]') !== null,
