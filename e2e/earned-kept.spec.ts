@@ -112,8 +112,6 @@ test('a reload while NEW BLOCK UNLOCKED is open offers the reward again once; a 
   // The screen takes taps once the quiet of its opening is over.
   await tapsAccepted(page);
   const at = (await claim.boundingBox())!;
-  // A pop-up keeps taps quiet for a moment after it opens: the double tap starts after that.
-  await tapsAccepted(page);
   // Two taps as fast as a finger gives them: the second lands on whatever is under it by then.
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
