@@ -20,7 +20,7 @@ import {
 import { showAutoClosePopup } from '../src/ui/popups/auto_close_popup';
 import { closingPopupContents } from '../src/ui/popups/testing';
 import { isTablet } from '../src/ui/screen_metrics';
-import { AnalyticsService } from '../src/services/index';
+import { AnalyticsService } from '../src/services/analytics/analytics_service';
 import {
   CountdownText,
   OutlineStyle,

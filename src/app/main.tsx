@@ -2,13 +2,13 @@ import { settleBeforeHandOver } from './one_tab_start';
 import type { GameController } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import type { UserController } from '../economy';
-import { AnalyticsService, SocialAuthService } from '../services';
+import { SocialAuthService, lateAnalyticsService } from '../services';
 import { adsManagerKey, offersEngine, productRewards, type AdsManager, type OfferFinisher } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import type { BoxStoreEngine } from '../saved_data';
 import { handlerErrorGuard } from './crash_reports';
 import { isDevOrLocal } from '../base/environment';
-import { logAnalytics } from '../base/logger';
+import { logAnalytics, logDebug } from '../base/logger';
 import type { AppRouter } from './router';
 import { serviceKeys } from './service_registration';
 import { setUpStorage } from './storage_setup';
@@ -16,6 +16,7 @@ import { installPlatformStandIns } from './platform_stand_ins';
 import { createAds, type AppAds } from './ads_setup';
 import { registerAppServices } from './service_factories';
 import { prepareLaunch } from './launch_sequence';
+import { offHomeMoment } from './prefetch_off_home';
 import { createAppRouter } from './router_setup';
 import { installDebugHandles } from './debug_handles_loader';
 import { createAppRoot, firstScreenFonts, renderRootApp } from './root_render';
@@ -43,7 +44,13 @@ export async function main(o: MainOptions): Promise<void> {
   }
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
-  const analytics = new AnalyticsService({ log: logAnalytics, productRewards });
+  // What home does not draw arrives once it is shown: until then the analytics' events wait in order.
+  const offHome = offHomeMoment();
+  const lateAnalytics = lateAnalyticsService({ log: logAnalytics, productRewards });
+  const analytics = lateAnalytics.service;
+  void offHome.shown
+    .then(() => lateAnalytics.load())
+    .catch((e: unknown) => logDebug(`The analytics' code could not be fetched: ${String(e)}`));
   const socialAuth = new SocialAuthService();
   const { userStore, boxes } = await setUpStorage(o, analytics);
   setBlocObserver(handlerErrorGuard);
@@ -73,6 +80,7 @@ export async function main(o: MainOptions): Promise<void> {
     engine: o.engine,
     userController,
     offers,
+    offHome,
   });
   const router: AppRouter = createAppRouter({
     analytics,

@@ -13,6 +13,20 @@ export function whenIdle(task: () => void): void {
   else setTimeout(task, 200);
 }
 
+/** The moment home has been shown and gone idle: what home does not draw waits for it. */
+export interface OffHome {
+  /** Resolves at that moment. */
+  readonly shown: Promise<void>;
+  /** Marks the moment; later calls change nothing. */
+  reach(): void;
+}
+
+export function offHomeMoment(): OffHome {
+  let reach!: () => void;
+  const shown = new Promise<void>((resolve) => (reach = resolve));
+  return { shown, reach };
+}
+
 /** The faces home does not draw with: the regular body text and the heavy dialog titles. */
 function laterFonts(): Promise<unknown> {
   const fonts = (globalThis as { document?: Document }).document?.fonts;

@@ -8,7 +8,7 @@ import { backButtonInterceptor } from '../platform/back_button';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import type { UserController } from '../economy/index';
 import { UserEvent, adBreakReward, type UserData } from '../economy/index';
-import { AnalyticsService } from '../services/index';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import { openPlayerStores, type PlayerStores } from '../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../ui/kit/test_support';
 import { AdBreakRoute, BoardRoute, routeLocation, type AppRoute } from '../ui/routes';

@@ -19,7 +19,7 @@ import { createGamePopupFlows } from '../../game/popup_flows';
 import { newTopSpawnTileForLevel, eliminatedTileForLevel } from '../../economy/index';
 import { defaultUserData } from '../../economy/user/user_data';
 import { Reward } from '../../economy/user/reward';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { click, mount, type Mounted } from '../../ui/kit/test_support';
 import { DialogService, PopupHost, PopupNavigator } from '../../ui/popups/index';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, type ServiceKey } from '../../lib/index';
 import { Purchases, PurchasesPlatformError, localPurchaseStore } from '../../platform/purchases';
-import { AnalyticsService } from '../../services/analytics/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { openRecordStore } from '../../saved_data/testing/stores';
 import { mount, type Mounted } from '../../ui/kit/test_support';
