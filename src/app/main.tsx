@@ -69,6 +69,7 @@ export async function main(o: MainOptions): Promise<void> {
     appAds,
     // Read only once the router below exists.
     router: () => router,
+    homeShown: offHome.shown,
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;

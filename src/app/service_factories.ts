@@ -16,7 +16,7 @@ import {
   DevToDevService,
   LeaderboardCubit,
   createBackendApi,
-  type BackendApi,
+  type BackendOperations,
   trackBusinessEvent,
   trackDiamondsResourceGained,
 } from '../services';
@@ -65,6 +65,8 @@ export interface ServiceInputs {
   readonly appAds: AppAds;
   /** The app's router: made after the registrations, read only once it exists. */
   readonly router: () => AppRouter;
+  /** Home shown and idle: the rooms' sync with the backend waits for it. */
+  readonly homeShown: Promise<void>;
 }
 
 /** The player's brushes as the rooms see them: read from and spent through the player's controller. */
@@ -96,6 +98,7 @@ export function registerAppServices({
   offers,
   appAds,
   router,
+  homeShown,
 }: ServiceInputs): Promise<ServiceLocator> {
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices: GiftServices = {
@@ -109,7 +112,12 @@ export function registerAppServices({
     downloadWorkerPool: () => startDownloadPool(),
     roomsBox: () => openRoomsBox(engine, roomAdapters()),
     roomsRepository: (box, api, cache, pool) =>
-      new RoomsRepository(box as RoomsBox, api as BackendApi, cache as DecorationsCache, pool as DownloadWorkerPool),
+      new RoomsRepository(
+        box as RoomsBox,
+        api as BackendOperations,
+        cache as DecorationsCache,
+        pool as DownloadWorkerPool,
+      ),
     // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
     roomsCubit: (repository, player) =>
       createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), {
@@ -118,6 +126,7 @@ export function registerAppServices({
           appConnectivity().onConnectivityChanged((r) => {
             if (r === 'online') listener();
           }),
+        syncAfter: homeShown,
       }),
     gameController: () =>
       new GameController({
@@ -157,7 +166,7 @@ export function registerAppServices({
           dialogs: () => serviceLocator.get(serviceKeys.dialogService),
         }),
         offersEngine: () => offersEngine<GameNuboOfferData>(),
-        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendApi | undefined,
+        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendOperations | undefined,
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -167,7 +176,7 @@ export function registerAppServices({
     leaderboardCubit: (player, game) => {
       const user = player as UserController;
       return new LeaderboardCubit({
-        api: serviceLocator.get(serviceKeys.backendApi) as BackendApi,
+        api: serviceLocator.get(serviceKeys.backendApi) as BackendOperations,
         readUserData: () => userStore.readUserData(),
         player: {
           get userData() {
