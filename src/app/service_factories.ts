@@ -50,7 +50,8 @@ import { SettingsCubit } from '../ui/settings';
 import { appGamePopupFlows } from './game_flows';
 import { rewardedVideosOf } from './rewarded_videos';
 import type { AppAds } from './ads_setup';
-import { createDialogService, type GiftServices } from './popup_contents';
+import type { GiftServices } from './popup_contents';
+import { lateDialogService } from '../ui/popups';
 import type { AppBoxes } from './storage_setup';
 
 /** What the registered services are built from. */
@@ -144,7 +145,19 @@ export function registerAppServices({
         },
       }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
-    dialogService: () => createDialogService({ analytics, socialAuth, userStore, boxes, giftServices, appAds }),
+    dialogService: () => {
+      // The service is registered in its place; its frames and contents arrive once home is shown, or
+      // with the first pop-up asked for before.
+      const late = lateDialogService(() =>
+        import('./popup_contents').then((m) =>
+          m.createDialogService({ analytics, socialAuth, userStore, boxes, giftServices, appAds }),
+        ),
+      );
+      void homeShown
+        .then(() => late.load())
+        .catch((e: unknown) => logApp(`The pop-ups' code could not be fetched: ${String(e)}`));
+      return late.service;
+    },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
