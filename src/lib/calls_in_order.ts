@@ -98,3 +98,23 @@ export function callsInOrder<M>(
     load,
   };
 }
+
+/** The members of `T` that answer nothing: the ones a caller can hand over without waiting. */
+export type Operations<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => infer R ? ([R] extends [void] ? K : never) : never]: T[K];
+};
+
+/**
+ * An object whose operations are handed to `run` as calls on the real `T`, in the order they are
+ * made; `run` may make them wait (`CallsInOrder.run`).
+ */
+export function operationsOf<T extends object>(run: (call: (target: T) => void) => void): Operations<T> {
+  return new Proxy({} as Operations<T>, {
+    get(_target, key) {
+      // Not a promise, and no symbol-keyed protocol: only the operations are taken.
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      return (...args: unknown[]) =>
+        run((target) => (target as unknown as Record<string, (...a: unknown[]) => void>)[key]!(...args));
+    },
+  });
+}

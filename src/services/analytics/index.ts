@@ -32,5 +32,10 @@ export {
   SHOP_PAGE_VERSION,
 } from './params';
 export type { PurchaseParamsFields } from './params';
-export { BoxUserPropertyFacts, type UserPropertyFacts } from './user_property_facts';
-export type { UserProperties, UserPropertyEnvironment, UserPropertiesSource } from './user_properties';
+export type {
+  BoxUserPropertyFacts,
+  UserProperties,
+  UserPropertyFacts,
+  UserPropertyEnvironment,
+  UserPropertiesSource,
+} from './user_properties';

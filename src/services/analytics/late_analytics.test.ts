@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../../base/environment';
+import { callsInOrder } from '../../lib/calls_in_order';
 import { AnalyticsConnector } from './connectors';
 import { NetworkType } from './enums';
 import { lateAnalyticsService } from './late_analytics';
@@ -20,11 +21,14 @@ function held() {
   const arrived = new Promise<void>((r) => (arrive = r));
   let fetched = 0;
   const lines: string[] = [];
-  const late = lateAnalyticsService({ log: (l) => lines.push(l) }, async () => {
-    fetched++;
-    await arrived;
-    return import('./analytics_service');
-  });
+  const late = lateAnalyticsService(
+    { log: (l) => lines.push(l) },
+    callsInOrder(async () => {
+      fetched++;
+      await arrived;
+      return import('./analytics_service');
+    }),
+  );
   return { late, lines, arrive, fetched: () => fetched };
 }
 

@@ -1,4 +1,5 @@
-import { callsInOrder } from '../../lib/calls_in_order';
+import type { CallsInOrder } from '../../lib/calls_in_order';
+import { reportingCalls } from '../reporting';
 import type { AnalyticsService, AnalyticsServiceOptions } from './analytics_service';
 
 /** The members that answer something: a caller could not wait for them, so they exist only once the code is here. */
@@ -30,21 +31,24 @@ export interface LateAnalytics {
 
 /**
  * The analytics facade before its code has arrived: every operation is taken at once and waits,
- * in the order of the calls, until the service is made; then the waiting ones run in that order and
- * every later one goes straight through. The operations answer nothing, so no caller notices the wait.
+ * in the order of the calls (in one line with the trackers'), until the code is here; then the
+ * waiting ones run in that order on the service made with `options`, and every later one goes
+ * straight through. The operations answer nothing, so no caller notices the wait.
  */
 export function lateAnalyticsService(
   options: AnalyticsServiceOptions,
-  fetch: () => Promise<{ readonly AnalyticsService: typeof AnalyticsService }> = () => import('./analytics_service'),
+  calls: CallsInOrder<{ readonly AnalyticsService: typeof AnalyticsService }> = reportingCalls,
 ): LateAnalytics {
-  const calls = callsInOrder(() => fetch().then((code) => new code.AnalyticsService(options)));
+  let made: AnalyticsService | undefined;
+  const serviceOf = (code: { readonly AnalyticsService: typeof AnalyticsService }): AnalyticsService =>
+    (made ??= new code.AnalyticsService(options));
   const operation =
     (name: string) =>
     (...args: unknown[]): void =>
-      calls.run((service) => (service as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args));
+      calls.run((code) => (serviceOf(code) as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args));
   const service = new Proxy({} as AnalyticsService, {
     get(_target, key) {
-      const ready = calls.loaded;
+      const ready = calls.loaded && serviceOf(calls.loaded);
       if (ready && typeof key === 'string' && answering(key)) {
         const value: unknown = Reflect.get(ready, key);
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(ready) : value;

@@ -4,7 +4,7 @@ import { lazyModule } from '../../lib';
 import { logDebug } from '../../base/logger';
 import type { Box } from '../../storage/box_api';
 import type { UserData } from '../../economy/records';
-import { DevToDevService } from '../trackers/devtodev_service';
+import { DevToDevService } from '../trackers/index';
 import type { BackendOperations } from '../backend/late_backend_api';
 import { Gender, ProfileImage } from './profile_records';
 
