@@ -58,10 +58,8 @@ export function prepareLaunch({ boxes, analytics, engine, userController, offers
   const handOverToHome = async () => {
     await userController.handOverToHome();
     state.handedOver = true;
-    whenIdle(() => {
-      offHome.reach();
-      void prefetchOffHome();
-    });
+    // The late code first: the pop-up views it defines are among those the prefetch fetches.
+    whenIdle(() => void offHome.reach().then(prefetchOffHome));
   };
   return {
     onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),

@@ -8,7 +8,7 @@ import { backButtonInterceptor } from '../platform/back_button';
 import type { BoxStoreEngine } from '../saved_data';
 import { handlerErrorGuard } from './crash_reports';
 import { isDevOrLocal } from '../base/environment';
-import { logAnalytics, logDebug } from '../base/logger';
+import { logAnalytics } from '../base/logger';
 import type { AppRouter } from './router';
 import { serviceKeys } from './service_registration';
 import { setUpStorage } from './storage_setup';
@@ -48,9 +48,7 @@ export async function main(o: MainOptions): Promise<void> {
   const offHome = offHomeMoment();
   const lateAnalytics = lateAnalyticsService({ log: logAnalytics, productRewards });
   const analytics = lateAnalytics.service;
-  void offHome.shown
-    .then(() => lateAnalytics.load())
-    .catch((e: unknown) => logDebug(`The analytics' code could not be fetched: ${String(e)}`));
+  offHome.fetch('the analytics', lateAnalytics.load);
   const socialAuth = new SocialAuthService();
   const { userStore, boxes } = await setUpStorage(o, analytics);
   setBlocObserver(handlerErrorGuard);
@@ -69,7 +67,7 @@ export async function main(o: MainOptions): Promise<void> {
     appAds,
     // Read only once the router below exists.
     router: () => router,
-    homeShown: offHome.shown,
+    offHome,
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;

@@ -32,7 +32,7 @@ import {
 } from '../services';
 import { bannerSlotKey } from '../monetisation';
 import { AdLoadingPopup, CouponPopup, offerPopupContents } from '../monetisation/popup_contents';
-import { shareAndReviewContents } from './sharing_wiring';
+import { shareAndReviewContents } from './share_review_contents';
 import { Purchases } from '../platform/purchases';
 import { BlockTile, TileBorder } from '../board/block_tile';
 import type { UserStore } from '../saved_data';
@@ -41,7 +41,7 @@ import { showFloatingMessage } from '../ui/popups';
 import { DialogService } from '../ui/popups/dialog_service';
 import { profileDialogContents } from './profile_contents';
 import { serviceKeys } from './service_registration';
-import { lazyGamePopupContents } from './game_flows';
+import { lazyGamePopupContents } from './game_popup_contents';
 import { rewardedVideosOf } from './rewarded_videos';
 import { decorateDialogContent } from './room_flows';
 import type { AppAds } from './ads_setup';

@@ -53,6 +53,7 @@ import type { AppAds } from './ads_setup';
 import type { GiftServices } from './popup_contents';
 import { lateDialogService } from '../ui/popups';
 import type { AppBoxes } from './storage_setup';
+import type { OffHome } from './prefetch_off_home';
 
 /** What the registered services are built from. */
 export interface ServiceInputs {
@@ -66,8 +67,8 @@ export interface ServiceInputs {
   readonly appAds: AppAds;
   /** The app's router: made after the registrations, read only once it exists. */
   readonly router: () => AppRouter;
-  /** Home shown and idle: the rooms' sync with the backend waits for it. */
-  readonly homeShown: Promise<void>;
+  /** Home shown and idle: the rooms' sync with the backend waits for it, and the pop-ups' code is fetched then. */
+  readonly offHome: OffHome;
 }
 
 /** The player's brushes as the rooms see them: read from and spent through the player's controller. */
@@ -99,7 +100,7 @@ export function registerAppServices({
   offers,
   appAds,
   router,
-  homeShown,
+  offHome,
 }: ServiceInputs): Promise<ServiceLocator> {
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices: GiftServices = {
@@ -127,7 +128,7 @@ export function registerAppServices({
           appConnectivity().onConnectivityChanged((r) => {
             if (r === 'online') listener();
           }),
-        syncAfter: homeShown,
+        syncAfter: offHome.shown,
       }),
     gameController: () =>
       new GameController({
@@ -153,9 +154,7 @@ export function registerAppServices({
           m.createDialogService({ analytics, socialAuth, userStore, boxes, giftServices, appAds }),
         ),
       );
-      void homeShown
-        .then(() => late.load())
-        .catch((e: unknown) => logApp(`The pop-ups' code could not be fetched: ${String(e)}`));
+      offHome.fetch('the pop-ups', late.load);
       return late.service;
     },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
