@@ -10,6 +10,7 @@ const config: KnipConfig = {
     // A subsystem's index is its public face: the names it exports are the subsystem's own, used or not.
     'src/**/index.ts',
     'e2e-pages/*.html',
+    'e2e-pages/*.{ts,tsx}',
     'bench/*.{bench,browser}.ts',
     'server/{main,make_pictures}.ts',
     'scripts/*.{mjs,ts}',

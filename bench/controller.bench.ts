@@ -19,7 +19,8 @@ import {
   type GameLoadedState,
   type PlayerEvents,
 } from '../src/game';
-import { AnalyticsService, GoogleConnector } from '../src/services';
+import { AnalyticsService } from '../src/services/analytics/analytics_service';
+import { GoogleConnector } from '../src/services/analytics/connectors';
 import { FirebaseAnalytics } from '../src/platform/analytics';
 import { SeededRandom, setBlocObserver, type ViewContext } from '../src/lib';
 

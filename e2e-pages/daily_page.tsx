@@ -7,14 +7,15 @@ import {
   DailyRewardHomeEntry,
   RewardType,
   dailyCubitKey,
-  dailyRewardContents,
-  rewardPopupContents,
   userControllerKey,
   type RewardedVideoPort,
 } from '../src/economy';
+import { dailyRewardContents } from '../src/economy/daily/daily_reward_contents';
+import { rewardPopupContents } from '../src/economy/reward_popup_contents';
 import { AdFinishStatus } from '../src/monetisation/records';
 import { openPlayerStores } from '../src/saved_data/testing/player_stores';
-import { DialogService, PopupHost, dialogServiceKey } from '../src/ui/popups';
+import { PopupHost, dialogServiceKey } from '../src/ui/popups';
+import { DialogService } from '../src/ui/popups/dialog_service';
 import { closingPopupContents } from '../src/ui/popups/testing';
 import { AppScopeContext, type AppNavigator, type AppViewContext } from '../src/ui/view_context';
 

@@ -5,22 +5,16 @@ import { RewardType } from '../src/economy';
 import { RewardsRow } from '../src/economy/reward_views';
 import { TileValue } from '../src/game';
 import { BlockTile, TileBorder } from '../src/board';
-import {
-  DialogService,
-  ModalType,
-  PopupConfig,
-  PopupFrame,
-  PopupHost,
-  rootNavigator,
-  runWithLoadingOverlay,
-  showFloatingMessage,
-  showInfoDialog,
-  showPopup,
-} from '../src/ui/popups';
+import { PopupHost, rootNavigator, runWithLoadingOverlay, showFloatingMessage, showInfoDialog } from '../src/ui/popups';
+import { ModalType } from '../src/ui/popups/modal_type';
+import { PopupConfig } from '../src/ui/popups/popup_config';
+import { PopupFrame } from '../src/ui/popups/popup_frame';
+import { showPopup } from '../src/ui/popups/show_popup';
+import { DialogService } from '../src/ui/popups/dialog_service';
 import { showAutoClosePopup } from '../src/ui/popups/auto_close_popup';
 import { closingPopupContents } from '../src/ui/popups/testing';
 import { isTablet } from '../src/ui/screen_metrics';
-import { AnalyticsService } from '../src/services/index';
+import { AnalyticsService } from '../src/services/analytics/analytics_service';
 import {
   CountdownText,
   OutlineStyle,

@@ -2,9 +2,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/kit/fonts';
-import { RewardType, UserEvent, rewardPopupContents } from '../src/economy';
+import { RewardType, UserEvent } from '../src/economy';
+import { rewardPopupContents } from '../src/economy/reward_popup_contents';
 import { openPlayerStores } from '../src/saved_data/testing/player_stores';
-import { DialogService, PopupHost } from '../src/ui/popups';
+import { PopupHost } from '../src/ui/popups';
+import { DialogService } from '../src/ui/popups/dialog_service';
 import { closingPopupContents } from '../src/ui/popups/testing';
 
 const stores = await openPlayerStores();

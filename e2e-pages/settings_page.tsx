@@ -4,7 +4,7 @@ import { Howler } from 'howler';
 import { createRoot } from 'react-dom/client';
 import { ServiceLocator } from '../src/lib';
 import { hapticLog } from '../src/platform/haptics';
-import { AnalyticsService } from '../src/services/index';
+import { AnalyticsService } from '../src/services/analytics/analytics_service';
 import { BoxStore, IdbBackend, browserStoragePlatform, initBoxStore } from '../src/storage/index';
 import { GameSettingsAdapter } from '../src/saved_data/game_settings_adapter';
 import { RootApp } from '../src/app/root_app';

@@ -1,14 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { GameFlowHost, GamePopupFlows } from '../game';
 import type { AnalyticsService } from '../services';
 import type { Box } from '../storage';
-import type { DialogContents, DialogService } from '../ui/popups';
+import type { DialogService } from '../ui/popups';
 import type { AppNavigator } from '../ui/view_context';
 import type * as FlowHandlersModule from './game_flow_handlers';
 import { lazyModule } from '../lib/lazy_module';
-import type * as GamePopupsModule from '../board/popups/game_popups';
-import type * as NewBlockPopupsModule from '../board/popups/new_block_popups';
-import type * as OfferPopupsModule from '../board/popups/offer_popups';
 
 export interface GameFlowSources {
   readonly dialogs: () => DialogService;
@@ -58,47 +54,3 @@ export function appGamePopupFlows(s: GameFlowSources): AppGamePopupFlows {
     likeToPlay: forward('likeToPlay'),
   };
 }
-
-/** A game pop-up content fetched with the board's code the first time it is shown. */
-function lazyView<P extends object>(
-  pick: (m: typeof GamePopupsModule & typeof OfferPopupsModule & typeof NewBlockPopupsModule) => ComponentType<P>,
-): (props: P) => ReactNode {
-  const View = lazy(async () => {
-    const [games, offers, blocks] = await Promise.all([
-      import('../board/popups/game_popups'),
-      import('../board/popups/offer_popups'),
-      import('../board/popups/new_block_popups'),
-    ]);
-    return { default: pick({ ...games, ...offers, ...blocks }) as ComponentType<object> };
-  });
-  return (props) => (
-    <Suspense fallback={null}>
-      <View {...props} />
-    </Suspense>
-  );
-}
-
-/** A content without arguments. */
-function lazyContent(pick: Parameters<typeof lazyView<object>>[0]): () => ReactNode {
-  const view = lazyView(pick);
-  return () => view({});
-}
-
-const makeX2Content = lazyView((m) => m.MakeX2Popup);
-const newBlockAddedContent = lazyView((m) => m.NewBlockAddedPopup);
-const blockEliminatedContent = lazyView((m) => m.BlockEliminatedPopup);
-
-/** The game's pop-up contents, off the way to home. */
-export const lazyGamePopupContents: Pick<
-  DialogContents,
-  'pause' | 'restart' | 'saveTheProgress' | 'outOfMoves' | 'makeX2' | 'startFrom' | 'newBlockAdded' | 'blockEliminated'
-> = Object.freeze({
-  pause: lazyContent((m) => m.PauseScreen),
-  restart: lazyContent((m) => m.RestartConfirmation),
-  saveTheProgress: lazyContent((m) => m.SaveTheProgressPopup),
-  outOfMoves: lazyContent((m) => m.OutOfMovesPopup),
-  makeX2: (tile) => makeX2Content({ tile }),
-  startFrom: lazyContent((m) => m.StartFromScreen),
-  newBlockAdded: (tile) => newBlockAddedContent({ tile }),
-  blockEliminated: (tile) => blockEliminatedContent({ tile }),
-});

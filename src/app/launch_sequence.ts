@@ -10,7 +10,7 @@ import { runFlag, type HomePopupsFlag } from './home_popup_queue';
 import { startApp } from './start_sequence';
 import { productionStartSteps } from './start_steps';
 import type { SplashStart } from './splash_screen';
-import { prefetchOffHome, whenIdle } from './prefetch_off_home';
+import { prefetchOffHome, whenIdle, type OffHome } from './prefetch_off_home';
 import type { AppBoxes } from './storage_setup';
 import { registerServiceWorker } from '../platform/service_worker';
 
@@ -22,6 +22,8 @@ export interface LaunchInputs {
   readonly engine: BoxStoreEngine;
   readonly userController: UserController;
   readonly offers: OfferFinisher;
+  /** Reached once home is shown and idle: the code and requests home does not need start then. */
+  readonly offHome: OffHome;
 }
 
 /** Where the run stands: handed over to home, and the home pop-ups done. */
@@ -38,7 +40,7 @@ export interface Launch {
 }
 
 /** The start sequence the splash runs and the hand-over to home that ends it. */
-export function prepareLaunch({ boxes, analytics, engine, userController, offers }: LaunchInputs): Launch {
+export function prepareLaunch({ boxes, analytics, engine, userController, offers, offHome }: LaunchInputs): Launch {
   // The home pop-ups run once per run: their flag lives for the page.
   const homePopupsFlag = runFlag();
   const state = { handedOver: false, homePopupsDone: () => homePopupsFlag.homePopupsDone };
@@ -57,8 +59,15 @@ export function prepareLaunch({ boxes, analytics, engine, userController, offers
   const handOverToHome = async () => {
     await userController.handOverToHome();
     state.handedOver = true;
-    // The installed copy is fetched after what PLAY needs, so it never competes with the first screens.
-    whenIdle(() => void prefetchOffHome().finally(() => registerServiceWorker()));
+    // The late code first: the pop-up views it defines are among those the prefetch fetches. The installed
+    // copy is fetched after what PLAY needs, so it never competes with the first screens.
+    whenIdle(
+      () =>
+        void offHome
+          .reach()
+          .then(prefetchOffHome)
+          .finally(() => registerServiceWorker()),
+    );
   };
   return {
     onSplashStart: (ctx) => startApp(ctx, { steps, handOverToHome, uncaughtErrors: window }),

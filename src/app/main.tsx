@@ -2,7 +2,7 @@ import { settleBeforeHandOver } from './one_tab_start';
 import type { GameController } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import type { UserController } from '../economy';
-import { AnalyticsService, SocialAuthService } from '../services';
+import { SocialAuthService, lateAnalyticsService } from '../services';
 import { adsManagerKey, offersEngine, productRewards, type AdsManager, type OfferFinisher } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import type { BoxStoreEngine } from '../saved_data';
@@ -16,6 +16,7 @@ import { installPlatformStandIns } from './platform_stand_ins';
 import { createAds, type AppAds } from './ads_setup';
 import { registerAppServices } from './service_factories';
 import { prepareLaunch } from './launch_sequence';
+import { offHomeMoment } from './prefetch_off_home';
 import { createAppRouter } from './router_setup';
 import { installDebugHandles } from './debug_handles_loader';
 import { createAppRoot, firstScreenFonts, renderRootApp } from './root_render';
@@ -43,7 +44,11 @@ export async function main(o: MainOptions): Promise<void> {
   }
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
-  const analytics = new AnalyticsService({ log: logAnalytics, productRewards });
+  // What home does not draw arrives once it is shown: until then the analytics' events wait in order.
+  const offHome = offHomeMoment();
+  const lateAnalytics = lateAnalyticsService({ log: logAnalytics, productRewards });
+  const analytics = lateAnalytics.service;
+  offHome.fetch('the analytics', lateAnalytics.load);
   const socialAuth = new SocialAuthService();
   const { userStore, boxes } = await setUpStorage(o, analytics);
   setBlocObserver(handlerErrorGuard);
@@ -62,6 +67,7 @@ export async function main(o: MainOptions): Promise<void> {
     appAds,
     // Read only once the router below exists.
     router: () => router,
+    offHome,
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;
@@ -73,6 +79,7 @@ export async function main(o: MainOptions): Promise<void> {
     engine: o.engine,
     userController,
     offers,
+    offHome,
   });
   const router: AppRouter = createAppRouter({
     analytics,

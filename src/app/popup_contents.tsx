@@ -2,22 +2,23 @@ import { TileValue } from '../game';
 import { serviceLocator } from '../lib';
 import type { UserController } from '../economy';
 import {
-  blockChestContents,
   UserEvent,
-  registerDailyRewardViews,
   giftPicksHolderKey,
-  giftPopupContents,
   advanceDailySpinDialogCounter,
   isDailySpinIntroDue,
   isLuckyWheelLocked,
-  luckyWheelPopupContents,
   loadLuckyWheelGameView,
-  newBlockRewardContents,
   piggyBankCubitKey,
-  piggyBankPopupContents,
-  rewardPopupContents,
   type PiggyPurchaseDeps,
 } from '../economy';
+// The features' contents come from their own files: this module and they arrive after home.
+import { blockChestContents } from '../economy/block_chest/block_chest_contents';
+import { registerDailyRewardViews } from '../economy/daily/daily_reward_contents';
+import { giftPopupContents } from '../economy/daily_gift/gift_popup_contents';
+import { luckyWheelPopupContents } from '../economy/lucky_wheel/popup_contents';
+import { newBlockRewardContents } from '../economy/new_block/new_block_reward_contents';
+import { piggyBankPopupContents } from '../economy/piggy_bank/piggy_bank_contents';
+import { rewardPopupContents } from '../economy/reward_popup_contents';
 import type { AnalyticsService, SocialAuthService } from '../services';
 import {
   AppsFlyerService,
@@ -29,16 +30,18 @@ import {
   trackBusinessEvent,
   trackRewardResources,
 } from '../services';
-import { AdLoadingPopup, CouponPopup, bannerSlotKey, offerPopupContents } from '../monetisation';
-import { shareAndReviewContents } from './sharing_wiring';
+import { bannerSlotKey } from '../monetisation';
+import { AdLoadingPopup, CouponPopup, offerPopupContents } from '../monetisation/popup_contents';
+import { shareAndReviewContents } from './share_review_contents';
 import { Purchases } from '../platform/purchases';
 import { BlockTile, TileBorder } from '../board/block_tile';
 import type { UserStore } from '../saved_data';
 import { reportNonFatalError } from './crash_reports';
-import { DialogService, showFloatingMessage } from '../ui/popups';
+import { showFloatingMessage } from '../ui/popups';
+import { DialogService } from '../ui/popups/dialog_service';
 import { profileDialogContents } from './profile_contents';
 import { serviceKeys } from './service_registration';
-import { lazyGamePopupContents } from './game_flows';
+import { lazyGamePopupContents } from './game_popup_contents';
 import { rewardedVideosOf } from './rewarded_videos';
 import { decorateDialogContent } from './room_flows';
 import type { AppAds } from './ads_setup';

@@ -16,7 +16,7 @@ import {
   DevToDevService,
   LeaderboardCubit,
   createBackendApi,
-  type BackendApi,
+  type BackendOperations,
   trackBusinessEvent,
   trackDiamondsResourceGained,
 } from '../services';
@@ -50,8 +50,10 @@ import { SettingsCubit } from '../ui/settings';
 import { appGamePopupFlows } from './game_flows';
 import { rewardedVideosOf } from './rewarded_videos';
 import type { AppAds } from './ads_setup';
-import { createDialogService, type GiftServices } from './popup_contents';
+import type { GiftServices } from './popup_contents';
+import { lateDialogService } from '../ui/popups';
 import type { AppBoxes } from './storage_setup';
+import type { OffHome } from './prefetch_off_home';
 
 /** What the registered services are built from. */
 export interface ServiceInputs {
@@ -65,6 +67,8 @@ export interface ServiceInputs {
   readonly appAds: AppAds;
   /** The app's router: made after the registrations, read only once it exists. */
   readonly router: () => AppRouter;
+  /** Home shown and idle: the rooms' sync with the backend waits for it, and the pop-ups' code is fetched then. */
+  readonly offHome: OffHome;
 }
 
 /** The player's brushes as the rooms see them: read from and spent through the player's controller. */
@@ -96,6 +100,7 @@ export function registerAppServices({
   offers,
   appAds,
   router,
+  offHome,
 }: ServiceInputs): Promise<ServiceLocator> {
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices: GiftServices = {
@@ -109,7 +114,12 @@ export function registerAppServices({
     downloadWorkerPool: () => startDownloadPool(),
     roomsBox: () => openRoomsBox(engine, roomAdapters()),
     roomsRepository: (box, api, cache, pool) =>
-      new RoomsRepository(box as RoomsBox, api as BackendApi, cache as DecorationsCache, pool as DownloadWorkerPool),
+      new RoomsRepository(
+        box as RoomsBox,
+        api as BackendOperations,
+        cache as DecorationsCache,
+        pool as DownloadWorkerPool,
+      ),
     // The player's controller takes this over once it is registered (UserEvent.spendBrushes).
     roomsCubit: (repository, player) =>
       createRoomsCubit(repository as RoomsRepository, playerBrushWallet(player as UserController), {
@@ -118,6 +128,7 @@ export function registerAppServices({
           appConnectivity().onConnectivityChanged((r) => {
             if (r === 'online') listener();
           }),
+        syncAfter: offHome.shown,
       }),
     gameController: () =>
       new GameController({
@@ -135,7 +146,17 @@ export function registerAppServices({
         },
       }),
     settingsCubit: () => new SettingsCubit({ userBox: boxes.userBox, analytics }),
-    dialogService: () => createDialogService({ analytics, socialAuth, userStore, boxes, giftServices, appAds }),
+    dialogService: () => {
+      // The service is registered in its place; its frames and contents arrive once home is shown, or
+      // with the first pop-up asked for before.
+      const late = lateDialogService(() =>
+        import('./popup_contents').then((m) =>
+          m.createDialogService({ analytics, socialAuth, userStore, boxes, giftServices, appAds }),
+        ),
+      );
+      offHome.fetch('the pop-ups', late.load);
+      return late.service;
+    },
     piggyBankCubit: () => createPiggyBankCubit(boxes.userBox),
     spinRouletteCubit: () => createSpinRouletteCubit(boxes.userBox),
     userController: (gameController) =>
@@ -157,7 +178,7 @@ export function registerAppServices({
           dialogs: () => serviceLocator.get(serviceKeys.dialogService),
         }),
         offersEngine: () => offersEngine<GameNuboOfferData>(),
-        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendApi | undefined,
+        backendApi: () => serviceLocator.maybeGet(serviceKeys.backendApi) as BackendOperations | undefined,
         prizeTrackers: {
           trackDiamondsResourceGained,
           trackDiamondsEarnedDevToDev: (amount) =>
@@ -167,7 +188,7 @@ export function registerAppServices({
     leaderboardCubit: (player, game) => {
       const user = player as UserController;
       return new LeaderboardCubit({
-        api: serviceLocator.get(serviceKeys.backendApi) as BackendApi,
+        api: serviceLocator.get(serviceKeys.backendApi) as BackendOperations,
         readUserData: () => userStore.readUserData(),
         player: {
           get userData() {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { LogModule } from '../base/log_module';
 import { AppLogger, setAppLoggerForTests } from '../base/logger';
@@ -7,13 +7,19 @@ import { defaultUserData } from '../economy/records';
 import { defaultGameLoadedState } from '../game';
 import { DevToDev, GameAnalytics } from '../platform/analytics';
 import { setPlatformOverride } from '../platform/device';
-import { AnalyticsService, AppsFlyerService, DevToDevService } from '../services';
+import { AppsFlyerService } from '../services/trackers/appsflyer_service';
+import { DevToDevService } from '../services/trackers/devtodev_service';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import { MemoryBackend } from '../storage/backends/memory_backend';
 import { openRecordStore } from '../saved_data/testing/stores';
 import type { AppViewContext } from '../ui/view_context';
 import { offersEngine, resetOffersEngine } from '../monetisation/offers_engine';
 import { configureExperiments, resetExperimentsForTests } from '../ui/experiments';
 import { productionStartSteps } from './start_steps';
+import { reportingCalls } from '../services/reporting';
+
+// The trackers' code is here, as once home is shown.
+beforeAll(() => reportingCalls.load());
 
 async function steps(stored: Record<string, unknown>) {
   const store = await openRecordStore(new MemoryBackend());

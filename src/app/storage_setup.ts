@@ -1,4 +1,4 @@
-import { AppsFlyerService, BoxUserPropertyFacts, type AnalyticsService } from '../services';
+import { AppsFlyerService, type AnalyticsService } from '../services';
 import { readPackageInfo } from '../platform/package_info';
 import { initStorage, type InitStorageOptions, type StartedStorage, type UserStore } from '../saved_data';
 import { configureExperiments } from '../ui/experiments';
@@ -34,7 +34,7 @@ export async function setUpStorage(
     onWriteError: (key, error) => logApp(`Could not store ${key}: ${String(error)}`),
   });
   // The user properties read the boxes by their keys until the stored-statistics accessors take over.
-  analytics.attachFacts(new BoxUserPropertyFacts(boxes.appStatistics, boxes.userBox));
+  analytics.attachStoredFacts(boxes.appStatistics, boxes.userBox);
   AppsFlyerService.instance.useStatistics(boxes.appStatistics);
   configureExperiments({
     userBox: boxes.userBox,

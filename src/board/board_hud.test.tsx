@@ -9,7 +9,8 @@ import { RewardedSource, setRewardedAdReadySource } from '../monetisation/index'
 import { LeaderboardSource } from '../services/index';
 import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { mount, pointer, type Mounted } from '../ui/kit/test_support';
-import { DialogService, PopupHost, PopupNavigator, type DialogAnalytics } from '../ui/popups';
+import { PopupHost, PopupNavigator, type DialogAnalytics } from '../ui/popups';
+import { DialogService } from '../ui/popups/dialog_service';
 import { closingPopupContents } from '../ui/popups/testing';
 import type { CoinShopRouteArgs } from '../ui/routes';
 import { type AppRoute } from '../ui/routes';

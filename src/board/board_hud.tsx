@@ -12,7 +12,7 @@ import {
   cssColor,
   pictureUrl,
 } from '../ui/kit';
-import { bannerReserve } from '../ui/popups';
+import { bannerReserve } from '../ui/popups/popup_frame';
 import { rewardIcon } from '../economy/reward_views';
 import type { UserData } from '../economy/index';
 import { CoinShopRoute, CoinShopRouteArgs } from '../ui/routes';

@@ -14,8 +14,7 @@ export * from './user_event';
 export * from './user/user_state';
 export * from './user/user_controller';
 export * from './prices/reward_formulas';
-// The pop-up's builder only: its view loads on the first showing.
-export { rewardPopupContents } from './reward_popup_contents';
+// The pop-ups' contents are imported from their own files by the app's contents, which arrive after home.
 // The rewards' view pieces are on their own face (reward_views), off the start-up chunk.
 export * from './records';
 export * from './daily/index';

@@ -5,7 +5,8 @@ import { RewardType } from '../game/index';
 import { openPlayerStores } from '../saved_data/testing/player_stores';
 import { cssColor } from '../ui/kit/index';
 import { click, mount, type Mounted } from '../ui/kit/test_support';
-import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
+import { PopupHost, PopupNavigator } from '../ui/popups/index';
+import { DialogService } from '../ui/popups/dialog_service';
 import { rewardPopupContents, rewardPopupView } from './reward_popup_contents';
 import { UserEvent } from './user_event';
 

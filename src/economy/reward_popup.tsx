@@ -2,7 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import type { RewardType } from '../game/index';
 import { LabelPressButton, cssColor, useSettingsSource } from '../ui/kit/index';
 import { playRewardFeedback } from '../ui/feedback';
-import { POPUP_WIDTH, usePopupRoute } from '../ui/popups/index';
+import { usePopupRoute } from '../ui/popups/index';
+import { POPUP_WIDTH } from '../ui/popups/popup_config';
 import { PopupRewardsRow } from './rewards_row';
 
 const AMBER = 0xffffb31f;

@@ -4,6 +4,7 @@ export * from './unions';
 export * from './bloc';
 export * from './locator';
 export * from './lazy_module';
+export * from './calls_in_order';
 export * from './random';
 export * from './clock';
 export * from './crc32';

@@ -8,7 +8,7 @@ import { backButtonInterceptor } from '../platform/back_button';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import type { UserController } from '../economy/index';
 import { UserEvent, adBreakReward, type UserData } from '../economy/index';
-import { AnalyticsService } from '../services/index';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import { openPlayerStores, type PlayerStores } from '../saved_data/testing/player_stores';
 import { mount, type Mounted } from '../ui/kit/test_support';
 import { AdBreakRoute, BoardRoute, routeLocation, type AppRoute } from '../ui/routes';
@@ -16,7 +16,8 @@ import { AppScopeContext, type AppNavigator, type AppViewContext } from '../ui/v
 import { AD_BREAK_CLOSE_DELAY_MS, AdBreakScreen } from './ad_break_screen';
 import { onGameAdBreak } from './ad_break_trigger';
 import { AdLoadingPopup } from './ad_loading_popup';
-import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
+import { PopupHost, PopupNavigator } from '../ui/popups/index';
+import { DialogService } from '../ui/popups/dialog_service';
 import { cssColor } from '../ui/kit';
 import { RewardedInterstitialAdStore } from './ad_stores';
 import { AdsManager, attachAdStores, initAdsManager, RewardedAdStore } from './index';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { GameAnalytics as GameAnalyticsSdk } from '../platform/analytics/index';
 import { PrecisionType, mobileAdsTesting, type FullScreenFormat } from '../platform/mobile_ads';
@@ -11,6 +11,10 @@ import {
   type AdResultCallback,
 } from './ad_stores';
 import { recordedAdDeps, type RecordedAdDeps } from './testing/ads_fixture';
+import { reportingCalls } from '../services/reporting';
+
+// The trackers' code is here, as once home is shown.
+beforeAll(() => reportingCalls.load());
 
 type Answer = [boolean, string];
 

@@ -7,7 +7,8 @@ import { setPlatformOverride } from '../platform/device';
 import { mobileAdsTesting } from '../platform/mobile_ads';
 import { defaultUserData, type UserData } from '../economy/index';
 import { mount, type Mounted } from '../ui/kit/test_support';
-import { DialogService, PopupHost, PopupNavigator } from '../ui/popups/index';
+import { PopupHost, PopupNavigator } from '../ui/popups/index';
+import { DialogService } from '../ui/popups/dialog_service';
 import { closingPopupContents } from '../ui/popups/testing';
 import {
   AdBreakRoute,

@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { clock } from '../lib/clock';
 import { CountdownText, OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../ui/kit/index';
-import { DelayedCloseButton, usePopupRoute } from '../ui/popups/index';
+import { usePopupRoute } from '../ui/popups/index';
+import { DelayedCloseButton } from '../ui/popups/delayed_close_button';
 import { isTablet } from '../ui/screen_metrics';
 import { useViewContext } from '../ui/view_context';
 import { EXPIRED_TEXT, couponStoreKey, openShopForCoupon } from './coupon_entry';

@@ -54,7 +54,7 @@ export { OffersStore, OFFERS_BOX_NAME, type OfferFinisher } from './offers_store
 export { OffersEngine, initOffersEngine, lowestPriorityOffer, offersEngine, type OfferType } from './offers_engine';
 export { GameNuboOfferData, LogicData, OfferData } from './offer_data';
 export * from './offer_kinds';
-export { AdLoadingPopup, CouponPopup, offerPopupContents } from './popup_contents';
+// The ad-loading, coupon and offer pop-ups' contents arrive after home, imported from their own file.
 export type { ShopScreenProps } from './shop_screen';
 /** The shop screen's module, loaded on first use: it is off the way to home. */
 export const loadShopScreen = () => import('./shop_screen');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, setClock } from '../lib/clock';
-import { AnalyticsService } from '../services/analytics/index';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import { MemoryBackend } from '../storage/backends/memory_backend';
 import { openRecordStore } from '../saved_data/testing/stores';
 import type { Box } from '../storage/box_api';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../services/index';
 import type { RoomElement } from './records';
-import { roomElementAssetToJson, roomElementToJson } from './room_json';
+import { roomElementAssetToJson, roomElementToJson } from './room_to_json';
 
 function collectTexts(json: JsonObject, urls: string[]): void {
   for (const value of json.values()) {

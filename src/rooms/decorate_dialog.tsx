@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OutlineStyle, OutlinedText, RaisedPressButton, pictureUrl } from '../ui/kit';
-import { ModalType, PopupConfig, PopupFrame, usePopupRoute } from '../ui/popups';
+import { usePopupRoute } from '../ui/popups';
+import { ModalType } from '../ui/popups/modal_type';
+import { PopupConfig } from '../ui/popups/popup_config';
+import { PopupFrame } from '../ui/popups/popup_frame';
 import { createRoomViewRoute } from '../ui/routes';
 import { useStateOf } from '../ui/use_state_of';
 import { useViewContext } from '../ui/view_context';

@@ -1,10 +1,10 @@
 export * from './rooms_cubit';
 export * from './room_records';
-export * from './room_json';
 export * from './room_values';
 export * from './rooms_failures';
 export * from './rooms_box';
 export * from './rooms_repository';
+// The backend's room JSON is read by the sync, whose code arrives with the first sync (rooms_sync).
 export * from './decorations_cache';
 export * from './download_protocol';
 export * from './download_worker_pool';

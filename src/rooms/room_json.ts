@@ -1,7 +1,7 @@
 // The rooms' JSON forms, over the backend client's order-keeping values: an object is a Map, so the
 // groups keep the order the backend lists them in, and a number with a fraction is never an integer.
 import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../services/index';
-import { Room, RoomElement, RoomElementAsset, type RoomAssetGroups } from './records';
+import { Room, RoomElement, RoomElementAsset } from './records';
 import { RoomJsonFormatError, RoomJsonTypeError } from './rooms_failures';
 
 function describe(v: JsonValue | undefined): string {
@@ -155,41 +155,5 @@ export function roomFromJson(json: JsonValue, path = 'room'): Room {
   });
 }
 
-export function roomElementAssetToJson(v: RoomElementAsset): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', v.id],
-    ['thumbnail', v.thumbnailUrl],
-    ['picture', v.pictureUrl],
-    ['is_ads_premium', v.isAdsPremium],
-    ['order', v.order],
-  ]);
-}
-
-export function roomElementToJson(e: RoomElement): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', e.id],
-    ['name', e.name],
-    ['icon', e.iconUrl],
-    ['price', e.price],
-    ['order', e.order],
-    ['zIndex', e.zIndex],
-    ['variants', e.variants.map(roomElementAssetToJson)],
-    ['selected', e.selected === null ? null : roomElementAssetToJson(e.selected)],
-  ]);
-}
-
-function assetGroupsToJson(groups: RoomAssetGroups): JsonObject {
-  return new Map<string, JsonValue>([...groups].map(([n, elements]) => [String(n), elements.map(roomElementToJson)]));
-}
-
-export function roomToJson(r: Room): JsonObject {
-  return new Map<string, JsonValue>([
-    ['id', r.id],
-    ['name', r.name],
-    ['thumbnail', r.thumbnailUrl],
-    ['experience', r.experience],
-    ['order', r.order],
-    ['assetGroups', r.assetGroups === null ? null : assetGroupsToJson(r.assetGroups)],
-    ['default', r.defaultAssets.map(roomElementToJson)],
-  ]);
-}
+// The JSON forms of the stored rooms live beside the picture addresses read from them, on the way to home.
+export { roomElementAssetToJson, roomElementToJson, roomToJson } from './room_to_json';

@@ -73,6 +73,21 @@ describe('loadRooms', () => {
     expect(t.faults).toEqual([]);
   });
 
+  it('watches the stored rooms at once and asks the backend only once its start is given', async () => {
+    let start!: () => void;
+    const syncAfter = new Promise<void>((r) => (start = r));
+    const t = await cubitWith({ stored: [roomOf('S')], answers: { rooms: list(roomJson('A')) }, syncAfter });
+    await t.roomsBox.addRoom(roomOf('T'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.backend.asked).toEqual([]);
+    expect(t.states).toEqual([RoomsState.loaded(new RoomsLoadedState([roomOf('S'), roomOf('T')])).toString()]);
+    start();
+    await t.cubit.loading;
+    expect(t.backend.asked[0]).toBe('rooms');
+    expect(t.cubit.firstUnfinishedRoom()?.id).toBe('S');
+    expect(t.faults).toEqual([]);
+  });
+
   it('shows each room as it is added during the first start, in the backend order', async () => {
     const t = await cubitWith({
       answers: { rooms: list(roomJson('A'), roomJson('B')), 'room/A': { status: 500 }, 'room/B': { status: 500 } },

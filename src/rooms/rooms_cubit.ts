@@ -60,6 +60,8 @@ export interface RoomsCubitOptions {
   readonly reportFault?: (error: unknown) => void;
   /** Calls `listener` each time the connection comes back; the returned call stops it. */
   readonly onOnline?: (listener: () => void) => () => void;
+  /** The sync with the backend waits for this (the app: home shown); the stored rooms are watched at once. */
+  readonly syncAfter?: Promise<unknown>;
 }
 
 /**
@@ -72,6 +74,7 @@ export class RoomsCubit extends Cubit<RoomsState> {
   private readonly analytics: RoomsAnalytics;
   private readonly reportFault: (error: unknown) => void;
   private readonly onOnline: RoomsCubitOptions['onOnline'];
+  private readonly syncAfter: Promise<unknown> | undefined;
   private stopWaitingForOnline: (() => void) | null = null;
   private retrying: Promise<void> | null = null;
   /** The start-up load; settles when the sync has ended. */
@@ -90,6 +93,7 @@ export class RoomsCubit extends Cubit<RoomsState> {
     super(RoomsState.loading());
     this.analytics = options.analytics;
     this.onOnline = options.onOnline;
+    this.syncAfter = options.syncAfter;
     const reportFault =
       options.reportFault ??
       ((error: unknown) => {
@@ -109,6 +113,8 @@ export class RoomsCubit extends Cubit<RoomsState> {
   async loadRooms(): Promise<void> {
     if (this.subscription !== null) throw new Error('The rooms are watched already.');
     this.subscription = this.repository.watchRoomsState(() => this.emitStoredRooms());
+    await this.syncAfter;
+    if (this.isClosed) return;
     await this.sync();
   }
 

@@ -1,13 +1,15 @@
 import { logDebug } from '../base/logger';
-import { BackendAnswerShapeError, InvalidPathSegmentError, type ApiResponse, type ApiResult } from '../services/index';
+import { lazyModule } from '../lib/lazy_module';
+import type { ApiResponse, ApiResult } from '../services/index';
 import type { DecorationsCache } from './decorations_cache';
 import { DownloadTask, type DownloadWorkerPool } from './download_worker_pool';
 import type { Room } from './records';
 import { type RoomElement, type RoomAssetGroups, type RoomsLoadedState } from './records';
-import { roomAssetGroupsFromJson, roomFromJson } from './room_json';
 import { allRoomElements, isRoomCompleted } from './room_values';
 import type { RoomsBox } from './rooms_box';
-import { RoomJsonTypeError, RoomsConnectionError, isRecoverableRoomsFailure } from './rooms_failures';
+import { RoomsConnectionError, isRecoverableRoomsFailure } from './rooms_failures';
+
+const syncCode = lazyModule(() => import('./rooms_sync'));
 
 /** The backend operations the rooms use. */
 export interface RoomsBackend {
@@ -20,19 +22,6 @@ export type RoomsDownloadPool = Pick<DownloadWorkerPool, 'runPoolTask' | 'dispos
 
 /** The cache as the repository uses it. */
 export type RoomsPictureCache = Pick<DecorationsCache, 'getFileFromCache' | 'putFile'>;
-
-/**
- * A backend call; a request that got no answer becomes a recoverable failure. An answer of the wrong
- * shape stays a fault.
- */
-async function ask(what: string, call: () => Promise<ApiResult<ApiResponse>>): Promise<ApiResult<ApiResponse>> {
-  try {
-    return await call();
-  } catch (error) {
-    if (error instanceof BackendAnswerShapeError || error instanceof InvalidPathSegmentError) throw error;
-    throw new RoomsConnectionError(what, error);
-  }
-}
 
 /**
  * The data source of the decoration meta-game. The box is the whole truth: every operation reads
@@ -58,17 +47,18 @@ export class RoomsRepository {
     return this.roomsBox.watch(listener);
   }
 
-  /** True when it ran to its end; false on a recoverable failure, the rooms stored so far kept. */
+  /**
+   * Brings the stored rooms in line with the backend. True when it ran to its end; false on a
+   * recoverable failure, the rooms stored so far kept. Its code arrives with the first sync: a fetch
+   * that fails counts as a request without an answer.
+   */
   async syncRooms(): Promise<boolean> {
     this.lastSyncUnanswered = false;
     try {
-      await this.mergeRemoteRooms();
-      for (const room of this.roomsState().rooms) {
-        if (room.assetGroups !== null) continue;
-        const groups = await this.loadRoomElements(room.id);
-        if (groups === null) continue;
-        await this.roomsBox.updateRoom(room.copyWith({ assetGroups: groups }));
-      }
+      const sync = await syncCode.load().catch((error: unknown) => {
+        throw new RoomsConnectionError("The rooms' sync code", error);
+      });
+      await sync.syncRoomsWithBackend(this.roomsBox, this.backend);
       return true;
     } catch (error) {
       if (!isRecoverableRoomsFailure(error)) throw error;
@@ -76,43 +66,6 @@ export class RoomsRepository {
       this.lastSyncUnanswered = error instanceof RoomsConnectionError;
       return false;
     }
-  }
-
-  /** Appends the backend's rooms whose ids were not stored before; stored rooms stay as they are. */
-  async mergeRemoteRooms(): Promise<void> {
-    const remote = await this.loadRemoteRooms();
-    const stored = new Set(this.roomsState().rooms.map((r) => r.id));
-    if (remote === null) return;
-    for (const room of remote) {
-      if (!stored.has(room.id)) await this.roomsBox.addRoom(room);
-    }
-  }
-
-  /** The backend's room list, read whole before anything is stored; none when the request failed. */
-  async loadRemoteRooms(): Promise<Room[] | null> {
-    const result = await ask('The room list', () => this.backend.fetchRooms());
-    if (!result.isSuccess || result.value === null) return null;
-    const list = result.value.dataList;
-    if (list === null) return [];
-    return list.map((json, i) => roomFromJson(json, `rooms[${i}]`));
-  }
-
-  /** A room's groups from the backend, in the backend's order; none when the request failed. */
-  async loadRoomElements(roomId: string): Promise<Map<number, RoomElement[]> | null> {
-    const where = `room/${roomId}`;
-    let result: ApiResult<ApiResponse>;
-    try {
-      result = await ask(`The elements of ${where}`, () => this.backend.fetchRoom(roomId));
-    } catch (error) {
-      // An id that cannot be a path is never asked for; the room waits without groups.
-      if (!(error instanceof InvalidPathSegmentError)) throw error;
-      logDebug(error);
-      return null;
-    }
-    if (!result.isSuccess || result.value === null) return null;
-    const data = result.value.dataMap;
-    if (data === null) throw new RoomJsonTypeError(where, 'must answer an object of groups');
-    return roomAssetGroupsFromJson(data, where, { namesMustParse: true });
   }
 
   /** Stores the variant chosen for the element; a variant the element does not offer clears it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TileModel, TileValue } from '../game/index';
-import { AnalyticsService, AppsFlyerService } from '../services/index';
+import { AppsFlyerService } from '../services/trackers/appsflyer_service';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import {
   ageFromName,
   daysSinceInstall,

@@ -7,7 +7,7 @@ import {
   TileValue,
   defaultGameLoadedState,
 } from '../game/index';
-import { AnalyticsService } from '../services/index';
+import { AnalyticsService } from '../services/analytics/analytics_service';
 import { GameGoal, GoalStatus, GoalTypes, Reward, UserData, defaultUserData } from '../economy/records';
 import { ScoreValue } from '../game/index';
 import type { ViewContext } from '../lib/index';

@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceKey } from '../../lib';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { BoxStore, MemoryBackend, clearNewUser, isNewUser, type Box } from '../../storage/index';
 import { setRemoteConfigDefaults } from '../../ui/remote_config';
 import { mount, pointer, type Mounted } from '../../ui/kit/test_support';

@@ -12,7 +12,8 @@ import {
 import { DevToDevItems, DevToDevService, GameAnalyticsItems, trackDiamondsSink } from '../../services/trackers/index';
 import { assetUrl, cssColor, RaisedPressButton, RoundIconButton } from '../../ui/kit/index';
 import { SoundStateIcon, VibrationStateIcon } from '../../ui/kit/state_icons';
-import { dialogServiceKey, POPUP_WIDTH, usePopupRoute, type DialogContents } from '../../ui/popups/index';
+import { dialogServiceKey, usePopupRoute, type DialogContents } from '../../ui/popups/index';
+import { POPUP_WIDTH } from '../../ui/popups/popup_config';
 import { CoinShopRoute, CoinShopRouteArgs, HomeRoute } from '../../ui/routes';
 import type { SettingsCubit } from '../../ui/settings';
 import { useViewContext, type AppViewContext } from '../../ui/view_context';

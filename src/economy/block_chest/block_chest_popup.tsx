@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { TileValue, tileColor, tileValueLabel } from '../../game/index';
 import { BlockTile, OutlineStyle, OutlinedText, LabelPressButton, TileBorder, pictureUrl } from '../../ui/kit/index';
-import { POPUP_WIDTH, usePopupRoute } from '../../ui/popups/index';
+import { usePopupRoute } from '../../ui/popups/index';
+import { POPUP_WIDTH } from '../../ui/popups/popup_config';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import { ChestStateLoaded, chestCubitKey } from './chest_cubit';

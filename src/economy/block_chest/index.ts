@@ -27,6 +27,5 @@ export {
 } from './chest_rules';
 export { BlockChestPanel, panelView } from './block_chest_panel';
 // The pop-up's builder only: its view loads on the first showing.
-export { blockChestContents } from './block_chest_contents';
 export { RadialGauge, arcPath, type RadialGaugeProps } from './radial_gauge';
 export { isBlockChestPanelShown } from './home_panel';

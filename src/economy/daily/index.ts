@@ -14,6 +14,5 @@ export {
 } from './daily_cubit';
 export type { RewardedVideoPort, RewardedVideoResult } from './rewarded_video';
 // The pop-up's builder only: its screen loads on the first showing.
-export { dailyRewardContents, registerDailyRewardViews } from './daily_reward_contents';
 export { DailyBonusButton, DailyRewardHomeEntry, isDailyBonusAvailable } from './daily_bonus_button';
 export * from './home_button';

@@ -3,7 +3,7 @@ import { RewardType } from '../../game/index';
 import { RewardedSource } from '../../monetisation/records';
 import { RewardedFinishParams } from '../../services/analytics/params';
 import { CountdownText, CountdownView, RaisedPressButton, assetUrl, cssColor, pictureUrl } from '../../ui/kit/index';
-import { POPUP_WIDTH } from '../../ui/popups/index';
+import { POPUP_WIDTH } from '../../ui/popups/popup_config';
 import { rewardIcon } from '../reward_icon';
 import type { DailyGiftNotifier, GiftClaimServices, GiftPicksHolder, GiftPlayer } from './gift_picks_holder';
 import type { GiftPopupDeps } from './gift_popup_contents';

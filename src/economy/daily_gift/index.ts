@@ -15,6 +15,6 @@ export {
   type GiftTrackers,
 } from './gift_picks_holder';
 // The pop-ups' builder only: their view, and the lucky box's holder it makes, load on the first showing.
-export { giftPopupContents, type GiftPopupDeps, type GiftVideoAnalytics } from './gift_popup_contents';
+export type { GiftPopupDeps, GiftVideoAnalytics } from './gift_popup_contents';
 export { DailyGiftButton } from './daily_gift_button';
 export type { RewardedResult, RewardedVideos } from './rewarded_videos';

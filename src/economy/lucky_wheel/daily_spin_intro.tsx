@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { OutlineStyle, OutlinedText, RaisedPressButton, assetUrl, cssColor } from '../../ui/kit/index';
-import { DelayedCloseButton, usePopupRoute, type PopupConfig } from '../../ui/popups/index';
+import { usePopupRoute, type PopupConfig } from '../../ui/popups/index';
+import { DelayedCloseButton } from '../../ui/popups/delayed_close_button';
 import { luckyWheelBoxesKey } from './wheel_boxes';
 import { advanceDailySpinDialogCounter, isLuckyWheelLocked } from './wheel_rules';
 import { useViewContext } from '../../ui/view_context';

@@ -44,6 +44,6 @@ export type { WheelPrize } from './wheel_sectors';
 export { PREMIUM_WHEEL_TICKET_PRODUCT, wheelTicketShopKey, type WheelTicketShop } from './wheel_ticket_shop';
 export { luckyWheelBoxesKey, wheelAdSpinStoreKey, type LuckyWheelBoxes, type WheelAdSpinStore } from './wheel_boxes';
 export { isLuckyWheelBadgeShown, tapSpinRouletteHomeButton } from './home_button';
-export { luckyWheelPopupContents, type LuckyWheelGameViewProps, type LuckyWheelPopupDeps } from './popup_contents';
+export type { LuckyWheelGameViewProps, LuckyWheelPopupDeps } from './popup_contents';
 // The drawn wheel loads with the renderer, on the wheel's first opening.
 export { loadLuckyWheelGameView } from './view/lazy';

@@ -12,7 +12,8 @@ import {
   cssColor,
 } from '../../ui/kit/index';
 import { CircularProgress } from '../../ui/kit/spinner';
-import { DelayedCloseButton, usePopupRoute, type PopupConfig } from '../../ui/popups/index';
+import { usePopupRoute, type PopupConfig } from '../../ui/popups/index';
+import { DelayedCloseButton } from '../../ui/popups/delayed_close_button';
 import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';

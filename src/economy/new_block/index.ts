@@ -24,4 +24,3 @@ export {
 } from './new_block_flow';
 export { IndicatorController, animationFrameClock, sweepIndicator, type FrameClock } from './indicator_controller';
 // The pop-up's builder only: its screen loads on the first showing.
-export { newBlockRewardContents } from './new_block_reward_contents';

@@ -20,4 +20,4 @@ export { PiggyBankHomeEntry, PiggyBankButton } from './home_entry';
 // The purchase's code runs from the pop-up only; others need its types.
 export type { PiggyBankShop, PiggyPurchaseDeps, PiggyPurchaseTrackers } from './piggy_purchase';
 // The pop-up's builder only: its screen loads on the first showing.
-export { piggyBankPopupContents, type PiggyBankScreenServices } from './piggy_bank_contents';
+export type { PiggyBankScreenServices } from './piggy_bank_contents';

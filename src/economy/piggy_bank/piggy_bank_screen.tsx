@@ -14,7 +14,8 @@ import {
 } from '../../ui/kit/index';
 import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
 import { CircularProgress } from '../../ui/kit/spinner';
-import { DelayedCloseButton, type PopupConfig } from '../../ui/popups/index';
+import { type PopupConfig } from '../../ui/popups/index';
+import { DelayedCloseButton } from '../../ui/popups/delayed_close_button';
 import { useStateOf } from '../../ui/use_state_of';
 import { useViewContext } from '../../ui/view_context';
 import type { PiggyBankScreenServices } from './piggy_bank_contents';

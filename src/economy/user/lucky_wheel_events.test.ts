@@ -9,7 +9,7 @@ import {
   PurchasesPlatformError,
   type PurchaseOutcome,
 } from '../../platform/purchases';
-import { AnalyticsService } from '../../services/analytics/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { PopupNavigator } from '../../ui/popups/index';
 import { RouletteReward, RouletteStatus, RouletteType, SpinRouletteState } from '../lucky_wheel/lucky_wheel_records';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock, setBlocObserver, setClock } from '../../lib/index';
 import { OfferTrigger } from '../../monetisation/records';
-import { AnalyticsService } from '../../services/analytics/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { openPlayerStores } from '../../saved_data/testing/player_stores';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { openRecordStore } from '../../saved_data/testing/stores';

@@ -1,4 +1,4 @@
-import { backendAccountOf, type BackendApi } from '../../services/backend/index';
+import { backendAccountOf, type BackendOperations } from '../../services/backend/index';
 import {
   fetchGenderPrediction,
   genderOfProfileImage,
@@ -13,7 +13,7 @@ import type { PlayerHost } from './player_host';
 /** What the profile's handlers use of the controller. */
 export interface ProfileHost extends PlayerHost {
   /** The backend, for the sign-in's login and the name-based prediction; none leaves both out. */
-  readonly backendApi: () => BackendApi | null | undefined;
+  readonly backendApi: () => BackendOperations | null | undefined;
   /** Firebase Authentication of the default app. */
   readonly firebaseAuth: () => Pick<FirebaseAuth, 'currentUser'>;
   /** The devtodev user properties of the profile (prod only). */

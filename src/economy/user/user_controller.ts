@@ -11,7 +11,7 @@ import {
 } from '../../game/index';
 import type { Box } from '../../storage/box_api';
 import { DevToDevService, trackDiamondsResourceGained, type DevToDevEarnType } from '../../services/trackers/index';
-import type { BackendApi } from '../../services/backend/index';
+import type { BackendOperations } from '../../services/backend/index';
 import type { ProfileDevToDev } from '../../services/profile/index';
 import { FirebaseAuth } from '../../platform/firebase_auth';
 import { OfferTrigger, type AdFinishStatus } from '../../monetisation/records';
@@ -157,7 +157,7 @@ export interface UserControllerDeps {
   /** The run's offers engine; raises until the start sequence has made it. */
   readonly offersEngine?: () => PlayerOffersEngine;
   /** The backend, for the sign-in's login and the name-based prediction; none leaves both out. */
-  readonly backendApi?: () => BackendApi | null | undefined;
+  readonly backendApi?: () => BackendOperations | null | undefined;
   /** Firebase Authentication of the default app. */
   readonly firebaseAuth?: () => Pick<FirebaseAuth, 'currentUser'>;
   /** The devtodev user properties of the profile (prod only); the devtodev service unless given. */

@@ -4,7 +4,7 @@ import { clock } from '../../lib/clock';
 import { RewardType } from '../../game/index';
 import type { UserController, UserData } from '../../economy/index';
 import { Purchases, type Package } from '../../platform/purchases';
-import { AnalyticsService } from '../../services/analytics/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { recordPurchase } from '../../saved_data/testing/index';
 import { openPlayerStores, type PlayerStores } from '../../saved_data/testing/player_stores';
 import { PopupNavigator } from '../../ui/popups/index';

@@ -80,8 +80,11 @@ export async function cubitWith(
     readonly cached?: readonly string[];
     readonly brushes?: number;
     readonly onOnline?: (listener: () => void) => () => void;
+    readonly syncAfter?: Promise<unknown>;
   } = {},
 ) {
+  // The sync's code is here already, as when the app's first sync has fetched it: the timings are the backend's.
+  await import('../rooms_sync');
   const box = await memoryRoomsBox();
   for (const room of options.stored ?? []) await box.roomsBox.addRoom(room);
   const backend = fakeBackend(options.answers ?? { rooms: { data: '[]' } satisfies FakeAnswer });
@@ -96,6 +99,7 @@ export async function cubitWith(
     analytics: { logRoomDecorationCompleted: (level) => completed.push(level) },
     reportFault: (e) => faults.push(e),
     onOnline: options.onOnline,
+    syncAfter: options.syncAfter,
   });
   const states: string[] = [];
   cubit.subscribe((s) => states.push(s.toString()));

@@ -1,5 +1,7 @@
 // Small rooms, a rooms box over memory and a backend that answers from texts, for the rooms' tests.
-import { ApiClient, BackendApi, type HttpTransport } from '../../services/index';
+// The client's own files: the services' face carries only its types, the code arriving with a request.
+import { ApiClient, type HttpTransport } from '../../services/backend/api_client';
+import { BackendApi } from '../../services/backend/backend_api';
 import { BoxStore, MemoryBackend } from '../../storage/index';
 import { roomAdapters } from '../../saved_data/testing/index';
 import { Room, RoomElement, RoomElementAsset } from '../records';

@@ -2,7 +2,7 @@
 import { GameController } from '../../game/index';
 import type { UserData } from '../../economy/records';
 import { UserController, type UserControllerDeps } from '../../economy/user/user_controller';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import type { Box } from '../../storage/box_api';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { recordDiamondsRewarded } from '../app_statistics';

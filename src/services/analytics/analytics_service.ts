@@ -31,7 +31,9 @@ import {
   type RoomDecorationScreenSeenParams,
   type StarCollectedParams,
 } from './params';
+import type { Box } from '../../storage/box_api';
 import {
+  BoxUserPropertyFacts,
   UserProperties,
   type UserPropertiesSource,
   type UserPropertyEnvironment,
@@ -117,6 +119,11 @@ export class AnalyticsService {
     if (this.facts) throw new Error('The analytics already have their stored facts');
     this.facts = facts;
     this.properties = new UserProperties(facts, this.propertyEnvironment);
+  }
+
+  /** The stored facts read straight from the two boxes, once storage is open. */
+  attachStoredFacts(appStatistics: Box, userBox: Box): void {
+    this.attachFacts(new BoxUserPropertyFacts(appStatistics, userBox));
   }
 
   private detach(run: Promise<void>): void {

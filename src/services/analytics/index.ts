@@ -1,7 +1,8 @@
-export { AnalyticsService } from './analytics_service';
-export type { AnalyticsServiceOptions, ProductRewards } from './analytics_service';
-export { AnalyticsConnector, AmplitudeConnector, GoogleConnector, FacebookConnector } from './connectors';
-export type { EventParameters, CurrencyRateToUsd } from './connectors';
+// The service, its connectors and its user properties arrive after home: the app makes the late
+// facade, and tests take the service and the connectors from their own files.
+export type { AnalyticsService, AnalyticsServiceOptions, ProductRewards } from './analytics_service';
+export { lateAnalyticsService, type LateAnalytics } from './late_analytics';
+export type { AnalyticsConnector, EventParameters, CurrencyRateToUsd } from './connectors';
 export { NetworkType, DiamondsGrantedReason, LeaderboardSource, LoginSource, LoginCancelReason } from './enums';
 export { RateAndReviewTrigger } from '../../game/review_trigger';
 export {
@@ -31,6 +32,10 @@ export {
   SHOP_PAGE_VERSION,
 } from './params';
 export type { PurchaseParamsFields } from './params';
-export { UserProperties, BoxUserPropertyFacts, appUserPropertyEnvironment } from './user_properties';
-export type { UserPropertyFacts, UserPropertyEnvironment, UserPropertiesSource } from './user_properties';
-export { rateFromCurrencyRates } from './currency_rates';
+export type {
+  BoxUserPropertyFacts,
+  UserProperties,
+  UserPropertyFacts,
+  UserPropertyEnvironment,
+  UserPropertiesSource,
+} from './user_properties';

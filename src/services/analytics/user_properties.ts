@@ -54,7 +54,7 @@ export interface UserPropertyEnvironment {
   isAndroidMoneyExperiment(): boolean;
 }
 
-export const appUserPropertyEnvironment: UserPropertyEnvironment = {
+const appUserPropertyEnvironment: UserPropertyEnvironment = {
   environmentName,
   isReady: () => appEnvironment().isReady,
   screen: () => screenMetrics(),

@@ -14,7 +14,7 @@ import {
   type HttpTransport,
   type HttpTransportRequest,
 } from './api_client';
-import { createBackendApi } from './backend_api';
+import { createBackendApi } from './late_backend_api';
 import type { JsonObject } from './json';
 
 interface Answer {

@@ -1,8 +1,13 @@
 // Every operation the game performs on its backend; each returns the client's result untouched.
-import { appEnvironment } from '../../base/environment';
-import { readPackageInfo } from '../../platform/package_info';
 import { tileValueLabel, type ScoreValue, type TileValue } from '../../game/index';
-import { ApiClient, percentEncode, type ApiClientOptions, type ApiResponse, type ApiResult } from './api_client';
+import {
+  ApiClient,
+  percentEncode,
+  type ApiClientFields,
+  type ApiClientOptions,
+  type ApiResponse,
+  type ApiResult,
+} from './api_client';
 import type { LeaderboardType } from './backend_records';
 
 /** An id that cannot stand as one path segment; nothing is sent. */
@@ -95,12 +100,7 @@ export class BackendApi {
   }
 }
 
-/**
- * The service locator's factory: the installed version and the current environment's backend.
- * The environment must be set before it runs.
- */
-export async function createBackendApi(options: ApiClientOptions = {}): Promise<BackendApi> {
-  const { version } = await readPackageInfo();
-  const { baseUrl, apiKey } = appEnvironment().config.backend;
-  return new BackendApi(new ApiClient({ baseUrl, clientVersion: version, apiKey }, options));
+/** The operations over a client with these settings; the late API makes it at its first request. */
+export function backendApiOver(fields: ApiClientFields, options: ApiClientOptions = {}): BackendApi {
+  return new BackendApi(new ApiClient(fields, options));
 }

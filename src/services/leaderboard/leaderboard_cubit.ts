@@ -3,7 +3,7 @@ import { logDebug } from '../../base/logger';
 import type { GameLoadedState } from '../../game/index';
 import type { FirebaseAuth } from '../../platform/firebase_auth';
 import type { UserData } from '../../economy/records';
-import type { BackendApi } from '../backend/backend_api';
+import type { BackendOperations } from '../backend/late_backend_api';
 import type { LeaderboardType } from '../backend/backend_records';
 import { LeaderboardState } from './leaderboard_state';
 import type * as LeaderboardOperations from './leaderboard_operations';
@@ -19,7 +19,7 @@ export interface LeaderboardPlayerPort {
 }
 
 export interface LeaderboardCubitDeps {
-  readonly api: BackendApi;
+  readonly api: BackendOperations;
   /** The stored player record, read afresh each time. */
   readonly readUserData: () => UserData;
   readonly player: LeaderboardPlayerPort;

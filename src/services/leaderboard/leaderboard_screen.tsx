@@ -12,7 +12,7 @@ import type { TileValue } from '../../game/index';
 import { RaisedPressButton, assetUrl, cssColor } from '../../ui/kit/index';
 import { ScreenVisibilityListener } from '../../ui/kit/screen_visibility';
 import { LoadingSpinner } from '../../ui/kit/spinner';
-import { bannerReserve } from '../../ui/popups/index';
+import { bannerReserve } from '../../ui/popups/popup_frame';
 import { InfoRoute, Top100Route } from '../../ui/routes';
 import { isTablet } from '../../ui/screen';
 import { screenMetrics } from '../../ui/screen_metrics';

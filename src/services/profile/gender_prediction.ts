@@ -4,8 +4,8 @@ import { lazyModule } from '../../lib';
 import { logDebug } from '../../base/logger';
 import type { Box } from '../../storage/box_api';
 import type { UserData } from '../../economy/records';
-import { DevToDevService } from '../trackers/devtodev_service';
-import type { BackendApi } from '../backend/backend_api';
+import { DevToDevService } from '../trackers/index';
+import type { BackendOperations } from '../backend/late_backend_api';
 import { Gender, ProfileImage } from './profile_records';
 
 /** The devtodev user properties the profile sets; the service acts in prod only. */
@@ -30,7 +30,7 @@ export function genderOfProfileImage(image: ProfileImage): Gender {
 }
 
 export interface GenderPredictionDeps {
-  readonly api: BackendApi;
+  readonly api: BackendOperations;
   /** The stored player record. */
   readonly readUserData: () => UserData;
   readonly statistics: Box;

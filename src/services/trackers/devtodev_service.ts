@@ -1,13 +1,11 @@
 import { buildKeys } from '../../base/build_keys';
 import { isDevOrLocal, isProd } from '../../base/environment';
-import { UserData } from '../../economy/records';
 import { RewardType } from '../../game/index';
 import { clock } from '../../lib/clock';
 import { productRewards } from '../../monetisation/records';
 import { DevToDev } from '../../platform/analytics/index';
 import { currentPlatform, type PlatformKind } from '../../platform/device';
 import type { StoreProduct } from '../../platform/purchases';
-import type { Box } from '../../storage/box_api';
 import type { DevToDevCartType, DevToDevEarnType, DevToDevItems } from './tracker_enums';
 
 const TUTORIAL_START = -1;
@@ -18,16 +16,8 @@ export function devToDevAppKey(platform: PlatformKind = currentPlatform()): stri
   return platform === 'android' ? buildKeys.devToDev.android : buildKeys.devToDev.other;
 }
 
-/**
- * The balances of the stored player record for a level-up: diamonds and the four boosters, in
- * this order; none while no record is stored.
- */
-export function currentBalances(userBox: Box): Map<string, number> | null {
-  const record = userBox.get('user_data_new');
-  if (!(record instanceof UserData)) return null;
-  const kinds = [RewardType.diamonds, RewardType.hammer, RewardType.bomb, RewardType.swap, RewardType.eliminate];
-  return new Map(kinds.map((k) => [k.name, record.balance.countOf(k)]));
-}
+// Read at the call, where the level is reached: the tracker gets the balances of that moment.
+export { currentBalances } from './current_balances';
 
 /** The devtodev tracker: prod only, each operation asking the environment when it is called. */
 export class DevToDevService {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { serviceKey } from '../../lib';
 import type { NewBlockUnlockedArgs, RewardType, TileValue } from '../../game';
 import { isTablet as appIsTablet } from '../screen_metrics';
 import { ModalType } from './modal_type';
@@ -429,5 +428,3 @@ export class DialogService {
     await showPopup(this.content('decorate')(), this.tablet(), { navigator: this.navigator });
   }
 }
-
-export const dialogServiceKey = serviceKey<DialogService>('DialogService');

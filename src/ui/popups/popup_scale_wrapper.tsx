@@ -4,7 +4,7 @@ import { ScaleController } from '../kit';
 import { useBackHandler, usePopupRoute } from './route_context';
 
 /** The pop-in of a pop-up: over the rest size, under it, then at rest. */
-export const POP_IN = [
+const POP_IN = [
   [1.05, 200],
   [0.95, 100],
   [1.0, 100],

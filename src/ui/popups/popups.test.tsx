@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileValue } from '../../game';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { backButtonInterceptor } from '../../platform/back_button';
 import { prefetchLazyViews } from '../kit';
 import { click, mount, type Mounted } from '../kit/test_support';

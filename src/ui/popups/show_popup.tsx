@@ -3,7 +3,7 @@ import { rootNavigator, type PopupNavigator } from './navigator';
 import { PopupScaleWrapper } from './popup_scale_wrapper';
 
 /** The barrier under every pop-up: black at 50 %. */
-export const POPUP_BARRIER = 0x80000000;
+const POPUP_BARRIER = 0x80000000;
 
 export interface ShowPopupOptions {
   /** A blocking pop-up ignores the barrier and the back action; only its content or close button ends it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FirebaseAnalytics } from '../../platform/analytics/index';
-import { AnalyticsService, GoogleConnector } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
+import { GoogleConnector } from '../../services/analytics/connectors';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { GameSettingsAdapter } from '../../saved_data/testing/index';
 import { GameSettings, SettingsCubitState } from './game_settings';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceKey } from '../../lib';
-import { AnalyticsService } from '../../services/index';
+import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { setPlatformOverride } from '../../platform/device';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
