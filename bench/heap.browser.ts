@@ -1,9 +1,15 @@
 // The JS heap of the prod build over a long play: the heap after a full garbage collection at 200 and at
 // 2,000 merges of one session on a 390 x 844 touch phone. What the app keeps per merge (analytics
 // calls, records, listeners) shows as growth between the two; budget: within 10 %.
+// The count starts after 300 merges of warm-up. Over its first few hundred merges the page's compiled code
+// grows by about a megabyte as more functions get optimised, and the stand-ins' rings of kept calls fill;
+// both level off. Counted from the session's start that one-off growth alone is near the budget, while a
+// cost per merge shows the same over the 1,800 merges between the two counts either way. The heap at the
+// session's 200th merge is printed too, for comparison.
 // The prod build is made with the board's developer handle switched on (BOARD_HANDLE=on), to find pairs.
 // HEAP_MERGES=50,500 measures at other counts for a shorter run (the budget's figures are the default);
-// HEAP_SNAPSHOTS=<folder> also writes a heap snapshot at each count, to compare by retainer in DevTools.
+// HEAP_WARMUP=0 counts from the session's start; HEAP_SNAPSHOTS=<folder> also writes a heap snapshot at each
+// measure, to compare by retainer in DevTools.
 import { createWriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +27,8 @@ function counts(text: string | undefined): [number, number] {
   return [a!, b!];
 }
 const [FIRST, LAST] = counts(process.env.HEAP_MERGES);
+const WARMUP = Number(process.env.HEAP_WARMUP ?? 300);
+if (!Number.isInteger(WARMUP) || WARMUP < 0) throw new Error(`HEAP_WARMUP wants a count of merges, not "${WARMUP}"`);
 const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
 const BUDGET = 0.1;
 
@@ -178,23 +186,30 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const started = Date.now();
+    // Merges are numbered from the session's start; the counted ones from the warm-up's end.
+    let fromStart = 0;
     let first = 0;
-    for (let i = 0; i < LAST; i++) {
+    for (let i = 0; i < WARMUP + LAST; i++) {
       await merge(page, i);
-      if (i + 1 === FIRST) first = await heapAfterGc(cdp, FIRST);
-      if ((i + 1) % 250 === 0)
-        process.stderr.write(`  ${i + 1} merges, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+      const n = i + 1;
+      if (n === FIRST && WARMUP > 0) fromStart = await heapAfterGc(cdp, n);
+      if (n === WARMUP + FIRST) first = await heapAfterGc(cdp, n);
+      if (n % 250 === 0) process.stderr.write(`  ${n} merges, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     }
-    const last = await heapAfterGc(cdp, LAST);
+    const last = await heapAfterGc(cdp, WARMUP + LAST);
     const seconds = (Date.now() - started) / 1000;
     await browser.close();
     const mb = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MB`;
+    const percent = (from: number, to: number): string => `${(((to - from) / from) * 100).toFixed(1)} %`;
     const growth = (last - first) / first;
-    console.log(`heap: ${LAST} merges by finger on the prod build in ${seconds.toFixed(0)} s`);
-    console.log(`  JS heap after GC at ${FIRST} merges   ${mb(first)}`);
-    console.log(`  JS heap after GC at ${LAST} merges  ${mb(last)}`);
+    const after = WARMUP > 0 ? ` after ${WARMUP} of warm-up` : '';
+    console.log(`heap: ${WARMUP + LAST} merges by finger on the prod build in ${seconds.toFixed(0)} s`);
+    if (WARMUP > 0) console.log(`  JS heap after GC at ${FIRST} merges of the session   ${mb(fromStart)}`);
+    console.log(`  JS heap after GC at ${FIRST} merges${after}   ${mb(first)}`);
+    console.log(`  JS heap after GC at ${LAST} merges${after}  ${mb(last)}`);
     console.log(
-      `  growth ${(growth * 100).toFixed(1)} %: ${Math.abs(growth) <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+      `  growth ${percent(first, last)}: ${Math.abs(growth) <= BUDGET ? 'within budget' : 'OVER BUDGET'}` +
+        (WARMUP > 0 ? ` (from the session's ${FIRST}th merge to its last: ${percent(fromStart, last)})` : ''),
     );
   } finally {
     served.close();
