@@ -1,7 +1,7 @@
 // The rooms and the name form without an answer from the backend: what a player offline meets.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createLoopbackBackend, type LoopbackBackend } from '../server/backend';
-import { homePopupsDone } from './app_page';
+import { homePopupsDone, savedToFile } from './app_page';
 import { LOCAL_API } from './local_backend';
 
 /** The backend as the page meets it: answering, holding every request, or refusing the connection. */
@@ -95,6 +95,11 @@ test('offline after a first start online: ROOMS and DECORATE show the stored roo
   await openHome(page);
   await page.getByTestId('tab-ROOMS').tap();
   await expect(page.getByTestId('room-card')).toHaveCount(2);
+  // The rooms' sync runs once home is idle: the room's elements are in and stored before the network goes.
+  await page.getByTestId('tab-HOME').tap();
+  await page.locator('[data-slot="decorate"]').getByRole('button').tap();
+  await expect(decorateDialog(page).getByText('Purchase').first()).toBeVisible({ timeout: 15_000 });
+  await savedToFile(page);
 
   backend.mode = 'down';
   await page.reload();
