@@ -1,6 +1,6 @@
 // The JS heap of the prod build on home: a fresh start on a 390 x 844 touch phone, home shown and gone
 // idle (its idle fetches done and the network quiet), then the heap after a full garbage collection.
-// What home holds that it does not draw (the board's renderer above all) shows here. Budget: 5.5 MB.
+// What home holds that it does not draw (the board's renderer above all) shows here. Budget: 5.5 MB (of 1000 × 1000 bytes, as the start-up benchmark counts).
 import type { Page } from '@playwright/test';
 import { PHONE } from '../e2e/devices';
 import { launchChromium, quantile, serveBuild } from './served_build';
@@ -40,13 +40,13 @@ async function main(): Promise<void> {
       await context.close();
     }
     await browser.close();
-    const mb = (n: number): string => (n / 2 ** 20).toFixed(2);
+    const mb = (n: number): string => (n / 1e6).toFixed(2);
     const median = quantile(sizes, 0.5);
     console.log(
       `JS heap after GC on home (fresh start, idle): median ${mb(median)} MB over ${RUNS} starts ` +
         `(min ${mb(Math.min(...sizes))}, max ${mb(Math.max(...sizes))}); budget ${BUDGET_MB} MB`,
     );
-    if (median / 2 ** 20 > BUDGET_MB) console.log('OVER BUDGET');
+    if (median / 1e6 > BUDGET_MB) console.log('OVER BUDGET');
   } finally {
     served.close();
   }

@@ -5,6 +5,7 @@
 // tests' file server, which drops the connections of the worker too.
 import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { closeLaunchPopups } from '../e2e/app_page';
 import { PHONE } from '../e2e/devices';
 import { serveFiles } from '../e2e/file_server';
 import { buildApp, launchChromium, quantile } from './served_build';
@@ -31,22 +32,6 @@ async function homeAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
 }
 
-/** Closes the pop-ups a launch or a purchase opens, until none has shown for a second and a half. */
-async function closePopups(page: Page): Promise<void> {
-  const close = page
-    .locator('.popup-frame')
-    .getByRole('button', { name: /^(close|OK)$/ })
-    .first();
-  for (;;) {
-    try {
-      await close.waitFor({ timeout: 1500 });
-    } catch {
-      return;
-    }
-    await close.tap();
-  }
-}
-
 async function main(): Promise<void> {
   const outDir = buildApp('offline-start', 'prod');
   const server = await serveFiles(outDir);
@@ -67,10 +52,10 @@ async function main(): Promise<void> {
       await markHome(first);
       await first.goto(server.base);
       cold.push(await homeAt(first));
-      await closePopups(first);
+      await closeLaunchPopups(first);
       await first.locator('[data-slot="removeAds"]').getByRole('button').tap();
       await first.getByTestId('purchase-sheet-buy').tap();
-      await closePopups(first);
+      await closeLaunchPopups(first);
       await first.evaluate(async () => {
         const worker = (await navigator.serviceWorker.ready).active!;
         if (worker.state !== 'activated')

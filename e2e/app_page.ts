@@ -63,6 +63,25 @@ export async function homePopupsDone(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Closes the pop-ups a launch or a purchase opens, one after another, until none has shown for a second and
+ * a half: for builds without the developer handles, where `homePopupsDone` cannot ask the queue.
+ */
+export async function closeLaunchPopups(page: Page): Promise<void> {
+  const close = page
+    .locator('.popup-frame')
+    .getByRole('button', { name: /^(close|OK)$/ })
+    .first();
+  for (;;) {
+    try {
+      await close.waitFor({ timeout: 1500 });
+    } catch {
+      return;
+    }
+    await close.tap();
+  }
+}
+
 /** The tiles of a stored game record: ladder indexes by spot key ("c : r"). */
 export type StoredTiles = Record<string, number>;
 

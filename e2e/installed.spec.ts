@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createLoopbackBackend } from '../server/backend';
-import { board, equalPairs } from './app_page';
+import { board, closeLaunchPopups, equalPairs } from './app_page';
 import { serveFiles, type FileServer } from './file_server';
 import { touchDrag } from './touch';
 import { PHONE } from './devices';
@@ -82,22 +82,6 @@ async function network(context: BrowserContext, on: boolean): Promise<void> {
 async function homeShown(page: Page): Promise<void> {
   await expect(page.locator('[data-title="HOME"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
-}
-
-/** A later launch opens its pop-ups one after another: each is closed until none has shown for a while. */
-async function closeLaunchPopups(page: Page): Promise<void> {
-  const close = page
-    .locator('.popup-frame')
-    .getByRole('button', { name: /^(close|OK)$/ })
-    .first();
-  for (;;) {
-    try {
-      await close.waitFor({ timeout: 1500 });
-    } catch {
-      return;
-    }
-    await close.tap();
-  }
 }
 
 /** Resolves once the worker has kept the build and is active. */
