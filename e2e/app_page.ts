@@ -1,6 +1,6 @@
 // Shared steps of the browser tests (and the board benchmark): the splash hold, the way to the board,
 // and the board's developer handle of local builds.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { press } from './touch';
 
 /** The board's developer handle (`window.nuboBoard`, local and dev builds only). */
@@ -117,6 +117,18 @@ export function lastMoveBoard(): Record<string, unknown> {
   const tiles = boardTiles((c, r) => 10 + c + 5 * r);
   Object.assign(tiles, { '0 : 0': 6, '0 : 1': 6 });
   return storedGame(tiles, { currentMaxBlock: 7, userLvl: 1, gameLvl: 1 });
+}
+
+/**
+ * Every picture on the page has loaded and has a size: no path the code names is missing. Waits for the loads to
+ * end first (a busy machine may still be fetching), then names the pictures that failed.
+ */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  const broken = await page.evaluate(() =>
+    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+  expect(broken).toEqual([]);
 }
 
 /** Waits until the newest pop-up has popped in: its scale is painted exactly 1 only once the pop-in ends. */

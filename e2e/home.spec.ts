@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homePopupsDone } from './app_page';
+import { homePopupsDone, picturesLoaded } from './app_page';
 import { ANDROID_TABLET } from './devices';
 
 const DEVICES = [
@@ -13,14 +13,6 @@ async function keepShot(page: Page, name: string): Promise<void> {
   const shot = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path: shot });
   await test.info().attach(name, { path: shot, contentType: 'image/png' });
-}
-
-/** Every picture on the page has loaded and has a size: no path the code names is missing. */
-async function picturesLoaded(page: Page): Promise<void> {
-  const broken = await page.evaluate(() =>
-    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
-  );
-  expect(broken).toEqual([]);
 }
 
 for (const { device, viewport, userAgent, disc } of DEVICES)

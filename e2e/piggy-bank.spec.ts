@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { picturesLoaded } from './app_page';
 
 async function keepShot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -7,13 +8,6 @@ async function keepShot(page: Page, name: string): Promise<void> {
   const shot = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path: shot });
   await test.info().attach(name, { path: shot, contentType: 'image/png' });
-}
-
-async function picturesLoaded(page: Page): Promise<void> {
-  const broken = await page.evaluate(() =>
-    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
-  );
-  expect(broken).toEqual([]);
 }
 
 test('a remote event text starts the piggy bank: the launch pop-up, its pages and the home button', async ({

@@ -93,13 +93,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
-const BoardPage = lazyPage(async () => {
-  const page = await loadBoard();
-  // The renderer's code runs while the page comes in (home fetched it only); the board's mount waits for the same
-  // load and reports its failure.
-  page.loadBoardGame().catch(() => undefined);
-  return page.BoardPage;
-});
+// The prefetch has this page's code in hand but never runs the renderer's: home only fetches that.
+const BoardPage = lazyPage(async () => (await loadBoard()).BoardPage);
 const SettingsScreen = lazyPage(async () => (await loadSettings()).SettingsScreen);
 const TutorialFirstScreen = lazyPage(async () => (await loadTutorial()).TutorialFirstScreen);
 const TutorialSecondScreen = lazyPage(async () => (await loadTutorial()).TutorialSecondScreen);
@@ -139,7 +134,15 @@ function RowBlock({ value, size, fontSize }: RowBlockProps): ReactNode {
 /** The board's page, whose code the router has in hand before PLAY opens it: no fallback frame first. */
 function boardRoutePage(services: PageActions['board']): RoutePage {
   const page = () => <BoardPage services={services} />;
-  page.ready = BoardPage.ready;
+  // Opening the board runs the renderer's code while the page comes in; the board's mount waits for the same load
+  // and reports its failure.
+  page.ready = () =>
+    BoardPage.ready().then((code) => {
+      loadBoard()
+        .then((p) => p.loadBoardGame())
+        .catch(() => undefined);
+      return code;
+    });
   return page;
 }
 
