@@ -38,17 +38,41 @@ interface Marks {
   boardAt?: number;
 }
 
-/** Marks, in the page's clock, the first frame of the interactive home, a PLAY press and the first board frame. */
-async function installMarks(page: Page): Promise<void> {
+/** Waits for the page's marks without touching the page. */
+interface MarkWatch {
+  /** Resolves once the page has reached `key` since the last `forget`. */
+  reached(key: keyof Marks): Promise<void>;
+  /** Forgets the marks reached so far (before a reload, whose page marks them again). */
+  forget(): void;
+}
+
+/**
+ * Marks, in the page's clock, the first frame of the interactive home, a PLAY press and the first board frame.
+ * The page reports each mark through a binding: a poll from the harness would run as a user gesture (as every
+ * evaluation does), and a start that has seen one asks for the notification permission, which headless
+ * Chromium holds for over a second before it denies it; no player who has not touched the screen waits for that.
+ */
+async function installMarks(page: Page): Promise<MarkWatch> {
+  const seen = new Set<string>();
+  const waiting = new Map<string, (() => void)[]>();
+  await page.exposeFunction('markReached', (key: string) => {
+    seen.add(key);
+    for (const done of waiting.get(key) ?? []) done();
+    waiting.delete(key);
+  });
   // Sent as text: the runner's transform would wrap named functions in helpers the page lacks.
   await page.addInitScript(`
     const w = window;
     w.marks = {};
+    const mark = (key) => {
+      w.marks[key] = performance.now();
+      w.markReached(key);
+    };
     function frameAfter(key, selector, gone) {
       const obs = new MutationObserver(() => {
         if (!document.querySelector(selector) || (gone && document.querySelector(gone))) return;
         obs.disconnect();
-        requestAnimationFrame(() => (w.marks[key] = performance.now()));
+        requestAnimationFrame(() => mark(key));
       });
       obs.observe(document, { subtree: true, childList: true, attributes: true });
     }
@@ -58,6 +82,17 @@ async function installMarks(page: Page): Promise<void> {
       if (e.target && e.target.closest && e.target.closest('[data-testid="play"]')) w.marks.playAt ??= performance.now();
     }, true);
   `);
+  return {
+    reached: (key) => {
+      if (seen.has(key)) return Promise.resolve();
+      const mark = new Promise<void>((resolve) => waiting.set(key, [...(waiting.get(key) ?? []), resolve]));
+      const late = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`the page did not reach ${key} in 20 s`)), 20_000).unref(),
+      );
+      return Promise.race([mark, late]);
+    },
+    forget: () => seen.clear(),
+  };
 }
 
 /**
@@ -78,10 +113,6 @@ async function closeLaunchPopups(page: Page): Promise<void> {
 }
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
-const waitMark = (page: Page, key: keyof Marks) =>
-  page.waitForFunction((k) => (window as unknown as { marks: Marks }).marks[k] !== undefined, key, {
-    timeout: 20_000,
-  });
 
 /** When the page first drew a picture or text (its first contentful paint), in ms from navigation. */
 const firstNonBlankFrame = (page: Page) =>
@@ -220,9 +251,9 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...PHONE });
       const page = await context.newPage();
-      await installMarks(page);
+      const watch = await installMarks(page);
       await page.goto(base);
-      await waitMark(page, 'homeAt');
+      await watch.reached('homeAt');
       const m = await marks(page);
       homeTimes.push(m.homeAt!);
       firstFrames.push(await firstNonBlankFrame(page));
@@ -234,13 +265,14 @@ async function main(): Promise<void> {
       await page.getByTestId('tutorial-next').tap();
       await page.getByTestId('tutorial-next').tap();
       await page.getByTestId('tutorial-done').tap();
-      await waitMark(page, 'boardAt');
+      await watch.reached('boardAt');
+      watch.forget();
       await page.reload();
-      await waitMark(page, 'homeAt');
+      await watch.reached('homeAt');
       await page.waitForLoadState('networkidle');
       await closeLaunchPopups(page);
       await page.getByTestId('play').tap();
-      await waitMark(page, 'boardAt');
+      await watch.reached('boardAt');
       const after = await marks(page);
       playTimes.push(after.boardAt! - after.playAt!);
       const longest = await firstMergeLongestFrame(page);
