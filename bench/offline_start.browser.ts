@@ -8,28 +8,15 @@ import type { Page } from '@playwright/test';
 import { closeLaunchPopups } from '../e2e/app_page';
 import { PHONE } from '../e2e/devices';
 import { serveFiles } from '../e2e/file_server';
+import { HOME_MARK, watchMarks, type MarkWatch } from './page_marks';
 import { buildApp, launchChromium, quantile } from './served_build';
 
 const RUNS = 5;
 
-/** Marks, in the page's clock, the first frame of the interactive home. */
-async function markHome(page: Page): Promise<void> {
-  // Sent as text: the runner's transform would wrap named functions in helpers the page lacks.
-  await page.addInitScript(`
-    const obs = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="play"]') || document.querySelector('[data-testid="splash"]')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => (window.homeAt = performance.now()));
-    });
-    obs.observe(document, { subtree: true, childList: true, attributes: true });
-  `);
-}
-
-async function homeAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined, null, {
-    timeout: 20_000,
-  });
-  return page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+/** The page's navigation to its interactive home, in ms. */
+async function homeAt(page: Page, watch: MarkWatch): Promise<number> {
+  await watch.reached(HOME_MARK.key);
+  return page.evaluate(() => (window as unknown as { marks: { homeAt: number } }).marks.homeAt);
 }
 
 async function main(): Promise<void> {
@@ -49,9 +36,9 @@ async function main(): Promise<void> {
       server.down = false;
       const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
       const first = await context.newPage();
-      await markHome(first);
+      const firstHome = await watchMarks(first, [HOME_MARK]);
       await first.goto(server.base);
-      cold.push(await homeAt(first));
+      cold.push(await homeAt(first, firstHome));
       await closeLaunchPopups(first);
       await first.locator('[data-slot="removeAds"]').getByRole('button').tap();
       await first.getByTestId('purchase-sheet-buy').tap();
@@ -66,9 +53,9 @@ async function main(): Promise<void> {
       server.down = true;
       await context.setOffline(true);
       const second = await context.newPage();
-      await markHome(second);
+      const secondHome = await watchMarks(second, [HOME_MARK]);
       await second.goto(server.base);
-      warm.push(await homeAt(second));
+      warm.push(await homeAt(second, secondHome));
       await context.close();
     }
     const line = (xs: number[]) =>

@@ -11,6 +11,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { board, equalPairs } from '../e2e/app_page';
 import { PHONE } from '../e2e/devices';
 import { touchDrag } from '../e2e/touch';
+import { HOME_MARK, watchMarks, type MarkWatch } from './page_marks';
 import { launchChromium, quantile, serveBuild } from './served_build';
 
 const RUNS = 5;
@@ -38,62 +39,15 @@ interface Marks {
   boardAt?: number;
 }
 
-/** Waits for the page's marks without touching the page. */
-interface MarkWatch {
-  /** Resolves once the page has reached `key` since the last `forget`. */
-  reached(key: keyof Marks): Promise<void>;
-  /** Forgets the marks reached so far (before a reload, whose page marks them again). */
-  forget(): void;
-}
-
-/**
- * Marks, in the page's clock, the first frame of the interactive home, a PLAY press and the first board frame.
- * The page reports each mark through a binding: a poll from the harness would run as a user gesture (as every
- * evaluation does), and a start that has seen one asks for the notification permission, which headless
- * Chromium holds for over a second before it denies it; no player who has not touched the screen waits for that.
- */
-async function installMarks(page: Page): Promise<MarkWatch> {
-  const seen = new Set<string>();
-  const waiting = new Map<string, (() => void)[]>();
-  await page.exposeFunction('markReached', (key: string) => {
-    seen.add(key);
-    for (const done of waiting.get(key) ?? []) done();
-    waiting.delete(key);
-  });
-  // Sent as text: the runner's transform would wrap named functions in helpers the page lacks.
-  await page.addInitScript(`
-    const w = window;
-    w.marks = {};
-    const mark = (key) => {
-      w.marks[key] = performance.now();
-      w.markReached(key);
-    };
-    function frameAfter(key, selector, gone) {
-      const obs = new MutationObserver(() => {
-        if (!document.querySelector(selector) || (gone && document.querySelector(gone))) return;
-        obs.disconnect();
-        requestAnimationFrame(() => mark(key));
-      });
-      obs.observe(document, { subtree: true, childList: true, attributes: true });
-    }
-    frameAfter('homeAt', '[data-testid="play"]', '[data-testid="splash"]');
-    frameAfter('boardAt', '[data-board-ready="true"]');
-    addEventListener('pointerup', (e) => {
+/** Marks, in the page's clock, the first frame of the interactive home, a PLAY press and the first board frame. */
+const installMarks = (page: Page): Promise<MarkWatch> =>
+  watchMarks(
+    page,
+    [HOME_MARK, { key: 'boardAt', selector: '[data-board-ready="true"]' }],
+    `addEventListener('pointerup', (e) => {
       if (e.target && e.target.closest && e.target.closest('[data-testid="play"]')) w.marks.playAt ??= performance.now();
-    }, true);
-  `);
-  return {
-    reached: (key) => {
-      if (seen.has(key)) return Promise.resolve();
-      const mark = new Promise<void>((resolve) => waiting.set(key, [...(waiting.get(key) ?? []), resolve]));
-      const late = new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error(`the page did not reach ${key} in 20 s`)), 20_000).unref(),
-      );
-      return Promise.race([mark, late]);
-    },
-    forget: () => seen.clear(),
-  };
-}
+    }, true);`,
+  );
 
 /**
  * A returning player's launch opens its pop-ups one after another (the daily reward, a launch offer):
