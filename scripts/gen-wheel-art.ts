@@ -270,3 +270,17 @@ await renderSvgPictures(pictures, '', (p, png) => {
   writeFileSync(out, png);
   console.log(`${p.path} ${p.width}x${p.height} ${(png.length / 1024).toFixed(0)} KiB`);
 });
+
+// The pictures of both looks are also written as the drawings themselves, beside their PNG: the start-up
+// preloads them (src/ui/kit/picture.ts), and the browser draws each at its PNG's size to the same pixels,
+// in a tenth of the bytes of a WebP.
+for (const p of pictures) {
+  if (p.path.endsWith('/wheel_info.png')) continue;
+  const [vw, vh] = p.viewBox;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}">` +
+    `${p.svg.replace(/\n/g, '')}</svg>\n`;
+  const out = join(root, p.path.replace(/\.png$/, '.svg'));
+  writeFileSync(out, svg);
+  console.log(`${out.slice(root.length + 1)} ${(svg.length / 1024).toFixed(1)} KiB`);
+}

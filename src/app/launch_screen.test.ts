@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { picturePath } from '../ui/kit/picture';
 import { isTabletScreen } from '../ui/screen_metrics';
 import { SPLASH_PHONE_PICTURE, SPLASH_TABLET_PICTURE } from './splash_screen';
+import { startUpPictures } from './start_sequence';
+import { PremiumWheelAssets, WheelAssets } from '../economy/lucky_wheel/wheel_skins';
 
 const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 /** The page's own script, the one without a source file: it picks the launch picture. */
@@ -16,9 +18,15 @@ interface Window {
   readonly webp: boolean;
 }
 
-/** The address the page's script gives the launch picture in such a window. */
-function launchPicture(w: Window): string {
+/** What the page's script does in such a window: the launch picture's address, and the files it fetches ahead. */
+function runLaunchScript(w: Window): { readonly src: string; readonly fetched: readonly string[] } {
   const img: { src?: string; fetchPriority?: string } = {};
+  const fetched: string[] = [];
+  class Image {
+    set src(url: string) {
+      fetched.push(url);
+    }
+  }
   const document = {
     createElement: () => ({
       toDataURL: (type: string) => (w.webp ? `data:${type};base64,` : 'data:image/png;base64,'),
@@ -26,16 +34,20 @@ function launchPicture(w: Window): string {
     querySelector: (selector: string) => (selector === '#launch img' ? img : null),
   };
   const matchMedia = (query: string) => ({ matches: query === '(orientation: landscape)' && w.width > w.height });
-  new Function('navigator', 'innerWidth', 'innerHeight', 'matchMedia', 'document', LAUNCH_SCRIPT)(
+  new Function('navigator', 'innerWidth', 'innerHeight', 'matchMedia', 'document', 'Image', LAUNCH_SCRIPT)(
     { userAgent: w.userAgent, maxTouchPoints: w.maxTouchPoints },
     w.width,
     w.height,
     matchMedia,
     document,
+    Image,
   );
   expect(img.fetchPriority).toBe('high');
-  return img.src!;
+  return { src: img.src!, fetched };
 }
+
+/** The address the page's script gives the launch picture in such a window. */
+const launchPicture = (w: Window): string => runLaunchScript(w).src;
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/156.0 Mobile Safari/537.36';
 const ANDROID_TABLET = 'Mozilla/5.0 (Linux; Android 13; SM-X700) Chrome/120.0 Safari/537.36';
@@ -66,4 +78,18 @@ describe("the launch screen's picture", () => {
       expect(src).toBe(encodeURI(picturePath(splash, webp)));
     },
   );
+});
+
+describe('the pictures the page fetches ahead of the script', () => {
+  // The wheel's set-up awaits both its looks and the start sequence the ten pictures of home: the page
+  // fetches each of those files (the ones those steps then ask for) once, and nothing else.
+  it.each([
+    ['WebP', true],
+    ['PNG', false],
+  ] as const)('are the files the start awaits, with %s where that is what the browser is given', (_, webp) => {
+    const { fetched } = runLaunchScript({ userAgent: ANDROID_PHONE, maxTouchPoints: 5, width: 390, height: 844, webp });
+    const awaited = [...WheelAssets.skinPicturePaths, ...PremiumWheelAssets.skinPicturePaths, ...startUpPictures];
+    const files = [...new Set(awaited.map((path) => encodeURI(picturePath(path, webp))))];
+    expect(fetched).toEqual(files);
+  });
 });

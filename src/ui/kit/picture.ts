@@ -18,7 +18,14 @@ export const WEBP_PICTURES: ReadonlySet<string> = new Set([
   // Drawn by home's first frame: the brush balance and the attention badges.
   'assets/png/brush.png',
   'assets/png/attention.png',
-  // Both looks of the lucky wheel, preloaded at start-up.
+]);
+
+/**
+ * The pictures that also exist as the SVG drawing they were rendered from (written by
+ * scripts/gen-wheel-art.ts): both looks of the lucky wheel, preloaded at start-up. The browser draws
+ * each at its PNG's size to the PNG's very pixels, in a few kB.
+ */
+export const SVG_PICTURES: ReadonlySet<string> = new Set([
   'assets/png/circle.png',
   'assets/png/sections.png',
   'assets/png/arrow.png',
@@ -47,8 +54,12 @@ export function supportsWebp(): boolean {
   return webp;
 }
 
-/** The file a picture path is fetched from: its WebP sibling where there is one and the browser takes it. */
+/**
+ * The file a picture path is fetched from: its SVG drawing where there is one, else its WebP sibling
+ * where there is one and the browser takes it.
+ */
 export function picturePath(path: string, useWebp: boolean = supportsWebp()): string {
+  if (SVG_PICTURES.has(path)) return path.replace(/\.png$/, '.svg');
   return useWebp && WEBP_PICTURES.has(path) ? path.replace(/\.png$/, '.webp') : path;
 }
 
