@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { renderSvgPictures, starPath } from './svg_pictures';
+import { SVG_PICTURES } from '../src/ui/kit/picture';
 
 const root = join(import.meta.dirname, '..');
 
@@ -271,11 +272,11 @@ await renderSvgPictures(pictures, '', (p, png) => {
   console.log(`${p.path} ${p.width}x${p.height} ${(png.length / 1024).toFixed(0)} KiB`);
 });
 
-// The pictures of both looks are also written as the drawings themselves, beside their PNG: the start-up
-// preloads them (src/ui/kit/picture.ts), and the browser draws each at its PNG's size to the same pixels,
-// in a tenth of the bytes of a WebP.
+// The large pictures of both looks are also written as the drawings themselves, beside their PNG: the
+// start-up preloads them (SVG_PICTURES), and the browser draws each at its PNG's size to the same pixels,
+// in a fraction of the bytes of a WebP.
 for (const p of pictures) {
-  if (p.path.endsWith('/wheel_info.png')) continue;
+  if (!SVG_PICTURES.has(p.path.slice('public/'.length))) continue;
   const [vw, vh] = p.viewBox;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}">` +

@@ -13,7 +13,8 @@ function pngSize(path: string): { width: number; height: number } {
 describe('picturePath', () => {
   it.each([
     ['a wheel picture, given WebP', 'assets/png/circle.png', true, 'assets/png/circle.svg'],
-    ['a wheel picture, without WebP', 'assets/png/premium_bottom.png', false, 'assets/png/premium_bottom.svg'],
+    ['a wheel picture, without WebP', 'assets/png/premium_sections.png', false, 'assets/png/premium_sections.svg'],
+    ['a small wheel picture, given WebP', 'assets/png/premium_bottom.png', true, 'assets/png/premium_bottom.webp'],
     ['a start-up picture, given WebP', 'assets/png/chest.png', true, 'assets/png/chest.webp'],
     ['a start-up picture, without WebP', 'assets/png/chest.png', false, 'assets/png/chest.png'],
     ['a picture with neither', 'assets/png/wheel_info.png', true, 'assets/png/wheel_info.png'],

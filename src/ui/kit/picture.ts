@@ -18,24 +18,26 @@ export const WEBP_PICTURES: ReadonlySet<string> = new Set([
   // Drawn by home's first frame: the brush balance and the attention badges.
   'assets/png/brush.png',
   'assets/png/attention.png',
+  // The small pictures of both looks of the lucky wheel, preloaded at start-up.
+  'assets/png/arrow.png',
+  'assets/png/center.png',
+  'assets/png/premium_arrow.png',
+  'assets/png/premium_center.png',
+  'assets/png/premium_bottom.png',
 ]);
 
 /**
  * The pictures that also exist as the SVG drawing they were rendered from (written by
- * scripts/gen-wheel-art.ts): both looks of the lucky wheel, preloaded at start-up. The browser draws
- * each at its PNG's size to the PNG's very pixels, in a few kB.
+ * scripts/gen-wheel-art.ts): the large pictures of both looks of the lucky wheel, preloaded at start-up.
+ * The browser draws each at its PNG's size to the PNG's very pixels, in under a kB where the WebP takes
+ * 12 to 23. Each drawing costs the page a few milliseconds to set up, so the small pictures stay WebP.
  */
 export const SVG_PICTURES: ReadonlySet<string> = new Set([
   'assets/png/circle.png',
   'assets/png/sections.png',
-  'assets/png/arrow.png',
-  'assets/png/center.png',
   'assets/png/background_image.png',
   'assets/png/premium_border.png',
   'assets/png/premium_sections.png',
-  'assets/png/premium_arrow.png',
-  'assets/png/premium_center.png',
-  'assets/png/premium_bottom.png',
 ]);
 
 let webp: boolean | undefined;
@@ -45,6 +47,8 @@ export function supportsWebp(): boolean {
   if (webp === undefined) {
     try {
       const canvas = (globalThis as { document?: Document }).document?.createElement('canvas');
+      // One pixel to encode: the default canvas, 300 x 150, takes tens of milliseconds.
+      if (canvas) canvas.width = canvas.height = 1;
       webp =
         !!canvas && canvas.getContext !== undefined && canvas.toDataURL('image/webp').startsWith('data:image/webp');
     } catch {
