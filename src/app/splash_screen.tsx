@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useViewContext } from '../ui/view_context';
 import { isTablet } from '../ui/screen_metrics';
 import { argbCss } from '../ui/theme';
@@ -56,7 +56,9 @@ export function GameSplashScreen({ onStart }: { onStart: SplashStart }) {
     decoded.then(dismissLaunchScreen, dismissLaunchScreen);
     return dismissLaunchScreen;
   }, []);
-  useEffect(() => {
+  // Started as the splash is first set up, before its first frame: the start's first fetches and waits
+  // do not wait for that frame to be painted.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     onStart(ctx);
