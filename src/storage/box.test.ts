@@ -100,6 +100,38 @@ describe.each(backendCases)('box engine on $name', ({ name, make }) => {
     expect(printed('Recovering corrupted box.')).toBe(0);
   });
 
+  it('that cannot read its file fails to open and lets go of the lock it took meanwhile', async () => {
+    const box = await store.openBox('b');
+    await box.put('sessions', 5);
+    await reopen('other');
+    backend.failNext('read', { error: new Error('read refused') });
+    await expect(store.openBox('b')).rejects.toThrow('read refused');
+    expect(await backend.exists(paths().lock)).toBe(false);
+    expect((await store.openBox('b')).get('sessions')).toBe(5);
+  });
+
+  it('asks the storage for its file, its compaction file and its lock at once', async () => {
+    await (await store.openBox('b')).put('sessions', 5);
+    await reopen('other');
+    let running = 0;
+    let most = 0;
+    const counted =
+      <A extends unknown[], R>(call: (...a: A) => Promise<R>) =>
+      async (...a: A): Promise<R> => {
+        most = Math.max(most, ++running);
+        try {
+          return await call(...a);
+        } finally {
+          running--;
+        }
+      };
+    backend.read = counted(backend.read.bind(backend));
+    backend.exists = counted(backend.exists.bind(backend));
+    backend.write = counted(backend.write.bind(backend));
+    expect((await store.openBox('b')).get('sessions')).toBe(5);
+    expect(most).toBe(3);
+  });
+
   it('holds the lock file while the box is open', async () => {
     const box = await store.openBox('b');
     expect(await backend.exists(paths().lock)).toBe(true);

@@ -103,19 +103,28 @@ export class StoredBox implements Box {
   private async load(): Promise<void> {
     const { backend, registry } = this.context;
     const { box, compaction, lock } = this.paths;
-    const [boxExists, compactionExists] = await Promise.all([backend.exists(box), backend.exists(compaction)]);
-    if (boxExists && compactionExists) {
-      await backend.delete(compaction);
-    } else if (!boxExists && compactionExists) {
-      console.log('Restoring compacted file.');
-      await backend.rename(compaction, box);
-    } else if (!boxExists) {
-      await this.unlessFull(() => backend.write(box, new Uint8Array(0)));
-    }
-    await this.unlessFull(() => backend.write(lock, new Uint8Array(0)));
+    // The box is read as its compaction file is looked for and its lock taken, all at once: at a start
+    // that finds the box and no compaction file, opening it takes one round trip to the storage.
+    // Each is waited for, so that a failure lets go of a lock that was taken.
+    const [read, compactionFound, locked] = await Promise.allSettled([
+      backend.read(box),
+      backend.exists(compaction),
+      this.unlessFull(() => backend.write(lock, new Uint8Array(0))),
+    ]);
     try {
-      const bytes = (await backend.read(box)) ?? new Uint8Array(0);
-      const scan = scanFrames(bytes, registry);
+      for (const step of [read, compactionFound, locked]) if (step.status === 'rejected') throw step.reason;
+      let bytes = (read as PromiseFulfilledResult<Uint8Array | null>).value;
+      const compactionExists = (compactionFound as PromiseFulfilledResult<boolean>).value;
+      if (bytes !== null && compactionExists) {
+        await backend.delete(compaction);
+      } else if (bytes === null && compactionExists) {
+        console.log('Restoring compacted file.');
+        await backend.rename(compaction, box);
+        bytes = await backend.read(box);
+      } else if (bytes === null) {
+        await this.unlessFull(() => backend.write(box, new Uint8Array(0)));
+      }
+      const scan = scanFrames(bytes ?? new Uint8Array(0), registry);
       for (const frame of scan.frames) {
         if (this.stored.has(frame.key)) this.obsoleteFrames++;
         if (frame.deleted) this.stored.delete(frame.key);
