@@ -47,7 +47,7 @@ export function supportsWebp(): boolean {
   if (webp === undefined) {
     try {
       const canvas = (globalThis as { document?: Document }).document?.createElement('canvas');
-      // One pixel to encode: the default canvas, 300 x 150, takes tens of milliseconds.
+      // One pixel to encode: the default canvas, 300 x 150, takes several times as long.
       if (canvas) canvas.width = canvas.height = 1;
       webp =
         !!canvas && canvas.getContext !== undefined && canvas.toDataURL('image/webp').startsWith('data:image/webp');
