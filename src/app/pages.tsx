@@ -45,7 +45,10 @@ export interface PageActions {
 
 // Pages off the way to home load on first use, or earlier through `prefetchLazyPages`.
 // The board page comes with the game's pop-up flows: the board and its pop-ups send their events.
-const loadBoard = () => Promise.all([import('./board_page'), loadGameFlowHandlers()]).then(([page]) => page);
+const boardCode = lazyModule(() =>
+  Promise.all([import('./board_page'), loadGameFlowHandlers()]).then(([page]) => page),
+);
+const loadBoard = () => boardCode.load();
 const loadSettings = loadSettingsScreen;
 const loadTutorial = () => import('./tutorial/tutorial');
 const loadGoals = () => import('../economy/goals/index');
@@ -134,15 +137,17 @@ function RowBlock({ value, size, fontSize }: RowBlockProps): ReactNode {
 /** The board's page, whose code the router has in hand before PLAY opens it: no fallback frame first. */
 function boardRoutePage(services: PageActions['board']): RoutePage {
   const page = () => <BoardPage services={services} />;
-  // Opening the board runs the renderer's code while the page comes in; the board's mount waits for the same load
-  // and reports its failure.
-  page.ready = () =>
-    BoardPage.ready().then((code) => {
-      loadBoard()
-        .then((p) => p.loadBoardGame())
-        .catch(() => undefined);
-      return code;
+  // Opening the board runs the renderer's code, at once where the page's code is in hand (before the page draws),
+  // else once it comes; the board's mount waits for the same load and reports its failure.
+  const runRenderer = (code: typeof boardCode.loaded): void => void code?.loadBoardGame().catch(() => undefined);
+  page.ready = () => {
+    const inHand = boardCode.loaded;
+    runRenderer(inHand);
+    return BoardPage.ready().then((component) => {
+      if (!inHand) runRenderer(boardCode.loaded);
+      return component;
     });
+  };
   return page;
 }
 

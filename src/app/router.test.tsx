@@ -203,6 +203,18 @@ describe("the board's code before PLAY opens it", () => {
     expect(r.stackNames).toEqual(['HomeRoute', 'BoardRoute']);
   });
 
+  it.each([
+    ['a returning player', false, 1],
+    ['a new player, whom the guard sends to the tutorial', true, 0],
+  ])("a press on PLAY asks for the board's code without opening anything, for %s", async (_, newUser, asked) => {
+    const { r, asks } = boardWithCode(newUser);
+    await r.start();
+    await r.replace(HomeRoute);
+    r.prepare(BoardRoute);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([r.stackNames, asks.length]).toEqual([['HomeRoute'], asked]);
+  });
+
   it("a new player's PLAY goes to the tutorial without waiting for the board's code", async () => {
     const { r, asks } = boardWithCode(true);
     await r.start();

@@ -225,6 +225,11 @@ export class AppRouter implements AppNavigator {
     return ready().catch(() => undefined);
   }
 
+  /** Starts the load of the route's page, as `push` would; a new player's board readies nothing. */
+  prepare(route: AppRoute): void {
+    void this.pageReady(route);
+  }
+
   /** Opens a route over the current stack. The board exists once: a second board is not pushed. */
   async push(route: AppRoute): Promise<void> {
     const once = route.name === 'BoardRoute';

@@ -15,7 +15,7 @@ import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from '
 import { BoardMergeAnimation, moveTileWithSpin, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';
-import { firstFramePictures, installTileLabelFont } from './metrics';
+import { BoardImages, firstFramePictures, installTileLabelFont } from './metrics';
 import { comboPictures } from './combo';
 import { SpotComponent } from './spot_component';
 import { TileComponent, TileLabels } from './tile_component';
@@ -62,11 +62,22 @@ export class BoardGame extends Game implements BoardView {
     if ((globalThis as { document?: Document }).document?.visibilityState === 'hidden') this.onPageHidden();
   };
 
-  protected override async onLoad(): Promise<void> {
+  private pictures: Promise<void> | null = null;
+
+  /** The pictures and the labels' font, loaded while the renderer is set up. */
+  protected override preload(): Promise<void> {
+    return (this.pictures ??= this.loadPictures());
+  }
+
+  private async loadPictures(): Promise<void> {
     this.images.prefix = '';
     // A combo picture that fails to load is reported and leaves its banner blank; the board opens all the same.
     const comboPictureLoad = this.images.loadAll(comboPictures()).catch((e: unknown) => this.services.reportError?.(e));
     await Promise.all([this.images.loadAll(firstFramePictures()), installTileLabelFont(), comboPictureLoad]);
+  }
+
+  protected override async onLoad(): Promise<void> {
+    await this.preload();
     const world = this.logic.board.worldSize;
     this.camera.setWorld(world.x, world.y);
     const provider = new BlocProviderComponent([this.services.gameController as never]);
@@ -88,6 +99,8 @@ export class BoardGame extends Game implements BoardView {
     for (const spot of board.allSpots()) await this.boardComponent.add(new SpotComponent(spot));
     await this.boardComponent.add(this.chainLinkLayer);
     this.logic.startBoardGame();
+    // The first merge's particles.
+    this.uploadAhead([this.images.get(BoardImages.particlesStart), this.images.get(BoardImages.particlesEnd)]);
   }
 
   // --- drags

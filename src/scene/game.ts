@@ -1,8 +1,9 @@
-import { Application, Container } from 'pixi.js';
+import { Container, UPDATE_PRIORITY, type Texture, type TextureSource } from 'pixi.js';
 import { FixedResolutionCamera, type Point } from './camera';
 import { Component } from './component';
 import { ImageCache } from './images';
 import { GameLoop } from './loop';
+import { SceneApp } from './scene_app';
 
 /** A drag of one pointer, positions in world units. */
 export interface DragEvent {
@@ -30,7 +31,7 @@ export class Game {
   readonly images = new ImageCache();
   readonly camera: FixedResolutionCamera;
   readonly world: Component;
-  app: Application | null = null;
+  app: SceneApp | null = null;
   private readonly stageWorld = new Container();
   private activePointer: number | null = null;
   private cleanups: (() => void)[] = [];
@@ -43,6 +44,13 @@ export class Game {
     this.cleanups.push(this.loop.onUpdate((dt) => this.world.updateTree(dt)));
   }
 
+  /**
+   * Loads what the game's first frame needs and the renderer does not (pictures, fonts), while the renderer is
+   * being set up; `onLoad` may wait for the same load. Called once per mount.
+   */
+  protected preload(): Promise<void> {
+    return Promise.resolve();
+  }
   protected onLoad(): void | Promise<void> {}
   protected onDragStart(_e: DragEvent): void {}
   protected onDragUpdate(_e: DragEvent): void {}
@@ -51,20 +59,18 @@ export class Game {
 
   /** Sets up the renderer in `root`, fits the camera and loads the game. */
   async mount(root: HTMLElement): Promise<void> {
-    const app = new Application();
-    await app.init({
-      resizeTo: root,
+    const preloading = this.preload();
+    // Its failure is the load's, met below once the renderer is up.
+    preloading.catch(() => undefined);
+    const app = await SceneApp.create(root, {
       backgroundAlpha: 0,
       // Shapes are pre-drawn pictures with soft edges; multisampling would only cost fill rate.
       antialias: false,
       autoDensity: true,
       resolution: Math.min(globalThis.devicePixelRatio || 1, 3),
-      // The game takes the pointer itself (bindPointer); the renderer's own hit testing would only cost time
-      // and keep a record of every finger that ever touched the canvas.
-      eventFeatures: { click: false, move: false, globalMove: false, wheel: false },
     });
     if (this.destroyed) {
-      app.destroy(true, { children: true });
+      app.destroy();
       return;
     }
     this.app = app;
@@ -82,8 +88,29 @@ export class Game {
     app.ticker.add(tick);
     this.cleanups.push(() => app.renderer.off('resize', fit));
     this.bindPointer(app.canvas);
+    await preloading;
     await this.onLoad();
     await (this.world as World).mount();
+  }
+
+  /**
+   * Hands pictures to the renderer before their first drawing, one per frame after each drawing, from the second
+   * frame drawn after the call (the first may be the game's first frame): drawn for the first time, a picture would be
+   * uploaded in the middle of play.
+   */
+  protected uploadAhead(textures: readonly Texture[]): void {
+    const app = this.app;
+    const system = app?.renderer.texture as { initSource?(source: TextureSource): unknown } | undefined;
+    if (!app || !system?.initSource) return;
+    const queue = [...textures];
+    let frames = 0;
+    const next = (): void => {
+      if (++frames < 2) return;
+      const texture = queue.shift();
+      if (texture && !texture.destroyed) system.initSource?.(texture.source);
+      if (queue.length === 0) app.ticker.remove(next);
+    };
+    app.ticker.add(next, undefined, UPDATE_PRIORITY.UTILITY);
   }
 
   /**
@@ -161,8 +188,7 @@ export class Game {
     this.world.removeFromParent();
     this.loop.tweens.removeAll();
     if (this.app) {
-      this.app.canvas.remove();
-      this.app.destroy(true, { children: true });
+      this.app.destroy();
       this.app = null;
     }
   }

@@ -1,5 +1,9 @@
 import { Assets, type Texture } from 'pixi.js';
 
+// Pictures are fetched and decoded by the page (the browser decodes off the main thread): the renderer's own loader
+// would first start a worker per core, each from its own script, on the way to a game's first frame.
+Assets.setPreferences({ preferWorkers: false });
+
 /** Pictures of the game, keyed by path under a prefix, loaded in batches before they are drawn. */
 export class ImageCache {
   private readonly textures = new Map<string, Texture>();

@@ -9,5 +9,6 @@ export * from './state_listener';
 export * from './component';
 export * from './images';
 export * from './game';
+export * from './scene_app';
 export * from './bloc_bridge';
 export * from './frame_recorder';

@@ -6,6 +6,11 @@ import type { AppRoute, RouteName } from './routes';
 export interface AppNavigator {
   /** Opens a route over the current stack. */
   push(route: AppRoute): Promise<void>;
+  /**
+   * Readies the code of a route's page ahead of its opening, as a press begins on what will open it; for
+   * navigators whose pages have no code to fetch it is absent.
+   */
+  prepare?(route: AppRoute): void;
   /** Puts a route in place of the top one. */
   replace(route: AppRoute): Promise<void>;
   /** Closes the top route; the bottom one stays. */

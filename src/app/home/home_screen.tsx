@@ -44,7 +44,7 @@ import { userStoreKey } from '../../saved_data';
 import { FitBox, RaisedPressButton, cssColor, pictureUrl } from '../../ui/kit';
 import { FitInside, HomeWidgetType, homeButtonBox } from '../../ui/home';
 import { dialogServiceKey } from '../../ui/popups';
-import { CoinShopRoute, CoinShopRouteArgs, InfoRoute } from '../../ui/routes';
+import { BoardRoute, CoinShopRoute, CoinShopRouteArgs, InfoRoute } from '../../ui/routes';
 import { isTablet, screenMetrics } from '../../ui/screen_metrics';
 import { useFocusGained } from '../../ui/settings/focus';
 import { TopBarArea } from '../../ui/shell';
@@ -238,6 +238,8 @@ export function PlayButton({ width, onTap }: { width?: number; onTap?: () => voi
         pressedScale={0.9}
         bounce={0.05}
         label="PLAY"
+        // The board's code starts as the finger goes down: a tap lasts a tenth of a second.
+        onPress={() => ctx.router.prepare?.(BoardRoute)}
         onTap={() => {
           onTap?.();
           player?.add(UserEvent.startGame(ctx));

@@ -69,6 +69,23 @@ describe.each([
   });
 });
 
+describe('RaisedPressButton with an action on the press', () => {
+  it.each([
+    ['a tap', [10, 10], ['press', 'tap', 'feedback']],
+    ['a finger that drags away', [10, 60], ['press']],
+  ] as const)('runs it as the finger goes down, before %s ends', async (_, [x, y], expected) => {
+    const m = mount(<RaisedPressButton faceHeight={32} onPress={() => order.push('press')} onTap={onTap} child="x" />);
+    const button = m.container.querySelector('[role="button"]')!;
+    pointer(button, 'pointerdown', 10, 10);
+    expect(order).toEqual(['press']);
+    pointer(button, 'pointermove', x, y);
+    pointer(button, 'pointerup', x, y);
+    await rec.runOut();
+    expect(order).toEqual(expected);
+    m.unmount();
+  });
+});
+
 describe('RaisedPressButton with animate false', () => {
   it('runs the action on a tap and neither moves nor plays feedback', async () => {
     const m = mount(<RaisedPressButton animate={false} onTap={onTap} child="x" />);

@@ -16,6 +16,8 @@ export interface RaisedPressButtonProps {
   readonly animate?: boolean;
   readonly child?: ReactNode;
   readonly onTap?: () => void;
+  /** Called as a press begins, before it is known to be a tap. */
+  readonly onPress?: () => void;
   readonly width?: number;
   /** Height of the darker lower edge below the face. */
   readonly depth?: number;
@@ -49,6 +51,7 @@ export function RaisedPressButton(props: RaisedPressButtonProps): ReactNode {
     ]);
   const press = usePress({
     onDown: () => {
+      props.onPress?.();
       if (animate) void scale.animateTo(feel.pressedScale, 100);
     },
     onUp: () => {
