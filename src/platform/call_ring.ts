@@ -4,11 +4,11 @@ import { appEnvironment } from '../base/environment';
 export const KEPT_CALLS = 300;
 
 /**
- * How many calls a stand-in keeps in this build: the latest ones where the developer handles and the browser
+ * How many calls a stand-in keeps in this build: the latest `wanted` where the developer handles and the browser
  * tests read them, none elsewhere (the developer page shows none of them).
  */
-export function keptCallsOfBuild(): number {
-  return appEnvironment().config.keepsPlatformCalls ? KEPT_CALLS : 0;
+export function keptCallsOfBuild(wanted: number = KEPT_CALLS): number {
+  return appEnvironment().config.keepsPlatformCalls ? wanted : 0;
 }
 
 /** A stand-in's choice of how many of its latest calls it keeps; the build's choice when absent. */
