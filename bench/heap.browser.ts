@@ -154,7 +154,10 @@ async function snapshot(cdp: CDPSession, path: string): Promise<void> {
   await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
 }
 
-async function heapAfterGc(cdp: CDPSession, merges: number): Promise<number> {
+async function heapAfterGc(page: Page, cdp: CDPSession, merges: number): Promise<number> {
+  // The writes of the last merges first: on a loaded machine the store's queue may lag the stepped play, and what
+  // it holds meanwhile is no cost of the play.
+  await board(page, (b) => b.saved());
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `heap-${merges}.heapsnapshot`));
@@ -192,11 +195,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARMUP + LAST; i++) {
       await merge(page, i);
       const n = i + 1;
-      if (n === FIRST && WARMUP > 0) fromStart = await heapAfterGc(cdp, n);
-      if (n === WARMUP + FIRST) first = await heapAfterGc(cdp, n);
+      if (n === FIRST && WARMUP > 0) fromStart = await heapAfterGc(page, cdp, n);
+      if (n === WARMUP + FIRST) first = await heapAfterGc(page, cdp, n);
       if (n % 250 === 0) process.stderr.write(`  ${n} merges, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     }
-    const last = await heapAfterGc(cdp, WARMUP + LAST);
+    const last = await heapAfterGc(page, cdp, WARMUP + LAST);
     const seconds = (Date.now() - started) / 1000;
     await browser.close();
     const mb = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MB`;
