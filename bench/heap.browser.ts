@@ -1,11 +1,13 @@
 // The JS heap of the prod build over a long play: the heap after a full garbage collection at 200 and at
 // 2,000 merges of one session on a 390 x 844 touch phone. What the app keeps per merge (analytics
 // calls, records, listeners) shows as growth between the two; budget: within 10 %.
-// The count starts after 300 merges of warm-up. Over its first few hundred merges the page's compiled code
-// grows by about a megabyte as more functions get optimised, and the stand-ins' rings of kept calls fill;
-// both level off. Counted from the session's start that one-off growth alone is near the budget, while a
-// cost per merge shows the same over the 1,800 merges between the two counts either way. The heap at the
-// session's 200th merge is printed too, for comparison.
+// The count starts after 300 merges of warm-up. Over the session's first two thousand merges V8's compiled code
+// grows as more functions get optimised, to about 8.3 MB however the play went (machine code, its deoptimisation
+// data and the maps' dependent code): from the session's start that alone is some 1.7 MB of a 12 MB heap, over
+// the budget, while the JS objects grow by a tenth of a megabyte. A cost per merge shows the same over the 1,800
+// merges between the two counts either way. The heap at the session's 200th merge is printed too, for comparison.
+// Each measure waits for the player's writes to reach the file: on a loaded machine the store's queue lags the
+// stepped play, and what it holds meanwhile is no cost of the play.
 // The prod build is made with the board's developer handle switched on (BOARD_HANDLE=on), to find pairs.
 // HEAP_MERGES=50,500 measures at other counts for a shorter run (the budget's figures are the default);
 // HEAP_WARMUP=0 counts from the session's start; HEAP_SNAPSHOTS=<folder> also writes a heap snapshot at each
@@ -154,7 +156,10 @@ async function snapshot(cdp: CDPSession, path: string): Promise<void> {
   await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
 }
 
-async function heapAfterGc(cdp: CDPSession, merges: number): Promise<number> {
+async function heapAfterGc(page: Page, cdp: CDPSession, merges: number): Promise<number> {
+  // The writes of the last merges first: on a loaded machine the store's queue may lag the stepped play, and what
+  // it holds meanwhile is no cost of the play.
+  await board(page, (b) => b.saved());
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `heap-${merges}.heapsnapshot`));
@@ -192,11 +197,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARMUP + LAST; i++) {
       await merge(page, i);
       const n = i + 1;
-      if (n === FIRST && WARMUP > 0) fromStart = await heapAfterGc(cdp, n);
-      if (n === WARMUP + FIRST) first = await heapAfterGc(cdp, n);
+      if (n === FIRST && WARMUP > 0) fromStart = await heapAfterGc(page, cdp, n);
+      if (n === WARMUP + FIRST) first = await heapAfterGc(page, cdp, n);
       if (n % 250 === 0) process.stderr.write(`  ${n} merges, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     }
-    const last = await heapAfterGc(cdp, WARMUP + LAST);
+    const last = await heapAfterGc(page, cdp, WARMUP + LAST);
     const seconds = (Date.now() - started) / 1000;
     await browser.close();
     const mb = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MB`;

@@ -21,6 +21,7 @@ export interface BoardHandle {
   balance(): Record<string, number> | null;
   grant(counts: Record<string, number>): void;
   frames: { start(): void; stop(): { intervals: number[]; work: number[] } };
+  saved(): Promise<void>;
 }
 
 /** Runs `fn` on the page's board handle; `fn` is sent as source, so it may use only its arguments. */

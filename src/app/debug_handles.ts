@@ -84,7 +84,7 @@ export function installAdsHandle(game: GameController | undefined): void {
   const handle = Object.freeze({
     script: mobileAdsTesting.script,
     scriptOf: mobileAdsTesting.scriptOf,
-    calls: () => [...mobileAdsTesting.calls],
+    calls: () => mobileAdsTesting.calls,
     /** Takes the open board's ad break as an armed merge would; false without an open board. */
     adBreak: () => {
       const board = game?.boardLink;

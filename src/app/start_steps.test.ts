@@ -5,7 +5,7 @@ import { AppLogger, setAppLoggerForTests } from '../base/logger';
 import { createPiggyBankCubit } from '../economy';
 import { defaultUserData } from '../economy/records';
 import { defaultGameLoadedState } from '../game';
-import { DevToDev, GameAnalytics } from '../platform/analytics';
+import { DevToDev, GameAnalytics, KEPT_CALLS } from '../platform/analytics';
 import { setPlatformOverride } from '../platform/device';
 import { AppsFlyerService } from '../services/trackers/appsflyer_service';
 import { DevToDevService } from '../services/trackers/devtodev_service';
@@ -26,7 +26,7 @@ async function steps(stored: Record<string, unknown>) {
   const userBox = await store.openBox('user_box');
   const appStatistics = await store.openBox('app_statistics');
   for (const [k, v] of Object.entries(stored)) await userBox.put(k, v);
-  const sdk = new DevToDev();
+  const sdk = new DevToDev({ keep: KEPT_CALLS });
   const built = productionStartSteps({
     userBox,
     appStatistics,
@@ -43,6 +43,7 @@ async function steps(stored: Record<string, unknown>) {
 beforeEach(() => {
   setAppEnvironmentForTests(Environment.prod);
   GameAnalytics.instance.reset();
+  GameAnalytics.instance.keepCalls(KEPT_CALLS);
 });
 afterEach(() => {
   setAppEnvironmentForTests(undefined);

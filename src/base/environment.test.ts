@@ -34,6 +34,7 @@ describe('environment table', () => {
     expect(c.trackersEnabled).toBe(env === Environment.prod);
     expect(c.productionAdUnits).toBe(env === Environment.prod);
     expect(c.versionLabelOpensDevPage).toBe(env !== Environment.prod);
+    expect(c.keepsPlatformCalls).toBe(env === Environment.local || env === Environment.dev);
     expect(c.userPropertyEnvironment).toBe(env.name);
   });
 

@@ -89,6 +89,11 @@ export abstract class EnvironmentConfig {
   abstract readonly trackingConsentPrompt: boolean;
   /** Whether tapping the version label opens the developer page. */
   abstract readonly versionLabelOpensDevPage: boolean;
+  /**
+   * Whether the platform stand-ins keep their latest calls, where the developer handles and the browser
+   * tests read them; the developer page shows none, so a build without the handles keeps nothing.
+   */
+  abstract readonly keepsPlatformCalls: boolean;
   /** The analytics user property "environment". */
   abstract readonly userPropertyEnvironment: string;
   /** The version label's text for a version text and build number. */
@@ -109,6 +114,7 @@ class LocalEnvironmentConfig extends EnvironmentConfig {
   readonly interstitialsRemovedForAll = true;
   readonly trackingConsentPrompt = false;
   readonly versionLabelOpensDevPage = true;
+  readonly keepsPlatformCalls = true;
   readonly userPropertyEnvironment = 'local';
   versionLabel(version: string, buildNumber: string): string {
     return `${version} (${buildNumber}) - local`;
@@ -129,6 +135,7 @@ class DevEnvironmentConfig extends EnvironmentConfig {
   readonly interstitialsRemovedForAll = false;
   readonly trackingConsentPrompt = false;
   readonly versionLabelOpensDevPage = true;
+  readonly keepsPlatformCalls = true;
   readonly userPropertyEnvironment = 'dev';
   versionLabel(version: string, buildNumber: string): string {
     return `${version} (${buildNumber}) - dev`;
@@ -149,6 +156,7 @@ class StageEnvironmentConfig extends EnvironmentConfig {
   readonly interstitialsRemovedForAll = false;
   readonly trackingConsentPrompt = true;
   readonly versionLabelOpensDevPage = true;
+  readonly keepsPlatformCalls = false;
   readonly userPropertyEnvironment = 'stage';
   versionLabel(version: string, buildNumber: string): string {
     return `${version} (${buildNumber}) - staging`;
@@ -169,6 +177,7 @@ class ProdEnvironmentConfig extends EnvironmentConfig {
   readonly interstitialsRemovedForAll = false;
   readonly trackingConsentPrompt = true;
   readonly versionLabelOpensDevPage = false;
+  readonly keepsPlatformCalls = false;
   readonly userPropertyEnvironment = 'prod';
   versionLabel(version: string): string {
     return version;

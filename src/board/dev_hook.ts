@@ -1,5 +1,6 @@
 import { GameEvent, RewardType } from '../game/index';
 import { UserController, UserEvent, userControllerKey } from '../economy/index';
+import { userStoreKey } from '../saved_data';
 import type { BoardGame } from './board_game';
 import { frameRecorder } from '../scene/index';
 import { recordFromJson } from './record_json';
@@ -66,6 +67,12 @@ export function exposeBoardForDevelopers(root: HTMLElement, game: BoardGame): vo
           Object.entries(counts).map(([name, n]) => [RewardType.values.find((k) => k.name === name)!, n]),
         );
         player(game)?.add(UserEvent.getReward(reward, null, false, false));
+      },
+      /** Resolves once the game's and the player's events are handled and the player's writes have reached the file. */
+      saved: async () => {
+        await (game.logic.services.gameController as { settled?: () => Promise<void> }).settled?.();
+        await player(game)?.settled();
+        await game.logic.boardContext?.read(userStoreKey)?.settled();
       },
       /** Stores a developer-set board (the page's record form) as the game record; shown from the next open. */
       storeBoard: (json: Record<string, unknown>) => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { setClock, type Clock } from '../lib/clock';
 import { SeededRandom, setSharedRandom } from '../lib/random';
 import type { ViewContext } from '../lib/view_context';
@@ -301,5 +303,30 @@ describe('a released chain is never lost', () => {
     expect(f.logic.board.spotAt(1, 7)!.tile!.model.label).toBe('4');
     expect(f.logic.mergesSinceOpened).toBe(1);
     expect(f.logic.isIdleAndFilled()).toBe(true);
+  });
+});
+
+describe('what a settled merge keeps', () => {
+  // Forced collections: the record a release was decided on must not live on with the merged tile.
+  v8.setFlagsFromString('--expose_gc');
+  const gc = runInNewContext('gc') as () => void;
+
+  it('lets the record the release was decided on go once the merge has settled, while the merged tile stays', async () => {
+    const f = setUp(record({ '0 : 7': TileValue.two, '1 : 7': TileValue.two }));
+    await f.advance(100);
+    f.logic.onBoardDragStart([f.logic.board.spotAt(0, 7)]);
+    f.logic.onBoardDragUpdate({ x: 0, y: 0 }, [f.logic.board.spotAt(1, 7)]);
+    const before = new WeakRef(f.logic.record);
+    void f.logic.onBoardDragEnd();
+    await f.advance(1500);
+    expect(f.logic.board.spotAt(1, 7)!.tile!.model.label).toBe('4');
+    expect(f.logic.mergesSinceOpened).toBe(1);
+    expect(f.logic.record).not.toBe(before.deref());
+    f.saved.length = 0;
+    f.sent.length = 0;
+    // A weak reference holds its target until the current job ends.
+    await new Promise((r) => setImmediate(r));
+    gc();
+    expect(before.deref()).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@ import { UserEvent } from '../economy/index';
 import { RateAndReviewTrigger } from '../services/index';
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { GoogleConnector } from '../services/analytics/connectors';
-import { FirebaseAnalytics } from '../platform/analytics/index';
+import { FirebaseAnalytics, KEPT_CALLS } from '../platform/analytics/index';
 import { ScorePostfix, TileValue } from './ladder.generated';
 import { TileModel } from './tile';
 import { BoardCoordinate } from './coordinate';
@@ -165,7 +165,7 @@ function setUp(game: GameLoadedState = defaultGameLoadedState(), popupFlows?: Ga
   const context: ViewContext = {
     read: <T>(key: { name: string }) => (key === playerEventsKey ? (user as T) : undefined),
   } as ViewContext;
-  const firebase = new FirebaseAnalytics();
+  const firebase = new FirebaseAnalytics({ keep: KEPT_CALLS });
   const analytics = new AnalyticsService({ connectors: [new GoogleConnector(firebase)] });
   const switches = store;
   const controller = new GameController({ storage: store, analytics, devSwitches: switches, popupFlows });

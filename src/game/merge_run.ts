@@ -896,7 +896,10 @@ export class BoardGameLogic implements SpawnerHost, BoardFlags, ChainListener {
           this.pendingMergeResult = null;
           try {
             await this.services.settleMergeMarks?.(result);
-            this.afterMerge(result, this.decidedFrom.get(result.result));
+            const decidedFrom = this.decidedFrom.get(result.result);
+            // Read once: the merged tile may stay on the board for the rest of the game, the record must not.
+            this.decidedFrom.delete(result.result);
+            this.afterMerge(result, decidedFrom);
             if (!this.leaving) await this.view.delay(100);
             this.services.updateMaxScore?.(this.record);
           } finally {

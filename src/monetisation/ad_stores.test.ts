@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
 import { GameAnalytics as GameAnalyticsSdk } from '../platform/analytics/index';
 import { PrecisionType, mobileAdsTesting, type FullScreenFormat } from '../platform/mobile_ads';
+import { KEPT_CALLS } from '../platform/call_ring';
 import {
   InterstitialAdStore,
   RewardedAdStore,
@@ -37,6 +38,7 @@ let d: RecordedAdDeps;
 beforeEach(() => {
   vi.useFakeTimers();
   mobileAdsTesting.reset();
+  mobileAdsTesting.keepCalls(KEPT_CALLS);
   setAppEnvironmentForTests(Environment.dev);
   GameAnalyticsSdk.instance.reset();
   d = recordedAdDeps();

@@ -4,6 +4,7 @@ import { fixedClock, setBlocObserver, setClock } from '../lib/index';
 import { setPlatformOverride } from '../platform/device';
 import { MethodChannel } from '../platform/mediation_channel';
 import { mobileAdsTesting } from '../platform/mobile_ads';
+import { KEPT_CALLS } from '../platform/call_ring';
 import { AppTrackingTransparency, type TrackingStatus } from '../platform/tracking_transparency';
 import { UserEvent, defaultUserData, type UserData } from '../economy/index';
 import {
@@ -83,6 +84,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   setClock(fixedClock(NOW));
   mobileAdsTesting.reset();
+  mobileAdsTesting.keepCalls(KEPT_CALLS);
   setAppEnvironmentForTests(Environment.dev);
 });
 

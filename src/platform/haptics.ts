@@ -1,4 +1,5 @@
 import { defineEnum } from '../lib/enums';
+import { CallRing, keptCallsOfBuild } from './call_ring';
 
 /** The toolkit's haptic feedback kinds. */
 export const HapticKind = defineEnum('HapticKind', [
@@ -30,9 +31,10 @@ export interface HapticRecord {
 
 type VibrateFn = (pattern: number) => boolean;
 
-/** Kept small: the log is for tests and the developer page, not a history. */
+/** Kept small: the log is for tests and the developer tools, not a history; builds without them keep none. */
 const LOG_LIMIT = 100;
-const log: HapticRecord[] = [];
+let kept: CallRing<HapticRecord> | undefined;
+const log = (): CallRing<HapticRecord> => (kept ??= new CallRing(keptCallsOfBuild(LOG_LIMIT)));
 let vibrationOverride: VibrateFn | null | undefined;
 
 function browserVibrate(): VibrateFn | null {
@@ -55,8 +57,7 @@ export function performHaptic(kind: HapticKind): void {
       vibrated = false;
     }
   }
-  log.push({ kind, vibrated });
-  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  log().push({ kind, vibrated });
 }
 
 /** The operations by the toolkit's names. */
@@ -70,11 +71,16 @@ export const HapticFeedback = Object.freeze({
 
 /** The latest haptics given, oldest first. */
 export function hapticLog(): readonly HapticRecord[] {
-  return [...log];
+  return log().toArray();
 }
 
 export function clearHapticLog(): void {
-  log.length = 0;
+  log().clear();
+}
+
+/** Keeps the latest `count` haptics from now on, whatever the build keeps (tests). */
+export function keepHapticLog(count: number = LOG_LIMIT): void {
+  kept = new CallRing(count);
 }
 
 /** Tests replace the Vibration API: a function, null for a browser without it, undefined for the real one. */

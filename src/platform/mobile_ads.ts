@@ -1,5 +1,6 @@
 import { defineEnum } from '../lib/enums';
 import type { PlatformKind } from './device';
+import { CallRing, KEPT_CALLS } from './call_ring';
 
 /** The initialisation answer of the ads SDK: one adapter (our local test-ad source), ready. */
 export interface InitializationStatus {
@@ -208,7 +209,7 @@ const DOMAIN = 'local.ads';
 
 class LocalAdsSdk {
   private scripts = new Map<ScriptedFormat, AdScript>();
-  readonly calls: AdsSdkCall[] = [];
+  calls = new CallRing<AdsSdkCall>();
   presenter: FullScreenPresenter | null = null;
   private nextId = 1;
 
@@ -222,7 +223,7 @@ class LocalAdsSdk {
 
   reset(): void {
     this.scripts.clear();
-    this.calls.length = 0;
+    this.calls.clear();
     this.presenter = null;
   }
 
@@ -481,9 +482,11 @@ export const mobileAdsTesting = {
   script: (format: ScriptedFormat, changes: Partial<AdScript>): void => sdk.script(format, changes),
   scriptOf: (format: ScriptedFormat): AdScript => sdk.scriptOf(format),
   get calls(): readonly AdsSdkCall[] {
-    return sdk.calls;
+    return sdk.calls.toArray();
   },
-  clearCalls: (): void => void (sdk.calls.length = 0),
+  clearCalls: (): void => sdk.calls.clear(),
+  /** Keeps the latest `count` calls from now on, whatever the build keeps (tests). */
+  keepCalls: (count: number = KEPT_CALLS): void => void (sdk.calls = new CallRing(count)),
   setPresenter: (presenter: FullScreenPresenter | null): void => void (sdk.presenter = presenter),
   reset: (): void => sdk.reset(),
 };

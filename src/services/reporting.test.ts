@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../base/environment';
-import { DevToDev } from '../platform/analytics/index';
+import { DevToDev, KEPT_CALLS } from '../platform/analytics/index';
 import { setPlatformOverride } from '../platform/device';
 import { lateAnalyticsService } from './analytics/late_analytics';
 import { reportingCalls } from './reporting';
@@ -16,6 +16,7 @@ describe('the analytics and the trackers before their code arrives', () => {
     setAppEnvironmentForTests(Environment.prod);
     setPlatformOverride('ios');
     const sdk = DevToDev.instance;
+    sdk.keepCalls(KEPT_CALLS);
     const analytics = lateAnalyticsService({}).service;
     analytics.logTutorialScreenSeen(1);
     DevToDevService.instance.initDevToDev('player-1', 3);

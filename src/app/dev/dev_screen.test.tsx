@@ -5,7 +5,7 @@ import { Environment, appEnvironment, setAppEnvironmentForTests } from '../../ba
 import { GameLoadedState, GameState, TileValue } from '../../game/index';
 import type { ServiceKey } from '../../lib';
 import { clipboard } from '../../platform/clipboard';
-import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
+import { hapticLog, keepHapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { SettingsScope } from '../../ui/kit/index';
 import { click as tap, mount, type Mounted } from '../../ui/kit/test_support';
@@ -29,7 +29,7 @@ beforeEach(() => {
   pushed = [];
   setAppEnvironmentForTests(Environment.dev);
   setVibrationApiForTests(null);
-  clearHapticLog();
+  keepHapticLog();
   clipboard.copied.length = 0;
   host = mount(<PopupHost />);
 });

@@ -1,4 +1,4 @@
-import { CallRing } from './call_ring';
+import { CallRing, KEPT_CALLS } from '../call_ring';
 import { printInLocal } from './print';
 
 /** One call the Amplitude client received. */
@@ -46,7 +46,7 @@ export class AmplitudeRevenue {
  */
 export class AmplitudeClient {
   private static readonly instances = new Map<string, AmplitudeClient>();
-  private readonly received = new CallRing<AmplitudeCall>();
+  private received = new CallRing<AmplitudeCall>();
   private apiKey: string | null = null;
 
   private constructor(readonly instanceName: string) {}
@@ -66,6 +66,11 @@ export class AmplitudeClient {
 
   get isInitialised(): boolean {
     return this.apiKey !== null;
+  }
+
+  /** Keeps the latest `count` calls from now on, whatever the build keeps (tests). */
+  keepCalls(count: number = KEPT_CALLS): void {
+    this.received = new CallRing(count);
   }
 
   /** Forgets what was received (tests). */

@@ -1,4 +1,4 @@
-import { CallRing } from './call_ring';
+import { CallRing, KEPT_CALLS, type KeptCalls } from '../call_ring';
 import { printInLocal } from './print';
 
 /** The kind of a currency accrual: earned in play or bought. */
@@ -47,8 +47,12 @@ type CallFields = DevToDevCall extends infer C ? (C extends unknown ? Omit<C, 'b
  */
 export class DevToDev {
   private static defaultInstance: DevToDev | undefined;
-  private readonly received = new CallRing<DevToDevCall>();
+  private received: CallRing<DevToDevCall>;
   private initialised = false;
+
+  constructor(options: KeptCalls = {}) {
+    this.received = new CallRing(options.keep);
+  }
 
   static get instance(): DevToDev {
     return (DevToDev.defaultInstance ??= new DevToDev());
@@ -56,6 +60,11 @@ export class DevToDev {
 
   get calls(): readonly DevToDevCall[] {
     return this.received.toArray();
+  }
+
+  /** Keeps the latest `count` calls from now on, whatever the build keeps (tests). */
+  keepCalls(count: number = KEPT_CALLS): void {
+    this.received = new CallRing(count);
   }
 
   /** Forgets the calls and the set-up (tests). */

@@ -1,4 +1,4 @@
-import { CallRing } from './call_ring';
+import { CallRing, KEPT_CALLS, type KeptCalls } from '../call_ring';
 import { printInLocal } from './print';
 
 /** One event the Facebook app-events handle received. */
@@ -9,10 +9,19 @@ export interface FacebookAppEvent {
 
 /** Stand-in for the Facebook app-events handle: keeps the latest events it is given, in order. */
 export class FacebookAppEvents {
-  private readonly received = new CallRing<FacebookAppEvent>();
+  private received: CallRing<FacebookAppEvent>;
+
+  constructor(options: KeptCalls = {}) {
+    this.received = new CallRing(options.keep);
+  }
 
   get events(): readonly FacebookAppEvent[] {
     return this.received.toArray();
+  }
+
+  /** Keeps the latest `count` events from now on, whatever the build keeps (tests). */
+  keepCalls(count: number = KEPT_CALLS): void {
+    this.received = new CallRing(count);
   }
 
   clearEvents(): void {

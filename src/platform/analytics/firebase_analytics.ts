@@ -1,4 +1,4 @@
-import { CallRing } from './call_ring';
+import { CallRing, KEPT_CALLS, type KeptCalls } from '../call_ring';
 import { printInLocal } from './print';
 
 /** One call the Firebase Analytics instance received; standard events arrive under their event names. */
@@ -44,7 +44,11 @@ function commerceMap(event: FirebaseCommerceEvent): Map<string, unknown> {
  */
 export class FirebaseAnalytics {
   private static defaultInstance: FirebaseAnalytics | undefined;
-  private readonly received = new CallRing<FirebaseAnalyticsCall>();
+  private received: CallRing<FirebaseAnalyticsCall>;
+
+  constructor(options: KeptCalls = {}) {
+    this.received = new CallRing(options.keep);
+  }
 
   static get instance(): FirebaseAnalytics {
     return (FirebaseAnalytics.defaultInstance ??= new FirebaseAnalytics());
@@ -52,6 +56,11 @@ export class FirebaseAnalytics {
 
   get calls(): readonly FirebaseAnalyticsCall[] {
     return this.received.toArray();
+  }
+
+  /** Keeps the latest `count` calls from now on, whatever the build keeps (tests). */
+  keepCalls(count: number = KEPT_CALLS): void {
+    this.received = new CallRing(count);
   }
 
   clearCalls(): void {

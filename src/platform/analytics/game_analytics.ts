@@ -1,4 +1,4 @@
-import { CallRing } from './call_ring';
+import { CallRing, KEPT_CALLS, type KeptCalls } from '../call_ring';
 import { printInLocal } from './print';
 
 /** One call the GameAnalytics SDK received; `beforeSetUp` marks a call taken before `initialize`. */
@@ -47,8 +47,12 @@ export const GAProgressionStatus = Object.freeze({ start: 1, complete: 2, fail: 
  */
 export class GameAnalytics {
   private static defaultInstance: GameAnalytics | undefined;
-  private readonly received = new CallRing<GameAnalyticsCall>();
+  private received: CallRing<GameAnalyticsCall>;
   private initialised = false;
+
+  constructor(options: KeptCalls = {}) {
+    this.received = new CallRing(options.keep);
+  }
 
   static get instance(): GameAnalytics {
     return (GameAnalytics.defaultInstance ??= new GameAnalytics());
@@ -56,6 +60,11 @@ export class GameAnalytics {
 
   get calls(): readonly GameAnalyticsCall[] {
     return this.received.toArray();
+  }
+
+  /** Keeps the latest `count` calls from now on, whatever the build keeps (tests). */
+  keepCalls(count: number = KEPT_CALLS): void {
+    this.received = new CallRing(count);
   }
 
   get isInitialised(): boolean {

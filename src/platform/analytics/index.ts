@@ -8,3 +8,5 @@ export { GameAnalytics, GAFlowType, GAProgressionStatus } from './game_analytics
 export type { GameAnalyticsCall } from './game_analytics';
 export { DevToDev } from './devtodev';
 export type { DevToDevCall, DTDAccrualType } from './devtodev';
+export { KEPT_CALLS } from '../call_ring';
+export type { KeptCalls } from '../call_ring';

@@ -22,7 +22,13 @@ import {
   ShopOpenSource,
   ShopOpenTrigger,
 } from '../../monetisation/records';
-import { AmplitudeClient, DevToDev, FacebookAppEvents, FirebaseAnalytics } from '../../platform/analytics/index';
+import {
+  AmplitudeClient,
+  DevToDev,
+  FacebookAppEvents,
+  FirebaseAnalytics,
+  KEPT_CALLS,
+} from '../../platform/analytics/index';
 import { PrecisionType } from '../../platform/mobile_ads';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
 import type { StoreProduct } from '../../platform/purchases';
@@ -79,7 +85,10 @@ function started(environment: Environment, options: AnalyticsServiceOptions = {}
   const lines: string[] = [];
   const service = new AnalyticsService({ log: (l) => lines.push(l), ...options });
   service.initAnalyticsNetworks();
-  const facebook = service.connectors.find((c) => c instanceof FacebookConnector)?.handle ?? new FacebookAppEvents();
+  const facebook =
+    service.connectors.find((c) => c instanceof FacebookConnector)?.handle ??
+    new FacebookAppEvents({ keep: KEPT_CALLS });
+  facebook.keepCalls(KEPT_CALLS);
   const firebaseEvents = () =>
     FirebaseAnalytics.instance.calls.flatMap((c) => (c.op === 'logEvent' ? [[c.name, [...c.parameters]]] : []));
   const amplitudeEvents = () =>
@@ -91,8 +100,9 @@ const eur499: StoreProduct = { identifier: 'pg2_coin_tier_5', price: 4.99, price
 const rates = JSON.stringify({ USD: 1, EUR: 0.9238652 });
 
 beforeEach(async () => {
-  orvane().clearCalls();
-  FirebaseAnalytics.instance.clearCalls();
+  // The shared stand-ins keep nothing in the tests' prod build unless asked: a fresh ring for each test.
+  orvane().keepCalls(KEPT_CALLS);
+  FirebaseAnalytics.instance.keepCalls(KEPT_CALLS);
   const remote = new FirebaseRemoteConfig();
   await remote.setDefaults(remoteConfigDefaults());
   setRemoteConfigForTests(remote);
@@ -179,6 +189,7 @@ describe('AnalyticsService.logEvent', () => {
 
   it('Amplitude events carry the user properties, a parameter winning over a property of its key', async () => {
     const amplitude = AmplitudeClient.getInstance('merge-test');
+    amplitude.keepCalls(KEPT_CALLS);
     const properties = {
       userPropertiesMap: () =>
         new Map<string, unknown>([
@@ -202,7 +213,7 @@ describe('AnalyticsService.logEvent', () => {
   });
 
   it('Facebook skips events before its handle exists and drops absent values', async () => {
-    const facebook = new FacebookAppEvents();
+    const facebook = new FacebookAppEvents({ keep: KEPT_CALLS });
     const connector = new FacebookConnector(() => facebook);
     const service = new AnalyticsService({ connectors: [connector] });
     service.logEvent('early');
@@ -330,7 +341,7 @@ describe('AnalyticsService typed facts', () => {
 
   it('a failing connector ends its fact: the connectors after it are not called', async () => {
     const errors: unknown[] = [];
-    const firebase = new FirebaseAnalytics();
+    const firebase = new FirebaseAnalytics({ keep: KEPT_CALLS });
     const failing = new GoogleConnector(new FirebaseAnalytics());
     failing.diamondsEarned = () => Promise.reject(new Error('network down'));
     const service = new AnalyticsService({ unhandledError: (e) => errors.push(e) });
@@ -497,7 +508,7 @@ describe('AnalyticsService events', () => {
 
   it('diamonds_granted tells the networks of the earning before it is logged', async () => {
     const order: string[] = [];
-    const firebase = new FirebaseAnalytics();
+    const firebase = new FirebaseAnalytics({ keep: KEPT_CALLS });
     const google = new GoogleConnector(firebase);
     const earned = google.diamondsEarned.bind(google);
     google.diamondsEarned = (n) => (order.push(`earned ${n}`), earned(n));
@@ -654,7 +665,7 @@ describe('with the catalogue and the trackers', () => {
   function withTrackers(environment: Environment) {
     setAppEnvironmentForTests(environment);
     const lines: string[] = [];
-    const sdk = new DevToDev();
+    const sdk = new DevToDev({ keep: KEPT_CALLS });
     const devToDev = new DevToDevService('ios', sdk);
     const appsFlyer = new AppsFlyerService();
     const service = new AnalyticsService({ log: (l) => lines.push(l.split(',')[0]!), devToDev, appsFlyer });

@@ -4,7 +4,7 @@ import { Reward, UserData } from '../../economy/records';
 import { RewardType, ScoreValue, TileValue } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/clock';
 import { SeededRandom } from '../../lib';
-import { AmplitudeClient, FirebaseAnalytics } from '../../platform/analytics/index';
+import { AmplitudeClient, FirebaseAnalytics, KEPT_CALLS } from '../../platform/analytics/index';
 import { FirebaseRemoteConfig, setRemoteConfigForTests } from '../../platform/remote_config';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { gameRecordAdapters, playerRecordAdapters } from '../../saved_data/testing/index';
@@ -259,9 +259,10 @@ describe('updateUserProperties', () => {
   const amplitude = () => AmplitudeClient.getInstance(AmplitudeConnector.instanceName);
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
+  // The shared stand-ins keep nothing in the tests' prod build unless asked: a fresh ring for each test.
   beforeEach(() => {
-    firebase.clearCalls();
-    amplitude().clearCalls();
+    firebase.keepCalls(KEPT_CALLS);
+    amplitude().keepCalls(KEPT_CALLS);
   });
 
   it('in prod: one identify with the dates added, then Firebase without absent or empty values, then the log line', async () => {

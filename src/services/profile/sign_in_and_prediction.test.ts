@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment, setAppEnvironmentForTests } from '../../base/environment';
 import { defaultUserData } from '../../economy/records';
-import { DevToDev } from '../../platform/analytics/index';
+import { DevToDev, KEPT_CALLS } from '../../platform/analytics/index';
 import { FacebookAuth, type LoginStatus } from '../../platform/facebook_login';
 import { LOCAL_FACEBOOK_ACCOUNT } from '../../platform/facebook_login_flow';
 import { FirebaseAuth } from '../../platform/firebase_auth';
@@ -97,7 +97,7 @@ describe('fetchGenderPrediction', () => {
     setAppEnvironmentForTests(environment);
     const store = await openRecordStore(new MemoryBackend());
     const statistics = await store.openBox('app_statistics');
-    const sdk = new DevToDev();
+    const sdk = new DevToDev({ keep: KEPT_CALLS });
     const { api } = scriptedBackend({
       'GET user/u1/predict': {
         raw: '{"meta":{"code":200,"error":null},"data":{"gender":"male","probability":1,"age":40}}',

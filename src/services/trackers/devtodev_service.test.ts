@@ -4,7 +4,7 @@ import { Environment, setAppEnvironmentForTests } from '../../base/environment';
 import { defaultUserData, Reward } from '../../economy/records';
 import { RewardType } from '../../game/index';
 import { fixedClock, setClock } from '../../lib/clock';
-import { DevToDev } from '../../platform/analytics/index';
+import { DevToDev, KEPT_CALLS } from '../../platform/analytics/index';
 import type { StoreProduct } from '../../platform/purchases';
 import { MemoryBackend } from '../../storage/backends/memory_backend';
 import { openRecordStore } from '../../saved_data/testing/stores';
@@ -27,7 +27,7 @@ const steps = () => sdk.calls.flatMap((c) => (c.op === 'tutorialCompleted' ? [c.
 beforeEach(() => {
   setAppEnvironmentForTests(Environment.prod);
   setClock(fixedClock(NOW));
-  sdk = new DevToDev();
+  sdk = new DevToDev({ keep: KEPT_CALLS });
   service = new DevToDevService('ios', sdk);
 });
 afterEach(() => {

@@ -4,7 +4,7 @@ import { Environment, setAppEnvironmentForTests } from '../../base/environment';
 import { LogModule } from '../../base/log_module';
 import { AppLogger, setAppLoggerForTests } from '../../base/logger';
 import { RewardType, setDiamondMultiplierSource } from '../../game/index';
-import { GameAnalytics } from '../../platform/analytics/index';
+import { GameAnalytics, KEPT_CALLS } from '../../platform/analytics/index';
 import type { StoreProduct } from '../../platform/purchases';
 import {
   initGameAnalytics,
@@ -32,6 +32,7 @@ const product = (price: number, identifier = 'store.diamonds_tier_1', currencyCo
 beforeEach(() => {
   setAppEnvironmentForTests(Environment.prod);
   sdk.reset();
+  sdk.keepCalls(KEPT_CALLS);
 });
 afterEach(() => {
   setAppEnvironmentForTests(undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirebaseAnalytics } from '../../platform/analytics/index';
+import { FirebaseAnalytics, KEPT_CALLS } from '../../platform/analytics/index';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
 import { GoogleConnector } from '../../services/analytics/connectors';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
@@ -19,7 +19,7 @@ async function fixture() {
     await store.init('/documents/boxes', backend);
     return store.openBox('user_box');
   };
-  const firebase = new FirebaseAnalytics();
+  const firebase = new FirebaseAnalytics({ keep: KEPT_CALLS });
   const analytics = new AnalyticsService();
   analytics.useConnectors([new GoogleConnector(firebase)]);
   const events = () =>

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceKey } from '../../lib';
 import { AnalyticsService } from '../../services/analytics/analytics_service';
-import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
+import { hapticLog, keepHapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import { setPlatformOverride } from '../../platform/device';
 import { BoxStore, MemoryBackend, type Box } from '../../storage/index';
 import { GameSettingsAdapter } from '../../saved_data/testing/index';
@@ -28,7 +28,7 @@ beforeEach(() => {
   resetSfxServiceForTests(() => sound);
   setPlatformOverride('android');
   setVibrationApiForTests(null);
-  clearHapticLog();
+  keepHapticLog();
   routes.length = 0;
   events.length = 0;
 });

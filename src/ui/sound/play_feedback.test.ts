@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformOverride, type PlatformKind } from '../../platform/device';
-import { clearHapticLog, hapticLog, setVibrationApiForTests } from '../../platform/haptics';
+import { hapticLog, keepHapticLog, setVibrationApiForTests } from '../../platform/haptics';
 import {
   playFeedback,
   playRewardFeedback,
@@ -18,7 +18,7 @@ const pulses: number[] = [];
 beforeEach(() => {
   backend = new RecordingBackend();
   resetSfxServiceForTests(() => backend);
-  clearHapticLog();
+  keepHapticLog();
   pulses.length = 0;
   setVibrationApiForTests((ms) => (pulses.push(ms), true));
 });
