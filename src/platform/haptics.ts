@@ -74,10 +74,6 @@ export function hapticLog(): readonly HapticRecord[] {
   return log().toArray();
 }
 
-export function clearHapticLog(): void {
-  log().clear();
-}
-
 /** Keeps the latest `count` haptics from now on, whatever the build keeps (tests). */
 export function keepHapticLog(count: number = LOG_LIMIT): void {
   kept = new CallRing(count);
