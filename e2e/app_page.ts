@@ -121,6 +121,28 @@ export function lastMoveBoard(): Record<string, unknown> {
 }
 
 /**
+ * Serves the remote configuration as the server has it, changed by `change` (read at each request). A reload
+ * cancels the page's request under way: its answer is then gone, and the new page asks again.
+ */
+export async function serveRemoteConfig(
+  page: Page,
+  change: (served: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  await page.route('**/remote-config.json', async (route) => {
+    let served: Record<string, unknown>;
+    try {
+      served = (await (await route.fetch()).json()) as Record<string, unknown>;
+    } catch (e) {
+      if (page.isClosed() || /disposed|closed|destroyed/i.test(String(e))) return;
+      throw e;
+    }
+    await route.fulfill({ json: change(served) }).catch((e: unknown) => {
+      if (!/disposed|closed|destroyed|already handled/i.test(String(e))) throw e;
+    });
+  });
+}
+
+/**
  * Every picture on the page has loaded and has a size: no path the code names is missing. Waits for the loads to
  * end first (a busy machine may still be fetching), then names the pictures that failed.
  */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homePopupsDone, picturesLoaded } from './app_page';
+import { homePopupsDone, picturesLoaded, serveRemoteConfig } from './app_page';
 import { ANDROID_TABLET } from './devices';
 
 const DEVICES = [
@@ -65,10 +65,7 @@ for (const { device, viewport, userAgent, disc } of DEVICES)
     });
 
     test('with the bonus features on, the locked wheel joins the right column', async ({ page }) => {
-      await page.route('**/remote-config.json', async (route) => {
-        const served = await (await route.fetch()).json();
-        await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: true } });
-      });
+      await serveRemoteConfig(page, (served) => ({ ...served, is_new_bonus_features_enabled: true }));
       await page.goto('/');
       // The launch queue opens the locked wheel's intro first, then the day's gift; OK closes either.
       const intro = page.getByTestId('daily-spin-intro');

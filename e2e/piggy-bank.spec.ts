@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { picturesLoaded } from './app_page';
+import { picturesLoaded, serveRemoteConfig } from './app_page';
 
 async function keepShot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -13,10 +13,7 @@ async function keepShot(page: Page, name: string): Promise<void> {
 test('a remote event text starts the piggy bank: the launch pop-up, its pages and the home button', async ({
   page,
 }) => {
-  await page.route('**/remote-config.json', async (route) => {
-    const served = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...served, piggy_bank_event_date: '2026-12-24' } });
-  });
+  await serveRemoteConfig(page, (served) => ({ ...served, piggy_bank_event_date: '2026-12-24' }));
   await page.goto('/');
   const screen = page.getByTestId('piggy-bank-screen');
   await expect(screen.getByTestId('piggy-onboarding')).toBeVisible();

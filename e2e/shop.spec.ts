@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { serveRemoteConfig } from './app_page';
 
 /** The diamonds of the stored player record, as the local build's debug handle reads it. */
 const storedDiamonds = (page: Page) =>
@@ -75,14 +76,10 @@ test('a diamond pack bought through the store sheet reaches the balance with the
 
 test('a remote coupon is announced once, CLAIM opens the shop with its raised cards and banners', async ({ page }) => {
   const availableFrom = Math.floor(Date.now() / 1000);
-  await page.route('**/remote-config.json', async (route) => {
-    const response = await route.fetch();
-    const values = {
-      ...(await response.json()),
-      shop_coupon_config: JSON.stringify({ available_from: availableFrom, multiplier: 2.0, duration: 24 }),
-    };
-    await route.fulfill({ json: values });
-  });
+  await serveRemoteConfig(page, (served) => ({
+    ...served,
+    shop_coupon_config: JSON.stringify({ available_from: availableFrom, multiplier: 2.0, duration: 24 }),
+  }));
   await page.goto('/');
   const popup = page.getByTestId('coupon-popup');
   await expect(popup).toBeVisible({ timeout: 20_000 });

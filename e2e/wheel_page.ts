@@ -1,7 +1,7 @@
 // Shared steps of the lucky wheel's browser test and benchmark: the wheel's developer handle, the
 // remote switch of the bonus features, and a player who makes block 4096 on the board.
 import { expect, type Page } from '@playwright/test';
-import { board, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
+import { board, boardTiles, openStoredBoard, savedToFile, serveRemoteConfig, storedGame } from './app_page';
 import { touchDrag } from './touch';
 
 /** The wheel's developer handle (`window.nuboWheel`, local and dev builds only). */
@@ -31,10 +31,7 @@ function boardWith2048Pair(): Record<string, unknown> {
 /** Serves the remote configuration with the bonus features off until `on` is set. */
 export async function withBonusFeaturesSwitch(page: Page): Promise<{ on: boolean }> {
   const bonus = { on: false };
-  await page.route('**/remote-config.json', async (route) => {
-    const served = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...served, is_new_bonus_features_enabled: bonus.on } });
-  });
+  await serveRemoteConfig(page, (served) => ({ ...served, is_new_bonus_features_enabled: bonus.on }));
   return bonus;
 }
 
