@@ -8,7 +8,7 @@
 // merge's pair; it comes with the board's code, after home, and changes the code before home by a
 // few bytes), and serves it with vite preview.
 import type { CDPSession, Page } from '@playwright/test';
-import { board, equalPairs } from '../e2e/app_page';
+import { board, closeLaunchPopups, equalPairs } from '../e2e/app_page';
 import { PHONE } from '../e2e/devices';
 import { touchDrag } from '../e2e/touch';
 import { HOME_MARK, watchMarks, type MarkWatch } from './page_marks';
@@ -48,23 +48,6 @@ const installMarks = (page: Page): Promise<MarkWatch> =>
       if (e.target && e.target.closest && e.target.closest('[data-testid="play"]')) w.marks.playAt ??= performance.now();
     }, true);`,
   );
-
-/**
- * A returning player's launch opens its pop-ups one after another (the daily reward, a launch offer):
- * each is closed until none has shown for two seconds.
- */
-async function closeLaunchPopups(page: Page): Promise<void> {
-  const close = page.locator('.popup-frame').getByRole('button', { name: 'close' }).first();
-  for (let quiet = 0; quiet < 4;) {
-    if (await close.isVisible()) {
-      await close.tap();
-      quiet = 0;
-    } else {
-      quiet++;
-      await page.waitForTimeout(500);
-    }
-  }
-}
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tapsAccepted, touchDrag } from './touch';
+import { mouseDrag, touchDrag } from './touch';
 import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
@@ -142,15 +142,9 @@ test.describe('on a desktop window, where the phone column is centred', () => {
       const a = await board(page, (b) => b.spotCenter(0, 7));
       const z = await board(page, (b) => b.spotCenter(1, 7));
       const column = (await page.locator('#root').boundingBox())!;
-      await tapsAccepted(page);
-      await page.mouse.move(a.x, a.y);
-      await page.mouse.down();
-      await page.mouse.move(z.x, z.y, { steps: 5 });
       // Down off the board, then out of the phone column towards the window's left edge.
       const bottom = column.y + column.height - 5;
-      await page.mouse.move(z.x, bottom, { steps: 5 });
-      await page.mouse.move(column.x / 2, bottom, { steps: 5 });
-      await page.mouse.up();
+      await mouseDrag(page, [a, z, { x: z.x, y: bottom }, { x: column.x / 2, y: bottom }]);
       await expect.poll(() => board(page, (b) => b.merges()), { timeout: 5000 }).toBe(1);
       expect((await board(page, (b) => b.labels()))[1]![7]).toBe('4');
       // The board takes the next drag: the released pointer is not left holding it.
