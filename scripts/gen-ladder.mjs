@@ -100,7 +100,11 @@ out.push(
 out.push(' * to it, and hundreds of members took milliseconds of every start.');
 out.push(' */');
 out.push('function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {');
-out.push('  const named: object = Object.setPrototypeOf(Object.fromEntries(members), Object.getPrototypeOf(cls));');
+out.push('  // Made without a prototype, the table is a dictionary from its first name: filled name by name, it never');
+out.push("  // passes through the hundreds of layouts that Object.fromEntries' table does.");
+out.push('  const named = Object.create(null) as Record<string, T>;');
+out.push('  for (const [name, member] of members) named[name] = member;');
+out.push('  Object.setPrototypeOf(named, Object.getPrototypeOf(cls));');
 out.push('  Object.setPrototypeOf(cls, Object.freeze(named));');
 out.push('  return Object.freeze(members.map(([, member]) => member));');
 out.push('}');

@@ -3,6 +3,7 @@ import type { GameController } from '../game';
 import { SeededRandom, serviceLocator, setBlocObserver, setSharedRandom } from '../lib';
 import type { UserController } from '../economy';
 import { SocialAuthService, lateAnalyticsService } from '../services';
+import { DOWNLOAD_WORKER_COUNT, prestartWebDownloadThreads } from '../rooms';
 import { adsManagerKey, offersEngine, productRewards, type AdsManager, type OfferFinisher } from '../monetisation';
 import { backButtonInterceptor } from '../platform/back_button';
 import type { BoxStoreEngine } from '../saved_data';
@@ -42,6 +43,8 @@ export async function main(o: MainOptions): Promise<void> {
     const seed = new URLSearchParams(location.search).get('seed');
     if (seed !== null && /^\d+$/.test(seed)) setSharedRandom(new SeededRandom(Number(seed)));
   }
+  // The download pool's threads load their script while the storage opens; the pool takes them in its turn.
+  const downloadThreads = prestartWebDownloadThreads(DOWNLOAD_WORKER_COUNT);
   if (document.readyState === 'loading')
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   // What home does not draw arrives once it is shown: until then the analytics' events wait in order.
@@ -68,6 +71,7 @@ export async function main(o: MainOptions): Promise<void> {
     // Read only once the router below exists.
     router: () => router,
     offHome,
+    downloadThreads,
   });
   const settingsCubit = serviceLocator.maybeGet(serviceKeys.settingsCubit);
   const userController = serviceLocator.get(serviceKeys.userController) as UserController;

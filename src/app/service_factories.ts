@@ -36,11 +36,11 @@ import {
   createDecorationsCache,
   createRoomsCubit,
   openRoomsBox,
-  startWebDownloadThread,
   type BrushWallet,
   type DecorationsCache,
   type DownloadWorkerPool,
   type RoomsBox,
+  type StartWorkerThread,
 } from '../rooms/index';
 import { reportCaughtError, reportNonFatalError } from './crash_reports';
 import { logApp } from '../base/logger';
@@ -69,6 +69,8 @@ export interface ServiceInputs {
   readonly router: () => AppRouter;
   /** Home shown and idle: the rooms' sync with the backend waits for it, and the pop-ups' code is fetched then. */
   readonly offHome: OffHome;
+  /** Starts the download pool's threads (made ahead by the entry point, so their scripts load meanwhile). */
+  readonly downloadThreads: StartWorkerThread;
 }
 
 /** The player's brushes as the rooms see them: read from and spent through the player's controller. */
@@ -83,8 +85,8 @@ function playerBrushWallet(player: UserController): BrushWallet {
  * The four download threads. A browser that cannot start them leaves the pool unstarted, not the app: the
  * failure is reported, and the pool starts again at the first room download.
  */
-function startDownloadPool(): Promise<DownloadWorkerPool> {
-  return startDownloadWorkerPool(startWebDownloadThread, (error) => {
+function startDownloadPool(startThread: StartWorkerThread): Promise<DownloadWorkerPool> {
+  return startDownloadWorkerPool(startThread, (error) => {
     logApp(`The download workers could not start; they start again at the first download: ${String(error)}`);
     reportCaughtError(error);
   });
@@ -101,6 +103,7 @@ export function registerAppServices({
   appAds,
   router,
   offHome,
+  downloadThreads,
 }: ServiceInputs): Promise<ServiceLocator> {
   // The statistics of granted diamonds, with the analytics the gift claims report to.
   const giftServices: GiftServices = {
@@ -111,7 +114,7 @@ export function registerAppServices({
   return registerServices(serviceLocator, {
     backendApi: () => createBackendApi(),
     decorationsCache: () => createDecorationsCache(),
-    downloadWorkerPool: () => startDownloadPool(),
+    downloadWorkerPool: () => startDownloadPool(downloadThreads),
     roomsBox: () => openRoomsBox(engine, roomAdapters()),
     roomsRepository: (box, api, cache, pool) =>
       new RoomsRepository(

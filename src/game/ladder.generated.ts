@@ -41,7 +41,11 @@ function tileMembers(): [string, number, number][] {
  * to it, and hundreds of members took milliseconds of every start.
  */
 function place<T>(cls: object, members: readonly [string, T][]): readonly T[] {
-  const named: object = Object.setPrototypeOf(Object.fromEntries(members), Object.getPrototypeOf(cls));
+  // Made without a prototype, the table is a dictionary from its first name: filled name by name, it never
+  // passes through the hundreds of layouts that Object.fromEntries' table does.
+  const named = Object.create(null) as Record<string, T>;
+  for (const [name, member] of members) named[name] = member;
+  Object.setPrototypeOf(named, Object.getPrototypeOf(cls));
   Object.setPrototypeOf(cls, Object.freeze(named));
   return Object.freeze(members.map(([, member]) => member));
 }

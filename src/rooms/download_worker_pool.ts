@@ -118,6 +118,9 @@ export interface DownloadWorkerPoolOptions {
   readonly sleep?: (ms: number) => Promise<void>;
 }
 
+/** The pool's threads. */
+export const DOWNLOAD_WORKER_COUNT = 4;
+
 export const MAX_PENDING_PER_WORKER = 100;
 const BACK_PRESSURE_STEP_MS = 10;
 
@@ -134,7 +137,7 @@ export class DownloadWorkerPool {
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(options: DownloadWorkerPoolOptions) {
-    this.workerCount = options.workerCount ?? 4;
+    this.workerCount = options.workerCount ?? DOWNLOAD_WORKER_COUNT;
     this.startThread = options.startThread;
     this.random = options.random ?? new SeededRandom();
     this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
