@@ -5,10 +5,13 @@ import { appStoreAdapters, piggyBankAdapter, wheelAdapters } from './app/store_a
 import { initLuckyWheelModule } from './economy';
 import { dismissLaunchScreen } from './ui/kit/launch_screen';
 import { appPictureCache } from './ui/kit/picture_cache';
-import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore } from './storage';
+import { STORE_FOLDER_NAME, boxStore, browserStoragePlatform, initBoxStore, prepareBoxStore } from './storage';
 
 const root = document.getElementById('root');
 if (root) {
+  const storage = browserStoragePlatform();
+  // The store's database opens while this tab claims the store.
+  prepareBoxStore(storage);
   watchStorageFull(boxStore);
   // Only the tab that holds the store starts the game; another shows that it plays elsewhere.
   startInOneTab({
@@ -18,7 +21,7 @@ if (root) {
     start: () =>
       main({
         engine: boxStore,
-        initBoxStore: () => initBoxStore(browserStoragePlatform()),
+        initBoxStore: () => initBoxStore(storage),
         piggyBankAdapter: piggyBankAdapter(),
         initLuckyWheelModule: () =>
           initLuckyWheelModule({ store: boxStore, adapters: wheelAdapters(), pictures: appPictureCache }),

@@ -7,6 +7,7 @@ import {
   applicationDocumentsDirectory,
   compactAfter50Deletes,
   initBoxStore,
+  prepareBoxStore,
 } from './box_store';
 import { EnumAdapter } from './type_adapter';
 import { appStatisticsBox, openAppStatisticsBox, openUserBox, userBox } from '../saved_data/testing/index';
@@ -28,6 +29,21 @@ describe('box store set-up', () => {
     const store = new BoxStore();
     await expect(initBoxStore(platform, store)).rejects.toThrow('Unable to get application documents directory');
     await expect(store.openBox('b')).rejects.toThrow();
+  });
+
+  it('opens its folder ahead; a failure ahead is left to the set-up', async () => {
+    const backend = new MemoryBackend();
+    const created = vi.spyOn(backend, 'createDirectory');
+    const platform = memoryStoragePlatform(backend);
+    prepareBoxStore(platform);
+    await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    const store = new BoxStore();
+    await initBoxStore(platform, store);
+    expect(created.mock.calls).toEqual([[store.folder], [store.folder]]);
+    // No documents directory: nothing is thrown ahead, and the set-up still reports it.
+    const none = { backend: new MemoryBackend(), documentsPath: async () => null };
+    prepareBoxStore(none);
+    await expect(initBoxStore(none, new BoxStore())).rejects.toThrow('Unable to get application documents directory');
   });
 
   it('keeps its boxes in a subfolder of the documents directory', async () => {

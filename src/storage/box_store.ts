@@ -151,9 +151,23 @@ export async function applicationDocumentsDirectory(platform: StoragePlatform): 
   return path;
 }
 
+/** The store's own subfolder of the documents directory. */
+async function storeFolder(platform: StoragePlatform): Promise<string> {
+  // The web view needs no toolkit binding before it reaches the documents directory.
+  return joinPath(await applicationDocumentsDirectory(platform), STORE_FOLDER_NAME);
+}
+
 /** Initialises the store in its own subfolder of the documents directory. */
 export async function initBoxStore(platform: StoragePlatform, store: BoxStore = boxStore): Promise<void> {
-  // The web view needs no toolkit binding before it reaches the documents directory.
-  const documents = await applicationDocumentsDirectory(platform);
-  await store.init(joinPath(documents, STORE_FOLDER_NAME), platform.backend);
+  await store.init(await storeFolder(platform), platform.backend);
+}
+
+/**
+ * Opens the store's folder ahead of `initBoxStore`, which then finds it open: opening reads and writes no box.
+ * A failure is left to `initBoxStore`, which tries again and reports it.
+ */
+export function prepareBoxStore(platform: StoragePlatform): void {
+  storeFolder(platform)
+    .then((folder) => platform.backend.createDirectory(folder))
+    .catch(() => undefined);
 }
