@@ -222,6 +222,21 @@ describe("the board's code before PLAY opens it", () => {
     await r.replace(BoardRoute);
     expect([r.currentLocation, asks.length]).toEqual(['/tutorial-first-route', 0]);
   });
+
+  it("a new player's PLAY opens the tutorial once the tutorial's own code is in hand", async () => {
+    const asked: (() => void)[] = [];
+    const TutorialPage = Object.assign(() => null, {
+      ready: () => new Promise<void>((resolve) => void asked.push(resolve)),
+    });
+    const r = new AppRouter({ pages: { ...pages, TutorialFirstRoute: TutorialPage }, isNewUser: () => true });
+    await r.replace(HomeRoute);
+    const opened = r.push(BoardRoute);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([r.currentLocation, asked.length]).toEqual(['/tab-bar-route/home-route', 1]);
+    asked[0]!();
+    await opened;
+    expect(r.stackNames).toEqual(['HomeRoute', 'TutorialFirstRoute']);
+  });
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
