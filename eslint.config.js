@@ -31,7 +31,7 @@ const savedDataTestFace = {
   message: 'Tests and fixtures below src/board reach the saved data through its test face, src/saved_data/testing.',
 };
 const uiFrameworks = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*', 'pixi.js', '@tweenjs/*', '@tanstack/*'],
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*', 'pixi.js', '@tweenjs/*'],
   message: 'The game logic and the stored format stay free of UI frameworks.',
 };
 

@@ -16,6 +16,9 @@ const config: KnipConfig = {
     'scripts/*.{mjs,ts}',
   ],
   project: ['src/**/*.{ts,tsx}'],
+  // The screens are written against React's API, which the build and the unit tests resolve to Preact's
+  // compat layer: there is no React package to list.
+  ignoreDependencies: ['react', 'react-dom'],
 };
 
 export default config;

@@ -6,10 +6,6 @@ import { reactOnPreact } from './vite.config.js';
 // a worker thread cannot change the process's time zone.
 const TZ_TESTS = 'src/**/*.tz.test.ts';
 
-// The router's store reads React through this CommonJS package, whose `require` Node would answer with
-// React itself: it is bundled as a module first, so that its import of React meets the aliases.
-const PREBUNDLED = ['use-sync-external-store/shim/with-selector'];
-
 export default defineConfig({
   // Preact in place of React, as in the build; the tests' 'react' also has `act`.
   resolve: {
@@ -19,19 +15,9 @@ export default defineConfig({
     ],
   },
   test: {
-    // Run through the aliases rather than loaded by Node as they are: the router's packages and the
-    // bundled ones import React, and Preact is loaded once, by the same loader as the code under test.
-    server: {
-      deps: {
-        inline: [/\/node_modules\/@tanstack\/react-/, /\/node_modules\/\.vite\/vitest\//, /\/node_modules\/preact\//],
-      },
-    },
-    deps: {
-      optimizer: {
-        client: { enabled: true, include: PREBUNDLED },
-        ssr: { enabled: true, include: PREBUNDLED },
-      },
-    },
+    // Run through the aliases rather than loaded by Node as it is: Preact is loaded once, by the same
+    // loader as the code under test.
+    server: { deps: { inline: [/\/node_modules\/preact\//] } },
     environment: 'node',
     pool: 'threads',
     reporters: ['default'],

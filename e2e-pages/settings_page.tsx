@@ -1,5 +1,4 @@
 // The settings screen on the app's router over the real box store, for the browser tests of the local build.
-import { Outlet } from '@tanstack/react-router';
 import { Howler } from 'howler';
 import { createRoot } from 'react-dom/client';
 import { ServiceLocator } from '../src/lib';
@@ -8,7 +7,7 @@ import { AnalyticsService } from '../src/services/analytics/analytics_service';
 import { BoxStore, IdbBackend, browserStoragePlatform, initBoxStore } from '../src/storage/index';
 import { GameSettingsAdapter } from '../src/saved_data/game_settings_adapter';
 import { RootApp } from '../src/app/root_app';
-import { AppRouter, type RoutePages } from '../src/app/router';
+import { AppRouter, Outlet, type RoutePages } from '../src/app/router';
 import { SettingsRoute, tabLocation, tabRouteNames, topLevelRouteNames, type RouteName } from '../src/ui/routes';
 import { useViewContext } from '../src/ui/view_context';
 import { setSfxBackend, type AudioBackend, type SoundPlayer } from '../src/ui/sound/index';

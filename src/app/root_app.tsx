@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RouterProvider } from '@tanstack/react-router';
 import type { ServiceKey, ServiceLocator } from '../lib';
 import { AppScopeContext, type AppViewContext } from '../ui/view_context';
 import { PopupHost, type PopupUserData } from '../ui/popups';
-import type { AppRouter } from './router';
+import { RouterView, type AppRouter } from './router';
 import { recordScreenMetrics, type ScreenMetrics } from '../ui/screen_metrics';
 import { SettingsProvider, type SettingsServices } from '../ui/settings';
 import { appTheme, argbCss } from '../ui/theme';
@@ -113,7 +112,7 @@ export function RootApp({
   const readStoredUser = useCallback(() => readUserData?.(), [readUserData]);
   const app = (
     <AppBuilder banner={banner} popups={<PopupHost readUserData={readStoredUser} pages={router} />}>
-      <RouterProvider router={router.router} />
+      <RouterView router={router} />
     </AppBuilder>
   );
   return (

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Outlet, RouterProvider } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
-import { AppRouter, type RoutePageProps, type RoutePages } from './router';
+import { AppRouter, Outlet, RouterView, type RoutePageProps, type RoutePages } from './router';
 import {
   BoardRoute,
   CoinShopRoute,
@@ -223,6 +222,21 @@ describe("the board's code before PLAY opens it", () => {
     await r.replace(BoardRoute);
     expect([r.currentLocation, asks.length]).toEqual(['/tutorial-first-route', 0]);
   });
+
+  it("a new player's PLAY opens the tutorial once the tutorial's own code is in hand", async () => {
+    const asked: (() => void)[] = [];
+    const TutorialPage = Object.assign(() => null, {
+      ready: () => new Promise<void>((resolve) => void asked.push(resolve)),
+    });
+    const r = new AppRouter({ pages: { ...pages, TutorialFirstRoute: TutorialPage }, isNewUser: () => true });
+    await r.replace(HomeRoute);
+    const opened = r.push(BoardRoute);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([r.currentLocation, asked.length]).toEqual(['/tab-bar-route/home-route', 1]);
+    asked[0]!();
+    await opened;
+    expect(r.stackNames).toEqual(['HomeRoute', 'TutorialFirstRoute']);
+  });
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -234,7 +248,7 @@ async function drawnRouter(pages: RoutePages, isNewUser = false) {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  await act(async () => root.render(<RouterProvider router={r.router} />));
+  await act(async () => root.render(<RouterView router={r} />));
   return {
     r,
     host,
@@ -339,4 +353,103 @@ describe('the board under the routes pushed over it', () => {
     expect(log).toEqual([]);
     unmount();
   });
+});
+
+describe('the stack', () => {
+  it('tells its listeners once per navigation, with the stack and the shown page already changed', async () => {
+    const r = router({ value: true });
+    const told: string[] = [];
+    r.subscribe(() => told.push(`${r.stack.join(' ')} | ${r.currentLocation}`));
+    await r.replace(HomeRoute);
+    await r.push(InfoRoute);
+    // The guard's redirect takes the board's place: no listener sees the board's location.
+    await r.push(BoardRoute);
+    r.pop();
+    r.pop();
+    r.pop();
+    const home = '/tab-bar-route/home-route';
+    expect(told).toEqual([
+      `${home} | ${home}`,
+      `${home} /info-route | /info-route`,
+      `${home} /info-route /tutorial-first-route | /tutorial-first-route`,
+      `${home} /info-route | /info-route`,
+      `${home} | ${home}`,
+    ]);
+    expect(r.canPop).toBe(false);
+  });
+
+  it('refuses a location outside the route table and keeps the stack as it was', async () => {
+    const r = router({ value: false });
+    await r.replace(HomeRoute);
+    await r.push(InfoRoute);
+    await expect(r.router.navigate({ to: '/nowhere' })).rejects.toThrow('No route at /nowhere');
+    expect([r.stack, r.currentLocation]).toEqual([['/tab-bar-route/home-route', '/info-route'], '/info-route']);
+    expect(() => new AppRouter({ pages, isNewUser: () => false, initialLocation: '/nowhere' })).toThrow(
+      'No route at /nowhere',
+    );
+  });
+});
+
+describe('what is drawn', () => {
+  /** Pages that note their mounts; the shell draws its tab, home a marker. */
+  function shellPages(log: string[], overrides: Partial<Record<RouteName, () => ReactNode>> = {}): RoutePages {
+    const entries = [...topLevelRouteNames, ...tabRouteNames].map((n) => [
+      n,
+      function Page() {
+        useEffect(() => void log.push(`${n} mounted`), []);
+        return n === 'TabBarRoute' ? <Outlet /> : <i data-testid={n} />;
+      },
+    ]);
+    return { ...Object.fromEntries(entries), ...overrides } as unknown as RoutePages;
+  }
+
+  it('keeps the shell mounted while its tabs change, and builds each tab page afresh', async () => {
+    const log: string[] = [];
+    const { r, host, unmount } = await drawnRouter(shellPages(log));
+    await act(() => r.replace(HomeRoute));
+    await act(() => r.replace(RoomsRoute));
+    await act(() => r.replace(HomeRoute));
+    expect(log).toEqual([
+      'GameSplashRoute mounted',
+      // A child's effects run before its parent's.
+      'HomeRoute mounted',
+      'TabBarRoute mounted',
+      'RoomsRoute mounted',
+      'HomeRoute mounted',
+    ]);
+    expect(host.querySelector('[data-testid="HomeRoute"]')).not.toBeNull();
+    expect(host.querySelector('[data-testid="RoomsRoute"]')).toBeNull();
+    unmount();
+  });
+
+  it.each<[string, Partial<Record<RouteName, () => ReactNode>>, AppRoute, string]>([
+    [
+      'a route opened without its record',
+      {},
+      { name: 'CoinShopRoute' } as unknown as AppRoute,
+      'CoinShopRoute requires CoinShopRouteArgs',
+    ],
+    [
+      'a page that fails to draw',
+      {
+        InfoRoute: () => {
+          throw new Error('the info page broke');
+        },
+      },
+      InfoRoute,
+      'the info page broke',
+    ],
+  ])(
+    'shows %s as its error in its own place; pop goes back to the page under it',
+    async (_, overrides, route, text) => {
+      const { r, host, unmount } = await drawnRouter(shellPages([], overrides));
+      await act(() => r.replace(HomeRoute));
+      await act(() => r.push(route));
+      const failure = () => host.querySelector('[data-testid="route-error"]');
+      expect([failure()?.textContent, r.currentLocation]).toEqual([text, routeLocation(route)]);
+      await act(() => r.pop());
+      expect([failure(), host.querySelector('[data-testid="HomeRoute"]') !== null]).toEqual([null, true]);
+      unmount();
+    },
+  );
 });

@@ -1,21 +1,18 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
-  Outlet,
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  redirect,
-  useRouterState,
-  type AnyRoute,
-  type RouterHistory,
-} from '@tanstack/react-router';
+  Component,
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   TAB_BAR_LOCATION,
   tabLocation,
-  tabRouteNames,
   topLevelLocation,
-  topLevelRouteNames,
   routeLocation,
   routeNameOfLocation,
   CoinShopRouteArgs,
@@ -24,7 +21,9 @@ import {
   type AppRoute,
   type RouteName,
 } from '../ui/routes';
+import { appTheme, argbCss } from '../ui/theme';
 import type { AppNavigator, AppViewContext } from '../ui/view_context';
+import { StackRouter, type Resolution, type RouteMatch, type StackLocation } from './stack_router';
 import { TutorialGuard } from './tutorial_guard';
 
 /** What a page is built from: the route's arguments (required for the shop and the room view). */
@@ -56,154 +55,58 @@ interface ArgsState {
   readonly [ARGS_KEY]?: CoinShopRouteArgs | RoomViewRouteArgs;
 }
 
-/** The argument record a page is built from, only when it is of the kind its route takes. */
-function useRouteArgs(name: RouteName): CoinShopRouteArgs | RoomViewRouteArgs | undefined {
-  const args = useRouterState({ select: (s) => (s.location.state as ArgsState)[ARGS_KEY] });
-  const kind = ARGS_OF[name];
-  return kind && args instanceof kind ? args : undefined;
-}
-
 /** The routes that take an argument record, and its kind. */
 const ARGS_OF: Partial<Record<RouteName, typeof CoinShopRouteArgs | typeof RoomViewRouteArgs>> = {
   CoinShopRoute: CoinShopRouteArgs,
   RoomViewRoute: RoomViewRouteArgs,
 };
 
-function requireArgs(name: RouteName, state: unknown, kind: typeof CoinShopRouteArgs | typeof RoomViewRouteArgs): void {
-  const args = (state as ArgsState | undefined)?.[ARGS_KEY];
-  if (!(args instanceof kind)) throw new Error(`${name} requires ${kind.name}`);
+const BOARD_LOCATION = topLevelLocation('BoardRoute');
+
+/**
+ * A route of the location: a page handed only a record of the kind its route takes, and a route that
+ * requires one fails without it.
+ */
+function matchOf(name: RouteName, state: object): RouteMatch<RouteName> {
+  const kind = ARGS_OF[name];
+  if (!kind) return { name, status: 'success' };
+  const args = (state as ArgsState)[ARGS_KEY];
+  if (args instanceof kind) return { name, status: 'success', args };
+  return { name, status: 'error', error: new Error(`${name} requires ${kind.name}`) };
 }
 
 /** The router of the app: the route table, the tutorial guard, and push, replace and pop on one stack. */
 export class AppRouter implements AppNavigator {
-  readonly history: RouterHistory;
-  readonly router;
+  readonly router: StackRouter<RouteName>;
   readonly guard: TutorialGuard;
-  private readonly entries: string[];
-  private index = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly pages: RoutePages;
+  readonly layout: ComponentType<{ children: ReactNode }> | undefined;
   /** The root navigator's view, set once the first frame has mounted it. */
   navigatorElement: HTMLElement | null = null;
   private navigatorContext: AppViewContext | null = null;
 
-  private readonly pages: RoutePages;
-
   constructor(options: AppRouterOptions) {
     this.pages = options.pages;
+    this.layout = options.layout;
     this.guard = new TutorialGuard(options.isNewUser);
     const initial = options.initialLocation ?? topLevelLocation('GameSplashRoute');
-    this.history = createMemoryHistory({ initialEntries: [initial] });
-    this.entries = [initial];
-    // The stack is mirrored by wrapping the history's own operations: a history subscriber
-    // would make the router wait for a view-side transitioner that unit tests do not mount.
-    const h = this.history;
-    const record = (type: 'PUSH' | 'REPLACE' | 'MOVE'): void => {
-      const location = h.location;
-      const at = (location.state as { __TSR_index?: number }).__TSR_index ?? 0;
-      if (type === 'PUSH') {
-        this.entries.length = at;
-        this.entries[at] = location.pathname;
-      } else if (type === 'REPLACE') {
-        this.entries[at] = location.pathname;
-      }
-      this.index = at;
-      for (const l of [...this.listeners]) l();
-    };
-    const { push, replace, back, go, forward } = h;
-    h.push = (...a) => (push(...a), record('PUSH'));
-    h.replace = (...a) => (replace(...a), record('REPLACE'));
-    h.back = (...a) => (back(...a), record('MOVE'));
-    h.go = (...a) => (go(...a), record('MOVE'));
-    h.forward = (...a) => (forward(...a), record('MOVE'));
-    this.router = createRouter({ routeTree: this.buildTree(options), history: this.history });
+    this.router = new StackRouter(initial, (location) => this.resolve(location));
   }
 
-  private buildTree(options: AppRouterOptions): AnyRoute {
-    const { pages } = options;
-    const Layout = options.layout;
-    const BoardPage = pages.BoardRoute;
-    const boardLocation = topLevelLocation('BoardRoute');
-    const subscribe = (listener: () => void) => this.subscribe(listener);
-    // The board is kept mounted under the routes pushed over it, so its game lives on while it is covered.
-    const board = { opened: false };
-    const KeptBoard = (): ReactNode => {
-      // The resolved location: a board route that its guard turns away is never resolved.
-      const at = useSyncExternalStore(subscribe, () =>
-        !this.stack.includes(boardLocation)
-          ? 'absent'
-          : this.router.state.resolvedLocation?.pathname === boardLocation
-            ? 'shown'
-            : 'covered',
-      );
-      // A board on the stack is built once it has been shown (not while a guard still turns it away).
-      if (at === 'absent') board.opened = false;
-      if (at === 'shown') board.opened = true;
-      if (!board.opened) return null;
-      return (
-        <div
-          data-testid="kept-board"
-          aria-hidden={at === 'covered'}
-          style={{ position: 'absolute', inset: 0, visibility: at === 'covered' ? 'hidden' : 'visible' }}
-        >
-          <BoardPage />
-        </div>
-      );
-    };
-    const body = (
-      <>
-        <KeptBoard />
-        <Outlet />
-      </>
-    );
-    const root = createRootRoute({ component: () => (Layout ? <Layout>{body}</Layout> : body) });
-    const page = (name: RouteName): (() => ReactNode) => {
-      const Page = pages[name];
-      const RoutePage = () => <Page args={useRouteArgs(name)} />;
-      RoutePage.displayName = `${name}Page`;
-      return RoutePage;
-    };
-    const top = topLevelRouteNames.map((name) => {
-      const path = topLevelLocation(name);
-      if (name === 'TabBarRoute') {
-        const shell = createRoute({ getParentRoute: () => root, path, component: page(name) });
-        const tabIndex = createRoute({
-          getParentRoute: () => shell,
-          path: '/',
-          beforeLoad: () => {
-            throw redirect({ to: tabLocation('HomeRoute'), replace: true });
-          },
-        });
-        const tabs = tabRouteNames.map((tab) =>
-          createRoute({
-            getParentRoute: () => shell,
-            path: tabLocation(tab).slice(TAB_BAR_LOCATION.length + 1),
-            component: page(tab),
-            beforeLoad:
-              tab === 'CoinShopRoute'
-                ? ({ location }) => requireArgs(tab, location.state, CoinShopRouteArgs)
-                : undefined,
-          }),
-        );
-        return shell.addChildren([tabIndex, ...tabs]);
-      }
-      return createRoute({
-        getParentRoute: () => root,
-        path,
-        // The board's page is drawn by the kept layer under the outlet.
-        component: name === 'BoardRoute' ? () => null : page(name),
-        beforeLoad: ({ location }) => {
-          if (name === 'BoardRoute' && this.guard.decide() === 'tutorial') {
-            throw redirect({ to: topLevelLocation('TutorialFirstRoute') });
-          }
-          if (name === 'CoinShopRoute') requireArgs(name, location.state, CoinShopRouteArgs);
-          if (name === 'RoomViewRoute') requireArgs(name, location.state, RoomViewRouteArgs);
-        },
-      });
-    });
-    return root.addChildren(top);
+  /** The route table: a tab page shows inside the shell, the shell alone its home tab. */
+  private resolve({ pathname, state }: StackLocation): Resolution<RouteName> {
+    const name = routeNameOfLocation(pathname);
+    if (!name) throw new Error(`No route at ${pathname}`);
+    if (name === 'TabBarRoute') return { redirect: tabLocation('HomeRoute') };
+    if (name === 'BoardRoute' && this.guard.decide() === 'tutorial') {
+      return { redirect: topLevelLocation('TutorialFirstRoute') };
+    }
+    const page = matchOf(name, state);
+    if (!pathname.startsWith(`${TAB_BAR_LOCATION}/`)) return { matches: [page] };
+    return { matches: [{ name: 'TabBarRoute', status: 'success' }, page] };
   }
 
-  /** Loads the initial route (the splash). */
+  /** Shows the initial route again, its guards run anew (it is shown from the router's creation). */
   start(): Promise<void> {
     return this.router.load();
   }
@@ -211,21 +114,25 @@ export class AppRouter implements AppNavigator {
   private navigate(route: AppRoute, replace: boolean): Promise<void> {
     // A location carries its own route's arguments and nothing of the one before it.
     const state: ArgsState = route.args ? { [ARGS_KEY]: route.args } : {};
-    return this.router.navigate({ to: routeLocation(route), replace, state: state as never });
+    return this.router.navigate({ to: routeLocation(route), replace, state });
+  }
+
+  /** The route that a navigation to `route` shows: the first tutorial screen for a new player's board. */
+  private shownFor(route: AppRoute): AppRoute {
+    return route.name === 'BoardRoute' && this.guard.decide() === 'tutorial' ? TutorialFirstRoute : route;
   }
 
   /**
-   * The wait for the code of the route's page, or null when there is none to wait for. A fetch that
-   * fails is left to the page's showing, which asks again; a new player's board, which the guard
-   * turns into the tutorial, waits for nothing.
+   * The wait for the code of the page the route shows, or null when there is none to wait for. A fetch
+   * that fails is left to the page's showing, which asks again; a new player's board, which the guard
+   * turns into the tutorial, waits for the tutorial's code only.
    */
   private pageReady(route: AppRoute): Promise<unknown> | null {
-    const ready = this.pages[route.name].ready;
-    if (!ready || (route.name === 'BoardRoute' && this.guard.decide() === 'tutorial')) return null;
-    return ready().catch(() => undefined);
+    const ready = this.pages[this.shownFor(route).name].ready;
+    return ready ? ready().catch(() => undefined) : null;
   }
 
-  /** Starts the load of the route's page, as `push` would; a new player's board readies nothing. */
+  /** Starts the load of the route's page, as `push` would; a new player's board readies nothing of the board. */
   prepare(route: AppRoute): void {
     void this.pageReady(route);
   }
@@ -255,11 +162,11 @@ export class AppRouter implements AppNavigator {
 
   /** Closes the top route; the bottom one stays. */
   pop(): void {
-    if (this.index > 0) this.history.back();
+    this.router.back();
   }
 
   get canPop(): boolean {
-    return this.index > 0;
+    return this.router.depth > 1;
   }
 
   /**
@@ -277,7 +184,7 @@ export class AppRouter implements AppNavigator {
 
   /** The locations on the stack, bottom first. */
   get stack(): readonly string[] {
-    return this.entries.slice(0, this.index + 1);
+    return this.router.stack;
   }
 
   get stackNames(): readonly (RouteName | undefined)[] {
@@ -291,11 +198,147 @@ export class AppRouter implements AppNavigator {
 
   /** Called on every change of the stack or of the shown page. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    const off = this.router.subscribe('onResolved', listener);
-    return () => {
-      this.listeners.delete(listener);
-      off();
-    };
+    return this.router.subscribe(listener);
   }
+
+  /** Where the board is: not on the stack, the shown page, or on the stack under the shown page. */
+  boardPlace(): 'absent' | 'shown' | 'covered' {
+    if (!this.stack.includes(BOARD_LOCATION)) return 'absent';
+    return this.currentLocation === BOARD_LOCATION ? 'shown' : 'covered';
+  }
+}
+
+const RouterContext = createContext<AppRouter | null>(null);
+/** How deep the nearest route's page sits: 0 for a top-level route, 1 for a tab inside the shell. */
+const DepthContext = createContext(-1);
+
+function useAppRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('No router view above this view');
+  return router;
+}
+
+function useRouterValue<T>(read: (router: AppRouter) => T): T {
+  const router = useAppRouter();
+  const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
+  return useSyncExternalStore(subscribe, () => read(router));
+}
+
+/** The location of the shown page. */
+export function useShownLocation(): string {
+  return useRouterValue((r) => r.currentLocation);
+}
+
+/** The board, kept mounted under the routes pushed over it so that its game lives on while covered. */
+function KeptBoard(): ReactNode {
+  const BoardPage = useAppRouter().pages.BoardRoute;
+  const at = useRouterValue((r) => r.boardPlace());
+  // Built once it has been shown, and dropped once it has left the stack.
+  const opened = useRef(false);
+  if (at === 'absent') opened.current = false;
+  if (at === 'shown') opened.current = true;
+  if (!opened.current) return null;
+  return (
+    <div
+      data-testid="kept-board"
+      aria-hidden={at === 'covered'}
+      style={{ position: 'absolute', inset: 0, visibility: at === 'covered' ? 'hidden' : 'visible' }}
+    >
+      <BoardPage />
+    </div>
+  );
+}
+
+function RouteFailure({ error }: { error: unknown }): ReactNode {
+  return (
+    <div
+      role="alert"
+      data-testid="route-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 16,
+        background: argbCss(appTheme.pageBackground),
+        color: 'white',
+        fontSize: 14,
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {error instanceof Error ? error.message : String(error)}
+    </div>
+  );
+}
+
+/** Thrown from the route's place, so that a route's failure is reported like any failing page. */
+function Failed({ error }: { error: unknown }): never {
+  throw error;
+}
+
+interface BoundaryState {
+  readonly match: RouteMatch<RouteName>;
+  readonly error: unknown;
+  readonly failed: boolean;
+}
+
+/** Holds a failing page (or route) to its own place; a new match of the route starts afresh. */
+class RouteBoundary extends Component<{ match: RouteMatch<RouteName>; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { match: this.props.match, error: undefined, failed: false };
+
+  static getDerivedStateFromProps(
+    props: { match: RouteMatch<RouteName> },
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    return props.match === state.match ? null : { match: props.match, error: undefined, failed: false };
+  }
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteFailure error={this.state.error} /> : this.props.children;
+  }
+}
+
+/** The page of the shown location's route at `depth`. */
+function RouteView({ depth }: { depth: number }): ReactNode {
+  const pages = useAppRouter().pages;
+  const match = useRouterValue((r) => r.router.state.matches[depth]);
+  if (!match) return null;
+  const Page = pages[match.name];
+  const content =
+    match.status === 'error' ? (
+      <Failed error={match.error} />
+    ) : match.name === 'BoardRoute' ? null : (
+      // The board's page is drawn by the kept layer under the routes.
+      <Page args={match.args as RoutePageProps['args']} />
+    );
+  return (
+    <DepthContext.Provider value={depth}>
+      <RouteBoundary key={match.name} match={match}>
+        {content}
+      </RouteBoundary>
+    </DepthContext.Provider>
+  );
+}
+
+/** Where a shell draws its child route's page. */
+export function Outlet(): ReactNode {
+  return <RouteView depth={useContext(DepthContext) + 1} />;
+}
+
+/** The router's pages: the kept board under the shown route's page, in the router's layout. */
+export function RouterView({ router }: { router: AppRouter }): ReactNode {
+  const Layout = router.layout;
+  // Made once: a render of the view above leaves the pages alone.
+  const body = useMemo(
+    () => (
+      <>
+        <KeptBoard />
+        <RouteView depth={0} />
+      </>
+    ),
+    [],
+  );
+  return <RouterContext.Provider value={router}>{Layout ? <Layout>{body}</Layout> : body}</RouterContext.Provider>;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Outlet, useRouterState } from '@tanstack/react-router';
 import { backButtonInterceptor, type BackButtonInterceptor } from '../platform/back_button';
 import { appConnectivity, type Connectivity } from '../platform/connectivity';
 import { RaisedPressButton, cssColor, pictureUrl } from '../ui/kit';
@@ -24,6 +23,7 @@ import { userStoreKey } from '../saved_data';
 import { startForceUpdateCheck } from './force_update_start';
 import { scheduleHomePopups, type HomePopupSteps } from './home_popup_queue';
 import { NoInternetBlock } from './no_internet_block';
+import { Outlet, useShownLocation } from './router';
 import './tab_bar.css';
 
 /** Whether the tab badges show: an active shop coupon, a finished goal not yet claimed. */
@@ -197,7 +197,7 @@ export function createTabBarScreen(o: TabBarShellOptions): ComponentType {
   return function TabBarScreen(): ReactNode {
     const ctx = useViewContext();
     useShellStart(ctx, o);
-    const path = useRouterState({ select: (s) => s.location.pathname });
+    const path = useShownLocation();
     const name = routeNameOfLocation(path);
     const index = tabRouteNames.findIndex((n) => n === name);
     const active = index < 0 ? HOME : index;
