@@ -71,9 +71,10 @@ export class BoardGame extends Game implements BoardView {
 
   private async loadPictures(): Promise<void> {
     this.images.prefix = '';
+    const firstFrame = this.images.loadAll(firstFramePictures());
     // A combo picture that fails to load is reported and leaves its banner blank; the board opens all the same.
     const comboPictureLoad = this.images.loadAll(comboPictures()).catch((e: unknown) => this.services.reportError?.(e));
-    await Promise.all([this.images.loadAll(firstFramePictures()), installTileLabelFont(), comboPictureLoad]);
+    await Promise.all([firstFrame, installTileLabelFont(), comboPictureLoad]);
   }
 
   protected override async onLoad(): Promise<void> {

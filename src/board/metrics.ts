@@ -1,7 +1,8 @@
 import '@fontsource/fira-sans/700.css';
 import { BitmapFontManager } from 'pixi.js';
 import { TileValue, tileValueLabel } from '../game/index';
-import { comboPictures } from './combo';
+import { nextTask } from '../scene/index';
+export { BoardImages, boardPictures, firstFramePictures } from './pictures';
 
 /** The shared constants of the board's drawing, in world units. */
 export const BoardMetrics = Object.freeze({
@@ -14,27 +15,6 @@ export const BoardMetrics = Object.freeze({
   labelFontSize: 0.36 * 6000,
   linkWidth: 2000 / 3,
 });
-
-/** The board's pictures, loaded before any tile is drawn. */
-export const BoardImages = Object.freeze({
-  crown: 'assets/game/crown.png',
-  particlesStart: 'assets/game/particles-start.png',
-  particlesEnd: 'assets/game/particles-end.png',
-  swapSelect: 'assets/game/swap-select.png',
-  star: 'assets/game/star_small.png',
-  luckyBox: 'assets/png/lucky_box.png',
-  brush: 'assets/png/brush.png',
-});
-
-/** Every picture of the board: what the first tiles need, then the combo banners. */
-export function boardPictures(): string[] {
-  return [...firstFramePictures(), ...comboPictures()];
-}
-
-/** The pictures of the board's first frame; its load step waits for them and for the combo banners' pictures. */
-export function firstFramePictures(): string[] {
-  return Object.values(BoardImages);
-}
 
 /** The bitmap font of tile labels: "Fira Sans" 700, white, drawn once into an atlas. */
 export const TILE_LABEL_FONT = 'TileLabelFiraSans700';
@@ -83,19 +63,32 @@ export function labelKerning(
   return kerning;
 }
 
+/**
+ * The atlas's characters up to the last one a label of the ladder shows: the later ones would be drawn on the way to
+ * the board's first frame for no tile. The atlas keeps its order (a glyph's place in it shows in how it is sampled).
+ */
+function labelCharacters(): string {
+  const shown = new Set(TileValue.values.flatMap((value) => [...tileValueLabel(value)]));
+  const last = Math.max(...[...shown].map((c) => TILE_LABEL_CHARACTERS.indexOf(c)));
+  return TILE_LABEL_CHARACTERS.slice(0, last + 1);
+}
+
 let installed = false;
 /**
- * Draws the labels' font. The font's own kerning table would measure every pair of its 62 characters (nearly 8,000
- * measurements on the way to the board's first frame); the labels show a few hundred pairs, measured here in the
- * font's own context and written as that table would hold them.
+ * Draws the labels' font, up to the last character the labels show. The font's own kerning table would measure every
+ * pair of its 62 characters (nearly 8,000 measurements on the way to the board's first frame); the labels show a few
+ * hundred pairs, measured here in the font's own context and written as that table of all 62 would hold them.
  */
 export async function installTileLabelFont(): Promise<void> {
   if (installed) return;
   await document.fonts?.load('700 96px "Fira Sans"').catch(() => undefined);
+  // Drawn in a task of its own, not in the renderer's set-up.
+  await nextTask();
+  if (installed) return;
   const font = BitmapFontManager.install({
     name: TILE_LABEL_FONT,
     style: { fontFamily: 'Fira Sans', fontWeight: '700', fontSize: TILE_LABEL_FONT_SIZE, fill: 0xffffff },
-    chars: TILE_LABEL_CHARACTERS,
+    chars: labelCharacters(),
     resolution: 1,
     padding: 4,
     skipKerning: true,

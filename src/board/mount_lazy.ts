@@ -1,6 +1,7 @@
 import type { BoardGameServices } from './board_game';
 import { BOARD_CODE_FILES } from './board_code_files';
 import type { BoardMountOptions } from './mount';
+import { decodeBoardPictures } from './pictures';
 
 /**
  * Fetches the renderer's code ahead of the first board (once home is idle) without running it: the files wait in
@@ -19,9 +20,15 @@ export function preloadBoardGame(): Promise<unknown> {
   );
 }
 
-/** Loads and runs the renderer's code; started as the board page opens, so it runs while the page comes in. */
+/**
+ * Loads and runs the renderer's code, and starts decoding the board's pictures; started as the board page opens, so
+ * both go on while the page comes in.
+ */
 export function loadBoardGame(): Promise<unknown> {
-  return import('./mount');
+  // The code first: the page reads the answers in the order asked, and the pictures' come in while the code runs.
+  const code = import('./mount');
+  decodeBoardPictures();
+  return code;
 }
 
 /**

@@ -1,8 +1,29 @@
-import { Assets, type Texture } from 'pixi.js';
+import { ImageSource, Texture } from 'pixi.js';
+import { decodePicture } from './picture_decode';
 
-// Pictures are fetched and decoded by the page (the browser decodes off the main thread): the renderer's own loader
-// would first start a worker per core, each from its own script, on the way to a game's first frame.
-Assets.setPreferences({ preferWorkers: false });
+// One texture per picture for the whole page, as the decode is: two games drawing a picture share its upload.
+const textures = new Map<string, Promise<Texture>>();
+
+function textureOf(url: string): Promise<Texture> {
+  let texture = textures.get(url);
+  if (!texture) {
+    // Decoded by the page (off its thread): the renderer's own loader would first start a worker per core, each from
+    // its own script, and test the picture formats the browser takes, on the way to a game's first frame.
+    texture = decodePicture(url).then(
+      (resource) =>
+        new Texture({
+          source: new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url }),
+          label: url,
+        }),
+    );
+    textures.set(url, texture);
+    const made = texture;
+    made.catch(() => {
+      if (textures.get(url) === made) textures.delete(url);
+    });
+  }
+  return texture;
+}
 
 /** Pictures of the game, keyed by path under a prefix, loaded in batches before they are drawn. */
 export class ImageCache {
@@ -24,7 +45,7 @@ export class ImageCache {
       missing.map(async (p) => {
         let tex: Texture;
         try {
-          tex = await Assets.load<Texture>(this.url(p));
+          tex = await textureOf(this.url(p));
         } catch (e) {
           throw new Error(`image ${this.prefix + p} failed to load`, { cause: e });
         }

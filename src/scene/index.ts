@@ -10,5 +10,6 @@ export * from './component';
 export * from './images';
 export * from './game';
 export * from './scene_app';
+export * from './tasks';
 export * from './bloc_bridge';
 export * from './frame_recorder';

@@ -1,27 +1,128 @@
 import {
   autoDetectRenderer,
   Container,
+  DOMAdapter,
+  getMaxFragmentPrecision,
   Ticker,
   UPDATE_PRIORITY,
   WebGLRenderer,
   type AutoDetectOptions,
   type Renderer,
 } from 'pixi.js';
+import { nextTask } from './tasks';
 
 /** How a game's canvas is drawn: the renderer's own options, less those that would load its optional parts. */
 export type SceneAppOptions = Omit<Partial<AutoDetectOptions>, 'skipExtensionImports' | 'manageImports'>;
+
+// Extensions the renderer enables at set-up that the games never use (compressed and float textures, anisotropic
+// filtering, float render targets). Enabling one costs milliseconds each (the context's shader compiler is set up
+// again), on the way to a game's first frame.
+const UNUSED_EXTENSIONS = new Set([
+  'EXT_texture_filter_anisotropic',
+  'OES_texture_float_linear',
+  'WEBGL_compressed_texture_s3tc',
+  'WEBGL_compressed_texture_s3tc_srgb',
+  'WEBGL_compressed_texture_etc',
+  'WEBGL_compressed_texture_etc1',
+  'WEBGL_compressed_texture_pvrtc',
+  'WEBKIT_WEBGL_compressed_texture_pvrtc',
+  'WEBGL_compressed_texture_atc',
+  'WEBGL_compressed_texture_astc',
+  'EXT_texture_compression_bptc',
+  'EXT_texture_compression_rgtc',
+  'EXT_color_buffer_float',
+]);
+
+type GlContext = WebGL2RenderingContext | WebGLRenderingContext;
+
+/** The canvas and its WebGL context, made with the attributes the renderer would ask for; null without WebGL. */
+function makeContext(options: SceneAppOptions): { canvas: HTMLCanvasElement; gl: GlContext } | null {
+  const canvas = (options.canvas as HTMLCanvasElement | undefined) ?? globalThis.document?.createElement('canvas');
+  if (!canvas?.getContext) return null;
+  // At the size the renderer is set up at, so its drawing buffer is made once.
+  const resolution = options.resolution ?? 1;
+  if (options.width && options.height) {
+    canvas.width = Math.round(options.width * resolution);
+    canvas.height = Math.round(options.height * resolution);
+  }
+  const attributes: WebGLContextAttributes = {
+    alpha: (options.backgroundAlpha ?? 1) < 1,
+    premultipliedAlpha: options.premultipliedAlpha ?? true,
+    antialias: (options.antialias ?? false) && !options.useBackBuffer,
+    stencil: true,
+    preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    powerPreference: options.powerPreference ?? 'default',
+  };
+  const gl =
+    (options.preferWebGLVersion === 1 ? null : canvas.getContext('webgl2', attributes)) ??
+    canvas.getContext('webgl', attributes);
+  return gl ? { canvas, gl } : null;
+}
+
+/**
+ * Answers the renderer's question of the device's best fragment precision from `gl`: asked once per page, it would
+ * make a second WebGL context of its own to ask (about as dear as the first).
+ */
+function answerFragmentPrecision(gl: GlContext): void {
+  const format = gl.getShaderPrecisionFormat(gl.FRAGMENT_SHADER, gl.HIGH_FLOAT);
+  let asked = false;
+  // The stand-in context serves that one question; asked again (it never is), it reads as lost and a real one is made.
+  const standIn = {
+    FRAGMENT_SHADER: gl.FRAGMENT_SHADER,
+    HIGH_FLOAT: gl.HIGH_FLOAT,
+    isContextLost: () => asked,
+    getShaderPrecisionFormat: () => {
+      asked = true;
+      return format ?? { precision: 0, rangeMin: 0, rangeMax: 0 };
+    },
+  };
+  const adapter = DOMAdapter.get();
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: () => ({ getContext: () => standIn }) as unknown as HTMLCanvasElement,
+  });
+  try {
+    getMaxFragmentPrecision();
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
+
+/** Sets up `renderer` on a context made here, with the unused extensions left off. */
+async function initOnContext(
+  renderer: WebGLRenderer,
+  settings: SceneAppOptions,
+  made: { canvas: HTMLCanvasElement; gl: GlContext },
+): Promise<void> {
+  const { canvas, gl } = made;
+  answerFragmentPrecision(gl);
+  await nextTask();
+  const getExtension = gl.getExtension;
+  // An own property over the context's method for the set-up only; a restored context enables what it asks for.
+  gl.getExtension = ((name: string) => (UNUSED_EXTENSIONS.has(name) ? null : getExtension.call(gl, name))) as never;
+  try {
+    await renderer.init({ ...settings, canvas, context: gl as WebGL2RenderingContext });
+  } finally {
+    delete (gl as { getExtension?: unknown }).getExtension;
+  }
+}
 
 /**
  * Makes the renderer of a canvas. WebGL is made at once: the renderer's own detection first draws a throwaway WebGL
  * context to test for it, then fetches the renderer's code, both on the way to a game's first frame. Only the parts
  * the games draw with are set up: no pointer events (a game takes the pointer itself), no accessibility layer, no
- * DOM overlays, no filters. Where WebGL fails, the detection picks what the device has.
+ * DOM overlays, no filters, no texture formats the games do not load. Where WebGL fails, the detection picks what the
+ * device has.
  */
 export async function createSceneRenderer(options: SceneAppOptions): Promise<Renderer> {
   const settings = { ...options, skipExtensionImports: true };
   const webgl = new WebGLRenderer();
   try {
-    await webgl.init(settings);
+    // What waits for the page's thread goes first: the set-up holds it for long stretches.
+    await nextTask();
+    const made = makeContext(settings);
+    if (made) await initOnContext(webgl, settings, made);
+    else await webgl.init(settings);
     return webgl;
   } catch {
     return autoDetectRenderer(settings);
@@ -48,7 +149,10 @@ export class SceneApp {
   }
 
   static async create(resizeTo: HTMLElement, options: SceneAppOptions): Promise<SceneApp> {
-    return new SceneApp(await createSceneRenderer(options), resizeTo);
+    // Set up at the element's size: the renderer's default size would make a drawing buffer only to make it again.
+    const { clientWidth: width, clientHeight: height } = resizeTo;
+    const size = width > 0 && height > 0 ? { width, height } : {};
+    return new SceneApp(await createSceneRenderer({ ...size, ...options }), resizeTo);
   }
 
   get canvas(): HTMLCanvasElement {
