@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mouseDrag, touchDrag } from './touch';
+import { mouseDrag } from './desktop_mouse';
+import { touchDrag } from './touch';
 import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */

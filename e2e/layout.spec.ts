@@ -107,8 +107,8 @@ for (const { device, tag, use } of DEVICES)
   test.describe(`on a ${device}`, () => {
     test.use(use);
 
-    const press = async (page: Page, target: Locator) =>
-      (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? target.tap() : target.click();
+    // A finger on the phone and the tablet; the desktop column is the desktop layout, pressed with a mouse.
+    const press = (target: Locator) => (device === 'desktop column' ? target.click() : target.tap());
 
     test(`home, each tab and the board lie out with no control over another${tag}`, async ({ page }) => {
       const slug = device.replace(' ', '-');
@@ -130,7 +130,7 @@ for (const { device, tag, use } of DEVICES)
       expect(Math.max(...slots) - Math.min(...slots)).toBeLessThan(1);
 
       for (const tab of ['SHOP', 'ROOMS', 'GOALS']) {
-        await press(page, page.getByTestId(`tab-${tab}`));
+        await press(page.getByTestId(`tab-${tab}`));
         await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('data-active', 'true');
         if (tab === 'ROOMS') await expect(page.getByTestId('room-card')).toHaveCount(2);
         // The lobby bar has slid away on SHOP and is back on the others.
@@ -140,7 +140,7 @@ for (const { device, tag, use } of DEVICES)
         expect(await layoutFaults(page), tab).toEqual([]);
       }
 
-      await press(page, page.getByTestId('tab-HOME'));
+      await press(page.getByTestId('tab-HOME'));
       await boardShown(page);
       await keepShot(page, `${slug}-board`);
       expect(await layoutFaults(page), 'board').toEqual([]);

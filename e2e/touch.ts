@@ -52,22 +52,6 @@ export async function touchDrag(page: Page, points: readonly Point[], steps = 5)
   await touch(session, 'touchEnd');
 }
 
-/**
- * The desktop layout's mouse path: presses the mouse at the first of `points`, moves it through the rest with
- * `steps` moves between each two, and releases it at the last. Phone tests drag by finger (`touchDrag`).
- */
-export async function mouseDrag(page: Page, points: readonly Point[], steps = 5): Promise<void> {
-  const [first, ...rest] = points;
-  if (!first) throw new Error('mouseDrag needs at least one point');
-  if (page.viewportSize() && (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)))
-    throw new Error('mouseDrag is for the desktop layout; a touch phone drags by finger (touchDrag)');
-  await tapsAccepted(page);
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const p of rest) await page.mouse.move(p.x, p.y, { steps });
-  await page.mouse.up();
-}
-
 /** Puts a finger down at `p` and keeps it there; the returned function moves it, and `up` lifts it. */
 export async function touchHold(
   page: Page,

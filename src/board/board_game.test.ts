@@ -21,7 +21,7 @@ import { ComboValue } from '../game/board_logic';
 import { BoardGame } from './board_game';
 import { ComboBanner } from './combo_banner';
 import { comboPictures } from './combo';
-import { boardPictures } from './metrics';
+import { boardPictures } from './pictures';
 import { SpotComponent } from './spot_component';
 import { TileComponent } from './tile_component';
 

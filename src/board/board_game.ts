@@ -15,7 +15,8 @@ import { Anchor, BlocProviderComponent, Component, Game, type DragEvent } from '
 import { BoardMergeAnimation, moveTileWithSpin, playSelectPop, playTilePop } from './animations';
 import { BoardComponent } from './board_component';
 import { ChainLinkLayerComponent } from './chain_link_layer';
-import { BoardImages, firstFramePictures, installTileLabelFont } from './metrics';
+import { installTileLabelFont } from './metrics';
+import { BoardImages, firstFramePictures } from './pictures';
 import { comboPictures } from './combo';
 import { SpotComponent } from './spot_component';
 import { TileComponent, TileLabels } from './tile_component';

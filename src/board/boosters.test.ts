@@ -19,7 +19,7 @@ import {
   type PlayerEvents,
 } from '../game/index';
 import { BoardGame } from './board_game';
-import { boardPictures } from './metrics';
+import { boardPictures } from './pictures';
 import { recordFromJson } from './record_json';
 import { TileComponent } from './tile_component';
 

@@ -2,7 +2,6 @@ import '@fontsource/fira-sans/700.css';
 import { BitmapFontManager } from 'pixi.js';
 import { TileValue, tileValueLabel } from '../game/index';
 import { nextTask } from '../scene/index';
-export { BoardImages, boardPictures, firstFramePictures } from './pictures';
 
 /** The shared constants of the board's drawing, in world units. */
 export const BoardMetrics = Object.freeze({

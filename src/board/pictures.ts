@@ -1,5 +1,5 @@
 // The board's pictures, named without the renderer: the board page starts their decoding as the board opens.
-import { decodePicture, pictureUrl } from '../scene/picture_decode';
+import { decodePicture, gamePictureUrl } from '../scene/picture_decode';
 import { comboPictures } from './combo';
 
 /** The board's pictures, loaded before any tile is drawn. */
@@ -29,5 +29,5 @@ export function boardPictures(): string[] {
  * The board's load step then waits for the same decodes; a failure is its to report.
  */
 export function decodeBoardPictures(): void {
-  for (const path of boardPictures()) decodePicture(pictureUrl(path)).catch(() => undefined);
+  for (const path of boardPictures()) decodePicture(gamePictureUrl(path)).catch(() => undefined);
 }

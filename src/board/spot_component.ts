@@ -2,7 +2,8 @@ import { Sprite } from 'pixi.js';
 import type { BoardSpot } from '../game/index';
 import { BoardPriority } from '../game/board_logic';
 import { Anchor, Component } from '../scene/index';
-import { BoardImages, BoardMetrics } from './metrics';
+import { BoardMetrics } from './metrics';
+import { BoardImages } from './pictures';
 
 /** A board spot on screen: its hit area for drags, and the swap highlight over its tile. */
 export class SpotComponent extends Component {

@@ -3,7 +3,8 @@ import type { BoardPoint, BoardTile, TileMarks } from '../game/index';
 import type { TileModel } from '../game/index';
 import { BoardPriority, tileText } from '../game/board_logic';
 import { Anchor, Component, moveTo } from '../scene/index';
-import { BoardImages, BoardMetrics, TILE_LABEL_FONT } from './metrics';
+import { BoardMetrics, TILE_LABEL_FONT } from './metrics';
+import { BoardImages } from './pictures';
 
 const W = BoardMetrics.tileWidth;
 const H = BoardMetrics.tileHeight;

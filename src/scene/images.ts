@@ -1,5 +1,5 @@
 import { ImageSource, Texture } from 'pixi.js';
-import { decodePicture } from './picture_decode';
+import { decodePicture, gamePictureUrl } from './picture_decode';
 
 // One texture per picture for the whole page, as the decode is: two games drawing a picture share its upload.
 const textures = new Map<string, Promise<Texture>>();
@@ -35,7 +35,7 @@ export class ImageCache {
   ) {}
 
   private url(path: string): string {
-    return `${this.baseUrl}${this.prefix}${path}`;
+    return gamePictureUrl(this.prefix + path, this.baseUrl);
   }
 
   /** Loads every picture not yet cached; rejects naming the first one that failed. */

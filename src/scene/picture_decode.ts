@@ -3,8 +3,8 @@
 
 const decodes = new Map<string, Promise<ImageBitmap | HTMLImageElement>>();
 
-/** The URL of a picture at `path` under the app's base. */
-export function pictureUrl(path: string, baseUrl: string = import.meta.env.BASE_URL ?? '/'): string {
+/** The URL of a game's picture at `path` under the app's base, as every game's image cache asks for it. */
+export function gamePictureUrl(path: string, baseUrl: string = import.meta.env.BASE_URL ?? '/'): string {
   return `${baseUrl}${path}`;
 }
 
