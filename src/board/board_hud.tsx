@@ -279,13 +279,13 @@ function adsRemovedFor(user: UserData | undefined, now: Date): boolean {
 
 /**
  * The HUD under the board: the bar, or the prompt while a booster is selected, inset at the sides, then the
- * gap and the room kept for the banner. Rebuilt on every state of the game and of the player.
+ * gap and the room kept for the banner. Rebuilt when the selected booster or the player's data changes.
  */
 export function BoardHud(props: { tablet: boolean; screenHeight: number; services: BoardHudServices }): ReactNode {
   const { tablet } = props;
   const ctx = useViewContext();
-  const game = useGame(ctx);
-  const player = usePlayer(ctx);
+  const game = useGame(ctx, (s) => s.game.isBoosterSelected);
+  const player = usePlayer(ctx, (s) => s.userData);
   const sizes = hudSizes(tablet, props.screenHeight);
   const selected = game?.state.game.isBoosterSelected ?? null;
   const banner = bannerReserve(adsRemovedFor(player?.state.userData, clock().now()), tablet);

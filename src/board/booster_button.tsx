@@ -8,9 +8,17 @@ import {
   hammerPrice,
   gameControllerKey,
   type GameController,
+  type GameState,
   type TileValue,
 } from '../game/index';
-import { UserController, UserEvent, freeDiamondsForRewardedAd, userControllerKey, type Reward } from '../economy/index';
+import {
+  UserController,
+  UserEvent,
+  freeDiamondsForRewardedAd,
+  userControllerKey,
+  type Reward,
+  type UserState,
+} from '../economy/index';
 import { RewardedSource, ShopOpenParams, ShopOpenSource, ShopOpenTrigger } from '../monetisation/index';
 import { OutlineStyle, OutlinedText, RaisedPressButton, cssColor, pictureUrl, formatBigNumber } from '../ui/kit';
 import { usePopupRoute } from '../ui/popups';
@@ -118,18 +126,24 @@ function selectionEvent(kind: RewardType): GameEvent {
 
 const never = () => () => {};
 
-/** The player's controller and its state, when the view tree provides one. */
-export function usePlayer(ctx: AppViewContext): UserController | null {
+/**
+ * The player's controller, when the view tree provides one. The calling view is rebuilt when `select` of the
+ * player's state changes (by identity), not on every state: a merge sends several.
+ */
+export function usePlayer<T>(ctx: AppViewContext, select: (state: UserState) => T): UserController | null {
   const found = ctx.read(userControllerKey);
   const player = found instanceof UserController ? found : null;
-  useSyncExternalStore(player?.subscribe ?? never, player ? player.getState : () => null);
+  useSyncExternalStore(player?.subscribe ?? never, () => (player ? select(player.getState()) : null));
   return player;
 }
 
-/** The game's controller, re-read on each of its states. */
-export function useGame(ctx: AppViewContext): GameController | null {
+/**
+ * The game's controller. The calling view is rebuilt when `select` of the game's state changes (by identity):
+ * a chain being drawn sends a state for each tile it takes.
+ */
+export function useGame<T>(ctx: AppViewContext, select: (state: GameState) => T): GameController | null {
   const game = ctx.read(gameControllerKey) ?? null;
-  useSyncExternalStore(game?.subscribe ?? never, game ? game.getState : () => null);
+  useSyncExternalStore(game?.subscribe ?? never, () => (game ? select(game.getState()) : null));
   return game;
 }
 
@@ -166,8 +180,8 @@ export function BoosterCountBadge({ count, isTablet }: { count: number; isTablet
 export function BoosterButton(props: BoosterButtonProps): ReactNode {
   const { kind, isTablet: tablet, closesPopup = false } = props;
   const ctx = useViewContext();
-  const player = usePlayer(ctx);
-  const game = useGame(ctx);
+  const player = usePlayer(ctx, (s) => (kind === RewardType.noAds ? 0 : s.userData.balance.countOf(kind)));
+  const game = useGame(ctx, (s) => s.game.currentMaxBlock);
   const popup = usePopupRoute();
   const look = lookOf(kind);
   const size = props.size ?? (tablet ? 62 : 28);

@@ -18,8 +18,14 @@ export class ChainLinkLayerComponent extends Component implements ChainLinkLayer
     // with its round caps is too big to batch, and the shapes' own pipeline would be compiled in the middle of
     // the first drag (a stall of a tenth of a second and more).
     this.lines.context.batchMode = 'batch';
+    // A redrawn shape makes the renderer rebuild the draw list of its group: on its own group the line's redraws
+    // rebuild only the line's, not the whole board's on every frame of a drag.
+    this.view.isRenderGroup = true;
     this.view.addChild(this.lines);
   }
+
+  /** The chain's open line as last drawn: a frame whose finger has not moved draws nothing new. */
+  private drawnLine: readonly number[] | null = null;
 
   get links(): readonly Link[] {
     return this.list;
@@ -47,8 +53,12 @@ export class ChainLinkLayerComponent extends Component implements ChainLinkLayer
   }
 
   override update(): void {
-    if (!this.dirty && !this.chain) return;
+    const chain = this.chain;
+    const line = chain ? [chain.lineStart.x, chain.lineStart.y, chain.dragPoint.x, chain.dragPoint.y] : null;
+    const drawn = this.drawnLine;
+    if (!this.dirty && (!line || (drawn?.length === 4 && line.every((v, i) => v === drawn[i])))) return;
     this.dirty = false;
+    this.drawnLine = line;
     this.renderChainLinks();
   }
 

@@ -35,6 +35,12 @@ const UNUSED_EXTENSIONS = new Set([
 
 type GlContext = WebGL2RenderingContext | WebGLRenderingContext;
 
+// The textures one draw call may sample. The renderer's batch shader picks each pixel's texture through a chain of
+// branches, one per texture: where the device runs shaders on the processor, each pixel pays for every branch.
+// A game draws from a handful of pictures at a time (the board's frames take four), so a short chain costs them no
+// extra draw call.
+const BATCH_TEXTURES = 4;
+
 /** The canvas and its WebGL context, made with the attributes the renderer would ask for; null without WebGL. */
 function makeContext(options: SceneAppOptions): { canvas: HTMLCanvasElement; gl: GlContext } | null {
   const canvas = (options.canvas as HTMLCanvasElement | undefined) ?? globalThis.document?.createElement('canvas');
@@ -88,6 +94,19 @@ function answerFragmentPrecision(gl: GlContext): void {
   }
 }
 
+/**
+ * Caps the texture units the context reports at `BATCH_TEXTURES`. For the context's life: the renderer asks again
+ * when the context is restored, and its batch shader, made once per page, must keep the count it was made with.
+ */
+function capBatchTextures(gl: GlContext): void {
+  const getParameter = gl.getParameter;
+  const units = gl.MAX_TEXTURE_IMAGE_UNITS;
+  gl.getParameter = ((name: number): unknown => {
+    const value: unknown = getParameter.call(gl, name);
+    return name === units && typeof value === 'number' ? Math.min(value, BATCH_TEXTURES) : value;
+  }) as never;
+}
+
 /** Sets up `renderer` on a context made here, with the unused extensions left off. */
 async function initOnContext(
   renderer: WebGLRenderer,
@@ -96,6 +115,7 @@ async function initOnContext(
 ): Promise<void> {
   const { canvas, gl } = made;
   answerFragmentPrecision(gl);
+  capBatchTextures(gl);
   await nextTask();
   const getExtension = gl.getExtension;
   // An own property over the context's method for the set-up only; a restored context enables what it asks for.
@@ -125,7 +145,12 @@ export async function createSceneRenderer(options: SceneAppOptions): Promise<Ren
     else await webgl.init(settings);
     return webgl;
   } catch {
-    return autoDetectRenderer(settings);
+    const renderer = await autoDetectRenderer(settings);
+    // Its batch shader is made with the first batch, at this count, or was made by an earlier game at the cap.
+    const limits = (renderer as { limits?: { maxBatchableTextures?: number } }).limits;
+    if (limits?.maxBatchableTextures !== undefined && limits.maxBatchableTextures > BATCH_TEXTURES)
+      limits.maxBatchableTextures = BATCH_TEXTURES;
+    return renderer;
   }
 }
 

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
-// The renderer set up on a context the game makes: the unused extensions stay off during the set-up only, and the
-// fragment precision is answered without a second context.
+// The renderer set up on a context the game makes: the unused extensions stay off during the set-up only, the
+// fragment precision is answered without a second context, and a draw call samples a few textures at most.
 import type * as Pixi from 'pixi.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const seen = vi.hoisted(() => ({ options: null as unknown, during: [] as [string, unknown][], precision: '' }));
+const seen = vi.hoisted(() => ({
+  options: null as unknown,
+  during: [] as [string, unknown][],
+  precision: '',
+  units: 0,
+}));
 vi.mock('pixi.js', async (original) => {
   const pixi = await original<typeof Pixi>();
   return {
@@ -16,6 +21,7 @@ vi.mock('pixi.js', async (original) => {
         for (const name of ['WEBGL_compressed_texture_s3tc', 'WEBGL_lose_context', 'EXT_color_buffer_float'])
           seen.during.push([name, gl.getExtension(name)]);
         seen.precision = pixi.getMaxFragmentPrecision();
+        seen.units = gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
       }
     },
   };
@@ -24,11 +30,16 @@ vi.mock('pixi.js', async (original) => {
 const { createSceneRenderer } = await import('./scene_app');
 
 /** A canvas whose WebGL 2 context has every extension and the given fragment precision; what it was asked. */
-function fakeCanvas(highPrecision: number) {
+function fakeCanvas(highPrecision: number, textureUnits = 16) {
   const asked: string[] = [];
   class FakeContext {
     readonly FRAGMENT_SHADER = 1;
     readonly HIGH_FLOAT = 2;
+    readonly MAX_TEXTURE_IMAGE_UNITS = 3;
+    readonly MAX_TEXTURE_SIZE = 4;
+    getParameter(name: number) {
+      return name === this.MAX_TEXTURE_IMAGE_UNITS ? textureUnits : name === this.MAX_TEXTURE_SIZE ? 4096 : null;
+    }
     getExtension(name: string) {
       return { name };
     }
@@ -86,4 +97,19 @@ describe("a game's renderer on its own context", () => {
     // A restored context enables what the renderer asks for.
     expect(gl.getExtension('WEBGL_compressed_texture_s3tc')).toEqual({ name: 'WEBGL_compressed_texture_s3tc' });
   });
+
+  it.each([
+    { device: 16, reported: 4 },
+    { device: 2, reported: 2 },
+  ])(
+    'reports $reported texture units of the $device the device has, also after the set-up',
+    async ({ device, reported }) => {
+      const { canvas, gl } = fakeCanvas(23, device);
+      await createSceneRenderer({ canvas: canvas as never });
+      expect(seen.units).toBe(reported);
+      // A restored context is set up again with the count its batch shader was made with.
+      expect(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)).toBe(reported);
+      expect(gl.getParameter(gl.MAX_TEXTURE_SIZE)).toBe(4096);
+    },
+  );
 });
