@@ -40,6 +40,15 @@ describe('formatBigNumber with plain money', () => {
     expect(formatBigNumberWith(amount, false)).toBe(text);
   });
 
+  it('writes every whole number as the en-US number format without grouping does', () => {
+    const format = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+    const amounts = [-0, 0, 9, -42, 2 ** 53, 2 ** 53 + 2, 1e21 - 65536, 1e21, 1.5e21, -1e22, 1.2345678901234566e25];
+    amounts.push(Number.MAX_VALUE, -Number.MAX_VALUE, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER);
+    for (let e = 0; e <= 301; e += 7) amounts.push(Math.trunc(1.2345678 * 10 ** e), -Math.trunc(9.87654321 * 10 ** e));
+    for (const amount of amounts)
+      expect(formatBigNumberWith(amount, false), String(amount)).toBe(format.format(amount));
+  });
+
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('rejects %d', (amount) => {
     expect(() => formatBigNumberWith(amount, false)).toThrow(RangeError);
   });

@@ -1,6 +1,19 @@
 import { diamondMultiplier } from '../../game/index';
 
-const plainDecimal = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+/**
+ * A whole number's digits in full, without grouping ("-0" for negative zero): from 1e21 on, the shortest digits
+ * that name the number, then zeros. Written out here because the page's first number format costs a start 15 to
+ * 25 ms of locale loading, for text that never changes by locale.
+ */
+function plainDigits(whole: number): string {
+  if (Object.is(whole, -0)) return '-0';
+  const text = String(whole);
+  const at = text.indexOf('e+');
+  if (at < 0) return text;
+  const sign = whole < 0 ? '-' : '';
+  const digits = text.slice(sign.length, at).replace('.', '');
+  return sign + digits.padEnd(Number(text.slice(at + 2)) + 1, '0');
+}
 
 const UNITS: readonly (readonly [unit: number, letter: string])[] = [
   [1_000_000_000_000, 'T'],
@@ -20,9 +33,9 @@ export const BIG_NUMBER_THRESHOLD = 100_000;
 export function formatBigNumberWith(amount: number, increasedMoney: boolean): string {
   if (!Number.isFinite(amount)) throw new RangeError(`Not an amount: ${amount}`);
   const whole = Math.trunc(amount);
-  if (!increasedMoney || whole < BIG_NUMBER_THRESHOLD) return plainDecimal.format(whole);
+  if (!increasedMoney || whole < BIG_NUMBER_THRESHOLD) return plainDigits(whole);
   const [unit, letter] = UNITS.find(([u]) => whole >= u) ?? UNITS[UNITS.length - 1]!;
-  const units = plainDecimal.format(Math.floor(whole / unit));
+  const units = plainDigits(Math.floor(whole / unit));
   const thousandths = Math.floor((whole % unit) / (unit / 1000));
   const digits = String(thousandths).padStart(3, '0').slice(0, 2);
   return digits === '00' ? `${units}${letter}` : `${units}.${digits}${letter}`;
