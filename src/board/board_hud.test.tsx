@@ -195,6 +195,23 @@ describe('the HUD bar', () => {
     expect(prices).toEqual(['50', '100', '100', '150']);
   });
 
+  it("follows what it shows while open: a used booster's count, the prices of a new highest block", async () => {
+    const f = await setUp({ balance: [[RewardType.hammer, 2]] });
+    const badge = () => q(f, 'booster-hammer')!.querySelector('.booster-badge')?.textContent ?? null;
+    expect(badge()).toBe('2');
+    // A chain's states change neither: the buttons stay as they are.
+    act(() => f.game.add(GameEvent.updateMergeTile(TileValue.values[3]!)));
+    await f.settle();
+    expect([badge(), price(f, 'bomb')]).toEqual(['2', '100']);
+    f.tap('booster-hammer');
+    act(() => f.game.add(GameEvent.boosterUsed(RewardType.hammer, f.context)));
+    await f.settle();
+    expect(badge()).toBe('1');
+    act(() => f.game.add(GameEvent.newHighestBlock(tileOfLevel(3))));
+    await f.settle();
+    expect(price(f, 'bomb')).not.toBe('100');
+  });
+
   it('writes a level-3 bomb under increased money as 240K', async () => {
     setDiamondMultiplierSource(() => 1000);
     const f = await setUp({ level: 3 });
