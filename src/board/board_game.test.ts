@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The board's timeline on real components, driven by stepping the game loop: no renderer, no wall clock.
 import { BitmapText, Sprite, Texture, type Container } from 'pixi.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../lib/bloc';
 import { fixedClock, setClock } from '../lib/clock';
 import { SeededRandom, setSharedRandom } from '../lib/random';
@@ -369,6 +369,33 @@ describe('merge on the board', () => {
     expect(scales()).toEqual([1.2, 1.1]);
     await at(0.8);
     expect(scales()).toEqual([1, 1]);
+  });
+});
+
+describe("the chain's line", () => {
+  it('follows the finger, drawn again only when the finger moves', async () => {
+    open = await openBoard([
+      [0, 7],
+      [1, 7],
+    ]);
+    const { at, game, logic } = open;
+    const layer = game.chainLinkLayer;
+    const lines = layer.view.children[0] as Container;
+    const draws = vi.spyOn(layer, 'renderChainLinks');
+    const spot = (c: number) => logic.board.spotAt(c, 7)!;
+    logic.onBoardDragStart([spot(0)]);
+    logic.onBoardDragUpdate({ x: 12000, y: 40000 }, [spot(1)]);
+    await at(0.2);
+    const reach = lines.getLocalBounds().maxX;
+    const drawn = draws.mock.calls.length;
+    // Still: no new drawing however many frames pass.
+    await at(0.4);
+    expect(draws.mock.calls.length).toBe(drawn);
+    // The finger moves on past the chain's last spot: the open line reaches it.
+    logic.onBoardDragUpdate({ x: 17000, y: 40000 }, []);
+    await at(0.45);
+    expect(draws.mock.calls.length).toBe(drawn + 1);
+    expect(lines.getLocalBounds().maxX).toBeCloseTo(reach + 5000);
   });
 });
 
