@@ -143,15 +143,21 @@ export async function createSceneRenderer(options: SceneAppOptions): Promise<Ren
     const made = makeContext(settings);
     if (made) await initOnContext(webgl, settings, made);
     else await webgl.init(settings);
-    return webgl;
+    return capBatches(webgl);
   } catch {
-    const renderer = await autoDetectRenderer(settings);
-    // Its batch shader is made with the first batch, at this count, or was made by an earlier game at the cap.
-    const limits = (renderer as { limits?: { maxBatchableTextures?: number } }).limits;
-    if (limits?.maxBatchableTextures !== undefined && limits.maxBatchableTextures > BATCH_TEXTURES)
-      limits.maxBatchableTextures = BATCH_TEXTURES;
-    return renderer;
+    return capBatches(await autoDetectRenderer(settings));
   }
+}
+
+/**
+ * Keeps a renderer set up on a context not made here to the same count: its batches are made at their first
+ * drawing, at this count, and the page's one batch shader may have been made at the cap by an earlier game.
+ */
+function capBatches(renderer: Renderer): Renderer {
+  const limits = (renderer as { limits?: { maxBatchableTextures?: number } }).limits;
+  if (limits?.maxBatchableTextures !== undefined && limits.maxBatchableTextures > BATCH_TEXTURES)
+    limits.maxBatchableTextures = BATCH_TEXTURES;
+  return renderer;
 }
 
 /**

@@ -15,9 +15,13 @@ vi.mock('pixi.js', async (original) => {
   return {
     ...pixi,
     WebGLRenderer: class {
-      async init(options: { context: WebGLRenderingContext }): Promise<void> {
+      limits = { maxBatchableTextures: 16 };
+      async init(options: { context?: WebGLRenderingContext }): Promise<void> {
         seen.options = options;
         const gl = options.context;
+        // Without a context of ours, the renderer makes its own and counts its texture units itself.
+        if (!gl) return;
+        this.limits.maxBatchableTextures = gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
         for (const name of ['WEBGL_compressed_texture_s3tc', 'WEBGL_lose_context', 'EXT_color_buffer_float'])
           seen.during.push([name, gl.getExtension(name)]);
         seen.precision = pixi.getMaxFragmentPrecision();
@@ -112,4 +116,10 @@ describe("a game's renderer on its own context", () => {
       expect(gl.getParameter(gl.MAX_TEXTURE_SIZE)).toBe(4096);
     },
   );
+
+  it('batches four textures at most on a context the renderer made itself', async () => {
+    const canvas = { width: 300, height: 150, getContext: () => null };
+    const renderer = await createSceneRenderer({ canvas: canvas as never });
+    expect((renderer as unknown as { limits: { maxBatchableTextures: number } }).limits.maxBatchableTextures).toBe(4);
+  });
 });
