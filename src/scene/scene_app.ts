@@ -151,12 +151,22 @@ export async function createSceneRenderer(options: SceneAppOptions): Promise<Ren
 
 /**
  * Keeps a renderer set up on a context not made here to the same count: its batches are made at their first
- * drawing, at this count, and the page's one batch shader may have been made at the cap by an earlier game.
+ * drawing, at this count, and the page's one batch shader may have been made at the cap by an earlier game. A
+ * restored context counts its units again, so the cap follows each context change.
  */
 function capBatches(renderer: Renderer): Renderer {
-  const limits = (renderer as { limits?: { maxBatchableTextures?: number } }).limits;
-  if (limits?.maxBatchableTextures !== undefined && limits.maxBatchableTextures > BATCH_TEXTURES)
-    limits.maxBatchableTextures = BATCH_TEXTURES;
+  const { limits, runners } = renderer as {
+    limits?: { maxBatchableTextures?: number };
+    runners?: { contextChange?: { add(item: { contextChange(): void }): unknown } };
+  };
+  if (!limits) return renderer;
+  const cap = (): void => {
+    if (limits.maxBatchableTextures !== undefined && limits.maxBatchableTextures > BATCH_TEXTURES)
+      limits.maxBatchableTextures = BATCH_TEXTURES;
+  };
+  cap();
+  // After the renderer's own systems, which count the units again.
+  runners?.contextChange?.add({ contextChange: cap });
   return renderer;
 }
 

@@ -16,6 +16,13 @@ vi.mock('pixi.js', async (original) => {
     ...pixi,
     WebGLRenderer: class {
       limits = { maxBatchableTextures: 16 };
+      private readonly onContextChange: { contextChange(): void }[] = [];
+      runners = { contextChange: { add: (item: { contextChange(): void }) => this.onContextChange.push(item) } };
+      /** A lost context given back: the renderer counts the units again, then tells the others. */
+      restoreContext(): void {
+        this.limits.maxBatchableTextures = 16;
+        for (const item of this.onContextChange) item.contextChange();
+      }
       async init(options: { context?: WebGLRenderingContext }): Promise<void> {
         seen.options = options;
         const gl = options.context;
@@ -117,9 +124,14 @@ describe("a game's renderer on its own context", () => {
     },
   );
 
-  it('batches four textures at most on a context the renderer made itself', async () => {
+  it('batches four textures at most on a context the renderer made itself, also once it is restored', async () => {
     const canvas = { width: 300, height: 150, getContext: () => null };
-    const renderer = await createSceneRenderer({ canvas: canvas as never });
-    expect((renderer as unknown as { limits: { maxBatchableTextures: number } }).limits.maxBatchableTextures).toBe(4);
+    const renderer = (await createSceneRenderer({ canvas: canvas as never })) as unknown as {
+      limits: { maxBatchableTextures: number };
+      restoreContext(): void;
+    };
+    expect(renderer.limits.maxBatchableTextures).toBe(4);
+    renderer.restoreContext();
+    expect(renderer.limits.maxBatchableTextures).toBe(4);
   });
 });
