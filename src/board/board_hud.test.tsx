@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, RewardType, TileValue, setDiamondMultiplierSource } from '../game/index';
+import { fixedClock, setClock } from '../lib/clock';
 import type { UserEvent, UserController } from '../economy/index';
 import { Reward, defaultUserData } from '../economy/index';
 import type { ShopOpenParams } from '../monetisation/index';
@@ -73,6 +74,7 @@ async function setUp(
     level?: number;
     tablet?: boolean;
     adsRemoved?: boolean;
+    adsRemovedUntil?: Date;
     services?: Partial<BoardHudServices>;
   } = {},
 ): Promise<Fixture> {
@@ -80,6 +82,7 @@ async function setUp(
     userData: defaultUserData().copyWith({
       balance: new Reward(o.balance ?? [[RewardType.diamonds, 300]]),
       isAdRemoved: o.adsRemoved ?? false,
+      adRemovedUntilDate: o.adsRemovedUntil ?? null,
     }),
   });
   const router = new RecordingRouter();
@@ -187,6 +190,21 @@ describe('the HUD bar', () => {
   it('keeps no banner room once ads are removed', async () => {
     const f = await setUp({ adsRemoved: true });
     expect(q(f, 'banner-area')!.style.height).toBe('0px');
+  });
+
+  it('gives the banner its room back at the next state of the game once a timed removal of ads has ended', async () => {
+    const time = fixedClock(new Date('2025-03-01T10:00:00Z'));
+    setClock(time);
+    try {
+      const f = await setUp({ adsRemovedUntil: new Date('2025-03-01T10:00:01Z') });
+      expect(q(f, 'banner-area')!.style.height).toBe('0px');
+      time.advance(2000);
+      act(() => f.game.add(GameEvent.updateMergeTile(TileValue.values[3]!)));
+      await f.settle();
+      expect(q(f, 'banner-area')!.style.height).toBe('50px');
+    } finally {
+      setClock(undefined);
+    }
   });
 
   it('shows the level-1 prices under the buttons', async () => {

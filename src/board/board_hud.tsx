@@ -279,13 +279,15 @@ function adsRemovedFor(user: UserData | undefined, now: Date): boolean {
 
 /**
  * The HUD under the board: the bar, or the prompt while a booster is selected, inset at the sides, then the
- * gap and the room kept for the banner. Rebuilt when the selected booster or the player's data changes.
+ * gap and the room kept for the banner. Rebuilt when the selected booster changes or the ads come or go.
  */
 export function BoardHud(props: { tablet: boolean; screenHeight: number; services: BoardHudServices }): ReactNode {
   const { tablet } = props;
   const ctx = useViewContext();
   const game = useGame(ctx, (s) => s.game.isBoosterSelected);
-  const player = usePlayer(ctx, (s) => s.userData);
+  const player = usePlayer(ctx, (s) => adsRemovedFor(s.userData, clock().now()));
+  // A timed removal of ads may end between the player's states: each state of the game looks again.
+  useGame(ctx, () => adsRemovedFor(player?.state.userData, clock().now()));
   const sizes = hudSizes(tablet, props.screenHeight);
   const selected = game?.state.game.isBoosterSelected ?? null;
   const banner = bannerReserve(adsRemovedFor(player?.state.userData, clock().now()), tablet);
