@@ -1,7 +1,7 @@
 // Shared steps of the browser tests (and the board benchmark): the splash hold, the way to the board,
 // and the board's developer handle of local builds.
 import { expect, type Page } from '@playwright/test';
-import { press } from './touch';
+import { press as fingerPress, type Press } from './touch';
 
 /** The board's developer handle (`window.nuboBoard`, local and dev builds only). */
 export interface BoardHandle {
@@ -50,7 +50,7 @@ const launchPopupClose = (page: Page) =>
  * Waits for the launch's home pop-ups to end (local build), closing the daily reward pop-up, which
  * opens by itself on a later session of the same day, and the launch offer of a later session.
  */
-export async function homePopupsDone(page: Page): Promise<void> {
+export async function homePopupsDone(page: Page, press: Press = fingerPress): Promise<void> {
   const close = launchPopupClose(page).first();
   // The handle comes with the start-up: before it exists the queue has not even begun.
   await page.waitForFunction(() => (window as unknown as { nuboDebug?: unknown }).nuboDebug !== undefined);
@@ -162,14 +162,17 @@ export async function poppedIn(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the board to be shown and idle, opening it from home (through the tutorial on a first run). */
-export async function boardShown(page: Page): Promise<void> {
+/**
+ * Waits for the board to be shown and idle, opening it from home (through the tutorial on a first run), each
+ * control pressed by `press`: a finger, or the desktop layout's mouse.
+ */
+export async function boardShown(page: Page, press: Press = fingerPress): Promise<void> {
   const ready = page.locator('[data-board-ready="true"]');
   const steps = ['play', 'tutorial-next', 'tutorial-done'].map((id) => page.getByTestId(id));
   for (let i = 0; i < 6 && !(await ready.isVisible()); i++) {
     await ready.or(steps[0]!).or(steps[1]!).or(steps[2]!).first().waitFor({ timeout: 20_000 });
     // Home's launch pop-ups first: they lie over PLAY.
-    if (await steps[0]!.isVisible()) await homePopupsDone(page);
+    if (await steps[0]!.isVisible()) await homePopupsDone(page, press);
     for (const step of steps) if (await step.isVisible()) await press(step);
   }
   await ready.waitFor({ timeout: 20_000 });
@@ -184,13 +187,18 @@ export async function savedToFile(page: Page): Promise<void> {
 }
 
 /** Opens the board on a developer-set record: stored through the game controller, shown after a reload. */
-export async function openStoredBoard(page: Page, url: string, record: unknown): Promise<void> {
+export async function openStoredBoard(
+  page: Page,
+  url: string,
+  record: unknown,
+  press: Press = fingerPress,
+): Promise<void> {
   await page.goto(url);
-  await boardShown(page);
+  await boardShown(page, press);
   await board(page, (b, json) => b.storeBoard(json), record);
   await savedToFile(page);
   await page.reload();
-  await boardShown(page);
+  await boardShown(page, press);
 }
 
 /**

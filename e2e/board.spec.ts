@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mouseDrag } from './desktop_mouse';
-import { touchDrag } from './touch';
+import { mouseClick, mouseDrag } from './desktop_mouse';
+import { touchDrag, type Press } from './touch';
 import { board, boardShown, boardTiles, openStoredBoard, savedToFile, storedGame } from './app_page';
 
 /** A developer-set board: forty different values, with two 2s side by side at the bottom left and three marked tiles. */
@@ -20,8 +20,8 @@ function storedBoard(): string {
   );
 }
 
-async function open(page: Page): Promise<void> {
-  await openStoredBoard(page, '/?seed=11', JSON.parse(storedBoard()));
+async function open(page: Page, press?: Press): Promise<void> {
+  await openStoredBoard(page, '/?seed=11', JSON.parse(storedBoard()), press);
 }
 
 async function dragAcross(page: Page, cells: [number, number][]): Promise<void> {
@@ -139,7 +139,7 @@ test.describe('on a desktop window, where the phone column is centred', () => {
       // Without capture the release lands on the page outside the canvas, as it may in browsers that do not
       // carry a mouse's capture past the window's edge.
       if (!capture) await page.addInitScript(() => (Element.prototype.setPointerCapture = () => {}));
-      await open(page);
+      await open(page, mouseClick);
       const a = await board(page, (b) => b.spotCenter(0, 7));
       const z = await board(page, (b) => b.spotCenter(1, 7));
       const column = (await page.locator('#root').boundingBox())!;

@@ -1,7 +1,9 @@
 // Home, the board and each tab on a phone, a tablet and the desktop column: kept as screenshots, with
 // no control lying over another or out of the screen, and the board's first row below its top bar.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { board, boardShown, homePopupsDone } from './app_page';
+import { mouseClick } from './desktop_mouse';
+import { press as fingerPress } from './touch';
 import { ANDROID_TABLET } from './devices';
 import { routeLocalBackend, type RoutedBackend } from './local_backend';
 
@@ -108,14 +110,14 @@ for (const { device, tag, use } of DEVICES)
     test.use(use);
 
     // A finger on the phone and the tablet; the desktop column is the desktop layout, pressed with a mouse.
-    const press = (target: Locator) => (device === 'desktop column' ? target.click() : target.tap());
+    const press = device === 'desktop column' ? mouseClick : fingerPress;
 
     test(`home, each tab and the board lie out with no control over another${tag}`, async ({ page }) => {
       const slug = device.replace(' ', '-');
       backend = await routeLocalBackend(page.context());
       await page.goto('/');
       await expect(page.getByTestId('play')).toBeVisible({ timeout: 30_000 });
-      await homePopupsDone(page);
+      await homePopupsDone(page, press);
       await page.waitForLoadState('networkidle');
       await keepShot(page, `${slug}-home`);
       expect(await layoutFaults(page)).toEqual([]);
@@ -141,7 +143,7 @@ for (const { device, tag, use } of DEVICES)
       }
 
       await press(page.getByTestId('tab-HOME'));
-      await boardShown(page);
+      await boardShown(page, press);
       await keepShot(page, `${slug}-board`);
       expect(await layoutFaults(page), 'board').toEqual([]);
       // The first row lies whole below the top bar.

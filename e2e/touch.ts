@@ -98,11 +98,8 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A press by the player's pointer: a finger tap on a touch screen, a mouse click where there is no
- * touch (the desktop project, and the benchmarks' plain pages).
- */
-export async function press(locator: Locator): Promise<void> {
-  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
-  await (touch ? locator.tap() : locator.click());
-}
+/** A press of a control by finger. */
+export type Press = (locator: Locator) => Promise<void>;
+
+/** A finger's tap on the control, as a player presses it. */
+export const press: Press = (locator) => locator.tap();
