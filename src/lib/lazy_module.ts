@@ -22,3 +22,18 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
       )),
   };
 }
+
+/**
+ * `make(key)`'s promise, made once per key of `made`: every later ask gets the same one. A promise that rejected is
+ * forgotten, so the next ask makes it again.
+ */
+export function onceByKey<K, V>(made: Map<K, Promise<V>>, key: K, make: (key: K) => Promise<V>): Promise<V> {
+  const held = made.get(key);
+  if (held) return held;
+  const fresh = make(key);
+  made.set(key, fresh);
+  fresh.catch(() => {
+    if (made.get(key) === fresh) made.delete(key);
+  });
+  return fresh;
+}

@@ -31,13 +31,6 @@ function spawnDownloadThread(): DownloadThread {
   };
 }
 
-/** A module Web Worker running the download entry. */
-export const startWebDownloadThread: StartWorkerThread = (mainPort, onFailure) => {
-  const thread = spawnDownloadThread();
-  thread.connect(mainPort, onFailure);
-  return thread.worker;
-};
-
 /**
  * Makes `count` download threads now and hands them out later, one per start, then new ones: the threads load
  * their script while the app's start goes on, so the pool that takes them starts without waiting for the loads.

@@ -1,29 +1,23 @@
 import { ImageSource, Texture } from 'pixi.js';
+import { onceByKey } from '../lib/lazy_module';
 import { decodePicture, gamePictureUrl } from './picture_decode';
 
 // One texture per picture for the whole page, as the decode is: two games drawing a picture share its upload.
 const textures = new Map<string, Promise<Texture>>();
 
-function textureOf(url: string): Promise<Texture> {
-  let texture = textures.get(url);
-  if (!texture) {
-    // Decoded by the page (off its thread): the renderer's own loader would first start a worker per core, each from
-    // its own script, and test the picture formats the browser takes, on the way to a game's first frame.
-    texture = decodePicture(url).then(
-      (resource) =>
-        new Texture({
-          source: new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url }),
-          label: url,
-        }),
-    );
-    textures.set(url, texture);
-    const made = texture;
-    made.catch(() => {
-      if (textures.get(url) === made) textures.delete(url);
-    });
-  }
-  return texture;
-}
+// Decoded by the page (off its thread): the renderer's own loader would first start a worker per core, each from its
+// own script, and test the picture formats the browser takes, on the way to a game's first frame.
+const makeTexture = async (url: string): Promise<Texture> =>
+  new Texture({
+    source: new ImageSource({
+      resource: await decodePicture(url),
+      alphaMode: 'premultiply-alpha-on-upload',
+      label: url,
+    }),
+    label: url,
+  });
+
+const textureOf = (url: string): Promise<Texture> => onceByKey(textures, url, makeTexture);
 
 /** Pictures of the game, keyed by path under a prefix, loaded in batches before they are drawn. */
 export class ImageCache {

@@ -1,6 +1,8 @@
 // The decoding of the games' pictures, without the renderer: a page that knows a game is coming starts it before the
 // renderer's code runs, and the game's image cache takes the decoded pictures from here.
 
+import { onceByKey } from '../lib/lazy_module';
+
 const decodes = new Map<string, Promise<ImageBitmap | HTMLImageElement>>();
 
 /** The URL of a game's picture at `path` under the app's base, as every game's image cache asks for it. */
@@ -27,14 +29,5 @@ async function fetchAndDecode(url: string): Promise<ImageBitmap | HTMLImageEleme
  * failed is forgotten, so the next ask tries again.
  */
 export function decodePicture(url: string): Promise<ImageBitmap | HTMLImageElement> {
-  let decode = decodes.get(url);
-  if (!decode) {
-    decode = fetchAndDecode(url);
-    decodes.set(url, decode);
-    const started = decode;
-    started.catch(() => {
-      if (decodes.get(url) === started) decodes.delete(url);
-    });
-  }
-  return decode;
+  return onceByKey(decodes, url, fetchAndDecode);
 }
