@@ -1,6 +1,7 @@
 /**
  * The few file operations the box engine needs. Paths are folder and file name joined by "/".
- * Every operation on one path is applied in the order it was called.
+ * The engine waits for each operation on a file before it places the next on that file; the
+ * browser's and the memory backends also apply overlapping operations on one path in call order.
  */
 export interface StorageBackend {
   /** Makes sure the folder exists. */

@@ -1,16 +1,19 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { missingFile, type StorageBackend } from './backend';
 import type { StoragePlatform } from '../box_store';
 
-interface FolderSchema extends DBSchema {
-  /** One record per file that exists, so an empty file exists too. */
-  files: { key: string; value: { name: string } };
-  /** The file's bytes as the chunks appended to it, in key order. */
-  chunks: { key: number; value: { file: string; bytes: Uint8Array }; indexes: { byFile: string } };
-}
+// A folder's database holds two stores:
+// - "files": one record `{ name }` per file that exists, so an empty file exists too;
+// - "chunks": the file's bytes as the chunks appended to it, `{ file, bytes }` under increasing keys,
+//   found by file through the "byFile" index and read in key order.
+const FILES = 'files';
+const CHUNKS = 'chunks';
+const BY_FILE = 'byFile';
+const STORES = [FILES, CHUNKS];
 
-type FolderDb = IDBPDatabase<FolderSchema>;
-type Tx = IDBPTransaction<FolderSchema, ('files' | 'chunks')[], 'readwrite'>;
+interface ChunkRecord {
+  readonly file: string;
+  readonly bytes: Uint8Array;
+}
 
 function split(path: string): { folder: string; name: string } {
   const i = path.lastIndexOf('/');
@@ -33,137 +36,257 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-async function deleteChunks(tx: Tx, name: string): Promise<void> {
-  let cursor = await tx.objectStore('chunks').index('byFile').openKeyCursor(name);
-  while (cursor) {
-    await tx.objectStore('chunks').delete(cursor.primaryKey);
-    cursor = await cursor.continue();
-  }
-}
-
-async function readChunks(tx: Tx, name: string): Promise<Uint8Array[]> {
-  const records = await tx.objectStore('chunks').index('byFile').getAll(name);
-  return records.map((r) => r.bytes);
+/** The stores of one transaction, and a way to stop it with the error its caller gets. */
+interface Work {
+  readonly files: IDBObjectStore;
+  readonly chunks: IDBObjectStore;
+  readonly byFile: IDBIndex;
+  /** Runs a request's answer; what it throws aborts the transaction with that error. */
+  then<T>(request: IDBRequest<T>, use: (result: T) => void): void;
+  /** Aborts the transaction: the operation fails with `error` and changes nothing. */
+  fail(error: unknown): void;
+  /** Commits once the requests placed so far are done, without waiting for their answers. */
+  commit(): void;
 }
 
 /**
  * Files in IndexedDB: one database stands in for each folder. A file is the list of chunks
  * appended to it, concatenated on reading, so an append stores only its own bytes; writing or
  * renaming a file replaces its chunks in one transaction.
+ *
+ * Each operation is one transaction whose requests are all placed at once where they can be, and
+ * it answers when the transaction has completed. Transactions are made in call order, which
+ * IndexedDB keeps for those that write.
  */
 export class IdbBackend implements StorageBackend {
-  private readonly databases = new Map<string, Promise<FolderDb>>();
+  private readonly databases = new Map<string, Promise<IDBDatabase>>();
+  /** The databases already open, so an operation on one starts its transaction in the same task. */
+  private readonly open = new Map<string, IDBDatabase>();
+  /** Operations waiting for their folder's database, by folder: a later one waits behind them. */
+  private readonly waiting = new Map<string, number>();
 
-  private db(folder: string): Promise<FolderDb> {
+  private db(folder: string): Promise<IDBDatabase> {
     let db = this.databases.get(folder);
     if (db === undefined) {
-      db = openDB<FolderSchema>(folder === '' ? '/' : folder, 1, {
-        upgrade(database) {
-          database.createObjectStore('files', { keyPath: 'name' });
-          database.createObjectStore('chunks', { autoIncrement: true }).createIndex('byFile', 'file');
-        },
+      db = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(folder === '' ? '/' : folder, 1);
+        request.onupgradeneeded = () => {
+          const database = request.result;
+          database.createObjectStore(FILES, { keyPath: 'name' });
+          database.createObjectStore(CHUNKS, { autoIncrement: true }).createIndex(BY_FILE, 'file');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error(`IndexedDB would not open ${folder}`));
       });
       this.databases.set(folder, db);
-      db.catch(() => this.databases.delete(folder));
+      db.then(
+        (opened) => {
+          if (this.databases.get(folder) === db) this.open.set(folder, opened);
+        },
+        () => {
+          if (this.databases.get(folder) === db) this.databases.delete(folder);
+        },
+      );
     }
     return db;
   }
 
-  private async change<T>(path: string, work: (tx: Tx, name: string) => Promise<T>): Promise<T> {
+  /**
+   * Runs `place` in a new transaction on the folder of `path`; answers what `result` reads once the
+   * transaction has completed, or fails with the error that stopped it.
+   */
+  private run<T>(
+    path: string,
+    mode: IDBTransactionMode,
+    place: (work: Work, name: string) => void,
+    result: () => T,
+  ): Promise<T> {
     const { folder, name } = split(path);
-    const tx = (await this.db(folder)).transaction(['files', 'chunks'], 'readwrite');
-    let result: T;
-    try {
-      result = await work(tx, name);
-    } catch (error) {
-      tx.done.catch(() => undefined);
-      try {
-        tx.abort();
-      } catch {
-        // Already finished or aborted by the failed request.
-      }
-      throw error;
-    }
-    await tx.done;
-    return result;
+    const opened = this.open.get(folder);
+    const start = (db: IDBDatabase) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(STORES, mode);
+        let failure: { error: unknown } | undefined;
+        const fail = (error: unknown) => {
+          failure ??= { error };
+          try {
+            tx.abort();
+          } catch {
+            // Already finished or aborted by the failed request.
+          }
+        };
+        const guard = (step: () => void) => {
+          try {
+            step();
+          } catch (error) {
+            fail(error);
+          }
+        };
+        const chunks = tx.objectStore(CHUNKS);
+        const work: Work = {
+          files: tx.objectStore(FILES),
+          chunks,
+          byFile: chunks.index(BY_FILE),
+          then: (request, use) => {
+            request.onsuccess = () => guard(() => use(request.result));
+          },
+          fail,
+          commit: () => tx.commit?.(),
+        };
+        tx.oncomplete = () => {
+          try {
+            resolve(result());
+          } catch (error) {
+            reject(error);
+          }
+        };
+        tx.onabort = () => reject(failure ? failure.error : (tx.error ?? new Error(`IndexedDB gave up on ${path}`)));
+        guard(() => place(work, name));
+      });
+    if (opened !== undefined && !this.waiting.has(folder)) return start(opened);
+    // Started in call order once the database is open, so no later call overtakes these.
+    this.waiting.set(folder, (this.waiting.get(folder) ?? 0) + 1);
+    const queued = (db: IDBDatabase) => {
+      const left = this.waiting.get(folder)! - 1;
+      if (left > 0) this.waiting.set(folder, left);
+      else this.waiting.delete(folder);
+      return db;
+    };
+    return this.db(folder)
+      .then(queued, (error: unknown) => {
+        queued(undefined as never);
+        throw error;
+      })
+      .then(start);
+  }
+
+  /** Deletes the chunks whose keys `request` answers. */
+  private static dropChunks(work: Work, keys: IDBRequest<IDBValidKey[]>): void {
+    work.then(keys, (found) => {
+      for (const key of found) work.chunks.delete(key);
+    });
   }
 
   async createDirectory(path: string): Promise<void> {
     await this.db(path);
   }
 
-  async read(path: string): Promise<Uint8Array | null> {
-    const { folder, name } = split(path);
-    const tx = (await this.db(folder)).transaction(['files', 'chunks'], 'readonly');
-    const [file, records] = await Promise.all([
-      tx.objectStore('files').get(name),
-      tx.objectStore('chunks').index('byFile').getAll(name),
-    ]);
-    await tx.done;
-    if (file === undefined) return null;
-    return concat(records.map((r) => r.bytes));
+  read(path: string): Promise<Uint8Array | null> {
+    let file: IDBRequest<unknown> | undefined;
+    let records: IDBRequest<ChunkRecord[]> | undefined;
+    return this.run(
+      path,
+      'readonly',
+      (work, name) => {
+        file = work.files.get(name);
+        records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+      },
+      () => (file!.result === undefined ? null : concat(records!.result.map((r) => r.bytes))),
+    );
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
-    await this.change(path, async (tx, name) => {
-      // Both requests are placed at once: a page being unloaded runs no further task to place a second one.
-      const file = tx.objectStore('files').put({ name });
-      const chunk = bytes.length > 0 ? tx.objectStore('chunks').add({ file: name, bytes: own(bytes) }) : null;
-      // Committed now rather than once the requests have answered, which an unloading page may not live to see.
-      tx.commit?.();
-      await Promise.all([file, chunk]);
-    });
+  append(path: string, bytes: Uint8Array): Promise<void> {
+    return this.run(
+      path,
+      'readwrite',
+      (work, name) => {
+        // Both requests are placed at once: a page being unloaded runs no further task to place a second one.
+        work.files.put({ name });
+        if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
+        // Committed now rather than once the requests have answered, which an unloading page may not live to see.
+        work.commit();
+      },
+      () => undefined,
+    );
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.change(path, async (tx, name) => {
-      await deleteChunks(tx, name);
-      await tx.objectStore('files').put({ name });
-      if (bytes.length > 0) await tx.objectStore('chunks').add({ file: name, bytes: own(bytes) });
-    });
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    return this.run(
+      path,
+      'readwrite',
+      (work, name) => {
+        // The old chunks' keys are read before the new chunk is added, so only the old ones go.
+        IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
+        work.files.put({ name });
+        if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
+      },
+      () => undefined,
+    );
   }
 
-  async truncate(path: string, length: number): Promise<void> {
-    await this.change(path, async (tx, name) => {
-      if ((await tx.objectStore('files').get(name)) === undefined) throw missingFile(path);
-      const kept = concat(await readChunks(tx, name)).slice(0, length);
-      await deleteChunks(tx, name);
-      if (kept.length > 0) await tx.objectStore('chunks').add({ file: name, bytes: kept });
-    });
+  truncate(path: string, length: number): Promise<void> {
+    return this.run(
+      path,
+      'readwrite',
+      (work, name) => {
+        const file = work.files.get(name);
+        const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+        const keys = work.byFile.getAllKeys(name);
+        work.then(keys, (found) => {
+          if (file.result === undefined) return work.fail(missingFile(path));
+          const kept = concat(records.result.map((r) => r.bytes)).slice(0, length);
+          for (const key of found) work.chunks.delete(key);
+          if (kept.length > 0) work.chunks.add({ file: name, bytes: kept } satisfies ChunkRecord);
+        });
+      },
+      () => undefined,
+    );
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  rename(from: string, to: string): Promise<void> {
     const a = split(from);
     const b = split(to);
-    if (a.folder !== b.folder) throw new Error(`cannot move ${from} to another folder`);
-    await this.change(from, async (tx, name) => {
-      if ((await tx.objectStore('files').get(name)) === undefined) throw missingFile(from);
-      const bytes = concat(await readChunks(tx, name));
-      await deleteChunks(tx, name);
-      await deleteChunks(tx, b.name);
-      await tx.objectStore('files').delete(name);
-      await tx.objectStore('files').put({ name: b.name });
-      if (bytes.length > 0) await tx.objectStore('chunks').add({ file: b.name, bytes });
-    });
+    if (a.folder !== b.folder) return Promise.reject(new Error(`cannot move ${from} to another folder`));
+    return this.run(
+      from,
+      'readwrite',
+      (work, name) => {
+        const file = work.files.get(name);
+        const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+        const keys = work.byFile.getAllKeys(name);
+        const replaced = work.byFile.getAllKeys(b.name);
+        work.then(replaced, (old) => {
+          if (file.result === undefined) return work.fail(missingFile(from));
+          const bytes = concat(records.result.map((r) => r.bytes));
+          for (const key of [...keys.result, ...old]) work.chunks.delete(key);
+          work.files.delete(name);
+          work.files.put({ name: b.name });
+          if (bytes.length > 0) work.chunks.add({ file: b.name, bytes } satisfies ChunkRecord);
+        });
+      },
+      () => undefined,
+    );
   }
 
-  async delete(path: string): Promise<void> {
-    await this.change(path, async (tx, name) => {
-      await deleteChunks(tx, name);
-      await tx.objectStore('files').delete(name);
-    });
+  delete(path: string): Promise<void> {
+    return this.run(
+      path,
+      'readwrite',
+      (work, name) => {
+        IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
+        work.files.delete(name);
+      },
+      () => undefined,
+    );
   }
 
-  async exists(path: string): Promise<boolean> {
-    const { folder, name } = split(path);
-    const db = await this.db(folder);
-    return (await db.get('files', name)) !== undefined;
+  exists(path: string): Promise<boolean> {
+    let key: IDBRequest<IDBValidKey | undefined> | undefined;
+    return this.run(
+      path,
+      'readonly',
+      (work, name) => {
+        key = work.files.getKey(name);
+      },
+      () => key!.result !== undefined,
+    );
   }
 
   /** Closes the databases (a test reopening them, a page going away). */
   async close(): Promise<void> {
     const dbs = [...this.databases.values()];
     this.databases.clear();
+    this.open.clear();
     for (const db of dbs) (await db).close();
   }
 }
