@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../lib';
-import { FirebaseRemoteConfig, RemoteConfigFetchError, type RemoteConfigLoader } from './remote_config';
+import {
+  FirebaseRemoteConfig,
+  RemoteConfigFetchError,
+  fileRemoteConfigLoader,
+  type RemoteConfigLoader,
+} from './remote_config';
 
 const DEFAULTS = { flag: true, count: 300, ratio: 0.5, label: 'null' };
 
@@ -138,5 +143,56 @@ describe('settings', () => {
     await expect(
       config.setConfigSettings({ fetchTimeoutSeconds: timeout, minimumFetchIntervalSeconds: interval }),
     ).rejects.toBeInstanceOf(RangeError);
+  });
+});
+
+describe("the browser's loader", () => {
+  const PAGE = 'https://game.example/';
+  const FILE = `${PAGE}remote-config.json`;
+
+  /** A response as fetch answers it, from `url`. */
+  const answer = (body: string, url = FILE, status = 200) =>
+    Object.defineProperty(new Response(body, { status }), 'url', { value: url });
+
+  function withFetch(text = '{"count":2}') {
+    const fetched = vi.fn(async (url: string) => answer(text, new URL(url, PAGE).href));
+    vi.stubGlobal('fetch', fetched);
+    return fetched;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the launch request for the same file once, then asks the server', async () => {
+    const fetched = withFetch();
+    const scope = { location: { href: PAGE }, launchRemoteConfig: Promise.resolve(answer('{"count":1}')) };
+    const load = fileRemoteConfigLoader(scope);
+    expect(await load(new AbortController().signal)).toBe('{"count":1}');
+    expect(fetched).not.toHaveBeenCalled();
+    expect('launchRemoteConfig' in scope).toBe(false);
+    expect(await load(new AbortController().signal)).toBe('{"count":2}');
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('offline'))],
+    ['answered 404', () => Promise.resolve(answer('missing', FILE, 404))],
+    ['came from another address', () => Promise.resolve(answer('<!doctype html>', `${PAGE}rooms/remote-config.json`))],
+  ])('asks the server again when the launch request %s', async (_case, launch) => {
+    const fetched = withFetch();
+    const load = fileRemoteConfigLoader({ location: { href: PAGE }, launchRemoteConfig: launch() });
+    expect(await load(new AbortController().signal)).toBe('{"count":2}');
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops once aborted while the launch request is on its way', async () => {
+    const fetched = withFetch();
+    let arrive: (r: Response) => void = () => undefined;
+    const launchRemoteConfig = new Promise<Response>((resolve) => (arrive = resolve));
+    const load = fileRemoteConfigLoader({ location: { href: PAGE }, launchRemoteConfig });
+    const abort = new AbortController();
+    const loading = load(abort.signal);
+    abort.abort(new Error('timed out'));
+    arrive(answer('{"count":1}'));
+    await expect(loading).rejects.toThrow('timed out');
+    expect(fetched).not.toHaveBeenCalled();
   });
 });

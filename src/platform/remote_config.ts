@@ -43,13 +43,43 @@ function baseUrl(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/** The browser's loader: the static file served beside the app, never from the HTTP cache. */
-const fileRemoteConfigLoader: RemoteConfigLoader = async (signal) => {
-  const url = `${baseUrl()}${REMOTE_CONFIG_FILE}`;
-  const response = await fetch(url, { signal, cache: 'no-store', headers: { accept: 'application/json' } });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response.text();
-};
+/** Where the page's launch script leaves the request for the file it starts before the app's code has run. */
+const LAUNCH_REMOTE_CONFIG_KEY = 'launchRemoteConfig';
+
+interface LaunchScope {
+  [LAUNCH_REMOTE_CONFIG_KEY]?: Promise<Response>;
+  readonly location?: { readonly href: string };
+}
+
+/**
+ * The launch script's answer for the file at `url`, taken once: the first load of a start finds the file on
+ * its way. An answer that failed, that is not a success or that came from another address is dropped.
+ */
+async function launchAnswer(url: string, scope: LaunchScope): Promise<Response | null> {
+  const started = scope[LAUNCH_REMOTE_CONFIG_KEY];
+  if (started === undefined) return null;
+  delete scope[LAUNCH_REMOTE_CONFIG_KEY];
+  const response = await started.catch(() => null);
+  const base = scope.location?.href;
+  const wanted = base === undefined ? url : new URL(url, base).href;
+  return response?.ok === true && response.url === wanted ? response : null;
+}
+
+/**
+ * The browser's loader: the static file served beside the app, never from the HTTP cache. The first load
+ * takes the launch script's request where it made one for the same file, and asks again where that failed.
+ */
+export function fileRemoteConfigLoader(scope: LaunchScope = globalThis as unknown as LaunchScope): RemoteConfigLoader {
+  return async (signal) => {
+    const url = `${baseUrl()}${REMOTE_CONFIG_FILE}`;
+    const early = await launchAnswer(url, scope);
+    signal.throwIfAborted();
+    if (early !== null) return early.text();
+    const response = await fetch(url, { signal, cache: 'no-store', headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    return response.text();
+  };
+}
 
 const TRUE_TEXTS = new Set(['true', '1']);
 const FALSE_TEXTS = new Set(['false', '0']);
@@ -134,7 +164,7 @@ export class FirebaseRemoteConfig {
   private status: RemoteConfigFetchStatus = 'noFetchYet';
 
   constructor(options: FirebaseRemoteConfigOptions = {}) {
-    this.loader = options.loader ?? fileRemoteConfigLoader;
+    this.loader = options.loader ?? fileRemoteConfigLoader();
     this.clockOf = options.clock ?? clock;
   }
 
