@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TileValue } from '../game/index';
 import { freeDiamondsForRewardedAd, UserEvent, userControllerKey } from '../economy/index';
 import { isRewardedAdReady, subscribeRewardedAdReady, type RewardedSource } from '../monetisation/index';
-import { assetUrl, RaisedPressButton, formatBigNumber } from '../ui/kit/index';
+import { assetUrl, InlineDrawing, RaisedPressButton, formatBigNumber } from '../ui/kit/index';
 import { useViewContext } from '../ui/view_context';
 import { useGameRecord } from './popups/hooks';
 import './free_diamonds_button.css';
@@ -45,7 +45,7 @@ export function FreeDiamondsButton({ rwSource }: { readonly rwSource: RewardedSo
           onTap={tap}
           child={
             <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 32 }}>
-              <img src={assetUrl('assets/svg/free_ad.svg')} alt="" draggable={false} style={{ height: 21 }} />
+              <InlineDrawing path="assets/svg/free_ad.svg" style={{ height: 21 }} />
               <span style={{ width: 10 }} />
               <span
                 style={{

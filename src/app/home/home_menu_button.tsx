@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { DailyGiftButton, freeDiamondsForRewardedAd } from '../../economy';
 import type { TileValue } from '../../game';
 import { clock } from '../../lib';
-import { assetUrl, pictureUrl, formatBigNumber } from '../../ui/kit';
+import { InlineDrawing, pictureUrl, formatBigNumber } from '../../ui/kit';
 import {
   AttentionBadge,
   HomeButtonTitle,
@@ -112,10 +112,8 @@ export function HomeMenuButton({ type, data = null, onEnd, extras = {} }: HomeMe
           ringColour={GOLD}
           fillColour={WHITE}
           icon={
-            <img
-              src={assetUrl('assets/svg/free_ad.svg')}
-              alt=""
-              draggable={false}
+            <InlineDrawing
+              path="assets/svg/free_ad.svg"
               style={{ display: 'block', width: t(undefined, 55), paddingLeft: t(6, 8), paddingBottom: 10 }}
             />
           }
@@ -173,10 +171,8 @@ export function HomeMenuButton({ type, data = null, onEnd, extras = {} }: HomeMe
           ringColour={WHITE}
           fillColour={AMBER}
           icon={
-            <img
-              src={assetUrl('assets/svg/remove ads.svg')}
-              alt=""
-              draggable={false}
+            <InlineDrawing
+              path="assets/svg/remove ads.svg"
               style={{ display: 'block', width: '100%', boxSizing: 'border-box', padding: 2 }}
             />
           }

@@ -200,7 +200,7 @@ describe('OUT OF MOVES', () => {
     await settle();
     const chip = f.layers()[0]!.querySelector<HTMLElement>('[data-testid="diamond-balance"]')!;
     expect(chip.querySelector('[data-testid="diamond-amount"]')!.textContent).toBe('300K');
-    expect(chip.querySelector('img[src$="plus.svg"]')).not.toBeNull();
+    expect(chip.querySelector('[data-picture$="plus.svg"]')).not.toBeNull();
     click(chip);
     await settle();
     expect(f.pushed.map((r) => r.name)).toEqual(['CoinShopRoute']);

@@ -7,11 +7,11 @@ import {
   FitBox,
   RaisedPressButton,
   RoundIconButton,
-  assetUrl,
   cssColor,
   pictureUrl,
   usePress,
   formatBigNumber,
+  InlineDrawing,
 } from '../../ui/kit';
 import { dialogServiceKey } from '../../ui/popups';
 import { CoinShopRoute, CoinShopRouteArgs, SettingsRoute } from '../../ui/routes';
@@ -126,23 +126,14 @@ function Avatar({ user, tablet }: { user: UserData; tablet: boolean }): ReactNod
       <img className="top-bar-avatar__picture" src={photo} alt="" draggable={false} style={{ borderRadius: clip }} />
     );
   }
-  const defaultPicture = (
-    <img
-      src={assetUrl('assets/svg/default_profile.svg')}
-      alt=""
-      draggable={false}
-      className="top-bar-avatar__default"
-    />
-  );
+  const defaultPicture = <InlineDrawing path="assets/svg/default_profile.svg" className="top-bar-avatar__default" />;
   if (image === null) {
     // The phone's picture and label, grown with the tablet's larger face so they fill it alike.
     const k = tablet ? TABLET_FACE / PHONE_FACE : 1;
     return (
       <div className="top-bar-avatar__choose" data-testid="choose-avatar" style={{ fontSize: 8 * k, gap: 2 * k }}>
-        <img
-          src={assetUrl('assets/svg/default_profile.svg')}
-          alt=""
-          draggable={false}
+        <InlineDrawing
+          path="assets/svg/default_profile.svg"
           className="top-bar-avatar__default"
           style={{ width: 20 * k, height: 18 * k }}
         />
@@ -345,7 +336,7 @@ export function DiamondBalance({ shopParams, compact }: { shopParams: ShopOpenPa
             className="top-bar-diamonds__plus"
             style={{ width: plus.w, height: plus.h, padding: plus.pad, background: cssColor(0xff04d300) }}
           >
-            <img src={assetUrl('assets/svg/plus.svg')} alt="" draggable={false} />
+            <InlineDrawing path="assets/svg/plus.svg" />
           </span>
         </div>
       </ClipPathWithShadow>
@@ -367,15 +358,10 @@ export function SettingsButton(): ReactNode {
         padding={tablet ? 10 : 3}
         onTap={() => void ctx.router.push(SettingsRoute)}
         child={
-          <span
+          <InlineDrawing
+            path="assets/svg/settings.svg"
             className="top-bar-settings__cog"
-            style={{
-              width: size,
-              height: size,
-              background: cssColor(0xffe022ff),
-              maskImage: `url("${assetUrl('assets/svg/settings.svg')}")`,
-              WebkitMaskImage: `url("${assetUrl('assets/svg/settings.svg')}")`,
-            }}
+            style={{ width: size, height: size, color: cssColor(0xffe022ff) }}
           />
         }
       />

@@ -137,10 +137,10 @@ describe('the profile chip', () => {
     const chip = s.q('profile-chip')!;
     if (avatar === 'choose') {
       expect(s.q('choose-avatar')!.textContent).toBe('CHOOSE AVATAR');
-      expect(chip.querySelector('img[src*="default_profile.svg"]')).not.toBeNull();
+      expect(chip.querySelector('[data-picture$="default_profile.svg"]')).not.toBeNull();
     } else {
       expect(s.q('choose-avatar')).toBeNull();
-      expect(chip.querySelector(`img[src*="${avatar}"]`)).not.toBeNull();
+      expect(chip.querySelector(`img[src*="${avatar}"], [data-picture$="${avatar}"]`)).not.toBeNull();
     }
   });
 

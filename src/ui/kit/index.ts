@@ -2,6 +2,7 @@ import './fonts';
 
 export { cssColor } from './color';
 export { assetUrl } from './asset';
+export { InlineDrawing, type InlineDrawingProps } from './inline_drawing';
 export { pictureUrl, picturePath, supportsWebp, WEBP_PICTURES } from './picture';
 export { dismissLaunchScreen, LAUNCH_SCREEN_ID } from './launch_screen';
 export { cssInsets, type Insets } from './insets';
