@@ -18,10 +18,28 @@ interface Window {
   readonly webp: boolean;
 }
 
+/** A request the page's script makes with fetch, and where it leaves the answer's promise. */
+interface Asked {
+  readonly url: string;
+  readonly init: RequestInit | undefined;
+}
+
 /** What the page's script does in such a window: the launch picture's address, and the files it fetches ahead. */
-function runLaunchScript(w: Window): { readonly src: string; readonly fetched: readonly string[] } {
+function runLaunchScript(w: Window): {
+  readonly src: string;
+  readonly fetched: readonly string[];
+  readonly asked: readonly Asked[];
+  readonly page: Record<string, unknown>;
+} {
   const img: { src?: string; fetchPriority?: string } = {};
   const fetched: string[] = [];
+  const asked: Asked[] = [];
+  const page: Record<string, unknown> = {
+    fetch: (url: string, init?: RequestInit) => {
+      asked.push({ url, init });
+      return Promise.resolve(new Response('{}'));
+    },
+  };
   class Image {
     set src(url: string) {
       fetched.push(url);
@@ -34,16 +52,28 @@ function runLaunchScript(w: Window): { readonly src: string; readonly fetched: r
     querySelector: (selector: string) => (selector === '#launch img' ? img : null),
   };
   const matchMedia = (query: string) => ({ matches: query === '(orientation: landscape)' && w.width > w.height });
-  new Function('navigator', 'innerWidth', 'innerHeight', 'matchMedia', 'document', 'Image', LAUNCH_SCRIPT)(
+  new Function(
+    'window',
+    'navigator',
+    'innerWidth',
+    'innerHeight',
+    'matchMedia',
+    'document',
+    'Image',
+    'fetch',
+    LAUNCH_SCRIPT,
+  )(
+    page,
     { userAgent: w.userAgent, maxTouchPoints: w.maxTouchPoints },
     w.width,
     w.height,
     matchMedia,
     document,
     Image,
+    page.fetch,
   );
   expect(img.fetchPriority).toBe('high');
-  return { src: img.src!, fetched };
+  return { src: img.src!, fetched, asked, page };
 }
 
 /** The address the page's script gives the launch picture in such a window. */
@@ -91,5 +121,21 @@ describe('the pictures the page fetches ahead of the script', () => {
     const awaited = [...WheelAssets.skinPicturePaths, ...PremiumWheelAssets.skinPicturePaths, ...startUpPictures];
     const files = [...new Set(awaited.map((path) => encodeURI(picturePath(path, webp))))];
     expect(fetched).toEqual(files);
+  });
+});
+
+describe('the remote values the page asks for ahead of the script', () => {
+  it("are the file the start's fetch reads, asked as it asks, the answer left where the start takes it", async () => {
+    const { asked, page } = runLaunchScript({
+      userAgent: ANDROID_PHONE,
+      maxTouchPoints: 5,
+      width: 390,
+      height: 844,
+      webp: true,
+    });
+    expect(asked).toEqual([
+      { url: 'remote-config.json', init: { cache: 'no-store', headers: { accept: 'application/json' } } },
+    ]);
+    await expect(page.launchRemoteConfig).resolves.toBeInstanceOf(Response);
   });
 });
