@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendCases, type BackendFixture } from '../testing/backend_cases';
 import { joinPath } from './backend';
+import { IdbBackend } from './idb_backend';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -83,6 +84,17 @@ describe.each(backendCases)('file operations on $name', ({ name, make }) => {
       expect(await read).toEqual(bytes(2, 4));
     },
   );
+
+  it.runIf(name === 'indexeddb')('keeps the call order of operations placed while its database opens', async () => {
+    // A second backend over the same folder has not opened the folder's database yet.
+    const fresh = new IdbBackend();
+    const path = at('f.box');
+    const done = [fresh.append(path, bytes(1)), fresh.write(path, bytes(2)), fresh.append(path, bytes(3))];
+    const read = fresh.read(path);
+    await Promise.all(done);
+    expect(await read).toEqual(bytes(2, 3));
+    await fresh.close();
+  });
 
   it.runIf(name === 'indexeddb')('fails only the write the storage refuses, which changes nothing', async () => {
     const path = await chunked('f.box');

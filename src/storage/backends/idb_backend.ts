@@ -144,20 +144,27 @@ export class IdbBackend implements StorageBackend {
         guard(() => place(work, name));
       });
     if (opened !== undefined && !this.waiting.has(folder)) return start(opened);
-    // Started in call order once the database is open, so no later call overtakes these.
+    // Started in call order once the database is open; a call counts as waiting until its transaction
+    // exists, so no later call overtakes it.
     this.waiting.set(folder, (this.waiting.get(folder) ?? 0) + 1);
-    const queued = (db: IDBDatabase) => {
+    const started = () => {
       const left = this.waiting.get(folder)! - 1;
       if (left > 0) this.waiting.set(folder, left);
       else this.waiting.delete(folder);
-      return db;
     };
-    return this.db(folder)
-      .then(queued, (error: unknown) => {
-        queued(undefined as never);
+    return this.db(folder).then(
+      (db) => {
+        try {
+          return start(db);
+        } finally {
+          started();
+        }
+      },
+      (error: unknown) => {
+        started();
         throw error;
-      })
-      .then(start);
+      },
+    );
   }
 
   /** Deletes the chunks whose keys `request` answers. */
