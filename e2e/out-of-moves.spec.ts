@@ -41,7 +41,7 @@ test('OUT OF MOVES shows the diamonds with the shared chip, "300K" by its plus a
   // The start balance under increased money, shortened as every other chip shortens it.
   const chip = popup.getByTestId('diamond-balance');
   await expect(chip.getByTestId('diamond-amount')).toHaveText('300K');
-  await expect(chip.locator('img[src$="plus.svg"]')).toBeVisible();
+  await expect(chip.locator('[data-picture$="plus.svg"]')).toBeVisible();
   const box = (await chip.boundingBox())!;
   expect([box.width, box.height]).toEqual([120, 32]);
 
