@@ -98,7 +98,7 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A press of a control by finger. */
+/** A press of a control: a finger's tap on a phone, the mouse's click on the desktop layout (./desktop_mouse). */
 export type Press = (locator: Locator) => Promise<void>;
 
 /** A finger's tap on the control, as a player presses it. */

@@ -92,14 +92,13 @@ export class IdbBackend implements StorageBackend {
   }
 
   /**
-   * Runs `place` in a new transaction on the folder of `path`; answers what `result` reads once the
-   * transaction has completed, or fails with the error that stopped it.
+   * Runs `place` in a new transaction on the folder of `path`. Once the transaction has completed it answers
+   * what the reader `place` returned reads (nothing for a write), or fails with the error that stopped it.
    */
-  private run<T>(
+  private run<T = void>(
     path: string,
     mode: IDBTransactionMode,
-    place: (work: Work, name: string) => void,
-    result: () => T,
+    place: (work: Work, name: string) => (() => T) | void,
   ): Promise<T> {
     const { folder, name } = split(path);
     const opened = this.open.get(folder);
@@ -107,6 +106,7 @@ export class IdbBackend implements StorageBackend {
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(STORES, mode);
         let failure: { error: unknown } | undefined;
+        let answer: (() => T) | void;
         const fail = (error: unknown) => {
           failure ??= { error };
           try {
@@ -135,13 +135,13 @@ export class IdbBackend implements StorageBackend {
         };
         tx.oncomplete = () => {
           try {
-            resolve(result());
+            resolve(answer ? answer() : (undefined as T));
           } catch (error) {
             reject(error);
           }
         };
         tx.onabort = () => reject(failure ? failure.error : (tx.error ?? new Error(`IndexedDB gave up on ${path}`)));
-        guard(() => place(work, name));
+        guard(() => (answer = place(work, name)));
       });
     if (opened !== undefined && !this.waiting.has(folder)) return start(opened);
     // Started in call order once the database is open; a call counts as waiting until its transaction
@@ -167,6 +167,11 @@ export class IdbBackend implements StorageBackend {
     );
   }
 
+  /** The file's bytes from its chunks' records, once they have been read. */
+  private static bytesOf(records: IDBRequest<ChunkRecord[]>): Uint8Array {
+    return concat(records.result.map((r) => r.bytes));
+  }
+
   /** Deletes the chunks whose keys `request` answers. */
   private static dropChunks(work: Work, keys: IDBRequest<IDBValidKey[]>): void {
     work.then(keys, (found) => {
@@ -179,114 +184,78 @@ export class IdbBackend implements StorageBackend {
   }
 
   read(path: string): Promise<Uint8Array | null> {
-    let file: IDBRequest<unknown> | undefined;
-    let records: IDBRequest<ChunkRecord[]> | undefined;
-    return this.run(
-      path,
-      'readonly',
-      (work, name) => {
-        file = work.files.get(name);
-        records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
-      },
-      () => (file!.result === undefined ? null : concat(records!.result.map((r) => r.bytes))),
-    );
+    return this.run(path, 'readonly', (work, name) => {
+      const file = work.files.getKey(name);
+      const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+      return () => (file.result === undefined ? null : IdbBackend.bytesOf(records));
+    });
   }
 
   append(path: string, bytes: Uint8Array): Promise<void> {
-    return this.run(
-      path,
-      'readwrite',
-      (work, name) => {
-        // Both requests are placed at once: a page being unloaded runs no further task to place a second one.
-        work.files.put({ name });
-        if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
-        // Committed now rather than once the requests have answered, which an unloading page may not live to see.
-        work.commit();
-      },
-      () => undefined,
-    );
+    return this.run(path, 'readwrite', (work, name) => {
+      // Both requests are placed at once: a page being unloaded runs no further task to place a second one.
+      work.files.put({ name });
+      if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
+      // Committed now rather than once the requests have answered, which an unloading page may not live to see.
+      work.commit();
+    });
   }
 
   write(path: string, bytes: Uint8Array): Promise<void> {
-    return this.run(
-      path,
-      'readwrite',
-      (work, name) => {
-        // The old chunks' keys are read before the new chunk is added, so only the old ones go.
-        IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
-        work.files.put({ name });
-        if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
-      },
-      () => undefined,
-    );
+    return this.run(path, 'readwrite', (work, name) => {
+      // The old chunks' keys are read before the new chunk is added, so only the old ones go.
+      IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
+      work.files.put({ name });
+      if (bytes.length > 0) work.chunks.add({ file: name, bytes: own(bytes) } satisfies ChunkRecord);
+    });
   }
 
   truncate(path: string, length: number): Promise<void> {
-    return this.run(
-      path,
-      'readwrite',
-      (work, name) => {
-        const file = work.files.get(name);
-        const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
-        const keys = work.byFile.getAllKeys(name);
-        work.then(keys, (found) => {
-          if (file.result === undefined) return work.fail(missingFile(path));
-          const kept = concat(records.result.map((r) => r.bytes)).slice(0, length);
-          for (const key of found) work.chunks.delete(key);
-          if (kept.length > 0) work.chunks.add({ file: name, bytes: kept } satisfies ChunkRecord);
-        });
-      },
-      () => undefined,
-    );
+    return this.run(path, 'readwrite', (work, name) => {
+      const file = work.files.getKey(name);
+      const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+      const keys = work.byFile.getAllKeys(name);
+      work.then(keys, (found) => {
+        if (file.result === undefined) return work.fail(missingFile(path));
+        const kept = IdbBackend.bytesOf(records).slice(0, length);
+        for (const key of found) work.chunks.delete(key);
+        if (kept.length > 0) work.chunks.add({ file: name, bytes: kept } satisfies ChunkRecord);
+      });
+    });
   }
 
   rename(from: string, to: string): Promise<void> {
     const a = split(from);
     const b = split(to);
     if (a.folder !== b.folder) return Promise.reject(new Error(`cannot move ${from} to another folder`));
-    return this.run(
-      from,
-      'readwrite',
-      (work, name) => {
-        const file = work.files.get(name);
-        const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
-        const keys = work.byFile.getAllKeys(name);
-        const replaced = work.byFile.getAllKeys(b.name);
-        work.then(replaced, (old) => {
-          if (file.result === undefined) return work.fail(missingFile(from));
-          const bytes = concat(records.result.map((r) => r.bytes));
-          for (const key of [...keys.result, ...old]) work.chunks.delete(key);
-          work.files.delete(name);
-          work.files.put({ name: b.name });
-          if (bytes.length > 0) work.chunks.add({ file: b.name, bytes } satisfies ChunkRecord);
-        });
-      },
-      () => undefined,
-    );
+    return this.run(from, 'readwrite', (work, name) => {
+      const file = work.files.getKey(name);
+      const records = work.byFile.getAll(name) as IDBRequest<ChunkRecord[]>;
+      const keys = work.byFile.getAllKeys(name);
+      const replaced = work.byFile.getAllKeys(b.name);
+      work.then(replaced, (old) => {
+        if (file.result === undefined) return work.fail(missingFile(from));
+        const bytes = IdbBackend.bytesOf(records);
+        for (const key of [...keys.result, ...old]) work.chunks.delete(key);
+        work.files.delete(name);
+        work.files.put({ name: b.name });
+        if (bytes.length > 0) work.chunks.add({ file: b.name, bytes } satisfies ChunkRecord);
+      });
+    });
   }
 
   delete(path: string): Promise<void> {
-    return this.run(
-      path,
-      'readwrite',
-      (work, name) => {
-        IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
-        work.files.delete(name);
-      },
-      () => undefined,
-    );
+    return this.run(path, 'readwrite', (work, name) => {
+      IdbBackend.dropChunks(work, work.byFile.getAllKeys(name));
+      work.files.delete(name);
+    });
   }
 
   exists(path: string): Promise<boolean> {
-    let key: IDBRequest<IDBValidKey | undefined> | undefined;
-    return this.run(
-      path,
-      'readonly',
-      (work, name) => {
-        key = work.files.getKey(name);
-      },
-      () => key!.result !== undefined,
-    );
+    return this.run(path, 'readonly', (work, name) => {
+      const key = work.files.getKey(name);
+      return () => key.result !== undefined;
+    });
   }
 
   /** Closes the databases (a test reopening them, a page going away). */
